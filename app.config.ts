@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+import { SETTING_VARIABLES, type SettingValues } from "./src/config/settingKeys";
+
+// Only the settings that are set travel into the build; src/config/settings.ts fills the rest.
+function settingsFromEnvironment(): SettingValues {
+  const values: SettingValues = {};
+  for (const name of SETTING_VARIABLES) {
+    const value = process.env[name];
+    if (value) values[name] = value;
+  }
+  // The local service reads ORVELA_API_KEY; let one variable configure both sides.
+  if (!values.EXPO_PUBLIC_ORVELA_API_KEY && process.env.ORVELA_API_KEY) {
+    values.EXPO_PUBLIC_ORVELA_API_KEY = process.env.ORVELA_API_KEY;
+  }
+  return values;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Orvela",
+  slug: "orvela",
+  version: "0.1.91",
+  scheme: "quendra",
+  orientation: "portrait",
+  icon: "./assets/icon.png",
+  userInterfaceStyle: "dark",
+  backgroundColor: "#192436",
+  splash: { backgroundColor: "#192436", resizeMode: "contain", image: "./assets/icon.png" },
+  ios: { bundleIdentifier: "app.orvela.mobile", supportsTablet: false },
+  android: {
+    package: "app.orvela.mobile",
+    adaptiveIcon: { foregroundImage: "./assets/icon.png", backgroundColor: "#192436" },
+    permissions: ["android.permission.POST_NOTIFICATIONS"],
+  },
+  web: { bundler: "metro", output: "single", favicon: "./assets/icon.png", backgroundColor: "#192436" },
+  plugins: [
+    "expo-font",
+    "expo-localization",
+    ["expo-notifications", { color: "#4ABCE6" }],
+    "./plugins/withAsyncStorageSize",
+  ],
+  experiments: { reactCompiler: false },
+  extra: { settings: settingsFromEnvironment() },
+});

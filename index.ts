@@ -1,0 +1,16 @@
+import "react-native-gesture-handler";
+
+import { registerRootComponent } from "expo";
+import { AppRegistry, LogBox } from "react-native";
+
+import { App } from "@/app/App";
+import { AppManifest } from "@/config/AppConfig";
+import { pushClient } from "@/platform/push";
+
+LogBox.ignoreLogs(["Require cycle", "Non-serializable values", "Remote debugger"]);
+
+// Messages that arrive in the background are shown by the system; opening one is handled in-app.
+pushClient.setBackgroundMessageHandler(async () => {});
+
+AppRegistry.registerComponent(AppManifest.name, () => App);
+registerRootComponent(App);

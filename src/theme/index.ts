@@ -1,0 +1,3 @@
+export { Theme, categoryColor, tagColor } from "./Theme";
+export { CommonStyles } from "./CommonStyles";
+export { NavigationTheme, COMMON_TABBAR_OPTIONS } from "./NavigationTheme";

@@ -1,13 +1,11 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import { SETTING_VARIABLES, type SettingValues } from "./src/config/settingKeys";
-
-// Only the settings that are set travel into the build; src/config/settings.ts fills the rest.
-function settingsFromEnvironment(): SettingValues {
-  const values: SettingValues = {};
-  for (const name of SETTING_VARIABLES) {
-    const value = process.env[name];
-    if (value) values[name] = value;
+// Only the settings that are set travel into the build; src/config/settings.ts fills the rest
+// (src/config/settingKeys.ts lists them). EXPO_PUBLIC_* values are public by design.
+function settingsFromEnvironment(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith("EXPO_PUBLIC_") && value) values[name] = value;
   }
   // The local service reads ORVELA_API_KEY; let one variable configure both sides.
   if (!values.EXPO_PUBLIC_ORVELA_API_KEY && process.env.ORVELA_API_KEY) {

@@ -6,11 +6,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "dist-*/*", ".expo/*", "node_modules/*", "coverage/*", "e2e/artifacts/*"],
+    ignores: [
+      "dist/*",
+      "dist-*/*",
+      ".expo/*",
+      "node_modules/*",
+      "coverage/*",
+      "e2e/artifacts/*",
+      "bench/results/*",
+    ],
   },
   {
-    rules: {
-      "no-console": "error",
-    },
+    // The application logs nothing; tools and the local service may print.
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    rules: { "no-console": "error" },
+  },
+  {
+    // Build-time and Node-side code reads the environment freely; nothing here is bundled.
+    files: ["app.config.ts", "scripts/**", "server/**", "e2e/**", "bench/**", "plugins/**"],
+    rules: { "expo/no-dynamic-env-var": "off" },
   },
 ]);

@@ -54,10 +54,9 @@ describe("AppConfig", () => {
       "showOnly",
       "translations",
     ]);
+    expect(Object.isFrozen(AppConfig.defaultEventFilters)).toBe(true);
     expect(Object.isFrozen(AppConfig.defaultEventFilters.coins)).toBe(true);
-    expect(() => {
-      (AppConfig.defaultEventFilters as { page: number }).page = 3;
-    }).toThrow();
+    expect(Object.isFrozen(AppConfig.filters.sort[0])).toBe(true);
   });
 });
 

@@ -1,0 +1,81 @@
+import * as Notifications from "expo-notifications";
+
+import type { PushClient, PushMessage, PushPermissionStatus } from "./types";
+
+/** The events service's message as the notification library hands it over. */
+function toPushMessage(notification: Notifications.Notification): PushMessage {
+  const { content } = notification.request;
+  return {
+    data: (content.data ?? {}) as PushMessage["data"],
+    notification: {
+      ...(content.title != null ? { title: content.title } : {}),
+      ...(content.body != null ? { body: content.body } : {}),
+    },
+  };
+}
+
+function toStatus(permission: Notifications.NotificationPermissionsStatus): PushPermissionStatus {
+  const iosStatus = permission.ios?.status;
+  if (iosStatus != null) {
+    switch (iosStatus) {
+      case Notifications.IosAuthorizationStatus.AUTHORIZED:
+      case Notifications.IosAuthorizationStatus.EPHEMERAL:
+        return "authorized";
+      case Notifications.IosAuthorizationStatus.PROVISIONAL:
+        return "provisional";
+      case Notifications.IosAuthorizationStatus.DENIED:
+        return "denied";
+      default:
+        return "not_determined";
+    }
+  }
+  if (permission.granted) return "authorized";
+  return permission.status === Notifications.PermissionStatus.UNDETERMINED
+    ? "not_determined"
+    : "denied";
+}
+
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+export const pushClient = {
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return String(token.data);
+  },
+  async getPermissionStatus() {
+    return toStatus(await Notifications.getPermissionsAsync());
+  },
+  async requestPermission() {
+    return toStatus(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
+  },
+  onMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(toPushMessage(notification)),
+    );
+    return () => subscription.remove();
+  },
+  onNotificationOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(toPushMessage(response.notification)),
+    );
+    return () => subscription.remove();
+  },
+  async getInitialNotification() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? toPushMessage(response.notification) : null;
+  },
+  setBackgroundMessageHandler(handler) {
+    // The system draws background notifications itself; the handler is kept for a background
+    // task should one be registered, and has nothing to do until then.
+    backgroundHandler = handler;
+  },
+} satisfies PushClient;
+
+/** The handler last given to setBackgroundMessageHandler. */
+export function currentBackgroundHandler() {
+  return backgroundHandler;
+}

@@ -1,0 +1,86 @@
+import { useSyncExternalStore } from "react";
+
+import { useAppStore } from "@/app/AppStoreContext";
+
+import type { ReachabilityClient, ReachabilityState } from "./types";
+
+const UNKNOWN: ReachabilityState = Object.freeze({ isConnected: null, isInternetReachable: null });
+
+interface SharedReachability {
+  subscribe(onChange: () => void): () => void;
+  getSnapshot(): ReachabilityState;
+}
+
+// One subscription per client however many controls read it (every card's vote buttons do).
+const sharedByClient = new WeakMap<ReachabilityClient, SharedReachability>();
+
+function shareReachability(client: ReachabilityClient): SharedReachability {
+  let state = UNKNOWN;
+  const listeners = new Set<() => void>();
+  let stop: (() => void) | null = null;
+  let generation = 0;
+
+  const update = (next: ReachabilityState) => {
+    if (
+      next.isConnected === state.isConnected &&
+      next.isInternetReachable === state.isInternetReachable
+    ) {
+      return;
+    }
+    state = Object.freeze({
+      isConnected: next.isConnected,
+      isInternetReachable: next.isInternetReachable,
+    });
+    for (const listener of [...listeners]) listener();
+  };
+
+  const start = () => {
+    const current = ++generation;
+    let heardChange = false;
+    const unsubscribe = client.subscribe((next) => {
+      heardChange = true;
+      update(next);
+    });
+    stop = () => {
+      unsubscribe();
+      generation++;
+    };
+    // The query only fills the gap before the first notice; a notice is always newer.
+    client.fetch().then(
+      (next) => {
+        if (current === generation && !heardChange) update(next);
+      },
+      () => {},
+    );
+  };
+
+  return {
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (listeners.size === 1) start();
+      return () => {
+        listeners.delete(onChange);
+        if (listeners.size === 0 && stop) {
+          stop();
+          stop = null;
+        }
+      };
+    },
+    getSnapshot: () => state,
+  };
+}
+
+function sharedReachability(client: ReachabilityClient): SharedReachability {
+  let shared = sharedByClient.get(client);
+  if (!shared) {
+    shared = shareReachability(client);
+    sharedByClient.set(client, shared);
+  }
+  return shared;
+}
+
+/** The device's current reachability, redrawn on every change; both flags null until known. */
+export function useReachability(): ReachabilityState {
+  const shared = sharedReachability(useAppStore().platform.reachability);
+  return useSyncExternalStore(shared.subscribe, shared.getSnapshot, shared.getSnapshot);
+}

@@ -1,0 +1,22 @@
+// Compiled by `tsc`, never run: the fake phone and both real builds must fit one contract, so a
+// change to a facility's interface fails here until every side follows.
+import type { PlatformServices } from "@/platform";
+import { alertClient as webAlertClient } from "@/platform/alert/index.web";
+import { defaultPlatform } from "@/platform/defaultPlatform";
+import { deviceInfoClient as webDeviceInfoClient } from "@/platform/device/index.web";
+import { permissionClient as webPermissionClient } from "@/platform/permission/index.web";
+import { pushClient as webPushClient } from "@/platform/push/index.web";
+import { shareClient as webShareClient } from "@/platform/share/index.web";
+
+import { createFakePlatform } from "./createFakePlatform";
+
+export const fakeServices: PlatformServices = createFakePlatform().platform;
+export const phoneServices: PlatformServices = defaultPlatform();
+export const webServices: PlatformServices = {
+  ...defaultPlatform(),
+  alert: webAlertClient,
+  device: webDeviceInfoClient,
+  permission: webPermissionClient,
+  push: webPushClient,
+  share: webShareClient,
+};

@@ -1,0 +1,73 @@
+/**
+ * Programmatic entry: starts the local service in this process (tests, end-to-end harness,
+ * scripts). Importing this module starts nothing.
+ */
+import { resolve } from "node:path";
+
+import { LOCAL_SERVICE_API_KEY } from "../../src/config/localDefaults";
+import { createApp } from "./app";
+import { type ControlClient, createControlClient } from "./controlClient";
+import { DEFAULT_SIZES } from "./data/generate";
+import { ServiceState } from "./state";
+
+export type { ControlClient } from "./controlClient";
+export type { FaultRule } from "./faults";
+export type { PushMessage } from "./push";
+
+export interface LocalServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  seed?: number | string;
+  coins?: number;
+  events?: number;
+  news?: number;
+  /** Folder of the built web app; <repo>/dist by default. */
+  staticDir?: string;
+  /** The key /v1 accepts; from the environment or the development default otherwise. */
+  apiKey?: string;
+  /** Interval of the keep-alive comment on push streams. */
+  pingMs?: number;
+}
+
+export interface LocalService {
+  /** e.g. http://127.0.0.1:53211 (no trailing slash). */
+  url: string;
+  port: number;
+  apiKey: string;
+  control: ControlClient;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SEED = 42;
+export const DEFAULT_STATIC_DIR = resolve(__dirname, "..", "..", "dist");
+
+/** The key the service accepts: ORVELA_API_KEY, else EXPO_PUBLIC_ORVELA_API_KEY, else the default. */
+export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {
+  return env.ORVELA_API_KEY || env.EXPO_PUBLIC_ORVELA_API_KEY || LOCAL_SERVICE_API_KEY;
+}
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const host = options.host ?? "127.0.0.1";
+  const apiKey = options.apiKey ?? configuredApiKey();
+  const state = new ServiceState({
+    seed: options.seed ?? DEFAULT_SEED,
+    coins: options.coins ?? DEFAULT_SIZES.coins,
+    events: options.events ?? DEFAULT_SIZES.events,
+    news: options.news ?? DEFAULT_SIZES.news,
+    pingMs: options.pingMs ?? 15_000,
+  });
+  const app = createApp(state, { apiKey, staticDir: options.staticDir ?? DEFAULT_STATIC_DIR });
+  await new Promise<void>((resolvePromise, reject) => {
+    app.server.once("error", reject);
+    app.server.listen(options.port ?? 0, host, () => {
+      app.server.off("error", reject);
+      resolvePromise();
+    });
+  });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const shownHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  return { url, port, apiKey, control: createControlClient(url), close: app.close };
+}

@@ -1,8 +1,24 @@
 import { configure } from "mobx";
 
-import { AppConfig, type AppConfigType } from "@/config/AppConfig";
+import { AppConfig, AppManifest, type AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
 import { defaultPlatform } from "@/platform/defaultPlatform";
+import { CoinGeckoApi } from "@/services/CoinGeckoApi";
+import { CoinZillApi } from "@/services/CoinZillApi";
+import { OrvelaApi } from "@/services/OrvelaApi";
+import { CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
+import { AdStore } from "@/stores/AdStore";
+import { AlertsStore } from "@/stores/AlertsStore";
+import { CategoriesStore } from "@/stores/CategoriesStore";
+import { CoinsStore } from "@/stores/CoinsStore";
+import { EventsStore } from "@/stores/EventsStore";
+import { ExchangesStore } from "@/stores/ExchangesStore";
+import { FiltersStore } from "@/stores/FiltersStore";
+import { MarketDataStore } from "@/stores/MarketDataStore";
+import { NewsStore } from "@/stores/NewsStore";
+import { PermissionsStore } from "@/stores/PermissionsStore";
+import { PortfolioStore } from "@/stores/PortfolioStore";
+import { UserDataStore } from "@/stores/UserDataStore";
 
 let mobxConfigured = false;
 
@@ -17,6 +33,8 @@ export interface AppStoreDeps {
   config: AppConfigType;
   platform: PlatformServices;
   fetch: typeof fetch;
+  /** The device's key-value storage (AsyncStorage by default). */
+  storage: KeyValueStorage;
 }
 
 /** The root store: owns every service client, the cache and every store for the whole run. */
@@ -24,11 +42,53 @@ export class AppStore {
   readonly config: AppConfigType;
   readonly platform: PlatformServices;
 
+  // Created in this order; the coin, category, exchange, vote and portfolio loads start at once.
+  readonly orvelaApi: OrvelaApi;
+  readonly coinGeckoApi: CoinGeckoApi;
+  readonly coinZillaApi: CoinZillApi;
+  readonly cache: CacheManager;
+  readonly filtersStore: FiltersStore;
+  readonly eventsStore: EventsStore;
+  readonly newsStore: NewsStore;
+  readonly coinsStore: CoinsStore;
+  readonly categoriesStore: CategoriesStore;
+  readonly exchangesStore: ExchangesStore;
+  readonly userDataStore: UserDataStore;
+  readonly marketDataStore: MarketDataStore;
+  readonly alertsStore: AlertsStore;
+  readonly portfolioStore: PortfolioStore;
+  readonly permissionsStore: PermissionsStore;
+  readonly adStore: AdStore;
+
   constructor(deps?: Partial<AppStoreDeps>) {
     configureObservables();
     this.config = deps?.config ?? AppConfig;
     this.platform = deps?.platform ?? defaultPlatform();
-    // Members are created here in their fixed order as their classes land.
+    // Called through a wrapper so a fetch that needs its global `this` (browsers) keeps it.
+    const fetchImpl: typeof fetch = deps?.fetch ?? ((input, init) => fetch(input, init));
+    const { config, platform } = this;
+
+    this.orvelaApi = new OrvelaApi(config, platform, fetchImpl);
+    this.coinGeckoApi = new CoinGeckoApi(config, fetchImpl);
+    this.coinZillaApi = new CoinZillApi(config, platform, fetchImpl);
+    this.cache = new CacheManager(deps?.storage);
+    this.filtersStore = new FiltersStore(config);
+    this.eventsStore = new EventsStore(this.orvelaApi);
+    this.newsStore = new NewsStore(this.orvelaApi);
+    this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config);
+    this.categoriesStore = new CategoriesStore(this.orvelaApi);
+    this.exchangesStore = new ExchangesStore(this.orvelaApi);
+    this.userDataStore = new UserDataStore(this.orvelaApi, this.cache, platform, AppManifest.version);
+    this.marketDataStore = new MarketDataStore(this.orvelaApi, this.coinsStore);
+    this.alertsStore = new AlertsStore(this.orvelaApi);
+    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
+    this.permissionsStore = new PermissionsStore(platform);
+    this.adStore = new AdStore(this.coinZillaApi);
+  }
+
+  /** The device cache (the feed and the details screen hand votes over through it). */
+  getCache(): CacheManager {
+    return this.cache;
   }
 }
 

@@ -1,0 +1,290 @@
+import { AppConfig } from "@/config/AppConfig";
+import { createFakePlatform } from "@/test/fakes";
+import { configFor } from "@/test/createTestAppStore";
+import { createRecordingFetch } from "@/test/recordingFetch";
+
+import { startLocalService, type LocalService } from "../../server/src/index";
+
+import { OrvelaApi } from "./OrvelaApi";
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+function setUp(options: Parameters<typeof createFakePlatform>[0] = {}) {
+  const fake = createFakePlatform(options);
+  const network = createRecordingFetch();
+  const api = new OrvelaApi(configFor(service.url), fake.platform, network.fetch);
+  return { api, fake, network };
+}
+
+const lastQuery = (network: ReturnType<typeof createRecordingFetch>) =>
+  network.requests[network.requests.length - 1].rawQuery;
+
+describe("events query", () => {
+  const defaults = AppConfig.defaultEventFilters;
+
+  it.each([
+    ["the defaults on page 1", defaults, 1, "page=1&translations=en&max=16"],
+    ["the defaults on page 0 (dropped)", defaults, 0, "translations=en&max=16"],
+    [
+      "two coins, a sort and a date window",
+      {
+        ...defaults,
+        dateRangeStart: new Date("2024-03-05T00:00:00Z"),
+        dateRangeEnd: new Date("2024-03-14T23:30:00Z"),
+        coins: ["bitcoin", "ethereum"],
+        sortBy: "trending_events" as const,
+      },
+      1,
+      "page=1&dateRangeStart=2024-03-05&dateRangeEnd=2024-03-14&coins=bitcoin,ethereum&sortBy=trending_events&translations=en&max=16",
+    ],
+    [
+      "the coin page's record",
+      { page: 1, coins: ["bitcoin"], sortBy: "created_desc" as const },
+      1,
+      "page=1&coins=bitcoin&sortBy=created_desc&max=16",
+    ],
+    [
+      "lists of every kind, an empty keyword and false flags",
+      { ...defaults, keyword: "", categories: ["major", "4"], exchanges: ["binance"], showOnly: ["firmed_date" as const] },
+      3,
+      "page=3&categories=major,4&exchanges=binance&showOnly=firmed_date&translations=en&max=16",
+    ],
+    ["a record without page gets it last, before max", { coins: ["a b"] }, 2, "coins=a%20b&page=2&max=16"],
+  ])("%s", async (_label, filters, page, expected) => {
+    const { api, network } = setUp();
+    await api.fetchEvents(filters, page);
+    expect(lastQuery(network)).toBe(expected);
+  });
+
+  it("carries a keyword with &, #, = and blanks as one value", async () => {
+    const { api, network } = setUp();
+    const keyword = "a&b=c #d e+f%";
+    const reply = await api.fetchEvents({ ...AppConfig.defaultEventFilters, keyword }, 1);
+    const sent = network.requests[0];
+    expect([...sent.query.keys()]).toEqual(["page", "keyword", "translations", "max"]);
+    expect(sent.query.get("keyword")).toBe(keyword);
+    expect(reply.status?.error_code).toBe(0);
+  });
+
+  it("news pages carry page and max only", async () => {
+    const { api, network } = setUp();
+    const reply = await api.fetchNews(2);
+    expect(lastQuery(network)).toBe("page=2&max=16");
+    expect(Array.isArray(reply.body)).toBe(true);
+    expect(typeof reply._metadata?.page_count).toBe("number");
+  });
+
+  it("market figures ask for ids joined by commas, and for max alone with none", async () => {
+    const { api, network } = setUp();
+    const coins = await api.fetchCoins();
+    const ids = coins.slice(0, 3).map((coin) => coin.id);
+    const figures = await api.fetchMarketData(ids);
+    expect(lastQuery(network)).toBe(`coins=${ids.join(",")}&max=100`);
+    expect(figures.map((record) => record.id)).toEqual(ids);
+    await api.fetchMarketData([]);
+    expect(lastQuery(network)).toBe("max=100");
+  });
+});
+
+describe("headers", () => {
+  it("sends the key, JSON types and both encodings; authorised ones add the bare token", async () => {
+    const { api, network } = setUp();
+    await api.fetchCategories();
+    const plain = network.requests[0].headers;
+    expect(plain.get("x-api-key")).toBe(service.apiKey);
+    expect(plain.get("accept")).toBe("application/json");
+    expect(plain.get("content-type")).toBe("application/json");
+    expect(plain.get("accept-encoding")).toBe("gzip, deflate");
+    expect(plain.has("authorization")).toBe(false);
+
+    const alerts = await api.fetchAlerts();
+    expect(alerts).toEqual([]);
+    const [registration, authorised] = network.requests.slice(1);
+    expect(registration.path).toBe("/v1/devices");
+    expect(registration.body).toEqual({ id: "fake-device-id" });
+    expect(authorised.headers.get("authorization")).toBe(api.token);
+    expect(api.token).toMatch(/^\w{16,}$/);
+  });
+});
+
+describe("reply handling", () => {
+  it.each([
+    ["an error code with a message", { status: { error_code: 3, error_message: "Bad filters" } }, "Bad filters"],
+    ["an error code without a message", { status: { error_code: 3 } }, "Unknown error"],
+    ["an error code with an empty message", { status: { error_code: 3, error_message: "" } }, "Unknown error"],
+    ["a status without a code", { status: { error_message: "No code" } }, "No code"],
+    ["an empty status", { status: {} }, "Unknown error"],
+    ["a code given as text", { status: { error_code: "0" } }, "Unknown error"],
+  ])("an envelope with %s fails with its message", async (_label, body, message) => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/categories", { body });
+    await expect(api.fetchCategories()).rejects.toThrow(new Error(message));
+  });
+
+  it.each([
+    ["a success status and no body", { status: { error_code: 0 } }],
+    ["a null body", { status: { error_code: 0 }, body: null }],
+    ["no status and no body", {}],
+  ])("an envelope with %s gives an empty list", async (_label, body) => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/exchanges", { body });
+    await expect(api.fetchExchanges()).resolves.toEqual([]);
+  });
+
+  it("an HTTP failure fails with the status text", async () => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/coins", { status: 503 });
+    await expect(api.fetchCoins()).rejects.toThrow(new Error("Service Unavailable"));
+  });
+
+  it("a reply that is not JSON fails with the parser's message", async () => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/news", { malformed: true });
+    await expect(api.fetchNews(1)).rejects.toThrow(SyntaxError);
+  });
+
+  it("a dropped connection fails with the HTTP client's own message", async () => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/categories", { drop: true });
+    // Node's fetch says "fetch failed"; a phone's says "Network request failed".
+    await expect(api.fetchCategories()).rejects.toThrow("fetch failed");
+  });
+
+  it("a wrong API key is refused with the status text, the key not in the message", async () => {
+    const fake = createFakePlatform();
+    const config = configFor(service.url);
+    const api = new OrvelaApi({ ...config, api: { ...config.api, key: "wrong-key" } }, fake.platform, fetch);
+    const error = (await api.fetchCategories().catch((e: Error) => e)) as Error;
+    expect(error.message).toBe("Unauthorized");
+    expect(error.message).not.toContain("wrong-key");
+  });
+});
+
+describe("fetchEventById", () => {
+  it("gives the one event of the reply", async () => {
+    const { api, network } = setUp();
+    const page = await api.fetchEvents(AppConfig.defaultEventFilters, 1);
+    const id = page.body![0].id;
+    const event = await api.fetchEventById(id);
+    expect(event.id).toBe(id);
+    expect(lastQuery(network)).toBe(`id=${id}`);
+  });
+
+  it.each([
+    ["no record", { status: { error_code: 0 }, body: [] }, "Event not found."],
+    ["an error envelope without body", { status: { error_code: 5, error_message: "Gone" } }, "Event not found."],
+    ["two records", { status: { error_code: 0 }, body: [{ id: 1 }, { id: 2 }] }, "Many events found."],
+  ])("fails on %s", async (_label, body, message) => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/events", { body });
+    await expect(api.fetchEventById(1)).rejects.toThrow(new Error(message));
+  });
+
+  it("fails with Event not found. for an id the service does not hold", async () => {
+    const { api } = setUp();
+    await expect(api.fetchEventById(987654321)).rejects.toThrow(new Error("Event not found."));
+  });
+});
+
+describe("device token", () => {
+  it("two authorised calls started together both register; later ones reuse the token", async () => {
+    const { api, network } = setUp();
+    const [first, second] = await Promise.all([api.fetchAlerts(), api.fetchVersion()]);
+    expect(first).toEqual([]);
+    expect(second[0].mobileLastVersion).toBe("0.1.91");
+    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+
+    await api.fetchAlerts();
+    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+  });
+
+  it("a registration reply without token registers again on the next authorised call", async () => {
+    const { api, network } = setUp();
+    await service.control.setFault("/v1/devices", { method: "POST", body: { status: { error_code: 0 } }, times: 1 });
+    await expect(api.fetchAlerts()).rejects.toThrow("Unauthorized");
+    expect(api.token).toBeNull();
+    await expect(api.fetchAlerts()).resolves.toEqual([]);
+    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+  });
+});
+
+describe("push registration", () => {
+  it("is sent once per run once accepted", async () => {
+    const { api, network, fake } = setUp({ pushToken: "push-1" });
+    await expect(api.sendFCMToken()).resolves.toBe("push-1");
+    fake.controls.setPushToken("push-2");
+    await expect(api.sendFCMToken()).resolves.toBe("push-1");
+    const sent = network.to("/v1/devices", "POST");
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ id: "fake-device-id", token: "push-1" });
+    const devices = await service.control.devices();
+    expect(devices.find((device) => device.id === "fake-device-id")?.pushToken).toBe("push-1");
+  });
+
+  it("ends quietly, sending nothing, when the push token cannot be had", async () => {
+    const { api, network, fake } = setUp();
+    fake.controls.failPushToken(new Error("no token"));
+    await expect(api.sendFCMToken()).resolves.toBeUndefined();
+    expect(network.requests).toHaveLength(0);
+  });
+
+  it("a refused request fails and is sent again on the next call", async () => {
+    const { api, network } = setUp();
+    await service.control.setFault("/v1/devices", { method: "POST", status: 500, times: 1 });
+    await expect(api.sendFCMToken()).rejects.toThrow("Internal Server Error");
+    expect(api.fcmToken).toBeNull();
+    await expect(api.sendFCMToken()).resolves.toBe("fake-push-token");
+    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+  });
+});
+
+describe("alerts and votes", () => {
+  it("creates, switches and deletes an alert; deletion reads no reply", async () => {
+    const { api, network } = setUp();
+    const [coin] = await api.fetchCoins();
+    const created = await api.createAlert({ active: true, type: "event", coin: coin.id, operator: "added" });
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ coin: coin.id, operator: "added", active: true });
+    expect(Object.keys(network.to("/v1/alerts", "POST")[0].body as object)).toEqual([
+      "active",
+      "type",
+      "coin",
+      "operator",
+    ]);
+
+    const id = created[0].id!;
+    await api.toggleAlert(id, false);
+    expect(network.to(`/v1/alerts/${id}`, "PATCH")[0].body).toEqual({ active: false });
+    expect((await api.fetchAlerts())[0].active).toBe(false);
+
+    // A reply that could not even be parsed does not matter to a deletion.
+    await service.control.setFault("/v1/alerts/", { method: "DELETE", malformed: true });
+    await expect(api.deleteAlert(id)).resolves.toBeUndefined();
+  });
+
+  it("puts alert ids into the path encoded", async () => {
+    const { api, network } = setUp();
+    await api.deleteAlert("a/b?c").catch(() => undefined);
+    expect(network.to("/v1/alerts/", "DELETE")[0].path).toBe("/v1/alerts/a%2Fb%3Fc");
+  });
+
+  it("sends a vote with the address, direction and event id, and gives the new figures", async () => {
+    const { api, network } = setUp();
+    const page = await api.fetchEvents(AppConfig.defaultEventFilters, 1);
+    const event = page.body![0];
+    const reply = await api.sendVote("198.51.100.4", event.id, true);
+    expect(network.to("/v1/votes")[0].body).toEqual({ ip: "198.51.100.4", up: true, event_id: event.id });
+    expect(Object.keys(network.to("/v1/votes")[0].body as object)).toEqual(["ip", "up", "event_id"]);
+    expect(reply.body).toMatchObject({
+      vote_count: expect.any(Number),
+      percentage: expect.any(Number),
+      influential_score: expect.any(Number),
+      catalyst_score: expect.any(Number),
+    });
+  });
+});

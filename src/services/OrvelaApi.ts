@@ -1,0 +1,295 @@
+import type { AppConfigType, EventFilters } from "@/config/AppConfig";
+import type { PlatformServices } from "@/platform";
+import { formatDateMask, toDate } from "@/utils/dates";
+
+import type {
+  AlertRecord,
+  CategoryRecord,
+  CoinRecord,
+  EventRecord,
+  ExchangeRecord,
+  MarketRecord,
+  NewAlertBody,
+  NewsRecord,
+  ResponseEnvelope,
+  VoteFigures,
+} from "./records";
+
+export type OrvelaApiConfig = Pick<AppConfigType, "api" | "dateFormat">;
+export type OrvelaApiPlatform = Pick<PlatformServices, "device" | "push">;
+
+type QueryValue = string | number | boolean | Date | null | undefined | readonly (string | number)[];
+export type QueryRecord = { [key: string]: QueryValue };
+
+/** Filters as a query takes them: any of the `EventFilters` fields, dates also as text or time. */
+export type EventsQueryFilters = {
+  [K in keyof EventFilters]?: K extends "dateRangeStart" | "dateRangeEnd"
+    ? Date | string | number | null
+    : EventFilters[K] | readonly string[];
+};
+
+/** The joined list fields of the events query. */
+const LIST_FIELDS = ["coins", "exchanges", "categories", "showOnly"] as const;
+const DATE_FIELDS = ["dateRangeStart", "dateRangeEnd"] as const;
+
+/** The most ids one market-figures request carries. */
+export const MARKET_BATCH_SIZE = 100;
+
+export interface DeviceRegistrationReply {
+  token?: string;
+  [key: string]: unknown;
+}
+
+export interface AlertsReply {
+  alerts?: AlertRecord[];
+  [key: string]: unknown;
+}
+
+export interface VersionRecord {
+  mobileLastVersion?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The one client of the events service: builds each request, checks each reply and returns
+ * plain data, or fails with the message the user will read. Holds the device's token in memory.
+ */
+export class OrvelaApi {
+  /** The device's authorisation token for this run. */
+  token: string | null = null;
+  /** The push-registration token last accepted by the service in this run. */
+  fcmToken: string | null = null;
+
+  constructor(
+    private readonly config: OrvelaApiConfig,
+    private readonly platform: OrvelaApiPlatform,
+    private readonly fetchImpl: typeof fetch,
+  ) {}
+
+  // ---- query strings
+
+  /**
+   * key=value pairs in the record's own key order; null, absent, false, 0 and empty values are
+   * left out. Values are percent-encoded; list members each, their joining commas kept.
+   */
+  toQueryString(record: QueryRecord): string {
+    const pairs: string[] = [];
+    for (const [key, value] of Object.entries(record)) {
+      const text = Array.isArray(value)
+        ? value.map((member) => encodeURIComponent(String(member))).join(",")
+        : value
+          ? encodeURIComponent(value instanceof Date ? value.toISOString() : String(value))
+          : "";
+      if (text) pairs.push(`${encodeURIComponent(key)}=${text}`);
+    }
+    return pairs.join("&");
+  }
+
+  /** The query of one page of events (or news, given no filters), ending with the page size. */
+  _toEventsQueryString(filters: EventsQueryFilters, page: number): string {
+    const record = { ...filters } as QueryRecord;
+    record.page = page;
+    record.max = this.config.api.max;
+    for (const field of LIST_FIELDS) {
+      const list = record[field];
+      if (list != null) record[field] = Array.isArray(list) ? list : [String(list)];
+    }
+    for (const field of DATE_FIELDS) {
+      const value = record[field];
+      if (value) record[field] = formatDateMask(toDate(value as Date), this.config.dateFormat.api);
+    }
+    return this.toQueryString(record);
+  }
+
+  // ---- request building blocks
+
+  async getHeaders(authorised = false): Promise<Headers> {
+    const headers = new Headers();
+    headers.set("x-api-key", this.config.api.key);
+    headers.set("Accept", "application/json");
+    headers.set("Content-Type", "application/json");
+    headers.append("Accept-Encoding", "gzip");
+    headers.append("Accept-Encoding", "deflate");
+    if (authorised) {
+      const token = await this.getToken();
+      // No registration token, no header: the service then answers 401 by itself.
+      if (token) headers.set("Authorization", token);
+    }
+    return headers;
+  }
+
+  async fetchData<T = unknown>(url: string, headers?: Headers): Promise<T> {
+    const response = await this.send("GET", url, headers);
+    return this.convertToJson<T>(response);
+  }
+
+  async postData<T = unknown>(url: string, headers: Headers | undefined, body: unknown): Promise<T> {
+    const response = await this.send("POST", url, headers, body);
+    return this.convertToJson<T>(response);
+  }
+
+  async patchData<T = unknown>(url: string, headers: Headers | undefined, body: unknown): Promise<T> {
+    const response = await this.send("PATCH", url, headers, body);
+    return this.convertToJson<T>(response);
+  }
+
+  /** The reply of a deletion is not read. */
+  async deleteData(url: string, headers?: Headers): Promise<void> {
+    await this.send("DELETE", url, headers);
+  }
+
+  private async send(method: string, url: string, headers?: Headers, body?: unknown) {
+    const response = await this.fetchImpl(url, {
+      method,
+      headers: headers ?? (await this.getHeaders()),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return this.handleHttpErrors(response);
+  }
+
+  // ---- reply steps
+
+  handleHttpErrors(response: Response): Response {
+    if (response.status < 200 || response.status > 299) {
+      // HTTP/2 replies carry no status text; the code then stands in for it.
+      throw new Error(response.statusText || `HTTP ${response.status}`);
+    }
+    return response;
+  }
+
+  async convertToJson<T = unknown>(response: Response): Promise<T> {
+    return JSON.parse(await response.text()) as T;
+  }
+
+  handleApiErrors<T extends ResponseEnvelope>(envelope: T): T {
+    if (envelope != null && typeof envelope === "object" && envelope.status !== undefined) {
+      const status = envelope.status;
+      if (status?.error_code !== 0) {
+        throw new Error(status?.error_message || "Unknown error");
+      }
+    }
+    return envelope;
+  }
+
+  extractData<T>(envelope: ResponseEnvelope<T[]> | null | undefined): T[] {
+    return envelope?.body ?? [];
+  }
+
+  private url(path: string, query?: string): string {
+    return `${this.config.api.url}${path}${query ? `?${query}` : ""}`;
+  }
+
+  private async listOf<T>(url: string): Promise<T[]> {
+    const envelope = await this.fetchData<ResponseEnvelope<T[]>>(url);
+    return this.extractData(this.handleApiErrors(envelope));
+  }
+
+  // ---- endpoints
+
+  async fetchEvents(
+    filters: EventsQueryFilters,
+    page: number,
+  ): Promise<ResponseEnvelope<EventRecord[]>> {
+    const url = this.url("/events", this._toEventsQueryString(filters, page));
+    return this.handleApiErrors(await this.fetchData<ResponseEnvelope<EventRecord[]>>(url));
+  }
+
+  async fetchEventById(eventId: number | string): Promise<EventRecord> {
+    const url = this.url("/events", this.toQueryString({ id: eventId }));
+    const events = this.extractData(await this.fetchData<ResponseEnvelope<EventRecord[]>>(url));
+    if (events.length === 0) throw new Error("Event not found.");
+    if (events.length > 1) throw new Error("Many events found.");
+    return events[0];
+  }
+
+  async fetchNews(page: number): Promise<ResponseEnvelope<NewsRecord[]>> {
+    const url = this.url("/news", this._toEventsQueryString({}, page));
+    return this.handleApiErrors(await this.fetchData<ResponseEnvelope<NewsRecord[]>>(url));
+  }
+
+  fetchCoins(): Promise<CoinRecord[]> {
+    return this.listOf<CoinRecord>(this.url("/coins", "showEnrichedData=true"));
+  }
+
+  /** Market figures of at most `MARKET_BATCH_SIZE` coins. */
+  fetchMarketData(coinIds: readonly string[]): Promise<MarketRecord[]> {
+    const query = this.toQueryString({ coins: coinIds, max: MARKET_BATCH_SIZE });
+    return this.listOf<MarketRecord>(this.url("/markets", query));
+  }
+
+  fetchCategories(): Promise<CategoryRecord[]> {
+    return this.listOf<CategoryRecord>(this.url("/categories"));
+  }
+
+  fetchExchanges(): Promise<ExchangeRecord[]> {
+    return this.listOf<ExchangeRecord>(this.url("/exchanges"));
+  }
+
+  /** The parsed reply; its `body` carries the event's new figures. */
+  sendVote(ip: string, eventId: number | string, up: boolean): Promise<ResponseEnvelope<VoteFigures>> {
+    return this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
+  }
+
+  /** The device's token: registers the device on the first authorised request of the run. */
+  async getToken(): Promise<string | null> {
+    if (this.token) return this.token;
+    const id = await this.platform.device.getUniqueId();
+    const reply = await this.postData<DeviceRegistrationReply | null>(this.url("/devices"), undefined, {
+      id,
+    });
+    const token = reply?.token;
+    if (typeof token === "string" && token) this.token = token;
+    return typeof token === "string" ? token : null;
+  }
+
+  /**
+   * Sends the push-registration token once per run. Ends quietly with nothing when the token or
+   * the device id cannot be had; a refused request fails and is tried again on the next call.
+   */
+  async sendFCMToken(): Promise<string | undefined> {
+    if (this.fcmToken) return this.fcmToken;
+    let id: string;
+    let pushToken: string;
+    let headers: Headers;
+    try {
+      id = await this.platform.device.getUniqueId();
+      pushToken = await this.platform.push.getToken();
+      headers = await this.getHeaders();
+    } catch {
+      return undefined;
+    }
+    await this.send("POST", this.url("/devices"), headers, { id, token: pushToken });
+    this.fcmToken = pushToken;
+    return pushToken;
+  }
+
+  async fetchAlerts(): Promise<AlertRecord[]> {
+    const reply = await this.fetchData<AlertsReply>(this.url("/alerts"), await this.getHeaders(true));
+    return reply?.alerts as AlertRecord[];
+  }
+
+  async createAlert(alert: NewAlertBody | AlertRecord): Promise<AlertRecord[]> {
+    const headers = await this.getHeaders(true);
+    const reply = await this.postData<AlertsReply>(this.url("/alerts"), headers, alert);
+    return reply?.alerts as AlertRecord[];
+  }
+
+  async toggleAlert(alertId: number | string, active: boolean): Promise<unknown> {
+    const headers = await this.getHeaders(true);
+    return this.patchData(this.url(`/alerts/${encodeURIComponent(String(alertId))}`), headers, {
+      active,
+    });
+  }
+
+  async deleteAlert(alertId: number | string): Promise<void> {
+    const headers = await this.getHeaders(true);
+    await this.deleteData(this.url(`/alerts/${encodeURIComponent(String(alertId))}`), headers);
+  }
+
+  /** A list whose first element carries `mobileLastVersion`. */
+  async fetchVersion(): Promise<VersionRecord[]> {
+    const headers = await this.getHeaders(true);
+    const envelope = await this.fetchData<ResponseEnvelope<VersionRecord[]>>(this.url("/conf"), headers);
+    return this.extractData(this.handleApiErrors(envelope));
+  }
+}

@@ -1,0 +1,200 @@
+import { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey } from "./cacheKeys";
+
+export { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey };
+
+/** The part of AsyncStorage the cache uses (localStorage behind it on the web). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * Android's AsyncStorage writes a value over about 2 MB but then cannot read it back, so longer
+ * texts are cut into pieces of at most this many UTF-16 units (≤ 768 KB even as UTF-8).
+ */
+export const CHUNK_LENGTH = 256 * 1024;
+
+// A header of a chunked value; "@" cannot begin a JSON text, so it never collides with one.
+const CHUNK_HEADER = "@chunks ";
+
+interface ChunkHeader {
+  /** Distinguishes the pieces of one write from those of another under the same key. */
+  id: string;
+  count: number;
+  length: number;
+}
+
+const chunkKey = (key: string, id: string, index: number) => `${key}::chunk:${id}:${index}`;
+
+let writeCounter = 0;
+const newWriteId = () => `${Date.now().toString(36)}${(writeCounter++).toString(36)}`;
+
+/** Cuts a text into pieces, never between the two halves of a surrogate pair. */
+export function splitText(text: string, size = CHUNK_LENGTH): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + size, text.length);
+    const last = text.charCodeAt(end - 1);
+    // A piece of one unit that would end on half a pair takes the whole pair instead.
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += end - 1 > start ? -1 : 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
+function parseHeader(raw: string): ChunkHeader | null {
+  try {
+    const header = JSON.parse(raw.slice(CHUNK_HEADER.length)) as Partial<ChunkHeader>;
+    if (
+      typeof header?.id === "string" &&
+      Number.isInteger(header.count) &&
+      Number.isInteger(header.length)
+    ) {
+      return header as ChunkHeader;
+    }
+  } catch {
+    // An unreadable header is a damaged value: it reads as absent.
+  }
+  return null;
+}
+
+const isRecord = (value: unknown): value is { [key: string]: JsonValue } =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function defaultStorage(): KeyValueStorage {
+  // Loaded on demand so the cache also runs where no phone storage exists (benchmarks, Node).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require("@react-native-async-storage/async-storage");
+  return (module.default ?? module) as KeyValueStorage;
+}
+
+/**
+ * The application's persistent key-value store. Each key holds one kind of value (text, record
+ * or list). Values are kept as JSON; long ones in pieces behind their key. A value that does not
+ * read back whole (damaged, partly written, of another kind) reads as null; a failure of the
+ * storage itself reaches the caller.
+ */
+export class CacheManager {
+  private readonly storage: KeyValueStorage;
+  /** Operations on one key run one after the other, so a read sees every write issued before. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(storage?: KeyValueStorage) {
+    this.storage = storage ?? defaultStorage();
+  }
+
+  putString(key: string, value: string): Promise<void> {
+    return this.write(key, JSON.stringify(String(value)));
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const value = await this.read(key);
+    return typeof value === "string" ? value : null;
+  }
+
+  putObject(key: string, value: object): Promise<void> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  async getObject<T extends object = { [key: string]: JsonValue }>(key: string): Promise<T | null> {
+    const value = await this.read(key);
+    return isRecord(value) ? (value as T) : null;
+  }
+
+  putArray(key: string, value: readonly unknown[]): Promise<void> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  async getArray<T = JsonValue>(key: string): Promise<T[] | null> {
+    const value = await this.read(key);
+    return Array.isArray(value) ? (value as T[]) : null;
+  }
+
+  clearItem(key: string): Promise<void> {
+    return this.queue(key, async () => {
+      const old = await this.storage.getItem(key);
+      await this.storage.removeItem(key);
+      await this.removeChunks(key, old);
+    });
+  }
+
+  private queue<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(operation, operation);
+    const settled = next.catch(() => undefined);
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return next;
+  }
+
+  private write(key: string, text: string): Promise<void> {
+    return this.queue(key, async () => {
+      const old = await this.storage.getItem(key);
+      if (text.length <= CHUNK_LENGTH) {
+        await this.storage.setItem(key, text);
+        await this.removeChunks(key, old);
+        return;
+      }
+      // Pieces first, header last: until the header lands the previous value still reads whole.
+      const pieces = splitText(text);
+      const header: ChunkHeader = { id: newWriteId(), count: pieces.length, length: text.length };
+      try {
+        for (let i = 0; i < pieces.length; i++) {
+          await this.storage.setItem(chunkKey(key, header.id, i), pieces[i]);
+        }
+        await this.storage.setItem(key, CHUNK_HEADER + JSON.stringify(header));
+      } catch (error) {
+        // A full store must not also keep the pieces of a value that was never completed.
+        await this.removeChunks(key, CHUNK_HEADER + JSON.stringify(header)).catch(() => undefined);
+        throw error;
+      }
+      await this.removeChunks(key, old, header.id);
+    });
+  }
+
+  private read(key: string): Promise<unknown> {
+    return this.queue(key, async () => {
+      const raw = await this.storage.getItem(key);
+      if (raw == null) return null;
+      let text: string | null = raw;
+      if (raw.startsWith(CHUNK_HEADER)) {
+        const header = parseHeader(raw);
+        text = header ? await this.readChunks(key, header) : null;
+      }
+      if (text == null) return null;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  private async readChunks(key: string, header: ChunkHeader): Promise<string | null> {
+    const pieces: string[] = [];
+    for (let i = 0; i < header.count; i++) {
+      const piece = await this.storage.getItem(chunkKey(key, header.id, i));
+      if (piece == null) return null;
+      pieces.push(piece);
+    }
+    const text = pieces.join("");
+    return text.length === header.length ? text : null;
+  }
+
+  /** Drops the pieces of a value that has just been replaced or cleared. */
+  private async removeChunks(key: string, old: string | null, keepId?: string): Promise<void> {
+    if (!old?.startsWith(CHUNK_HEADER)) return;
+    const header = parseHeader(old);
+    if (!header || header.id === keepId) return;
+    for (let i = 0; i < header.count; i++) {
+      await this.storage.removeItem(chunkKey(key, header.id, i));
+    }
+  }
+}

@@ -1,0 +1,29 @@
+/** Every key the application keeps on the device, with the one kind of value each holds. */
+export const CACHE_KEYS = {
+  /** list: the coin list as the events service returned it */
+  coins: "coins",
+  /** text: milliseconds since the epoch of the last successful coin-list fetch */
+  coinsLastUpdate: "coinsLastUpdate",
+  /** list: [event id as text, "up" | "down"] per voted event, in voting order */
+  votes: "votes",
+  /** list: the currency list */
+  currencies: "currencies",
+  /** text: milliseconds since the epoch of the last successful currency-list fetch */
+  currenciesLastUpdate: "currenciesLastUpdate",
+  /** record: coin prices by CoinGecko id and currency */
+  portfolioCurrenciesRates: "portfolioCurrenciesRates",
+  /** list: the currencies the switcher offers */
+  portfolioCurrencyPicker: "portfolioCurrencyPicker",
+  /** record: coin id → holding */
+  portfolio: "portfolio",
+  /** record: currency id → Bitcoin's 24-hour change in percent */
+  portfolioPriceChange24HInCurrency: "portfolioPriceChange24HInCurrency",
+  /** record: the currency chosen for valuation */
+  portfolioCurrency: "portfolioCurrency",
+  /** record: the vote figures handed from the details screen to the feed (one slot) */
+  eventLocalVotes: "event-local-votes",
+} as const;
+
+export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
+
+export const EVENT_LOCAL_VOTES = CACHE_KEYS.eventLocalVotes;

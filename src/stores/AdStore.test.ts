@@ -1,0 +1,99 @@
+import { configure } from "mobx";
+
+import { CoinZillApi, emptyAdRecord } from "@/services/CoinZillApi";
+import { configFor } from "@/test/createTestAppStore";
+import { createFakePlatform } from "@/test/fakes";
+import { createRecordingFetch } from "@/test/recordingFetch";
+
+import { startLocalService, type LocalService } from "../../server/src/index";
+
+import { AdId, AdStore } from "./AdStore";
+
+configure({ enforceActions: "always" });
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+function setUp(devicePlatform: "ios" | "android" = "ios") {
+  const fake = createFakePlatform({ devicePlatform });
+  const network = createRecordingFetch();
+  const config = configFor(service.url);
+  const api = new CoinZillApi(config, fake.platform, network.fetch);
+  return { store: new AdStore(api), api, network, config };
+}
+
+it("holds no advertisement at first", () => {
+  expect(setUp().store.coinAd).toEqual({});
+});
+
+it("takes AdButler's advertisement: four members under ad, stamped with AdId", async () => {
+  const { store, network } = setUp();
+  await store.fetchFreshAd();
+  expect(store.coinAd.id).toBe(AdId);
+  expect(AdId).toBe("coinzilla-ad");
+  expect(Object.keys(store.coinAd.ad!)).toEqual(["title", "description", "url", "thumbnail"]);
+  expect(store.coinAd.ad!.title).toBeTruthy();
+  expect(store.coinAd.ad!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/site\/promo\//);
+  expect(store.coinAd.ad!.impressionUrl).toBeUndefined();
+  expect(network.requests).toHaveLength(1);
+  expect(network.requests[0].headers.has("user-agent")).toBe(false);
+});
+
+it.each([
+  ["an empty object", { body: {} }],
+  ['the status "NO_ADS" in quotes', { body: { status: '"NO_ADS"' } }],
+  ["NO_ADS without quotes and no placement", { body: { status: "NO_ADS" } }],
+  ["a reply that is not JSON", { malformed: true }],
+  ["no answer", { drop: true }],
+])("falls back to CoinZilla when AdButler gives %s", async (_label, fault) => {
+  const { store, network } = setUp();
+  await service.control.setFault("/adbutler", fault);
+  await store.fetchFreshAd();
+  expect(network.requests.map((request) => new URL(request.url).pathname)).toEqual([
+    expect.stringContaining("/adbutler/adserve/"),
+    "/coinzilla/serve/native.php",
+  ]);
+  expect(store.coinAd).toMatchObject({ id: AdId, creativeId: expect.any(String), currency: "EUR" });
+  expect(store.coinAd.ad!.impressionUrl).toContain("/coinzilla/impression");
+});
+
+it("both services down: the empty ad record with AdId, which shows nothing", async () => {
+  const { store } = setUp();
+  await service.control.setFault("/adbutler", { drop: true });
+  await service.control.setFault("/coinzilla", { drop: true });
+  await store.fetchFreshAd();
+  expect(store.coinAd).toEqual({ ...emptyAdRecord(), id: AdId });
+  expect(store.coinAd.ad!.title).toBe("");
+});
+
+it("CoinZilla answering 500 with JSON: that body becomes the advertisement", async () => {
+  const { store } = setUp();
+  await service.control.setFault("/adbutler", { body: {} });
+  await service.control.setFault("/coinzilla", { status: 500, body: { ad: { title: "Server says" }, cpm: "1" } });
+  await store.fetchFreshAd();
+  expect(store.coinAd).toEqual({ ad: { title: "Server says" }, cpm: "1", id: AdId });
+});
+
+it("CoinZilla answering JSON null keeps the advertisement already held", async () => {
+  const { store } = setUp();
+  await store.fetchFreshAd();
+  const before = store.coinAd;
+  await service.control.setFault("/adbutler", { body: {} });
+  await service.control.setFault("/coinzilla", { body: null });
+  await store.fetchFreshAd();
+  expect(store.coinAd).toBe(before);
+});
+
+it.each([
+  ["ios", "ios"],
+  ["android", "android"],
+] as const)("the fallback on %s asks its own zone with its own user agent", async (devicePlatform, key) => {
+  const { api, network, config } = setUp(devicePlatform);
+  await api.fetchFallackAd();
+  expect(network.requests[0].url).toBe(config.ads.coinZillaUrl[key]);
+  expect(network.requests[0].headers.get("user-agent")).toBe(config.userAgents[key]);
+});

@@ -1,0 +1,143 @@
+import { computed, makeAutoObservable, observable, runInAction } from "mobx";
+
+import type { AppConfigType, CoinPreset } from "@/config/AppConfig";
+import type { OrvelaApi } from "@/services/OrvelaApi";
+import type { CoinRecord } from "@/services/records";
+import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
+import { messageOf } from "@/utils/errors";
+
+export type CoinsStoreConfig = Pick<AppConfigType, "cache" | "filters">;
+
+const EMPTY: readonly CoinRecord[] = Object.freeze([]);
+
+/** A frozen copy of a list: the store owns it, and one allocation stands for 20,000 records. */
+export function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] {
+  return Object.freeze(Array.isArray(list) ? list.slice() : []);
+}
+
+/** Whether a stored time (decimal milliseconds) lies less than `maxAgeInSeconds` ago. */
+export function isTimeFresh(stored: string | null, maxAgeInSeconds: number, now = Date.now()): boolean {
+  if (!stored) return false;
+  const age = now - Number(stored);
+  // A time in the future (the clock was set back) does not make a list fresh for ever.
+  return age >= 0 && age < maxAgeInSeconds * 1000;
+}
+
+/**
+ * Every coin of the events service, kept on the device and refreshed at start. The list is held
+ * as one frozen array with an index by id, never as 20,000 observable records.
+ */
+export class CoinsStore {
+  coins: readonly CoinRecord[] = EMPTY;
+  refreshing = false;
+  error: string | null = null;
+  /** The rank presets offered above the real coins. */
+  readonly virtualCoins: readonly CoinPreset[];
+
+  constructor(
+    private readonly api: Pick<OrvelaApi, "fetchCoins">,
+    private readonly cache: CacheManager,
+    private readonly config: CoinsStoreConfig,
+  ) {
+    this.virtualCoins = config.filters.coins;
+    makeAutoObservable<this, "api" | "cache" | "config">(
+      this,
+      {
+        api: false,
+        cache: false,
+        config: false,
+        virtualCoins: false,
+        coins: observable.ref,
+        // Kept while the store lives, so look-ups outside a reaction do not rebuild it.
+        coinIndex: computed({ keepAlive: true }),
+        searchTexts: computed({ keepAlive: true }),
+      },
+      { autoBind: true },
+    );
+    void this.fetchCoins();
+  }
+
+  /** Coin id → the first coin with that id (ids compared exactly: 5 is not "5"). */
+  get coinIndex(): ReadonlyMap<unknown, CoinRecord> {
+    const index = new Map<unknown, CoinRecord>();
+    for (const coin of this.coins) {
+      if (coin != null && typeof coin === "object" && !index.has(coin.id)) index.set(coin.id, coin);
+    }
+    return index;
+  }
+
+  /** Lower-case `fullname` of each coin, position for position with `coins`. */
+  get searchTexts(): readonly string[] {
+    return this.coins.map((coin) => String(coin?.fullname ?? "").toLowerCase());
+  }
+
+  getCoinById(id: unknown): CoinRecord | undefined {
+    return this.coinIndex.get(id);
+  }
+
+  /** Coins whose `fullname` contains the text, any case, in list order; all for an empty text. */
+  searchCoins(text: string, limit = Infinity): CoinRecord[] {
+    const needle = text.trim().toLowerCase();
+    const texts = this.searchTexts;
+    const found: CoinRecord[] = [];
+    for (let i = 0; i < texts.length && found.length < limit; i++) {
+      if (!needle || texts[i].includes(needle)) found.push(this.coins[i]);
+    }
+    return found;
+  }
+
+  /** Applies a list in one step (fresh from the service, or read from the device). */
+  setCoins(list: readonly CoinRecord[] | null | undefined): void {
+    this.coins = frozenList(list);
+  }
+
+  async isCacheFresh(): Promise<boolean> {
+    const stored = await this.cache.getString(CACHE_KEYS.coinsLastUpdate);
+    return isTimeFresh(stored, this.config.cache.coins.maxAgeInSeconds);
+  }
+
+  /** Stored list first, then the service's when the stored one is older than its window. */
+  async fetchCoins(): Promise<void> {
+    let fresh = false;
+    try {
+      fresh = await this.isCacheFresh();
+      const stored = await this.cache.getArray<CoinRecord>(CACHE_KEYS.coins);
+      if (stored) this.setCoins(stored);
+      // A recent time stamp beside a list that no longer reads back is no fresh list.
+      else fresh = false;
+    } catch {
+      // What the device holds must never stop the start: go to the service instead.
+      fresh = false;
+    }
+    if (fresh) return;
+
+    runInAction(() => {
+      this.refreshing = true;
+    });
+    let list: CoinRecord[];
+    try {
+      list = await this.api.fetchCoins();
+    } catch (error) {
+      const stored = await this.cache.getArray<CoinRecord>(CACHE_KEYS.coins).catch(() => undefined);
+      runInAction(() => {
+        // A device whose storage cannot be read keeps what was read at start.
+        if (stored !== undefined) this.setCoins(stored);
+        this.refreshing = false;
+        this.error = messageOf(error);
+      });
+      return;
+    }
+    try {
+      await this.cache.putArray(CACHE_KEYS.coins, list);
+      await this.cache.putString(CACHE_KEYS.coinsLastUpdate, String(Date.now()));
+    } catch {
+      // The device is full (the web's localStorage holds about 5 MB): the fresh list still
+      // serves this run; without its time stamp the next start simply asks again.
+    }
+    runInAction(() => {
+      this.setCoins(list);
+      this.refreshing = false;
+      this.error = null;
+    });
+  }
+}

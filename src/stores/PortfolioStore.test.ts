@@ -1,0 +1,279 @@
+import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
+import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
+
+import { startLocalService, type LocalService } from "../../server/src/index";
+
+import { BUILT_IN_DOLLAR, currencySymbol, toCurrencyRecord } from "./PortfolioStore";
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+async function setUp(storage?: MemoryStorage): Promise<TestAppStore> {
+  return createTestAppStore({ service, storage });
+}
+
+/** Loads the currency list and waits for the picker that follows it. */
+async function withCurrencies(t: TestAppStore) {
+  const store = t.appStore.portfolioStore;
+  await store.fetchCurrencies();
+  await until(() => store.currencyPicker.length > 0);
+  return store;
+}
+
+const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
+
+describe("currency list", () => {
+  it("builds the list in the service's order with symbols and full names, and the default picker", async () => {
+    const t = await setUp();
+    const store = await withCurrencies(t);
+    const { rates } = (await (await fetch(`${service.url}/coingecko/api/v3/exchange_rates`)).json()) as {
+      rates: Record<string, { name: string; unit: string; value: number; type: string }>;
+    };
+    expect(ids(store.currencies)).toEqual(Object.keys(rates));
+    const usd = store.currencies.find((record) => record.id === "usd")!;
+    expect(usd).toEqual({ ...toCurrencyRecord("usd", rates.usd), fullname: "US Dollar (USD)" });
+    expect(Object.keys(usd)).toEqual(["id", "name", "unit", "value", "type", "symbol", "fullname"]);
+    expect(store.currencies.find((record) => record.id === "btc")!.symbol).toBe("\u0E3F");
+    expect(store.currencies.find((record) => record.id === "eth")!.symbol).toBe("\u039E");
+    expect(store.DOLLAR).toBe(usd);
+    expect(store.currency).toEqual(BUILT_IN_DOLLAR);
+    expect(ids(store.currencyPicker)).toEqual(["usd", "btc", "eth"]);
+
+    const cache = new CacheManager(t.storage);
+    expect(await cache.getArray(CACHE_KEYS.currencies)).toEqual(store.currencies);
+    expect(Number(await cache.getString(CACHE_KEYS.currenciesLastUpdate))).toBeGreaterThan(0);
+    expect(ids((await cache.getArray(CACHE_KEYS.portfolioCurrencyPicker)) as { id: string }[])).toEqual([
+      "usd",
+      "btc",
+      "eth",
+    ]);
+  });
+
+  it.each([
+    ["BTC", "\u0E3F"],
+    ["ETH", "\u039E"],
+    ["$", "$"],
+    ["EUR", "EUR"],
+  ])("a unit %s shows as %s", (unit, symbol) => {
+    expect(currencySymbol(unit)).toBe(symbol);
+  });
+
+  it("uses the stored list without asking while it is fresh", async () => {
+    const t = await setUp();
+    await withCurrencies(t);
+    const again = await setUp(t.storage);
+    await withCurrencies(again);
+    expect(again.network.to("/coingecko/api/v3/exchange_rates")).toHaveLength(0);
+    expect(again.appStore.portfolioStore.currencies).toEqual(t.appStore.portfolioStore.currencies);
+  });
+
+  it("first start without network: nothing but the built-in USD, which the toggle chooses", async () => {
+    await service.control.setFault("/coingecko", { drop: true });
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await store.fetchCurrencies();
+    expect(store.currencies).toEqual([]);
+    expect(store.currencyPicker).toEqual([]);
+    expect(store.currency).toBe(BUILT_IN_DOLLAR);
+    await store.toggleCurrency();
+    expect(store.currency).toBe(BUILT_IN_DOLLAR);
+    expect(store.currency.fullname).toBeUndefined();
+  });
+
+  it("a failed request applies the stored list", async () => {
+    const t = await setUp();
+    await withCurrencies(t);
+    await new CacheManager(t.storage).putString(CACHE_KEYS.currenciesLastUpdate, "1");
+    await service.control.setFault("/coingecko", { drop: true });
+    const again = await setUp(t.storage);
+    await withCurrencies(again);
+    expect(again.appStore.portfolioStore.currencies).toEqual(t.appStore.portfolioStore.currencies);
+  });
+
+  it("a reply with members but without rates fails before anything is written", async () => {
+    const t = await setUp();
+    await service.control.setFault("/coingecko/api/v3/exchange_rates", {
+      status: 429,
+      body: { status: { error_code: 429, error_message: "Rate limit" } },
+    });
+    await expect(t.appStore.portfolioStore.fetchCurrencies()).rejects.toThrow();
+    expect(t.storage.items.has(CACHE_KEYS.currencies)).toBe(false);
+    expect(t.appStore.portfolioStore.currencies).toEqual([]);
+  });
+
+  it("a full device still gets this run's list", async () => {
+    const storage = createMemoryStorage();
+    storage.setQuota(200);
+    const t = await setUp(storage);
+    await t.appStore.portfolioStore.fetchCurrencies();
+    expect(t.appStore.portfolioStore.currencies.length).toBeGreaterThan(3);
+  });
+});
+
+describe("picker and toggle", () => {
+  it("cycles USD, BTC, ETH and back", async () => {
+    const t = await setUp();
+    const store = await withCurrencies(t);
+    const chosen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await store.toggleCurrency();
+      chosen.push(store.currency.id);
+    }
+    expect(chosen).toEqual(["btc", "eth", "usd"]);
+    expect((await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrency))?.id).toBe("usd");
+  });
+
+  it("a chosen currency outside the picker toggles to DOLLAR; a given record is chosen as is", async () => {
+    const t = await setUp();
+    const store = await withCurrencies(t);
+    const jpy = store.currencies.find((record) => record.id === "jpy")!;
+    await store.toggleCurrency(jpy);
+    expect(store.currency).toBe(jpy);
+    await store.setCurrencyPicker(store.currencies.filter((record) => ["btc", "eth"].includes(record.id)));
+    await store.toggleCurrency();
+    expect(store.currency).toBe(store.DOLLAR);
+  });
+
+  it("a picker of one record that is chosen toggles to itself", async () => {
+    const t = await setUp();
+    const store = await withCurrencies(t);
+    const btc = store.currencies.find((record) => record.id === "btc")!;
+    await store.setCurrencyPicker([btc]);
+    await store.setCurrency(btc);
+    await store.toggleCurrency();
+    expect(store.currency).toBe(btc);
+  });
+
+  it("a stored empty picker counts as none: the default is used and written", async () => {
+    const storage = createMemoryStorage();
+    await new CacheManager(storage).putArray(CACHE_KEYS.portfolioCurrencyPicker, []);
+    const t = await setUp(storage);
+    await withCurrencies(t);
+    const stored = await new CacheManager(storage).getArray(CACHE_KEYS.portfolioCurrencyPicker);
+    expect(ids(stored as { id: string }[])).toEqual(["usd", "btc", "eth"]);
+  });
+
+  it("a stored picker is kept over the default", async () => {
+    const t = await setUp();
+    const store = await withCurrencies(t);
+    const chosen = store.currencies.filter((record) => ["eur", "gbp"].includes(record.id));
+    await store.setCurrencyPicker(chosen);
+    const again = await setUp(t.storage);
+    await withCurrencies(again);
+    expect(ids(again.appStore.portfolioStore.currencyPicker)).toEqual(["eur", "gbp"]);
+  });
+
+  it("takes the last usd, btc and eth records of a list, and leaves out the missing ones", () => {
+    const { portfolioStore } = new (jest.requireActual("@/app/AppStore").AppStore)({
+      storage: createMemoryStorage(),
+      fetch: () => Promise.reject(new Error("offline")),
+    });
+    const make = (id: string, name: string) => ({ ...BUILT_IN_DOLLAR, id, name });
+    const list = [make("eth", "first eth"), make("usd", "a"), make("eth", "last eth"), make("eur", "e")];
+    expect(portfolioStore.getPickerFallback(list).map((record: { name: string }) => record.name)).toEqual([
+      "a",
+      "last eth",
+    ]);
+  });
+
+  it("a record without id is written but not chosen, and not loaded back", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await store.setCurrency({ ...BUILT_IN_DOLLAR, id: "" });
+    expect(store.currency).toBe(BUILT_IN_DOLLAR);
+    expect(await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrency)).toMatchObject({ id: "" });
+    await store.loadCurrency();
+    expect(store.currency).toBe(BUILT_IN_DOLLAR);
+  });
+});
+
+describe("price table", () => {
+  it("writes and applies a reply; an error reply or a lost request reads the stored table again", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await store.fetchPortfolioCurrencies("bitcoin,ethereum", ["usd", "eur"]);
+    const table = store.portfolioCurrencies;
+    expect(Object.keys(table)).toEqual(["bitcoin", "ethereum"]);
+    expect(Object.keys(table.bitcoin)).toEqual(["usd", "eur"]);
+    expect(await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrenciesRates)).toEqual(table);
+
+    await service.control.setFault("/coingecko", { status: 429, body: { status: { error_code: 429 } } });
+    await store.fetchPortfolioCurrencies("bitcoin", ["gbp"]);
+    expect(store.portfolioCurrencies).toEqual(table);
+
+    await service.control.setFault("/coingecko", { drop: true });
+    await store.fetchPortfolioCurrencies("bitcoin", ["gbp"]);
+    expect(store.portfolioCurrencies).toEqual(table);
+  });
+
+  it("is loaded from the device at start", async () => {
+    const storage = createMemoryStorage();
+    await new CacheManager(storage).putObject(CACHE_KEYS.portfolioCurrenciesRates, { bitcoin: { usd: 5 } });
+    const t = await setUp(storage);
+    await until(() => Object.keys(t.appStore.portfolioStore.portfolioCurrencies).length > 0);
+    expect(t.appStore.portfolioStore.portfolioCurrencies).toEqual({ bitcoin: { usd: 5 } });
+  });
+});
+
+describe("Bitcoin's 24-hour change", () => {
+  it("is written and applied; a failed request changes nothing", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await store.fetchPriceChange24hInCurrencyData();
+    const table = store.priceChange24InCurrency;
+    expect(typeof table.usd).toBe("number");
+    await service.control.setFault("/coingecko", { drop: true });
+    await expect(store.fetchPriceChange24hInCurrencyData()).rejects.toThrow();
+    expect(store.priceChange24InCurrency).toBe(table);
+
+    const again = await setUp(t.storage);
+    await until(() => Object.keys(again.appStore.portfolioStore.priceChange24InCurrency).length > 0);
+    expect(again.appStore.portfolioStore.priceChange24InCurrency).toEqual(table);
+  });
+});
+
+describe("holdings", () => {
+  it("keeps the order of first addition, survives a restart, and deleting clears the edited coin", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await store.saveHolding("bitcoin", 1, { id: "bitcoin", priceprice_usd: 10 });
+    await store.saveHolding("ethereum", 2, {});
+    await store.saveHolding("bitcoin", 3, { id: "bitcoin", priceprice_usd: 11 });
+    expect(Object.keys(store.portfolio)).toEqual(["bitcoin", "ethereum"]);
+    expect(store.portfolio.bitcoin).toEqual({ quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } });
+
+    store.setEditedCoinId("ethereum");
+    await store.deleteHolding("ethereum");
+    expect(store.editedCoin).toBeNull();
+    await store.saveHolding("cardano", 0.5, { id: "cardano" });
+
+    const again = await setUp(t.storage);
+    await until(() => Object.keys(again.appStore.portfolioStore.portfolio).length > 0);
+    expect(again.appStore.portfolioStore.portfolio).toEqual({
+      bitcoin: { quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } },
+      cardano: { quantity: 0.5, marketData: { id: "cardano" } },
+    });
+    expect(Object.keys(again.appStore.portfolioStore.portfolio)).toEqual(["bitcoin", "cardano"]);
+  });
+
+  it("never changes the caller's market figures", async () => {
+    const t = await setUp();
+    const figures = Object.freeze({ id: "bitcoin", priceprice_usd: 10 });
+    await t.appStore.portfolioStore.saveHolding("bitcoin", 1, figures);
+    expect(t.appStore.portfolioStore.portfolio.bitcoin.marketData).not.toBe(figures);
+  });
+
+  it.each([
+    ["corrupt JSON", "{oops"],
+    ["a list", "[1,2]"],
+  ])("a stored portfolio that is %s starts empty", async (_label, raw) => {
+    const t = await setUp(createMemoryStorage({ portfolio: raw, portfolioCurrency: raw }));
+    await expect(t.appStore.portfolioStore.loadPortfolio()).resolves.toEqual({});
+    expect(t.appStore.portfolioStore.currency).toBe(BUILT_IN_DOLLAR);
+  });
+});

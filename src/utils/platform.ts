@@ -1,0 +1,27 @@
+import { Platform } from "react-native";
+
+import type { DeviceInfoClient, ReachabilityClient, UrlOpener } from "@/platform";
+
+/** Asks the platform to open an address; a failure to open is ignored. */
+export async function openLink(url: string, opener: UrlOpener): Promise<void> {
+  try {
+    await opener.openURL(url);
+  } catch {
+    // Nothing useful to tell the user: the address simply does not open.
+  }
+}
+
+/** Whether the device is connected to a network, asked afresh on every call. */
+export async function isNetworkAvailable(reachability: ReachabilityClient): Promise<boolean> {
+  try {
+    const state = await reachability.fetch();
+    return state.isConnected === true;
+  } catch {
+    return false;
+  }
+}
+
+/** True on iOS; given the device-info client, its platform decides (tests use a fake one). */
+export function isIOS(device?: Pick<DeviceInfoClient, "platform">): boolean {
+  return (device ? device.platform : Platform.OS) === "ios";
+}

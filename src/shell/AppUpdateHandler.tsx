@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { RoundButton } from "@/components/common";
+import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
+import type { AppConfigType } from "@/config/AppConfig";
+import type { PlatformServices } from "@/platform";
+import { openLink } from "@/utils/platform";
+import { CommonStyles, Theme } from "@/theme";
+
+/** The store page of this platform: Google Play on Android, else the App Store page in the locale. */
+export function storeLink(config: AppConfigType, platform: Pick<PlatformServices, "device" | "locale">): string {
+  if (platform.device.platform === "android") return config.links.stores.android;
+  return config.links.stores.ios.replace("{locale}", encodeURIComponent(platform.locale.getLocale()));
+}
+
+/**
+ * Asks once whether a newer version is published and, while one is known, covers the whole
+ * application with a prompt that leads to the store. Nothing closes it.
+ */
+export const AppUpdateHandler = observer(function AppUpdateHandler() {
+  const { config, platform, userDataStore } = useAppStore();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    // A failed check leaves the application usable; nothing to report.
+    userDataStore.checkApplicationUpToDate().catch(() => undefined);
+  }, [userDataStore]);
+
+  const newVersion = userDataStore.newVersion?.value;
+  if (!newVersion) return null;
+
+  const screenWidth = Math.min(width, PHONE_COLUMN_MAX_WIDTH);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      // The back action must not close the prompt.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop} testID="app-update-prompt">
+        <View
+          style={[styles.box, { minWidth: screenWidth * 0.75, maxWidth: screenWidth * 0.8 }]}
+          accessibilityRole="alert"
+          aria-modal
+        >
+          <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
+            A new update is available!
+          </Text>
+          <Text style={[CommonStyles.text, styles.message]}>Please update to continue using our services.</Text>
+          <RoundButton
+            onPress={() => openLink(storeLink(config, platform), platform.url)}
+            backgroundColor={Theme.colors.accent1}
+            borderColor={Theme.colors.accent1}
+            buttonStyle={styles.button}
+            accessibilityLabel="Update"
+            testID="app-update-button"
+          >
+            <Text style={[CommonStyles.text, styles.buttonText]}>Update</Text>
+          </RoundButton>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The page colour at about 80 % opacity.
+  backdrop: { flex: 1, backgroundColor: "#192436CC", alignItems: "center", justifyContent: "center" },
+  box: {
+    backgroundColor: Theme.colors.background.component,
+    borderRadius: Theme.layout.borderRadius,
+    padding: Theme.layout.components.componentPadding,
+    alignItems: "center",
+  },
+  title: { fontSize: Theme.fonts.size.largest, fontFamily: Theme.fonts.familyAlt, textAlign: "center" },
+  message: { textAlign: "center", marginVertical: Theme.layout.space.large },
+  button: { width: 150 },
+  buttonText: { fontSize: Theme.fonts.size.large },
+});

@@ -1,0 +1,74 @@
+import { FontAwesome6, MaterialCommunityIcons } from "@expo/vector-icons";
+import type { StackScreenProps } from "@react-navigation/stack";
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { CloseScreenButton } from "@/components/common/CloseScreenButton";
+import { OrvelaIcon } from "@/components/common/OrvelaIcon";
+import { AppManifest, type AppConfigType } from "@/config/AppConfig";
+import { openLink } from "@/utils/platform";
+import { CommonStyles, Theme } from "@/theme";
+
+import { BurgerLink } from "./BurgerLink";
+import type { MainStackParamList } from "./navigation/types";
+
+type LinkKey = keyof AppConfigType["links"]["burger"];
+
+interface MenuEntry {
+  text: string;
+  link: LinkKey;
+  icon: (props: { size: number; color: string }) => ReactNode;
+}
+
+export const BURGER_ENTRIES: readonly MenuEntry[] = [
+  { text: "Newsletter", link: "newsletter", icon: (p) => <MaterialCommunityIcons name="email-outline" {...p} /> },
+  { text: "Twitter/X", link: "twitter", icon: (p) => <FontAwesome6 name="x-twitter" {...p} /> },
+  { text: "Telegram bot", link: "telegram_bot", icon: (p) => <MaterialCommunityIcons name="robot" {...p} /> },
+  { text: "Twitter/X bot", link: "twitter_bot", icon: (p) => <MaterialCommunityIcons name="robot-outline" {...p} /> },
+  { text: "Contact us", link: "contact", icon: (p) => <MaterialCommunityIcons name="at" {...p} /> },
+];
+
+/** The side menu: logo and name, the maker's five channels, and the application's version. */
+export function BurgerScreen({ navigation }: StackScreenProps<MainStackParamList, "Burger">) {
+  const { config, platform } = useAppStore();
+  return (
+    <View style={styles.page} testID="BurgerScreen">
+      <View style={styles.closeRow}>
+        <CloseScreenButton onPress={() => navigation.goBack()} />
+      </View>
+      <ScrollView contentContainerStyle={styles.middle} bounces={false}>
+        <View style={styles.brand}>
+          <OrvelaIcon />
+          <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
+            {AppManifest.name}
+          </Text>
+        </View>
+        <View>
+          {BURGER_ENTRIES.map((entry) => (
+            <BurgerLink
+              key={entry.link}
+              text={entry.text}
+              icon={entry.icon}
+              onPress={() => openLink(config.links.burger[entry.link], platform.url)}
+              style={styles.entry}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <Text style={[CommonStyles.text, styles.version]} testID="app-version">
+        {AppManifest.version}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: Theme.layout.space.medium, backgroundColor: Theme.colors.background.page },
+  closeRow: { flexDirection: "row", justifyContent: "flex-end" },
+  middle: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
+  brand: { alignItems: "center", marginBottom: Theme.layout.components.modalPadding },
+  title: { fontSize: Theme.fonts.size.huge, marginTop: Theme.layout.space.medium },
+  entry: { marginBottom: Theme.layout.space.large },
+  version: { textAlign: "center", color: Theme.colors.text.disabled, marginVertical: 10 },
+});

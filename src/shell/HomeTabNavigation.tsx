@@ -1,0 +1,67 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
+import type { ComponentProps } from "react";
+
+import { AlertsTabsNavigation } from "@/screens/alerts/AlertsTabsNavigation";
+import { EventsScreen } from "@/screens/events/EventsScreen";
+import { NewsScreen } from "@/screens/news/NewsScreen";
+import { PortfolioInfosScreen } from "@/screens/portfolio/PortfolioInfosScreen";
+import { Theme } from "@/theme";
+
+import type { HomeTabParamList } from "./navigation/types";
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
+
+const tabIcon =
+  (name: IconName) =>
+  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+
+export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
+  // Each tab is built on its first visit and then kept for the run; the home route's header serves.
+  lazy: true,
+  headerShown: false,
+  animation: "fade",
+  tabBarActiveTintColor: Theme.colors.accent1,
+  tabBarInactiveTintColor: "#FFFFFF",
+  tabBarStyle: {
+    height: 60,
+    backgroundColor: Theme.colors.background.page,
+    borderTopWidth: 0,
+    elevation: 0,
+  },
+  tabBarItemStyle: { paddingTop: 4 },
+  tabBarLabelStyle: { fontFamily: Theme.fonts.family, marginBottom: 8 },
+  tabBarLabelPosition: "below-icon",
+  // The bar keeps its height; the page around the application already clears the safe area.
+  tabBarHideOnKeyboard: false,
+  sceneStyle: { backgroundColor: Theme.colors.background.page },
+};
+
+export function HomeTabNavigation() {
+  return (
+    <Tab.Navigator initialRouteName="Events" screenOptions={HOME_TAB_OPTIONS} safeAreaInsets={{ bottom: 0 }}>
+      <Tab.Screen
+        name="Events"
+        component={EventsScreen}
+        options={{ tabBarLabel: "Home", tabBarIcon: tabIcon("home"), tabBarButtonTestID: "tab-events" }}
+      />
+      <Tab.Screen
+        name="News"
+        component={NewsScreen}
+        options={{ tabBarLabel: "News", tabBarIcon: tabIcon("newspaper"), tabBarButtonTestID: "tab-news" }}
+      />
+      <Tab.Screen
+        name="Portfolio"
+        component={PortfolioInfosScreen}
+        options={{ tabBarLabel: "Portfolio", tabBarIcon: tabIcon("chart-pie"), tabBarButtonTestID: "tab-portfolio" }}
+      />
+      <Tab.Screen
+        name="Alerts"
+        component={AlertsTabsNavigation}
+        options={{ tabBarLabel: "Alerts", tabBarIcon: tabIcon("bell"), tabBarButtonTestID: "tab-alerts" }}
+      />
+    </Tab.Navigator>
+  );
+}

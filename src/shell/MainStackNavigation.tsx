@@ -1,0 +1,68 @@
+import { createStackNavigator, type StackNavigationOptions } from "@react-navigation/stack";
+
+import { CoinDetailsTabsNavigation } from "@/screens/coin/CoinDetailsTabsNavigation";
+import { EventDetailsScreen } from "@/screens/events/EventDetailsScreen";
+import { FiltersScreen } from "@/screens/events/FiltersScreen";
+import { ImageViewerScreen } from "@/screens/events/ImageViewerScreen";
+import { NewsDetailsScreen } from "@/screens/news/NewsDetailsScreen";
+import { Theme } from "@/theme";
+
+import { BurgerScreen } from "./BurgerScreen";
+import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
+import { HomeTabNavigation } from "./HomeTabNavigation";
+import type { MainStackParamList } from "./navigation/types";
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+/** Applied to every stack route before its own options. */
+export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
+  headerShown: true,
+  headerMode: "screen",
+  title: "",
+  headerTitleAlign: "center",
+  headerTitleStyle: {
+    fontSize: Theme.fonts.size.larger,
+    fontFamily: Theme.fonts.family,
+    fontWeight: "normal",
+  },
+  headerStyle: { backgroundColor: Theme.colors.background.page, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  headerShadowVisible: false,
+  headerTintColor: Theme.colors.text.secondary,
+  headerBackButtonDisplayMode: "minimal",
+  // Cards slide in sideways on every platform, the web included.
+  animation: "slide_from_right",
+  gestureEnabled: true,
+  gestureDirection: "horizontal",
+  cardStyle: { backgroundColor: Theme.colors.background.page },
+};
+
+const BURGER_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  // From the left, and swiped back towards the left.
+  animation: "slide_from_left",
+  gestureDirection: "horizontal-inverted",
+};
+
+const FILTERS_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  animation: "slide_from_right",
+  gestureDirection: "horizontal",
+};
+
+export function MainStackNavigation() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={DEFAULT_SCREEN_OPTIONS}>
+      <Stack.Screen
+        name="Home"
+        component={HomeTabNavigation}
+        options={({ route, navigation }) => computeHomeScreenOptions(route, navigation)}
+      />
+      <Stack.Screen name="Burger" component={BurgerScreen} options={BURGER_OPTIONS} />
+      <Stack.Screen name="Filters" component={FiltersScreen} options={FILTERS_OPTIONS} />
+      <Stack.Screen name="EventDetails" component={EventDetailsScreen} options={{ title: "Event details" }} />
+      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} options={{ title: "News details" }} />
+      <Stack.Screen name="CoinDetails" component={CoinDetailsTabsNavigation} options={{ title: "" }} />
+      <Stack.Screen name="ImageViewer" component={ImageViewerScreen} options={{ title: "" }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactElement } from "react";
+
+import { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
+import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
+
+import { BurgerButton } from "./BurgerButton";
+import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
+import { FiltersButton } from "./FiltersButton";
+
+type Drawn = ReactElement | null | undefined | string;
+const draw = (value: unknown): Drawn =>
+  typeof value === "function" ? (value as (props: object) => Drawn)({ children: "", tintColor: "" }) : (value as Drawn);
+const typeOf = (value: unknown) => {
+  const drawn = draw(value);
+  return drawn && typeof drawn === "object" ? drawn.type : drawn;
+};
+
+const homeRoute = (tab?: string) =>
+  ({
+    key: "Home-1",
+    name: "Home",
+    params: undefined,
+    state: tab ? { index: 0, routes: [{ key: `${tab}-1`, name: tab }] } : undefined,
+  }) as never;
+
+describe("computeHomeScreenOptions", () => {
+  it.each([
+    ["no tab yet (first drawing)", undefined, EventsScreenHeader, FiltersButton],
+    ["Events", "Events", EventsScreenHeader, FiltersButton],
+    ["Portfolio", "Portfolio", EventsScreenHeader, CurrenciesButton],
+    ["News", "News", "News", null],
+    ["Alerts", "Alerts", "Alerts", null],
+  ])("%s: title and right button", (_label, tab, title, right) => {
+    const options = computeHomeScreenOptions(homeRoute(tab));
+    expect(typeOf(options.headerTitle)).toBe(title);
+    expect(typeOf(options.headerRight) ?? null).toBe(right);
+    expect(typeOf(options.headerLeft)).toBe(BurgerButton);
+  });
+});

@@ -1,0 +1,35 @@
+import { getFocusedRouteNameFromRoute, type RouteProp } from "@react-navigation/native";
+import type { StackNavigationOptions } from "@react-navigation/stack";
+
+import { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
+import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
+
+import { BurgerButton } from "./BurgerButton";
+import { FiltersButton } from "./FiltersButton";
+import type { HomeTabParamList, MainStackParamList } from "./navigation/types";
+
+const renderEventsHeader = () => <EventsScreenHeader />;
+const renderBurger = () => <BurgerButton />;
+const renderFilters = () => <FiltersButton />;
+const renderCurrencies = () => <CurrenciesButton />;
+
+/** The header of the home route, composed for the focused tab. */
+export function computeHomeScreenOptions(
+  route: RouteProp<MainStackParamList, "Home">,
+  _navigation?: unknown,
+): StackNavigationOptions {
+  // Before the tabs have a state of their own (the first drawing) no tab is focused yet: the
+  // events tab is the one about to show.
+  const tab = (getFocusedRouteNameFromRoute(route) ?? "Events") as keyof HomeTabParamList;
+  const common: StackNavigationOptions = { headerLeft: renderBurger };
+  switch (tab) {
+    case "Portfolio":
+      return { ...common, headerTitle: renderEventsHeader, headerRight: renderCurrencies };
+    case "News":
+    case "Alerts":
+      return { ...common, headerTitle: tab, title: tab, headerRight: () => null };
+    case "Events":
+    default:
+      return { ...common, headerTitle: renderEventsHeader, headerRight: renderFilters };
+  }
+}

@@ -1,12 +1,174 @@
-import { Text, View } from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { useAppStore } from "@/app/AppStoreContext";
+import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { TagIconSet } from "@/components/common/TagIconSet";
+import type { EventRecord, MarketRecord } from "@/services/records";
+import type { MainStackParamList } from "@/shell/navigation/types";
+import { CommonStyles, Theme } from "@/theme";
+import { isNetworkAvailable } from "@/utils/platform";
 
-// Minimal body until this screen is built.
-export function EventDetailsScreen() {
+import { AdBanner } from "./AdBanner";
+import { CategoriesInfos } from "./CategoriesInfos";
+import { CoinsTicker } from "./CoinsTicker";
+import { inLanguage } from "./eventText";
+import { ProofButton, SourceButton } from "./LinkButtons";
+import { ShareButton } from "./ShareButton";
+import { ValidationInfos } from "./ValidationInfos";
+
+type Props = StackScreenProps<MainStackParamList, "EventDetails">;
+
+export const EVENT_NOT_FOUND = "Event not found.";
+
+/**
+ * One event in full. Opened from a card it shows the record it was handed (a pull renews only the
+ * prices); opened from a link or a push message it fetches the event by id at every load.
+ */
+export const EventDetailsScreen = observer(function EventDetailsScreen({ navigation, route }: Props) {
+  const { eventsStore, marketDataStore, platform, config } = useAppStore();
+  const eventData = route.params?.eventData;
+  const eventId = route.params?.eventId;
+
+  const [event, setEvent] = useState<EventRecord | null>(null);
+  const [marketData, setMarketData] = useState<MarketRecord[] | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshStamp, setRefreshStamp] = useState(() => Date.now());
+  // Counts finished loads, so the validation block is built anew from the event after each one.
+  const [loadCount, setLoadCount] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    const loadInitialData = async () => {
+      let candidate: EventRecord | undefined = eventData;
+      let failure: string | null = null;
+      const online = await isNetworkAvailable(platform.reachability);
+      if (eventId != null && online) {
+        try {
+          candidate = await eventsStore.getEventById(eventId);
+        } catch (error) {
+          failure = error instanceof Error ? error.message : String(error);
+        }
+      }
+      if (!alive) return;
+      if (candidate) {
+        setEvent(candidate);
+        setMessage(null);
+        if (online) {
+          try {
+            const figures = await marketDataStore.loadMarketData(candidate.coins.map((coin) => coin.id));
+            if (alive) setMarketData(figures);
+          } catch {
+            // Without figures the coin strip simply shows no prices.
+          }
+        }
+      } else {
+        setEvent(null);
+        setMessage(failure ?? EVENT_NOT_FOUND);
+      }
+      if (!alive) return;
+      setLoading(false);
+      setRefreshing(false);
+      setLoadCount((count) => count + 1);
+    };
+    setLoading(true);
+    void loadInitialData();
+    return () => {
+      alive = false;
+    };
+  }, [eventData, eventId, refreshStamp, eventsStore, marketDataStore, platform.reachability]);
+
+  useLayoutEffect(() => {
+    if (!eventData) return;
+    navigation.setOptions({
+      headerRight: () => <ShareButton url={eventData.source} title="Share this event" style={styles.share} />,
+    });
+  }, [navigation, eventData]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setRefreshStamp(Date.now());
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={styles.page} testID="EventDetailsScreen">
+        <LoadingSpinner loading />
+      </View>
+    );
+  }
+  if (message != null || !event) {
+    return (
+      <View style={styles.page} testID="EventDetailsScreen">
+        <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+      </View>
+    );
+  }
+
+  const description = inLanguage(event.description, config.lang);
   return (
-    <View style={{ flex: 1 }} testID="EventDetailsScreen">
-      <Text style={CommonStyles.text}>EventDetailsScreen</Text>
+    <View style={styles.page} testID="EventDetailsScreen">
+      <CoinsTicker coins={event.coins ?? []} marketData={marketData} style={styles.ticker} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Theme.colors.accent1}
+            colors={[Theme.colors.accent1]}
+          />
+        }
+        testID="event-details-scroll"
+      >
+        <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
+        <View style={styles.titleRow}>
+          <Text
+            style={[CommonStyles.text, styles.title]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="event-details-title"
+          >
+            {inLanguage(event.title, config.lang)}
+          </Text>
+          <TagIconSet event={event} iconSize={20} style={styles.tags} />
+        </View>
+        <CategoriesInfos categories={event.categories} style={styles.categories} />
+        {description ? <Text style={[CommonStyles.text, styles.description]}>{description}</Text> : null}
+        <View style={styles.actions} testID="event-details-actions">
+          {event.proof ? <ProofButton proofUrl={event.proof} /> : null}
+          {event.original_source ? <SourceButton sourceUrl={event.original_source} /> : null}
+        </View>
+        <View style={styles.banner}>
+          <AdBanner />
+        </View>
+        <ValidationInfos key={loadCount} initialevent={event} style={styles.validation} />
+      </ScrollView>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  share: { marginRight: Theme.layout.components.componentPadding },
+  ticker: { flexGrow: 0, flexShrink: 0, marginVertical: Theme.layout.space.medium },
+  content: { padding: Theme.layout.components.componentPadding, paddingTop: Theme.layout.space.tiny },
+  date: {
+    fontFamily: Theme.fonts.familyAlt,
+    fontSize: Theme.fonts.size.larger,
+    color: Theme.colors.accent2,
+    marginBottom: Theme.layout.space.small,
+  },
+  titleRow: { flexDirection: "row", alignItems: "center", marginBottom: Theme.layout.space.large },
+  title: { flexShrink: 1, fontFamily: Theme.fonts.familyAlt, fontSize: Theme.fonts.size.largest },
+  tags: { marginLeft: Theme.layout.space.small },
+  categories: { flexGrow: 0, marginBottom: 30 },
+  description: { fontSize: Theme.fonts.size.large, marginBottom: 30 },
+  actions: { flexDirection: "row", marginBottom: Theme.layout.space.medium },
+  banner: { alignItems: "center", marginBottom: Theme.layout.components.componentPadding },
+  validation: { marginBottom: 10 },
+});

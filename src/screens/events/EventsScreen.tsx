@@ -1,12 +1,67 @@
-import { Text, View } from "react-native";
+import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
+import { computed } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { useAppStore } from "@/app/AppStoreContext";
+import type { EventFilters } from "@/config/AppConfig";
+import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
+import { NotificationHandler } from "@/shell/NotificationHandler";
+import type { HomeTabParamList } from "@/shell/navigation/types";
+import { Theme } from "@/theme";
 
-// Minimal body until this screen is built.
-export function EventsScreen() {
+import { EventList } from "./EventList";
+import { QuickFiltersBar } from "./QuickFiltersBar";
+
+type Props = BottomTabScreenProps<HomeTabParamList, "Events">;
+
+/** A plain copy of the shared filters: reading every field makes any change of one yield a new copy. */
+function plainFilters(filters: EventFilters): EventFilters {
+  return {
+    ...filters,
+    coins: filters.coins.slice(),
+    categories: filters.categories.slice(),
+    exchanges: filters.exchanges.slice(),
+    showOnly: filters.showOnly.slice(),
+  };
+}
+
+/** The first tab: the quick-filter bar above the feed of the shared filters. */
+export const EventsScreen = observer(function EventsScreen({ navigation }: Props) {
+  const { filtersStore, adStore, platform } = useAppStore();
+  // A new copy exactly when a field of the filters changes, not when the screen redraws for
+  // another reason: each new value makes the feed load.
+  const [filtersCopy] = useState(() => computed(() => plainFilters(filtersStore.filters)));
+  const filters = filtersCopy.get();
+
+  const refreshAd = useCallback(() => adStore.fetchFreshAd(), [adStore]);
+
+  useEffect(() => {
+    void platform.analytics.logScreenView({ screen_name: "Events", screen_class: "Events" });
+  }, [platform.analytics]);
+
+  // Back in the foreground: a fresh advertisement for the next first page (the feed stays as it is).
+  useEffect(
+    () =>
+      platform.appState.subscribe((state) => {
+        if (state === "active") void adStore.fetchFreshAd();
+      }),
+    [platform.appState, adStore],
+  );
+
   return (
-    <View style={{ flex: 1 }} testID="EventsScreen">
-      <Text style={CommonStyles.text}>EventsScreen</Text>
+    <View style={styles.page} testID="EventsScreen">
+      <NotificationHandler />
+      <AppUpdateHandler />
+      <QuickFiltersBar style={styles.bar} />
+      <EventList filters={filters} navigation={navigation} refreshAd={refreshAd} style={styles.list} />
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexGrow: 0, flexShrink: 0, marginVertical: Theme.layout.space.medium },
+  list: { marginHorizontal: Theme.layout.space.medium },
+});

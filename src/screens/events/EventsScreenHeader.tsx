@@ -1,12 +1,21 @@
-import { Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { OrvelaIcon } from "@/components/common/OrvelaIcon";
+import { AppManifest } from "@/config/AppConfig";
+import { CommonStyles, Theme } from "@/theme";
 
-// Minimal body until this screen is built.
+/** The home header's title on the Events and Portfolio tabs: the small logo and the app's name. */
 export function EventsScreenHeader() {
   return (
-    <View style={{ flex: 1 }} testID="EventsScreenHeader">
-      <Text style={CommonStyles.text}>EventsScreenHeader</Text>
+    <View style={styles.row} testID="EventsScreenHeader">
+      <OrvelaIcon style={styles.logo} />
+      <Text style={[CommonStyles.text, styles.name]}>{AppManifest.name}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  logo: { width: 24, height: 24 },
+  name: { marginLeft: Theme.layout.space.medium, fontSize: Theme.fonts.size.larger },
+});

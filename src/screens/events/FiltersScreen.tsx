@@ -1,12 +1,210 @@
-import { Text, View } from "react-native";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { useMemo, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { useAppStore } from "@/app/AppStoreContext";
+import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
+import { QuickFiltersLabel, RoundButton } from "@/components/common";
+import { CloseScreenButton } from "@/components/common/CloseScreenButton";
+import type { MainStackParamList } from "@/shell/navigation/types";
+import { CommonStyles, Theme } from "@/theme";
 
-// Minimal body until this screen is built.
-export function FiltersScreen() {
+import { CategoriesFilter, type CategoryChoice, type CategoryKey } from "./filters/CategoriesFilter";
+import { CoinsFilter } from "./filters/CoinsFilter";
+import { DatesFilter } from "./filters/DatesFilter";
+import { ExchangesFilter } from "./filters/ExchangesFilter";
+import { FilterContainer } from "./filters/FilterContainer";
+import { KeywordFilter } from "./filters/KeywordFilter";
+import { ShowOnlyFilter } from "./filters/ShowOnlyFilter";
+import { SortByFilter } from "./filters/SortByFilter";
+import {
+  isNext10DaysActive,
+  withCoinQuickFilter,
+  withMajorCategories,
+  withNext10Days,
+  withSortQuickFilter,
+  workingCopyOf,
+  type WorkingCopy,
+} from "./filters/workingCopy";
+import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
+
+type Props = StackScreenProps<MainStackParamList, "Filters">;
+
+const MAJOR_CATEGORIES: readonly CategoryChoice[] = [{ id: MAJOR_CATEGORIES_ID, name: "Major categories" }];
+
+/**
+ * The full filter form. It edits a copy of the shared filters taken when the screen opens; only
+ * "Search" writes it back (page 1) and returns home, closing discards it.
+ */
+export const FiltersScreen = observer(function FiltersScreen({ navigation }: Props) {
+  const { config, filtersStore, coinsStore, exchangesStore, categoriesStore } = useAppStore();
+  const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
+  const change = (fields: Partial<WorkingCopy>) => setCopy((current) => ({ ...current, ...fields }));
+  const presetIds = useMemo(() => config.filters.coins.map((preset) => preset.id as string), [config]);
+
+  const applyFilters = () => {
+    filtersStore.setFilters({
+      page: 1,
+      keyword: copy.keyword,
+      dateRangeStart: copy.dateRangeStart,
+      dateRangeEnd: copy.dateRangeEnd,
+      coins: copy.coins,
+      sortBy: copy.sortBy,
+      showOnly: copy.showOnly,
+      exchanges: copy.exchanges,
+      categories: copy.categories,
+    });
+    navigation.navigate("Home");
+  };
+
+  const resetFilters = () => setCopy(workingCopyOf(config.defaultEventFilters));
+
   return (
-    <View style={{ flex: 1 }} testID="FiltersScreen">
-      <Text style={CommonStyles.text}>FiltersScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="always"
+      testID="FiltersScreen"
+    >
+      <View style={styles.titleRow}>
+        <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
+          Search
+        </Text>
+        <CloseScreenButton onPress={() => navigation.goBack()} style={styles.close} />
+      </View>
+
+      <View style={styles.form}>
+        <FilterContainer label="Dates" style={styles.field}>
+          <DatesFilter
+            startDate={copy.dateRangeStart}
+            setStartDate={(date) => change({ dateRangeStart: date })}
+            endDate={copy.dateRangeEnd}
+            setEndDate={(date) => change({ dateRangeEnd: date })}
+            noSelectionPlaceholder="..."
+          />
+        </FilterContainer>
+        <FilterContainer label="Keywords" style={styles.field}>
+          <KeywordFilter keyword={copy.keyword} setKeyword={(keyword) => change({ keyword })} />
+        </FilterContainer>
+        <FilterContainer label="Coins" style={styles.field}>
+          <CoinsFilter
+            coins={coinsStore.coins}
+            promotedCoins={coinsStore.virtualCoins}
+            selectedCoinsIds={copy.coins}
+            setSelectedCoinsIds={(coins) => change({ coins })}
+            noSelectionPlaceholder="Select coins"
+            labelStyle={styles.selectorLabel}
+          />
+        </FilterContainer>
+        <FilterContainer label="Exchanges" style={styles.field}>
+          <ExchangesFilter
+            exchanges={exchangesStore.exchanges}
+            selectedExchangesIds={copy.exchanges}
+            setSelectedExchangesIds={(exchanges) => change({ exchanges })}
+            noSelectionPlaceholder="Exchanges - All"
+            labelStyle={styles.selectorLabel}
+          />
+        </FilterContainer>
+        <FilterContainer label="Categories" style={styles.field}>
+          <CategoriesFilter
+            categories={categoriesStore.categories}
+            promotedCategories={MAJOR_CATEGORIES}
+            // Category ids stay as the service sends them (numbers); "major" is text.
+            selectedCategoriesIds={copy.categories as unknown as CategoryKey[]}
+            setSelectedCategoriesIds={(categories) => change({ categories: categories as unknown as string[] })}
+            noSelectionPlaceholder="Categories - All"
+            labelStyle={styles.selectorLabel}
+          />
+        </FilterContainer>
+        <FilterContainer label="Sort by" style={styles.field}>
+          <SortByFilter
+            sortOptions={config.filters.sort}
+            selectedSort={copy.sortBy}
+            setSelectedSort={(sortBy) => change({ sortBy })}
+            noSelectionPlaceholder="Sort by"
+            labelStyle={styles.selectorLabel}
+          />
+        </FilterContainer>
+        <FilterContainer label="Show only" style={styles.field}>
+          <ShowOnlyFilter
+            showOnlyOptions={config.filters.showOnly}
+            selectedShowOnly={copy.showOnly}
+            setSelectedShowOnly={(showOnly) => change({ showOnly })}
+            noSelectionPlaceholder="Show only"
+            labelStyle={styles.selectorLabel}
+          />
+        </FilterContainer>
+      </View>
+
+      <View style={styles.actions}>
+        <OnlineOnlyTouchable>
+          <RoundButton
+            onPress={applyFilters}
+            backgroundColor={Theme.colors.accent1}
+            borderColor={Theme.colors.accent1}
+            buttonStyle={styles.actionArea}
+            testID="filters-search"
+          >
+            <Text style={[CommonStyles.text, styles.actionText]}>Search</Text>
+          </RoundButton>
+        </OnlineOnlyTouchable>
+        <Pressable
+          onPress={resetFilters}
+          style={[styles.actionArea, styles.reset]}
+          accessibilityRole="button"
+          testID="filters-reset"
+        >
+          <MaterialCommunityIcons name="undo" size={16} color={Theme.colors.text.primary} />
+          <Text style={[CommonStyles.text, styles.actionText, styles.resetText]}>Reset</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.divider} />
+
+      <View style={styles.quickFilters} testID="filters-quick-filters">
+        <QuickFiltersLabel style={styles.quickItem} />
+        <QuickFilterButtons
+          guardAll={false}
+          itemStyle={styles.quickItem}
+          target={{
+            sortBy: copy.sortBy,
+            coins: copy.coins,
+            categories: copy.categories,
+            next10DaysActive: isNext10DaysActive(copy),
+            onSort: (id) => setCopy((current) => withSortQuickFilter(current, id)),
+            onCoinPreset: (id) => setCopy((current) => withCoinQuickFilter(current, id, presetIds)),
+            onMajorCategories: () => setCopy(withMajorCategories),
+            onNext10Days: () => setCopy((current) => withNext10Days(current)),
+          }}
+        />
+      </View>
+    </ScrollView>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.background.page },
+  content: { paddingBottom: 40 },
+  titleRow: { height: 32, marginTop: Theme.layout.space.giant, justifyContent: "center", alignItems: "center" },
+  title: { fontSize: Theme.fonts.size.larger },
+  close: { position: "absolute", right: Theme.layout.components.componentPadding, top: 0 },
+  form: { width: "80%", alignSelf: "center", marginTop: Theme.layout.space.giant },
+  field: { marginBottom: 10 },
+  selectorLabel: { fontSize: Theme.fonts.size.large },
+  actions: { alignItems: "center", marginTop: 30 },
+  actionArea: { width: 120, height: 40, alignItems: "center", justifyContent: "center" },
+  actionText: { fontSize: Theme.fonts.size.large },
+  reset: { flexDirection: "row", marginTop: 26 },
+  resetText: { marginLeft: Theme.layout.space.smaller },
+  divider: { height: 1, backgroundColor: "#2F4057", marginVertical: 40 },
+  quickFilters: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "center",
+    alignItems: "center",
+    paddingHorizontal: Theme.layout.space.medium,
+  },
+  quickItem: { marginBottom: Theme.layout.space.small, marginHorizontal: Theme.layout.space.tiny },
+});

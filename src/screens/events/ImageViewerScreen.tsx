@@ -1,12 +1,54 @@
-import { Text, View } from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { Image } from "expo-image";
+import { useEffect, useState } from "react";
+import { Image as NativeImage, StyleSheet, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { LoadingSpinner } from "@/components/common";
+import type { MainStackParamList } from "@/shell/navigation/types";
 
-// Minimal body until this screen is built.
-export function ImageViewerScreen() {
+import { ZoomView } from "./ZoomView";
+
+type Props = StackScreenProps<MainStackParamList, "ImageViewer">;
+
+/**
+ * A picture over the whole screen, zoomable up to 3×. Until the picture's size is known the page
+ * spinner shows; a picture whose size cannot be found keeps it (there is no error text).
+ */
+export function ImageViewerScreen({ route }: Props) {
+  const url = route.params?.url;
+  const [size, setSize] = useState<{ url: string; width: number; height: number } | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    if (!url) return;
+    NativeImage.getSize(
+      url,
+      (width, height) => alive && setSize({ url, width, height }),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
   return (
-    <View style={{ flex: 1 }} testID="ImageViewerScreen">
-      <Text style={CommonStyles.text}>ImageViewerScreen</Text>
+    <View style={styles.page} testID="ImageViewerScreen">
+      <LoadingSpinner loading={size == null || size.url !== url}>
+        <ZoomView>
+          <Image
+            source={{ uri: url }}
+            contentFit="contain"
+            style={styles.fill}
+            accessibilityLabel="Proof"
+            testID="image-viewer-picture"
+          />
+        </ZoomView>
+      </LoadingSpinner>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+});

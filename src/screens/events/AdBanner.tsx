@@ -1,0 +1,53 @@
+import { useCallback } from "react";
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { WebView, type WebViewMessageEvent, type WebViewNavigationRequest } from "@/platform/webview";
+import { openLink } from "@/utils/platform";
+
+export interface AdBannerProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The site's advertising banner page in a 320 × 100 web view. The banner page itself stays loaded:
+ * any navigation to another address is stopped and opened outside the application, and whatever
+ * the page posts is shown in a dialog.
+ */
+export function AdBanner({ style }: AdBannerProps) {
+  const { config, platform } = useAppStore();
+  const bannerUrl = config.website.bannerUrl;
+
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: WebViewNavigationRequest) => {
+      if (url === bannerUrl) return true;
+      openLink(url, platform.url);
+      return false;
+    },
+    [bannerUrl, platform.url],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => platform.alert.alert(event.nativeEvent.data),
+    [platform.alert],
+  );
+
+  return (
+    <View style={[styles.box, style]}>
+      <WebView
+        testID="ad-banner"
+        source={{ uri: bannerUrl }}
+        style={styles.web}
+        scrollEnabled={false}
+        userAgent={Platform.OS === "ios" ? config.userAgents.ios : config.userAgents.android}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onMessage={onMessage}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 320, height: 100, margin: 0, padding: 0, backgroundColor: "transparent" },
+  web: { width: 320, height: 100, margin: 0, padding: 0, backgroundColor: "transparent" },
+});

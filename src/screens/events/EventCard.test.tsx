@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import type { EventRecord } from "@/services/records";
+import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { truncateToDate } from "@/utils/dates";
+
+import { EventCard } from "./EventCard";
+import { makeEvent, renderInStack } from "./eventsTestKit";
+
+let test: TestAppStore;
+
+beforeEach(async () => {
+  test = await createTestAppStore();
+  await untilStarted(test.appStore);
+});
+afterEach(() => test.close());
+
+const today = () => truncateToDate(new Date());
+
+function renderCard(event: EventRecord, onChange: (event: EventRecord) => void = () => undefined) {
+  function Home() {
+    return <EventCard event={event} onChange={onChange} now={today()} />;
+  }
+  return renderInStack(test, { Home: Home as never });
+}
+
+const coins = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `coin${i}`, fullname: `Coin ${i}` }));
+const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+describe("an event card", () => {
+  it.each([
+    [1, "Coin 0"],
+    [2, "Coin 0 and 1 other"],
+    [5, "Coin 0 and 4 others"],
+  ])("with %i coins reads %j on its coin line", async (count, text) => {
+    renderCard(makeEvent(1, { coins: coins(count) }));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [{ percentage: 66.5, vote_count: 8 }, "67% | 8 Votes"],
+    [{ percentage: 45, vote_count: 1 }, "45% | 1 Vote"],
+    [{}, "0% | 0 Vote"],
+  ])("with figures %j reads %j", async (figures, text) => {
+    renderCard(makeEvent(1, figures));
+    expect(await screen.findByTestId("event-card-figures-1")).toHaveTextContent(text);
+  });
+
+  it.each([
+    ["yesterday", -86_400_000 + 3_600_000, true],
+    ["today just after midnight UTC", 60_000, false],
+    ["tomorrow", 86_400_000, false],
+  ])("an event of %s has its vote buttons disabled: %s", async (_label, offset, disabled) => {
+    renderCard(makeEvent(1, { date_event: new Date(today().getTime() + offset).toISOString() }));
+    await screen.findByTestId("vote-up-1");
+    expect(isDisabled("vote-up-1")).toBe(disabled);
+    expect(isDisabled("vote-down-1")).toBe(disabled);
+    expect(screen.queryByTestId("vote-check-up")).toBeNull();
+  });
+
+  it("votes once: the up side shows a check mark at once and the reply's figures reach the feed", async () => {
+    const page = await test.appStore.eventsStore.getEvents(test.config.defaultEventFilters, 1);
+    const event = (page.body as EventRecord[]).find((e) => new Date(e.date_event) >= today())!;
+    const onChange = jest.fn();
+    renderCard(event, onChange);
+    fireEvent.press(await screen.findByTestId(`vote-up-${event.id}`));
+    expect(screen.getByTestId("vote-check-up")).toBeTruthy();
+    expect(screen.queryByTestId("vote-check-down")).toBeNull();
+    expect(isDisabled(`vote-down-${event.id}`)).toBe(true);
+
+    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+    const [changed] = onChange.mock.calls[0] as [EventRecord];
+    const sent = test.network.to("/v1/votes", "POST");
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ up: true, event_id: event.id });
+    expect(changed.id).toBe(event.id);
+    expect(changed.vote_count).toBe((event.vote_count ?? 0) + 1);
+
+    fireEvent.press(screen.getByTestId(`vote-down-${event.id}`));
+    fireEvent.press(screen.getByTestId(`vote-up-${event.id}`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(test.network.to("/v1/votes", "POST")).toHaveLength(1);
+    expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(true);
+  });
+
+  it("offline, a vote press shows the offline alert and records nothing", async () => {
+    renderCard(makeEvent(7));
+    await screen.findByTestId("vote-up-7");
+    act(() => test.fake.controls.goOffline());
+    fireEvent.press(screen.getByTestId("vote-up-7"));
+    expect(test.fake.controls.alerts.at(-1)).toMatchObject({
+      title: "Offline",
+      message: "This action is disabled while your device is offline.",
+    });
+    expect(test.appStore.userDataStore.hasVoted(7)).toBe(false);
+    expect(test.network.to("/v1/votes")).toHaveLength(0);
+  });
+
+  it("opens the event's details with the record it holds, and the coin's page from the coin line", async () => {
+    const { navigation } = renderCard(makeEvent(3, { vote_count: 12 }));
+    fireEvent.press(await screen.findByText("Event number 3"));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("EventDetails"));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ eventData: expect.objectContaining({ id: 3, vote_count: 12 }) });
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByTestId("event-card-coin-3"));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("CoinDetails"));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ screen: "CoinDetailsInfos", params: { coinId: "bitcoin" } });
+  });
+});

@@ -1,0 +1,44 @@
+import { observer } from "mobx-react-lite";
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { QuickFiltersLabel } from "@/components/common";
+import { Theme } from "@/theme";
+
+import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
+
+/** The sideways bar of quick filters above the events feed; each press changes the shared filters. */
+export const QuickFiltersBar = observer(function QuickFiltersBar({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { filtersStore } = useAppStore();
+  const { sortBy, coins, categories } = filtersStore.filters;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={styles.content}
+      testID="quick-filters-bar"
+    >
+      <QuickFiltersLabel style={styles.label} />
+      <QuickFilterButtons
+        guardAll
+        target={{
+          sortBy,
+          coins,
+          categories,
+          next10DaysActive: filtersStore.isNext10DaysFilterActive,
+          onSort: filtersStore.applySortByQuickFilter,
+          onCoinPreset: filtersStore.applyCoinQuickFilter,
+          onMajorCategories: () => filtersStore.applyCategoryQuickFilter(MAJOR_CATEGORIES_ID),
+          onNext10Days: filtersStore.toggleNext10DaysFilter,
+        }}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { alignItems: "center" },
+  label: { marginHorizontal: Theme.layout.space.medium },
+});

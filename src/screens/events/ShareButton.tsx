@@ -1,0 +1,33 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { Theme } from "@/theme";
+
+export interface ShareButtonProps {
+  /** Sent as the message and as the link. */
+  url: string;
+  title: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Header button that opens the system share sheet for an address. */
+export function ShareButton({ url, title, style }: ShareButtonProps) {
+  const { platform } = useAppStore();
+  return (
+    <Pressable
+      onPress={() => {
+        // A dismissed or unavailable share sheet is not an error the user needs to see.
+        platform.share.share({ message: url, url, title }).catch(() => undefined);
+      }}
+      style={[styles.button, style]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="share-button"
+    >
+      <MaterialCommunityIcons name="share-variant" size={20} color={Theme.colors.text.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { padding: Theme.layout.space.tiny } });

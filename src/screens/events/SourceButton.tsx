@@ -1,0 +1,1 @@
+export { SourceButton } from "./LinkButtons";

@@ -1,0 +1,61 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+
+import { DatePicker } from "@/platform/datepicker";
+import { CommonStyles, Theme } from "@/theme";
+import { formatHumanDate, truncateToDate } from "@/utils/dates";
+
+export interface DateSelectorProps {
+  selectedDate: Date | null | undefined;
+  /** The chosen day, at 00:00:00.000 UTC. */
+  setSelectedDate: (date: Date) => void;
+  noSelectionPlaceholder?: string;
+  style?: StyleProp<ViewStyle>;
+  pressableStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A pressable date ("05 Mar 2024") that opens the platform's date picker. */
+export function DateSelector({
+  selectedDate,
+  setSelectedDate,
+  noSelectionPlaceholder,
+  style,
+  pressableStyle,
+  labelStyle,
+  testID = "date-selector",
+}: DateSelectorProps) {
+  const [open, setOpen] = useState(false);
+  const hasDate = selectedDate != null;
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={[CommonStyles.bordered, styles.pill, style, pressableStyle]}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <Text style={[CommonStyles.text, styles.label, !hasDate && styles.placeholder, labelStyle]} numberOfLines={1}>
+          {hasDate ? formatHumanDate(selectedDate) : noSelectionPlaceholder}
+        </Text>
+      </Pressable>
+      <DatePicker
+        visible={open}
+        value={selectedDate ?? new Date()}
+        onCancel={() => setOpen(false)}
+        onConfirm={(date) => {
+          setOpen(false);
+          setSelectedDate(truncateToDate(new Date(date.getTime())));
+        }}
+        testID={`${testID}-picker`}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { flex: 1, height: 40, alignItems: "center", justifyContent: "center", paddingHorizontal: Theme.layout.space.small },
+  label: { fontSize: Theme.fonts.size.large },
+  placeholder: { color: Theme.colors.text.placeholder },
+});

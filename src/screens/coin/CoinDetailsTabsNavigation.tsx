@@ -1,12 +1,22 @@
-import { Text, View } from "react-native";
+import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
 
-import { CommonStyles } from "@/theme";
+import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
+import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
-// Minimal body until this screen is built.
+import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
+import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";
+
+const Tabs = createMaterialTopTabNavigator<CoinDetailsTabsParamList>();
+
+/** A coin's page: its information first, then its own feed of events; each tab built when first shown. */
 export function CoinDetailsTabsNavigation() {
   return (
-    <View style={{ flex: 1 }} testID="CoinDetailsTabsNavigation">
-      <Text style={CommonStyles.text}>CoinDetailsTabsNavigation</Text>
-    </View>
+    <Tabs.Navigator
+      initialRouteName="CoinDetailsInfos"
+      screenOptions={{ ...COMMON_TABBAR_OPTIONS, lazy: true }}
+    >
+      <Tabs.Screen name="CoinDetailsInfos" component={CoinDetailsInfosScreen} options={{ title: "Infos" }} />
+      <Tabs.Screen name="CoinDetailsEvents" component={CoinDetailsEventsScreen} options={{ title: "Events" }} />
+    </Tabs.Navigator>
   );
 }

@@ -1,12 +1,189 @@
-import { Text, View } from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { useAppStore } from "@/app/AppStoreContext";
+import { WebView, type WebViewMessageEvent, type WebViewNavigationRequest } from "@/platform/webview";
+import { CoinsTicker } from "@/screens/events/CoinsTicker";
+import { pushImageViewer } from "@/screens/events/navigationActions";
+import type { MarketRecord, NewsRecord } from "@/services/records";
+import type { MainStackParamList } from "@/shell/navigation/types";
+import { CommonStyles, Theme } from "@/theme";
+import { isNetworkAvailable, openLink } from "@/utils/platform";
 
-// Minimal body until this screen is built.
-export function NewsDetailsScreen() {
+import { articleHtml } from "./articleHtml";
+import { NewsImage } from "./NewsImage";
+import { newsDate } from "./newsDate";
+import { newsletterTemplate } from "./newsletterTemplate";
+import { NEWS_TYPE } from "./newsTypes";
+import { TagIconSet } from "./TagIconSet";
+import { TheBlockLogo } from "./TheBlockLogo";
+import { typeToImageMapping } from "./typeToImageMapping";
+import { loadsInsidePage, readPageMessage } from "./webViewRules";
+
+type Props = StackScreenProps<MainStackParamList, "NewsDetails">;
+
+const INITIAL_HEIGHT = 100;
+
+/** Posts the page's height 50 ms after it has loaded (pictures included). */
+export const HEIGHT_SCRIPT = `(function () {
+  function post() {
+    setTimeout(function () {
+      window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));
+    }, 50);
+  }
+  if (document.readyState === "complete") post();
+  else window.addEventListener("load", post);
+})();
+true;`;
+
+/** The page body of a news: a newsletter is assembled from its fields, every other type sent as HTML. */
+export function newsBody(news: NewsRecord): string {
+  return news.type === NEWS_TYPE.newsletter ? newsletterTemplate(news) : (news.content ?? "");
+}
+
+/** One news in full: native header and footer around the page the application builds for it. */
+export function NewsDetailsScreen({ route, navigation }: Props) {
+  const news = route.params.data;
+  const { marketDataStore, platform, config } = useAppStore();
+  const [marketData, setMarketData] = useState<MarketRecord[] | undefined>();
+  // The height belongs to the page it was measured on.
+  const [measured, setMeasured] = useState<{ html: string; height: number } | null>(null);
+
+  const body = newsBody(news);
+  const html = useMemo(() => articleHtml(body, news.type), [body, news.type]);
+
+  const height = measured?.html === html ? measured.height : INITIAL_HEIGHT;
+  // The height is taken once per loaded page; later growth of the page does not move it.
+  const heightTakenFor = useRef<string | null>(null);
+
+  const coins = useMemo(() => news.coins ?? [], [news.coins]);
+  const coinIds = coins.map((coin) => coin.id).join(",");
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      if (!(await isNetworkAvailable(platform.reachability))) return;
+      try {
+        const figures = await marketDataStore.loadMarketData(coinIds ? coinIds.split(",") : []);
+        if (alive) setMarketData(figures);
+      } catch {
+        // Without figures the ticker simply shows no prices.
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [coinIds, marketDataStore, platform.reachability]);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const message = readPageMessage(event.nativeEvent.data);
+      if (message.kind === "image") {
+        navigation.dispatch(pushImageViewer(message.url));
+      } else if (message.kind === "height" && heightTakenFor.current !== html) {
+        heightTakenFor.current = html;
+        setMeasured({ html, height: message.height });
+      }
+    },
+    [navigation, html],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: WebViewNavigationRequest) => {
+      if (loadsInsidePage(url, config.podcastHostFragment)) return true;
+      openLink(url, platform.url);
+      return false;
+    },
+    [config.podcastHostFragment, platform.url],
+  );
+
+  const isPressRelease = news.type === NEWS_TYPE.press_release;
+
   return (
-    <View style={{ flex: 1 }} testID="NewsDetailsScreen">
-      <Text style={CommonStyles.text}>NewsDetailsScreen</Text>
-    </View>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="NewsDetailsScreen">
+      {coins.length > 0 ? <CoinsTicker coins={coins} marketData={marketData} style={styles.ticker} /> : null}
+      <View style={styles.info}>
+        <View style={styles.tagRow}>
+          <TagIconSet type={news.type ?? ""} />
+          <Text style={styles.date}>{newsDate(news.date)}</Text>
+        </View>
+        {news.type !== NEWS_TYPE.news_rss_by_chatgpt ? (
+          <Text style={[CommonStyles.text, styles.title]} testID="news-title">
+            {news.title}
+          </Text>
+        ) : null}
+        {isPressRelease ? (
+          <View style={styles.picture}>
+            <NewsImage path={typeToImageMapping(news, config.resources.images)} full />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.page}>
+        <WebView
+          testID="news-page"
+          source={{ html, baseUrl: "" }}
+          injectedJavaScript={HEIGHT_SCRIPT}
+          onMessage={onMessage}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          scrollEnabled={false}
+          style={[styles.web, { height }]}
+        />
+      </View>
+      {isPressRelease ? <Text style={[CommonStyles.text, styles.pressRelease]}>(Press Release)</Text> : null}
+      <View style={styles.footer} testID="news-footer">
+        {coins.map((coin) => (
+          <TagIconSet key={coin.symbol} coin={coin} style={styles.coinTag} textStyle={styles.coinTagText} />
+        ))}
+        {news.type === NEWS_TYPE.news_theblock ? (
+          <View style={styles.credit}>
+            <Text style={styles.poweredBy}>Powered by</Text>
+            <TheBlockLogo />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
+
+const { space } = Theme.layout;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: space.large },
+  ticker: { marginBottom: space.medium, flexGrow: 0 },
+  info: { paddingHorizontal: space.large, paddingBottom: space.large },
+  tagRow: { flexDirection: "row", alignItems: "center" },
+  date: {
+    fontFamily: Theme.fonts.familyAlt,
+    fontWeight: "bold",
+    fontSize: Theme.fonts.size.normal,
+    color: Theme.colors.accent2,
+    marginLeft: space.tiny,
+  },
+  title: {
+    fontFamily: Theme.fonts.familyAlt,
+    fontSize: Theme.fonts.size.larger,
+    lineHeight: 22,
+    marginTop: space.small,
+  },
+  picture: { marginTop: space.medium },
+  page: { paddingHorizontal: space.large },
+  web: { backgroundColor: "transparent" },
+  pressRelease: { color: Theme.colors.text.primary, marginVertical: 10, paddingHorizontal: space.large },
+  footer: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    backgroundColor: Theme.colors.accent3,
+    padding: space.medium,
+  },
+  coinTag: { padding: space.tiny, paddingHorizontal: space.tiny, paddingVertical: space.tiny },
+  coinTagText: { fontSize: Theme.fonts.size.smaller, lineHeight: 12 },
+  credit: { flexDirection: "row", alignItems: "center" },
+  poweredBy: {
+    color: Theme.colors.text.primary,
+    fontFamily: Theme.fonts.familyAlt,
+    fontSize: Theme.fonts.size.smaller,
+    marginRight: space.smaller,
+  },
+});

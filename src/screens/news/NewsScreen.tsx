@@ -1,12 +1,24 @@
-import { Text, View } from "react-native";
+import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { useAppStore } from "@/app/AppStoreContext";
 
-// Minimal body until this screen is built.
+import { NewsList } from "./NewsList";
+
+/** The "News" home tab. */
 export function NewsScreen() {
+  const { platform } = useAppStore();
+
+  useEffect(() => {
+    // Reported once, when the tab is first created; the tab then lives for the run.
+    platform.analytics.logScreenView({ screen_name: "News", screen_class: "News" }).catch(() => undefined);
+  }, [platform.analytics]);
+
   return (
-    <View style={{ flex: 1 }} testID="NewsScreen">
-      <Text style={CommonStyles.text}>NewsScreen</Text>
+    <View style={styles.screen} testID="NewsScreen">
+      <NewsList />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, marginHorizontal: 12 } });

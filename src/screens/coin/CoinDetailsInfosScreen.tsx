@@ -1,0 +1,166 @@
+import { FontAwesome5 } from "@expo/vector-icons";
+import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
+import { useCallback, useEffect, useState } from "react";
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { TagIcon } from "@/components/common/TagIcon";
+import { AdBanner } from "@/screens/events/AdBanner";
+import { ShareButton } from "@/screens/events/ShareButton";
+import type { ReachabilityClient } from "@/platform";
+import type { CoinRecord, MarketRecord } from "@/services/records";
+import type { CoinsStore } from "@/stores/CoinsStore";
+import type { MarketDataStore } from "@/stores/MarketDataStore";
+import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
+import { CommonStyles, Theme } from "@/theme";
+import { isIOS, isNetworkAvailable } from "@/utils/platform";
+
+import { CoinDetailsScreenHeader } from "./CoinDetailsScreenHeader";
+import { CoinLinks } from "./CoinLinks";
+import { CoinStatistics } from "./CoinStatistics";
+import { MarketInfos } from "./MarketInfos";
+import { ReadMoreText } from "./ReadMoreText";
+
+type Props = MaterialTopTabScreenProps<CoinDetailsTabsParamList, "CoinDetailsInfos">;
+
+interface InfosPage {
+  /** The load these contents come from. */
+  loadKey: string;
+  coin?: CoinRecord;
+  marketData?: MarketRecord;
+  message?: string;
+}
+
+const KEEP = Symbol("keep the previous market data");
+
+/**
+ * Reads the coin from the coin list in memory (a list that arrives later leaves an open page as
+ * it is) and, when connected, its market figures; a failed request becomes the page's message.
+ */
+export async function loadInitialData(
+  coinId: string | undefined,
+  coinsStore: Pick<CoinsStore, "getCoinById">,
+  marketDataStore: Pick<MarketDataStore, "loadMarketData">,
+  reachability: ReachabilityClient,
+): Promise<{ coin?: CoinRecord; marketData: MarketRecord | undefined | typeof KEEP; message?: string }> {
+  const coin = coinsStore.getCoinById(coinId);
+  if (!coin) return { marketData: KEEP, message: "No infos on this coin." };
+  if (!(await isNetworkAvailable(reachability))) return { coin, marketData: KEEP };
+  try {
+    const [first] = await marketDataStore.loadMarketData([coin.id]);
+    return { coin, marketData: first };
+  } catch (error) {
+    return { coin, marketData: KEEP, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+const errorIcon = <FontAwesome5 name="coins" size={64} color={Theme.colors.text.primary} />;
+
+/** The "Infos" tab: market cards, description, links, banner and event counts of one coin. */
+export function CoinDetailsInfosScreen({ route, navigation }: Props) {
+  const { coinsStore, marketDataStore, platform, config } = useAppStore();
+  const coinId = route.params?.coinId;
+
+  const [refreshTime, setRefreshTime] = useState(() => Date.now());
+  const [refreshing, setRefreshing] = useState(false);
+  const [page, setPage] = useState<InfosPage>({ loadKey: "", message: undefined });
+
+  // Each coin id and each pull makes a new load; until it is done the page spinner shows.
+  const loadKey = `${coinId}@${refreshTime}`;
+  const loading = page.loadKey !== loadKey;
+
+  useEffect(() => {
+    let alive = true;
+    loadInitialData(coinId, coinsStore, marketDataStore, platform.reachability).then((loaded) => {
+      if (!alive) return;
+      // Offline, no figures are asked for and the previous ones stay.
+      setPage((previous) => ({
+        loadKey,
+        coin: loaded.coin,
+        marketData: loaded.marketData === KEEP ? previous.marketData : loaded.marketData,
+        message: loaded.message,
+      }));
+      setRefreshing(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loadKey, coinId, coinsStore, marketDataStore, platform.reachability]);
+
+  const { coin, marketData, message } = page;
+
+  // The stack header of the coin page belongs to the parent of these tabs.
+  useEffect(() => {
+    if (!coin) return;
+    navigation.getParent()?.setOptions({
+      headerTitle: () => <CoinDetailsScreenHeader coin={coin} />,
+      headerRight: () => (
+        <ShareButton
+          url={config.website.coinPageUrl(coin.id)}
+          title="Share this coin"
+          style={styles.share}
+        />
+      ),
+    });
+  }, [coin, navigation, config]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setRefreshTime(Date.now());
+  }, []);
+
+  if (loading) return <LoadingSpinner loading />;
+  if (message) return <ErrorMessage message={message} icon={errorIcon} />;
+  if (!coin) return null;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Theme.colors.accent1} />
+      }
+      testID="CoinDetailsInfosScreen"
+    >
+      <MarketInfos marketData={marketData} />
+      <View style={styles.rule} />
+      {coin.handled_by_officials === true ? <OfficialsNotice /> : null}
+      {coin.description ? <ReadMoreText text={coin.description} lineLimit={isIOS(platform.device) ? 3 : 5} /> : null}
+      <CoinLinks coin={coin} />
+      <View style={styles.banner}>
+        <AdBanner />
+      </View>
+      <CoinStatistics coin={coin} />
+    </ScrollView>
+  );
+}
+
+function OfficialsNotice() {
+  return (
+    <Text style={[CommonStyles.text, styles.notice]} testID="officials-notice">
+      {"Events are managed by official "}
+      {/* The last word and its badge wrap together. */}
+      <Text style={styles.nowrap}>
+        {"representatives"}
+        <View style={styles.noticeIcon}>
+          <TagIcon tag="confirmed" size={16} />
+        </View>
+      </Text>
+    </Text>
+  );
+}
+
+const { space, components } = Theme.layout;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: components.componentPadding },
+  rule: { height: 1, backgroundColor: "#345485", marginBottom: space.large },
+  notice: { fontSize: Theme.fonts.size.large, marginBottom: space.large },
+  // Only the web lays nested texts out as inline boxes that honour this.
+  nowrap: Platform.OS === "web" ? ({ whiteSpace: "nowrap" } as object) : {},
+  noticeIcon: { marginLeft: space.small },
+  banner: { alignItems: "center", marginBottom: components.componentPadding },
+  share: { marginRight: components.componentPadding },
+});

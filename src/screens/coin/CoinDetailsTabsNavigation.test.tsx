@@ -1,0 +1,190 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+
+import { AppStoreProvider } from "@/app/AppStoreContext";
+import type { CoinRecord } from "@/services/records";
+import type { MainStackParamList } from "@/shell/navigation/types";
+import { createTestAppStore, until, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createControlClient } from "../../../server/src/controlClient";
+
+import { CoinDetailsTabsNavigation } from "./CoinDetailsTabsNavigation";
+
+// The web view is a native component with no phone behind it here; the banner draws a plain view.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  return { __esModule: true, WebView: View, default: View };
+});
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+let test: TestAppStore;
+
+beforeAll(async () => {
+  test = await createTestAppStore();
+  await untilStarted(test.appStore);
+});
+afterAll(() => test.close());
+afterEach(() => createControlClient(test.service.url).clearFaults());
+
+function renderCoinPage(coinId: string) {
+  return render(
+    <AppStoreProvider value={{ appStore: test.appStore }}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="CoinDetails"
+            component={CoinDetailsTabsNavigation}
+            initialParams={{ screen: "CoinDetailsInfos", params: { coinId } }}
+            options={{ title: "" }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppStoreProvider>,
+  );
+}
+
+const coins = () => test.appStore.coinsStore.coins as CoinRecord[];
+
+describe("the coin page", () => {
+  it("shows the coin's cards, links and statistics, titled with its name", async () => {
+    const coin = coins().find((c) => c.description && c.twitter)!;
+    renderCoinPage(coin.id);
+    expect(await screen.findByText("Statistics")).toBeTruthy();
+    for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"]) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Infos", selected: true })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Events", selected: false })).toBeTruthy();
+    expect(screen.getByText(coin.name)).toBeTruthy();
+    expect(screen.getByLabelText("Share this coin")).toBeTruthy();
+    expect(screen.getByText("Twitter")).toBeTruthy();
+    // The figures came from the service: the price card no longer reads N/A.
+    await until(() => screen.queryAllByText("N/A").length < 8);
+
+    fireEvent.press(screen.getByLabelText("Share this coin"));
+    expect(test.fake.controls.shares.at(-1)).toEqual({
+      title: "Share this coin",
+      message: test.config.website.coinPageUrl(coin.id),
+      url: test.config.website.coinPageUrl(coin.id),
+    });
+  });
+
+  it.each([
+    ["handled by officials", true, (c: CoinRecord) => c.handled_by_officials === true],
+    ["not handled by officials", false, (c: CoinRecord) => c.handled_by_officials !== true],
+  ])("a coin %s shows the officials notice: %s", async (_label, shown, pick) => {
+    renderCoinPage(coins().find(pick)!.id);
+    await screen.findByText("Statistics");
+    expect(screen.queryByTestId("officials-notice") !== null).toBe(shown);
+    if (!shown) return;
+    const notice = within(screen.getByTestId("officials-notice"));
+    expect(notice.getByText(/^Events are managed by official representatives/)).toBeTruthy();
+    expect(notice.getByTestId("tag-icon-confirmed")).toBeTruthy();
+  });
+
+  it("says so for a coin the list does not hold", async () => {
+    renderCoinPage("no-such-coin");
+    expect(await screen.findByText("No infos on this coin.")).toBeTruthy();
+  });
+
+  it("shows a failed market request in place of the content", async () => {
+    await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
+    renderCoinPage(coins()[0].id);
+    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    expect(screen.queryByText("Statistics")).toBeNull();
+  });
+
+  it("offline, asks for no figures and reads N/A", async () => {
+    act(() => test.fake.controls.goOffline());
+    const before = test.network.requests.length;
+    renderCoinPage(coins()[1].id);
+    expect(await screen.findByText("Statistics")).toBeTruthy();
+    expect(screen.getAllByText("N/A")).toHaveLength(8);
+    expect(test.network.requests.slice(before).some((r) => r.url.includes("/markets"))).toBe(false);
+    act(() => test.fake.controls.goOnline());
+  });
+});
+
+describe("the coin's description", () => {
+  const describedCoin = () => coins().find((c) => (c.description?.length ?? 0) > 0)!;
+
+  it.each([
+    // Measured heights of the whole text: 3 lines fit the limit, 9 do not.
+    [60, false],
+    [180, true],
+  ])("a whole text %p units high is cut: %p", async (wholeHeight, cut) => {
+    const coin = describedCoin();
+    renderCoinPage(coin.id);
+    await screen.findByText("Statistics");
+    expect(screen.getByText("Continue reading")).toBeTruthy();
+    fireEvent(screen.getByTestId("read-more-measure", { includeHiddenElements: true }), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: wholeHeight } },
+    });
+    expect(screen.queryByText("Continue reading") !== null).toBe(cut);
+    expect(screen.queryByTestId("read-more-gradient") !== null).toBe(cut);
+    if (!cut) {
+      expect(screen.getByText(coin.description!).props.numberOfLines).toBeUndefined();
+      return;
+    }
+    expect(screen.getAllByText(coin.description!)[0].props.numberOfLines).toBe(5);
+    fireEvent.press(screen.getByText("Continue reading"));
+    expect(screen.queryByText("Continue reading")).toBeNull();
+    expect(screen.queryByTestId("read-more-gradient")).toBeNull();
+    expect(screen.getByText(coin.description!).props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe("the coin's Events tab", () => {
+  async function coinWithEvents(predicate: (pageCount: number, count: number) => boolean) {
+    // The coins with the most upcoming events first, then the rest.
+    const ranked = coins()
+      .slice()
+      .sort((a, b) => (b.upcoming ?? 0) - (a.upcoming ?? 0));
+    const candidates = predicate(2, 16) ? ranked.slice(0, 20) : ranked.slice(-40).reverse();
+    for (const coin of candidates) {
+      const reply = await test.appStore.eventsStore.getEvents({ coins: [coin.id] }, 1);
+      if (predicate(reply._metadata?.page_count ?? 0, reply.body?.length ?? 0)) return coin;
+    }
+    throw new Error("no such coin in the generated data");
+  }
+
+  const eventRequests = (from: number) =>
+    test.network.requests
+      .slice(from)
+      .map((r) => new URL(r.url))
+      .filter((u) => u.pathname.endsWith("/events"))
+      .map((u) => u.search);
+
+  it("lists the coin's newest events on its own filters and pages without touching the shared ones", async () => {
+    const coin = await coinWithEvents((pages) => pages > 1);
+    const { filtersStore } = test.appStore;
+    const sharedBefore = JSON.stringify(filtersStore.filters);
+    renderCoinPage(coin.id);
+    await screen.findByText("Statistics");
+    const from = test.network.requests.length;
+
+    fireEvent.press(screen.getByRole("tab", { name: "Events" }));
+    await until(() => eventRequests(from).length > 0);
+    expect(eventRequests(from)[0]).toBe(`?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`);
+    const list = await screen.findByTestId("event-list-items");
+
+    fireEvent(list, "endReached");
+    await until(() => eventRequests(from).length > 1);
+    expect(eventRequests(from)[1]).toContain("page=2&coins=");
+    expect(JSON.stringify(filtersStore.filters)).toBe(sharedBefore);
+
+    // Back to Infos and to Events again: the feed starts over at page 1.
+    fireEvent.press(screen.getByRole("tab", { name: "Infos" }));
+    fireEvent.press(screen.getByRole("tab", { name: "Events" }));
+    await until(() => eventRequests(from).length > 2);
+    expect(eventRequests(from)[2]).toContain("?page=1&coins=");
+    expect(JSON.stringify(filtersStore.filters)).toBe(sharedBefore);
+  }, 20_000);
+
+  it("says so for a coin without events", async () => {
+    const coin = await coinWithEvents((_pages, count) => count === 0);
+    renderCoinPage(coin.id);
+    await screen.findByText("Statistics");
+    fireEvent.press(screen.getByRole("tab", { name: "Events" }));
+    expect(await screen.findByText("No events for this coin")).toBeTruthy();
+  });
+});

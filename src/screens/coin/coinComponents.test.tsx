@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+
+import { AppStoreProvider } from "@/app/AppStoreContext";
+import type { CoinRecord, MarketRecord } from "@/services/records";
+import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { Theme } from "@/theme";
+
+import { CoinDetailsScreenHeader, headerFontSize } from "./CoinDetailsScreenHeader";
+import { CoinLinks } from "./CoinLinks";
+import { CoinStatistics } from "./CoinStatistics";
+import { MarketInfos } from "./MarketInfos";
+
+let test: TestAppStore;
+
+beforeAll(async () => {
+  test = await createTestAppStore();
+});
+afterAll(() => test.close());
+
+const withStore = (children: ReactNode) => (
+  <AppStoreProvider value={{ appStore: test.appStore }}>{children}</AppStoreProvider>
+);
+
+const coin = (fields: Partial<CoinRecord> = {}): CoinRecord => ({
+  id: "testcoin",
+  name: "Test Coin",
+  fullname: "Test Coin (TST)",
+  symbol: "TST",
+  ...fields,
+});
+
+describe("MarketInfos", () => {
+  const market: MarketRecord = {
+    id: "testcoin",
+    priceprice_usd: 43210.5,
+    priceprice_usd_change: -3.456,
+    priceprice_btc: 0.0000123,
+    priceprice_btc_change: 1.5,
+    pricemarket_cap_usd: 1234567,
+    pricemarket_cap_btc: 12.5,
+    priceone_day_volume_usd: 98765,
+    priceone_day_volume_btc: 2,
+    max_supply: 21000000,
+    available_supply: 19000000,
+  };
+
+  it("shows the figures of a record, a falling price in the negative colour", () => {
+    render(withStore(<MarketInfos marketData={market} />));
+    const price = within(screen.getByTestId("market-card-Price"));
+    expect(price.getByText("Price")).toBeTruthy();
+    expect(price.getByText("$43 211 (-3.46%)")).toBeTruthy();
+    expect(price.getByText("฿0.000012 (+1.50%)")).toBeTruthy();
+    const [usdEvolution] = price.getAllByTestId("valuation-evolution");
+    expect(usdEvolution).toHaveTextContent("-3.46%");
+    expect(usdEvolution).toHaveStyle({ color: Theme.colors.evolution.negative });
+    expect(screen.getByText("$1 234 567")).toBeTruthy();
+    const supply = within(screen.getByTestId("market-card-Supply"));
+    expect(supply.getByText("(Max)")).toBeTruthy();
+    expect(supply.getByText("(Available)")).toBeTruthy();
+    expect(screen.getByText("Market cap")).toBeTruthy();
+    expect(screen.getByText("Volume (24h)")).toBeTruthy();
+  });
+
+  it.each([[undefined], [null]])("reads N/A on every line and shows no evolution with %p", (none) => {
+    render(withStore(<MarketInfos marketData={none} />));
+    expect(screen.getAllByText("N/A")).toHaveLength(8);
+    expect(screen.queryAllByTestId("valuation-evolution")).toHaveLength(0);
+  });
+});
+
+describe("CoinDetailsScreenHeader", () => {
+  it.each([
+    ["A".repeat(29), 14],
+    ["A".repeat(28), 20],
+    ["Bitcoin", 20],
+  ])("a name of %p is drawn in font size %p", (name, size) => {
+    expect(headerFontSize(name)).toBe(size);
+    render(withStore(<CoinDetailsScreenHeader coin={{ id: "bitcoin", name }} />));
+    expect(screen.getByText(name)).toHaveStyle({ fontSize: size });
+    expect(screen.getByTestId("coin-icon")).toBeTruthy();
+  });
+});
+
+describe("CoinLinks", () => {
+  /** Labels and separators of the links row, in drawing order. */
+  const linkSequence = () => {
+    const sequence = screen
+      .getByTestId("coin-links")
+      .findAll(
+        (node) =>
+          typeof node.type === "string" &&
+          (node.props.testID === "coin-link-separator" || typeof node.props.children === "string"),
+      )
+      .map((node) => (node.props.testID === "coin-link-separator" ? "|" : String(node.props.children)));
+    return sequence;
+  };
+
+  it("shows only the links the coin has, separated by lines, none after the last", () => {
+    render(withStore(<CoinLinks coin={coin({ twitter: "https://x.test/tst", github: "https://git.test/tst" })} />));
+    expect(linkSequence()).toEqual(["Twitter", "|", "GitHub"]);
+  });
+
+  it("keeps the fixed order and leaves the row empty without links", () => {
+    const { rerender } = render(
+      withStore(
+        <CoinLinks
+          coin={coin({
+            facebook: "https://fb.test",
+            website: "https://site.test",
+            reddit: "https://reddit.test",
+            whitepaper: "https://paper.test",
+            telegram: "https://t.test",
+          })}
+        />,
+      ),
+    );
+    expect(linkSequence()).toEqual(["Website", "|", "Whitepaper", "|", "Reddit", "|", "Telegram", "|", "Facebook"]);
+    rerender(withStore(<CoinLinks coin={coin()} />));
+    expect(screen.getByTestId("coin-links").children).toHaveLength(0);
+  });
+
+  it("opens the address outside online, and shows the offline alert offline", async () => {
+    const { controls } = test.fake;
+    render(withStore(<CoinLinks coin={coin({ github: "https://git.test/tst" })} />));
+    fireEvent.press(screen.getByText("GitHub"));
+    await screen.findByText("GitHub");
+    expect(controls.openedUrls).toContain("https://git.test/tst");
+
+    act(() => controls.goOffline());
+    const opened = controls.openedUrls.length;
+    render(withStore(<CoinLinks coin={coin({ github: "https://git.test/other" })} />));
+    fireEvent.press(screen.getByTestId("offline-guard"));
+    expect(controls.lastAlert?.title).toBe("Offline");
+    expect(controls.openedUrls).toHaveLength(opened);
+    act(() => controls.goOnline());
+  });
+});
+
+describe("CoinStatistics", () => {
+  it.each([
+    [{}, ["0", "0", "0", "0"]],
+    [{ upcoming: 7, popular: 3, influential: 1, catalyst: 12 }, ["7", "3", "1", "12"]],
+  ])("shows the counts of %p", (counts, expected) => {
+    render(withStore(<CoinStatistics coin={coin(counts)} />));
+    expect(screen.getByText("Statistics")).toBeTruthy();
+    const read = ["Upcoming", "Popular", "Influential", "Catalyst"].map((title) =>
+      within(screen.getByTestId(`coin-stat-${title}`)).getByText(/^\d+$/).props.children.toString(),
+    );
+    expect(read).toEqual(expected);
+  });
+});
+

@@ -1,0 +1,28 @@
+import { Image } from "expo-image";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+const PLACEHOLDER = require("../../../assets/orvela-placeholder.jpg");
+
+/** A news picture in a rounded box: 100 × 100 on a card, full width and 200 high when `full`. */
+export const NewsImage = memo(function NewsImage({ path, full = false }: { path?: string; full?: boolean }) {
+  return (
+    <View style={[styles.box, full ? styles.full : styles.card]} testID="news-image">
+      <Image
+        source={path ? { uri: path } : PLACEHOLDER}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+        testID={path ? "news-image-picture" : "news-image-placeholder"}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: "hidden", alignItems: "center", justifyContent: "center" },
+  card: { width: 100, height: 100 },
+  full: { width: "100%", height: 200 },
+  picture: { width: "100%", height: "100%" },
+});

@@ -1,0 +1,146 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { AppStoreProvider } from "@/app/AppStoreContext";
+import type { NewsRecord } from "@/services/records";
+import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import { createControlClient } from "../../../server/src/controlClient";
+
+import { NewsScreen } from "./NewsScreen";
+
+let test: TestAppStore;
+
+beforeAll(async () => {
+  test = await createTestAppStore();
+});
+afterAll(() => test.close());
+afterEach(async () => {
+  await createControlClient(test.service.url).clearFaults();
+  act(() => test.fake.controls.goOnline());
+});
+
+const control = () => createControlClient(test.service.url);
+
+function renderFeed() {
+  return render(
+    <AppStoreProvider value={{ appStore: test.appStore }}>
+      <NavigationContainer>
+        <NewsScreen />
+      </NavigationContainer>
+    </AppStoreProvider>,
+  );
+}
+
+const newsRequests = (from: number) =>
+  test.network.requests
+    .slice(from)
+    .map((r) => new URL(r.url))
+    .filter((u) => u.pathname.endsWith("/news"))
+    .map((u) => u.search);
+
+/** The ids the feed holds, in order (the list builds only the rows near the visible part). */
+const shownIds = () => (screen.getByTestId("news-list").props.data as NewsRecord[]).map((n) => String(n.id));
+
+const page = (news: Partial<NewsRecord>[], pageCount: number) => ({
+  status: { error_code: 0 },
+  body: news.map((n, i) => ({ title: `Injected ${i}`, date: "2024-03-05T10:00:00Z", type: "news", coins: [], ...n })),
+  _metadata: { page_count: pageCount },
+});
+
+describe("the news feed", () => {
+  it("loads page 1, reports its screen view and appends a further page without repeats", async () => {
+    const from = test.network.requests.length;
+    renderFeed();
+    await screen.findByTestId("news-list");
+    expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
+    expect(test.fake.controls.screenViews).toContainEqual({ screen_name: "News", screen_class: "News" });
+    const first = shownIds();
+    expect(first.length).toBeGreaterThan(0);
+
+    // Page 2 repeats a news of page 1 and is the last page.
+    await control().setFault("/v1/news", { body: page([{ id: Number(first[0]) }, { id: 1 }], 2), times: 1 });
+    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await until(() => shownIds().length === first.length + 1);
+    expect(newsRequests(from)[1]).toBe("?page=2&max=16");
+    expect(shownIds()).toEqual([...first, "1"]);
+    expect(screen.getByText("No more news")).toBeTruthy();
+
+    // No further page exists: the end of the feed asks for nothing more.
+    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(newsRequests(from)).toHaveLength(2);
+
+    // A pull on page 2 starts over from page 1 and drops page 2.
+    await act(async () => {
+      await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
+    });
+    await until(() => newsRequests(from).length === 3 && screen.queryByTestId("news-list") !== null);
+    expect(newsRequests(from)[2]).toBe("?page=1&max=16");
+    await until(() => shownIds().length === first.length);
+    expect(shownIds()).toEqual(first);
+  });
+
+  it("shows the card's type, date, title and coin tags", async () => {
+    await control().setFault("/v1/news", {
+      body: page(
+        [
+          {
+            id: 11,
+            type: "press_release",
+            title: "A press release",
+            date: "2024-03-05T10:00:00Z",
+            url_coin_one_one: "x.jpg",
+            coins: [
+              { id: "bitcoin", symbol: "BTC", name: "Bitcoin", fullname: "Bitcoin (BTC)" },
+              { id: "ethereum", symbol: "ETH", name: "Ethereum", fullname: "Ethereum (ETH)" },
+            ],
+          },
+          { id: 12, type: "podcast", title: "Unknown type" },
+        ],
+        1,
+      ),
+      times: 1,
+    });
+    renderFeed();
+    expect(await screen.findByText("A press release")).toBeTruthy();
+    expect(screen.getByText("Press Release")).toBeTruthy();
+    expect(screen.getAllByText("05 Mar 2024")).toHaveLength(2);
+    expect(screen.getByText("BTC")).toBeTruthy();
+    expect(screen.getByText("ETH")).toBeTruthy();
+    // One foot band, for the news with coins; the unknown type shows an empty pill and the placeholder.
+    expect(screen.getAllByTestId("news-card-coins")).toHaveLength(1);
+    expect(screen.getAllByTestId("news-image-placeholder")).toHaveLength(1);
+    const picture = screen.getByTestId("news-image-picture");
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri: `${test.config.resources.images.news.url}/x.jpg` })]);
+  });
+
+  it.each([
+    ["an empty first page", "No news", { body: page([], 0), times: 1 }],
+    ["a failed first page", "Internal Server Error", { status: 500, times: 1 }],
+  ])("shows %s as %p", async (_case, text, fault) => {
+    await control().setFault("/v1/news", fault);
+    renderFeed();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText("No more news")).toBeNull();
+  });
+
+  it("fetches the current page again when the internet comes back, and pulls nothing offline", async () => {
+    renderFeed();
+    await screen.findByTestId("news-list");
+    const from = test.network.requests.length;
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(newsRequests(from)).toHaveLength(0);
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
+    await until(() => newsRequests(from).length === 1);
+    expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
+
+    act(() => test.fake.controls.goOffline());
+    await act(async () => {
+      await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
+    });
+    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(newsRequests(from)).toHaveLength(1);
+  });
+});

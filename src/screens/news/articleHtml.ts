@@ -1,0 +1,49 @@
+import { generateAssetFontCss } from "./generateAssetFontCss";
+import { escapeHtml } from "./htmlText";
+
+const PAGE_FONT = "Lato-Regular";
+
+const PAGE_STYLES = `
+html, body, #height-calculator { margin: 0; padding: 0; font-size: 1rem; }
+#height-calculator { padding-bottom: 0; }
+* { color: #FFFFFF; font-family: '${PAGE_FONT}'; }
+a, a span, a u { color: #4abce6 !important; text-decoration: none; }
+figcaption { display: none; }
+figure { width: auto !important; }
+img { max-width: 100% !important; width: auto !important; height: auto; }
+.newsletter-container { }
+.newsletter-container hr { border: 0; border-top: 1px solid #2f4057; border-bottom: none; margin: 1rem; }
+.newsletter-introduction { background: #1a2537; border: 1px solid #2f4057; border-radius: 5px; padding: 1.2rem; margin-bottom: 1rem; }
+.newsletter-coin-block { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: space-between; align-items: center; }
+.newsletter-coin-image { width: 45%; }
+.newsletter-coin-price { width: 51%; }
+.newsletter-coin-image2 { width: 100%; }
+.newsletter-coin-price_title { font-weight: bold; color: #3D89CE !important; }
+.newsletter-coin-description { width: 100%; }
+.press_release br { display: none; }
+iframe { aspect-ratio: 16 / 9 !important; width: 100% !important; border: 0; }
+h3, h4, h5 { margin-bottom: 5px; padding: 0; font-size: 1.1em; }
+h1, h2 { font-size: 1.3rem; line-height: 1; }
+h1 b, h2 b, h3 b, h4 b, h5 b, h6 b, h1 strong, h2 strong, h3 strong, h4 strong, h5 strong, h6 strong { margin: 0; padding: 0; }
+`;
+
+/**
+ * The page a news is shown in: our viewport, font and styles around the service's HTML. The body
+ * is inserted as it came (it is HTML and runs only inside the web view); the type, which names
+ * the body's class, is escaped.
+ */
+export function articleHtml(bodyHtml: string | null | undefined, newsType: string | null | undefined): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
+<title></title>
+<style>
+${generateAssetFontCss(PAGE_FONT, "ttf")}
+${PAGE_STYLES}
+</style>
+</head>
+<body class="${escapeHtml(newsType ?? "")}">${bodyHtml ?? ""}</body>
+</html>`;
+}

@@ -1,12 +1,268 @@
-import { Text, View } from "react-native";
+import { computed } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from "react";
+import { Modal, StyleSheet, Text, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import { useAppStore } from "@/app/AppStoreContext";
+import { LoadingSpinner, RoundButton } from "@/components/common";
+import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
+import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
+import { useReachability } from "@/platform/reachability/useReachability";
+import { CommonStyles, Theme } from "@/theme";
 
-// Minimal body until this screen is built.
-export function PortfolioInfosScreen() {
+import { AddCoinForm } from "./AddCoinForm";
+import { EditCoinForm } from "./EditCoinForm";
+import { figuresForSave, loadHoldingLines } from "./portfolioActions";
+import { PortfolioCoinList } from "./PortfolioCoinList";
+import { holdingsSignature, type HoldingLine } from "./portfolioMath";
+import { PortfolioSummary } from "./PortfolioSummary";
+
+interface ScreenState {
+  loading: boolean;
+  refreshing: boolean;
+  refreshStamp: number | null;
+  lines: HoldingLine[] | null;
+  showAmounts: boolean;
+  asPercentages: boolean;
+  addShown: boolean;
+  editShown: boolean;
+}
+
+type Action =
+  | { type: "loadStarted" }
+  | { type: "loadEnded"; lines: HoldingLine[] }
+  | { type: "refresh"; stamp: number }
+  | { type: "toggleAmounts" }
+  | { type: "togglePercentages" }
+  | { type: "showAdd" }
+  | { type: "showEdit" }
+  | { type: "hideAdd" }
+  | { type: "hideEdit" }
+  | { type: "hideDialogs" };
+
+const INITIAL_STATE: ScreenState = {
+  loading: false,
+  refreshing: false,
+  refreshStamp: null,
+  lines: null,
+  showAmounts: true,
+  asPercentages: true,
+  addShown: false,
+  editShown: false,
+};
+
+function reducer(state: ScreenState, action: Action): ScreenState {
+  switch (action.type) {
+    case "loadStarted":
+      return { ...state, loading: true };
+    case "loadEnded":
+      return { ...state, lines: action.lines, loading: false, refreshing: false };
+    case "refresh":
+      return { ...state, refreshing: true, refreshStamp: action.stamp };
+    case "toggleAmounts":
+      return { ...state, showAmounts: !state.showAmounts };
+    case "togglePercentages":
+      return { ...state, asPercentages: !state.asPercentages };
+    case "showAdd":
+      return { ...state, addShown: true };
+    case "showEdit":
+      return { ...state, editShown: true };
+    case "hideAdd":
+      return { ...state, addShown: false };
+    case "hideEdit":
+      return { ...state, editShown: false };
+    case "hideDialogs":
+      return { ...state, addShown: false, editShown: false };
+  }
+}
+
+const ignore = () => {};
+
+/** The Portfolio tab: summary, holdings and the add and edit dialogs. */
+export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
+  const appStore = useAppStore();
+  const { portfolioStore, coinsStore } = appStore;
+  const [state, dispatch] = useReducer(reducer, INITIAL_STATE);
+  const { isConnected } = useReachability();
+
+  // Redraw for a new signature only, not for the re-saves a load makes.
+  const signatureOf = useMemo(() => computed(() => holdingsSignature(portfolioStore.portfolio)), [portfolioStore]);
+  const signature = signatureOf.get();
+  const coins = coinsStore.coins;
+
+  const running = useRef(false);
+  const linesRef = useRef<HoldingLine[] | null>(null);
+  linesRef.current = state.lines;
+
+  const loadInitialData = useCallback(async () => {
+    // Loads are not queued: a trigger during a load is dropped.
+    if (running.current) return;
+    running.current = true;
+    dispatch({ type: "loadStarted" });
+    const builtFrom = holdingsSignature(portfolioStore.portfolio);
+    let lines: HoldingLine[] = linesRef.current ?? [];
+    try {
+      lines = await loadHoldingLines(appStore);
+    } finally {
+      running.current = false;
+      dispatch({ type: "loadEnded", lines });
+    }
+    // Other dropped triggers wait for the next one, but lines built from holdings that have since
+    // changed (the stored portfolio read back during the first load) would stay wrong: load again.
+    if (holdingsSignature(portfolioStore.portfolio) !== builtFrom) await loadInitialDataRef.current();
+  }, [appStore, portfolioStore]);
+  const loadInitialDataRef = useRef(loadInitialData);
+  loadInitialDataRef.current = loadInitialData;
+
+  useEffect(() => {
+    loadInitialData().catch(ignore);
+  }, [loadInitialData, state.refreshStamp, signature, coins, isConnected]);
+
+  const refresh = useCallback(() => {
+    dispatch({ type: "refresh", stamp: Date.now() });
+    portfolioStore.fetchCurrencies().catch(ignore);
+  }, [portfolioStore]);
+
+  const addCoin = useCallback(() => {
+    portfolioStore.setEditedCoinId(null);
+    dispatch({ type: "showAdd" });
+  }, [portfolioStore]);
+
+  const editCoin = useCallback(
+    (coinId: string) => {
+      portfolioStore.setEditedCoinId(coinId);
+      dispatch({ type: "showEdit" });
+    },
+    [portfolioStore],
+  );
+
+  const saveCoinQuantity = useCallback(
+    async (coinId: string, quantity: number) => {
+      const figures = await figuresForSave(appStore, coinId, linesRef.current);
+      dispatch({ type: "hideDialogs" });
+      await portfolioStore.saveHolding(coinId, quantity, figures);
+    },
+    [appStore, portfolioStore],
+  );
+
+  const deleteCoin = useCallback(
+    (coinId: string) => {
+      portfolioStore.deleteHolding(coinId).catch(ignore);
+      dispatch({ type: "hideEdit" });
+    },
+    [portfolioStore],
+  );
+
+  const setShowAmounts = useCallback(() => dispatch({ type: "toggleAmounts" }), []);
+  const togglePercentages = useCallback(() => dispatch({ type: "togglePercentages" }), []);
+  const closeAdd = useCallback(() => dispatch({ type: "hideAdd" }), []);
+  const closeEdit = useCallback(() => dispatch({ type: "hideEdit" }), []);
+  const onSave = useCallback(
+    (coinId: string, quantity: number) => {
+      saveCoinQuantity(coinId, quantity).catch(ignore);
+    },
+    [saveCoinQuantity],
+  );
+
+  const { lines, loading } = state;
+
   return (
-    <View style={{ flex: 1 }} testID="PortfolioInfosScreen">
-      <Text style={CommonStyles.text}>PortfolioInfosScreen</Text>
+    <View style={styles.page} testID="PortfolioInfosScreen">
+      {loading ? (
+        <LoadingSpinner loading />
+      ) : lines ? (
+        <>
+          <PortfolioSummary
+            portfolio={lines}
+            showAmounts={state.showAmounts}
+            setShowAmounts={setShowAmounts}
+            asPercentages={state.asPercentages}
+            togglePercentages={togglePercentages}
+            style={styles.summary}
+          />
+          {lines.length > 0 ? (
+            <PortfolioCoinList
+              portfolio={lines}
+              onRefresh={refresh}
+              refreshing={state.refreshing}
+              onEditCoin={editCoin}
+              showAmounts={state.showAmounts}
+              currency={portfolioStore.currency}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={CommonStyles.text}>No coins yet</Text>
+            </View>
+          )}
+          <OnlineOnlyTouchable style={styles.addButton}>
+            <RoundButton
+              onPress={addCoin}
+              borderColor={Theme.colors.accent1}
+              buttonStyle={styles.addButtonBox}
+              testID="portfolio-add-coin"
+            >
+              <Text style={styles.addButtonText}>Add coin</Text>
+            </RoundButton>
+          </OnlineOnlyTouchable>
+        </>
+      ) : null}
+
+      <HoldingDialog visible={state.addShown} onClose={closeAdd} testID="portfolio-add-dialog">
+        <AddCoinForm onAddCoin={onSave} onClose={closeAdd} />
+      </HoldingDialog>
+      <HoldingDialog visible={state.editShown} onClose={closeEdit} testID="portfolio-edit-dialog">
+        <EditCoinForm onSaveCoin={onSave} onDeleteCoin={deleteCoin} onClose={closeEdit} />
+      </HoldingDialog>
     </View>
   );
+});
+
+/** A transparent modal window over a dimmed backdrop; its form exists only while it shows. */
+function HoldingDialog({
+  visible,
+  onClose,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      {visible ? (
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID={testID}>
+            {children}
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
 }
+
+const { space, components } = Theme.layout;
+
+const styles = StyleSheet.create({
+  page: { ...CommonStyles.pageContainer, backgroundColor: Theme.colors.background.page },
+  summary: { marginBottom: space.large },
+  empty: { flex: 1, alignItems: "center", justifyContent: "center" },
+  addButton: { alignSelf: "center", marginVertical: space.large },
+  addButtonBox: { minWidth: 140, height: 40 },
+  addButtonText: { ...CommonStyles.text, fontSize: Theme.fonts.size.large },
+  backdrop: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(0, 0, 0, 0.6)",
+  },
+  dialog: {
+    width: "78%",
+    maxWidth: PHONE_COLUMN_MAX_WIDTH * 0.78,
+    backgroundColor: Theme.colors.background.component,
+    borderRadius: 12,
+    padding: components.componentPadding,
+    paddingVertical: space.giant,
+  },
+});

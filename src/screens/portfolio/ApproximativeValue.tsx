@@ -1,0 +1,32 @@
+import { memo } from "react";
+import { Text, type StyleProp, type TextStyle } from "react-native";
+
+import type { CurrencyRecord } from "@/services/records";
+import { CommonStyles } from "@/theme";
+
+import { computeApproximation } from "./portfolioMath";
+
+export interface ApproximativeValueProps {
+  value?: number;
+  currency?: Pick<CurrencyRecord, "symbol"> | null;
+  startAt?: number;
+  maxPrecision?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A number as text, shortened with K, M or B above a threshold, with the currency's symbol. */
+export const ApproximativeValue = memo(function ApproximativeValue({
+  value = 0,
+  currency,
+  startAt,
+  maxPrecision = 3,
+  style,
+  testID,
+}: ApproximativeValueProps) {
+  return (
+    <Text style={[CommonStyles.text, style]} numberOfLines={1} testID={testID}>
+      {computeApproximation(value, { currency, startAt, maxPrecision })}
+    </Text>
+  );
+});

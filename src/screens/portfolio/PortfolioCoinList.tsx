@@ -1,0 +1,141 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { LoadingSpinner } from "@/components/common";
+import type { CurrencyRecord } from "@/services/records";
+import { Theme } from "@/theme";
+
+import { lineColumnStyles, PortfolioCoinLine } from "./PortfolioCoinLine";
+import {
+  INITIAL_SORT,
+  linePrice,
+  nextSort,
+  sortLines,
+  type HoldingLine,
+  type SortProperty,
+  type SortState,
+} from "./portfolioMath";
+import { SortableListHeader } from "./SortableListHeader";
+
+export interface PortfolioCoinListProps {
+  portfolio: readonly HoldingLine[];
+  onRefresh: () => void;
+  refreshing: boolean;
+  onEditCoin: (coinId: string) => void;
+  showAmounts: boolean;
+  currency: CurrencyRecord;
+  style?: StyleProp<ViewStyle>;
+}
+
+const keyOf = (line: HoldingLine) => line.coin.id;
+
+/** The holdings with their sortable column headers; sorting re-orders lines already built. */
+export const PortfolioCoinList = observer(function PortfolioCoinList({
+  portfolio,
+  onRefresh,
+  refreshing,
+  onEditCoin,
+  showAmounts,
+  currency,
+  style,
+}: PortfolioCoinListProps) {
+  const { portfolioStore, coinsStore } = useAppStore();
+  const [sort, setSort] = useState<SortState>(INITIAL_SORT);
+  const sortBy = useCallback((property: SortProperty) => setSort((state) => nextSort(state, property)), []);
+
+  // Only the price sort depends on the price table and the currency.
+  const priceTable = sort.property === "price" ? portfolioStore.portfolioCurrencies : null;
+  const priceCurrency = sort.property === "price" ? currency : null;
+  const sorted = useMemo(
+    () =>
+      sortLines(portfolio, sort, (line) =>
+        priceCurrency ? linePrice(line.marketData, priceCurrency, priceTable) : 0,
+      ),
+    [portfolio, sort, priceTable, priceCurrency],
+  );
+
+  // Not observable in the store: read on each redraw, as the lines are.
+  const changeTable = portfolioStore.priceChange24InCurrency;
+  const renderItem = useCallback(
+    ({ item }: { item: HoldingLine }) => (
+      <PortfolioCoinLine
+        coinData={item}
+        onEditQuantity={onEditCoin}
+        showAmounts={showAmounts}
+        currency={currency}
+        priceChange24hInCurrency={changeTable}
+      />
+    ),
+    [onEditCoin, showAmounts, currency, changeTable],
+  );
+
+  return (
+    <View style={[styles.container, style]} testID="portfolio-coin-list">
+      <View style={styles.headerRow}>
+        <SortableListHeader
+          label="COIN"
+          id="coin"
+          sortProperty={sort.property}
+          sortDirection={sort.direction}
+          onPress={sortBy}
+          style={lineColumnStyles.coin}
+        />
+        <SortableListHeader
+          label="PRICE"
+          id="price"
+          sortProperty={sort.property}
+          sortDirection={sort.direction}
+          onPress={sortBy}
+          style={[lineColumnStyles.figure, styles.rightHeader]}
+        />
+        <SortableListHeader
+          label="HOLDINGS"
+          id="holdings"
+          sortProperty={sort.property}
+          sortDirection={sort.direction}
+          onPress={sortBy}
+          style={[lineColumnStyles.figure, styles.rightHeader]}
+        />
+        <View style={lineColumnStyles.bell} />
+      </View>
+      <View style={styles.listArea}>
+        <FlatList
+          data={sorted}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={renderItem}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={Theme.colors.accent1}
+              colors={[Theme.colors.accent1]}
+            />
+          }
+        />
+        {coinsStore.refreshing ? (
+          <View style={styles.spinnerOverlay} pointerEvents="none" testID="portfolio-coins-refreshing">
+            <LoadingSpinner loading />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  headerRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.background.component,
+  },
+  rightHeader: { justifyContent: "flex-end" },
+  listArea: { flex: 1 },
+  spinnerOverlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+});

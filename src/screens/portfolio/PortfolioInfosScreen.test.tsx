@@ -1,0 +1,211 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+
+import type { LocalService } from "../../../server/src/index";
+import { startLocalService } from "../../../server/src/index";
+import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+
+import { CurrenciesButton } from "./CurrenciesButton";
+import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
+import { getHolding } from "./portfolioMath";
+import { renderWithStore, settle, settleUntil } from "./testSupport";
+
+jest.setTimeout(30_000);
+
+let service: LocalService;
+let current: TestAppStore;
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0, coins: 60, events: 10, news: 2 });
+});
+afterAll(() => service.close());
+afterEach(async () => {
+  await service.control.clearFaults();
+});
+
+async function startStore(platform?: Parameters<typeof createTestAppStore>[0]["platform"]) {
+  current = await createTestAppStore({ service, platform });
+  await untilStarted(current.appStore);
+  return current;
+}
+
+function renderPortfolio() {
+  return renderWithStore(
+    <>
+      <CurrenciesButton />
+      <PortfolioInfosScreen />
+    </>,
+    current.appStore,
+  );
+}
+
+const marketRequests = () => current.network.to("/v1/markets").length;
+const holding = (coinId: string) => getHolding(current.appStore.portfolioStore.portfolio, coinId);
+const textOf = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  const children = node.props.children;
+  return Array.isArray(children) ? children.join("") : String(children);
+};
+
+describe("PortfolioInfosScreen", () => {
+  it("shows a total of $0, 0% and 'No coins yet' above 'Add coin' without holdings", async () => {
+    await startStore();
+    renderPortfolio();
+    expect(await screen.findByText("No coins yet")).toBeTruthy();
+    expect(screen.getByText("Add coin")).toBeTruthy();
+    expect(textOf("portfolio-total-value")).toBe("$0");
+    expect(textOf("portfolio-evolution-value")).toBe("0%");
+  });
+
+  it("builds each line from fresh figures and stores them back with its holding", async () => {
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 1.5, {});
+    renderPortfolio();
+
+    await screen.findByTestId("portfolio-line-bitcoin");
+    await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).toBeGreaterThan(0));
+    // The switcher fetched the held coin's prices: the line shows a price and a value in dollars.
+    await waitFor(() => expect(textOf("portfolio-price-bitcoin")).not.toBe("$0"));
+    expect(textOf("portfolio-price-bitcoin")).toMatch(/^\$\d/);
+    expect(textOf("portfolio-value-bitcoin")).toMatch(/^\$\d/);
+    expect(textOf("portfolio-amount-bitcoin")).toBe("1.5");
+    expect(within(screen.getByTestId("portfolio-line-bitcoin")).getByText("Bitcoin")).toBeTruthy();
+  });
+
+  it("shows a coin the list no longer holds as 'Deleted coin', editable and deletable", async () => {
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("retired-coin", 3, { id: "retired-coin", priceprice_usd: 5 });
+    renderPortfolio();
+
+    const line = await screen.findByTestId("portfolio-line-retired-coin");
+    expect(within(line).getByText("Deleted coin")).toBeTruthy();
+    // With the network its id is left out of the request, so it now keeps an empty record.
+    await waitFor(() => expect(holding("retired-coin")?.marketData).toEqual({}));
+    expect(textOf("portfolio-price-retired-coin")).toBe("$0");
+    expect(textOf("portfolio-change-retired-coin")).toBe("0%");
+
+    fireEvent.press(screen.getByTestId("portfolio-holdings-retired-coin"));
+    expect(await screen.findByText("My holding")).toBeTruthy();
+    expect(textOf("portfolio-edited-coin")).toBe("Deleted coin");
+    fireEvent.press(screen.getByText("Delete this holding"));
+    fireEvent.press(await screen.findByText("Yes, delete"));
+    expect(await screen.findByText("No coins yet")).toBeTruthy();
+    expect(holding("retired-coin")).toBeUndefined();
+  });
+
+  it.each([
+    ["-1", false],
+    ["abc", false],
+    ["", false],
+    ["Infinity", false],
+    ["0", true],
+    ["2.5 units", true],
+  ])("the edit form's Save with %p is enabled: %p", async (text, enabled) => {
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 2, {});
+    renderPortfolio();
+    fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
+    fireEvent.changeText(await screen.findByTestId("portfolio-quantity-input"), text);
+    expect(screen.getByTestId("portfolio-save-button").props.accessibilityState).toMatchObject({ disabled: !enabled });
+  });
+
+  it("edits a quantity, and deletes only through the confirmation", async () => {
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 2, {});
+    renderPortfolio();
+
+    fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
+    expect(screen.getByTestId("portfolio-quantity-input").props.value).toBe("2");
+    fireEvent.changeText(screen.getByTestId("portfolio-quantity-input"), "3");
+    fireEvent.press(screen.getByTestId("portfolio-save-button"));
+    await waitFor(() => expect(textOf("portfolio-amount-bitcoin")).toBe("3"));
+    expect(holding("bitcoin")?.quantity).toBe(3);
+
+    // Cancel in the confirmation closes the dialog; opening again shows the normal view.
+    fireEvent.press(screen.getByTestId("portfolio-holdings-bitcoin"));
+    fireEvent.press(await screen.findByText("Delete this holding"));
+    expect(screen.getByText("Delete holding")).toBeTruthy();
+    expect(screen.getByText("If you delete your position, it will disappear from your portfolio.")).toBeTruthy();
+    fireEvent.press(screen.getByText("Cancel"));
+    await waitFor(() => expect(screen.queryByTestId("portfolio-edit-dialog")).toBeNull());
+    expect(holding("bitcoin")).toBeDefined();
+
+    fireEvent.press(screen.getByTestId("portfolio-holdings-bitcoin"));
+    expect(await screen.findByText("My holding")).toBeTruthy();
+    fireEvent.press(screen.getByText("Delete this holding"));
+    fireEvent.press(screen.getByText("Yes, delete"));
+    expect(await screen.findByText("No coins yet")).toBeTruthy();
+    expect(appStore.portfolioStore.editedCoin).toBeNull();
+  });
+
+  it("saving an unchanged quantity stores new figures but starts no load", async () => {
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 2, {});
+    renderPortfolio();
+    fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
+    await settle();
+    current.network.clear();
+
+    fireEvent.press(screen.getByTestId("portfolio-save-button"));
+    await settleUntil(() => screen.queryByTestId("portfolio-edit-dialog") === null);
+    await settle(300);
+    // One request for the saved coin's figures, none for a new load of every holding.
+    expect(current.network.to("/v1/markets")).toHaveLength(1);
+    expect(current.network.to("/coingecko/api/v3/coins/bitcoin")).toHaveLength(0);
+  });
+
+  it("hides amounts behind dots and shows each share with its bar", async () => {
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
+    await appStore.portfolioStore.saveHolding("retired-coin", 1, {});
+    renderPortfolio();
+    await screen.findByTestId("portfolio-line-bitcoin");
+
+    fireEvent.press(screen.getByTestId("toggleShowAmount"));
+    expect(textOf("portfolio-total-value")).toBe("••••••");
+    expect(textOf("portfolio-evolution-value")).toBe("$•••%");
+    expect(within(screen.getByTestId("portfolio-share-bitcoin")).getByText("100%")).toBeTruthy();
+    expect(within(screen.getByTestId("portfolio-share-retired-coin")).getByText("0%")).toBeTruthy();
+    expect(screen.getByTestId("portfolio-bar-bitcoin")).toHaveStyle({ width: 50 });
+    expect(screen.queryByTestId("portfolio-holdings-bitcoin")).toBeNull();
+
+    fireEvent.press(screen.getByTestId("portfolio-evolution"));
+    expect(textOf("portfolio-evolution-value")).toBe("$•••");
+    fireEvent.press(screen.getByTestId("toggleShowAmount"));
+    expect(screen.getByTestId("portfolio-holdings-bitcoin")).toBeTruthy();
+  });
+
+  it("drops a trigger that comes while a load runs", async () => {
+    const { appStore, fake } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
+    await service.control.setFault("/v1/markets", { latencyMs: 400 });
+    renderPortfolio();
+    await screen.findByTestId("loading-spinner");
+    const during = marketRequests();
+
+    fake.controls.setReachability({ isConnected: false, isInternetReachable: false });
+    await settle(20);
+    fake.controls.setReachability({ isConnected: true, isInternetReachable: true });
+    await screen.findByTestId("portfolio-line-bitcoin", {}, { timeout: 3000 });
+    await settle(200);
+    expect(marketRequests()).toBe(during);
+  });
+
+  it("offline, builds lines from the stored figures, and loads again once back online", async () => {
+    const { appStore, fake } = await startStore({ reachability: { isConnected: false, isInternetReachable: false } });
+    const stored = { id: "bitcoin", coingecko_id: "bitcoin", symbol: "BTC", priceprice_usd: 1234, priceprice_btc: 1 };
+    await appStore.portfolioStore.saveHolding("bitcoin", 2, stored);
+    await service.control.setFault("/v1/markets", { drop: true });
+    renderPortfolio();
+
+    await screen.findByTestId("portfolio-line-bitcoin");
+    await settle();
+    expect(holding("bitcoin")?.marketData).toEqual(stored);
+    fireEvent.press(screen.getByText("Add coin"));
+    expect(fake.controls.alerts.map((alert) => alert.title)).toContain("Offline");
+    expect(screen.queryByTestId("portfolio-add-dialog")).toBeNull();
+
+    await service.control.clearFaults();
+    fake.controls.setReachability({ isConnected: true, isInternetReachable: true });
+    await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).not.toBe(1234), { timeout: 3000 });
+  });
+});

@@ -1,0 +1,131 @@
+import { Ionicons } from "@expo/vector-icons";
+import { LinearGradient } from "expo-linear-gradient";
+import { observer } from "mobx-react-lite";
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+
+import { useAppStore } from "@/app/AppStoreContext";
+import { CommonStyles, Theme } from "@/theme";
+
+import { ApproximativeValue } from "./ApproximativeValue";
+import { computeEvolution, computeTotalBalance, currencyRate, type HoldingLine } from "./portfolioMath";
+import { Valuation } from "./Valuation";
+
+export interface PortfolioSummaryProps {
+  portfolio: readonly HoldingLine[];
+  style?: StyleProp<ViewStyle>;
+  showAmounts: boolean;
+  setShowAmounts: (show: boolean) => void;
+  asPercentages: boolean;
+  togglePercentages: () => void;
+}
+
+const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
+const HIDDEN_CHANGE = "\u2022\u2022\u2022";
+// The summary's own green, brighter than the theme's on the blue gradient.
+const SUMMARY_POSITIVE = "#6AE913";
+
+/** Total balance (a press switches currency), the eye that hides amounts, and the 24H evolution. */
+export const PortfolioSummary = observer(function PortfolioSummary({
+  portfolio,
+  style,
+  showAmounts,
+  setShowAmounts,
+  asPercentages,
+  togglePercentages,
+}: PortfolioSummaryProps) {
+  const { portfolioStore } = useAppStore();
+  const { currency, portfolioCurrencies, currencies } = portfolioStore;
+  const total = computeTotalBalance(portfolio, currency, portfolioCurrencies);
+  const evolution = computeEvolution(
+    portfolio,
+    currency,
+    portfolioStore.priceChange24InCurrency,
+    asPercentages,
+    currencyRate(currency, currencies),
+  );
+
+  return (
+    <LinearGradient
+      colors={[Theme.colors.accent1, Theme.colors.accent2]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.panel, style]}
+    >
+      <Pressable
+        style={styles.totalColumn}
+        onPress={() => portfolioStore.toggleCurrency()}
+        accessibilityRole="button"
+        testID="portfolio-total"
+      >
+        <Text style={styles.header}>Total balance</Text>
+        {showAmounts ? (
+          <ApproximativeValue value={total} currency={currency} style={styles.total} testID="portfolio-total-value" />
+        ) : (
+          <Text style={styles.total} testID="portfolio-total-value">
+            {HIDDEN_TOTAL}
+          </Text>
+        )}
+      </Pressable>
+
+      <Pressable
+        style={styles.eye}
+        onPress={() => setShowAmounts(!showAmounts)}
+        accessibilityRole="button"
+        accessibilityLabel={showAmounts ? "Hide amounts" : "Show amounts"}
+        testID="toggleShowAmount"
+      >
+        <Ionicons name={showAmounts ? "eye-off-outline" : "eye-outline"} size={24} color={Theme.colors.text.primary} />
+      </Pressable>
+
+      <Pressable
+        style={styles.changeColumn}
+        onPress={togglePercentages}
+        accessibilityRole="button"
+        testID="portfolio-evolution"
+      >
+        <Text style={[styles.header, styles.right]}>24H</Text>
+        {showAmounts ? (
+          <Valuation
+            evolution={evolution}
+            positiveColor={SUMMARY_POSITIVE}
+            asPercentage={asPercentages}
+            symbol={currency}
+            textStyle={[styles.change, styles.right]}
+            testID="portfolio-evolution-value"
+          />
+        ) : (
+          <Text style={[styles.change, styles.right]} testID="portfolio-evolution-value">
+            {`${currency.symbol}${HIDDEN_CHANGE}${asPercentages ? "%" : ""}`}
+          </Text>
+        )}
+      </Pressable>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderRadius: 12,
+    paddingVertical: Theme.layout.space.large,
+    paddingHorizontal: Theme.layout.components.componentPadding,
+  },
+  totalColumn: { flex: 1 },
+  changeColumn: { flex: 1, alignItems: "flex-end" },
+  eye: { paddingHorizontal: Theme.layout.space.medium, paddingVertical: Theme.layout.space.small },
+  header: { ...CommonStyles.text, fontSize: Theme.fonts.size.small, opacity: 0.9 },
+  right: { textAlign: "right" },
+  total: {
+    ...CommonStyles.text,
+    fontFamily: Theme.fonts.familyAlt,
+    fontSize: Theme.fonts.size.largest,
+    marginTop: Theme.layout.space.tiny,
+  },
+  change: {
+    ...CommonStyles.text,
+    fontFamily: Theme.fonts.familyAlt,
+    fontSize: Theme.fonts.size.large,
+    marginTop: Theme.layout.space.smaller,
+  },
+});

@@ -1,12 +1,40 @@
-import { Text, View } from "react-native";
+import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { CommonStyles } from "@/theme";
+import type { AlertsTabsParamList } from "@/shell/navigation/types";
+import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
-// Minimal body until this screen is built.
+import { AlertsEventsScreen } from "./AlertsEventsScreen";
+import { AlertsMyAlertsScreen } from "./AlertsMyAlertsScreen";
+
+const Tab = createMaterialTopTabNavigator<AlertsTabsParamList>();
+
+// Not lazy: the list is loaded, and its banner checks the permission, as soon as the Alerts tab opens.
+const SCREEN_OPTIONS = { ...COMMON_TABBAR_OPTIONS, lazy: false };
+
 export function AlertsTabsNavigation() {
+  // With a known width from the start, the unfocused tab is drawn at once rather than after layout.
+  const { width } = useWindowDimensions();
   return (
-    <View style={{ flex: 1 }} testID="AlertsTabsNavigation">
-      <Text style={CommonStyles.text}>AlertsTabsNavigation</Text>
+    <View style={styles.root} testID="AlertsTabsNavigation">
+      <Tab.Navigator
+        initialRouteName="AlertsEvents"
+        screenOptions={SCREEN_OPTIONS}
+        initialLayout={{ width }}
+      >
+        <Tab.Screen
+          name="AlertsEvents"
+          component={AlertsEventsScreen}
+          options={{ title: "Events" }}
+        />
+        <Tab.Screen
+          name="AlertsMyAlerts"
+          component={AlertsMyAlertsScreen}
+          options={{ title: "My alerts" }}
+        />
+      </Tab.Navigator>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,219 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import type { LocalService } from "../../../server/src/index";
+import { startLocalService } from "../../../server/src/index";
+import {
+  createTestAppStore,
+  until,
+  untilStarted,
+  type TestAppStore,
+} from "@/test/createTestAppStore";
+import type { FakePlatformOptions } from "@/test/fakes";
+
+import {
+  bodiesOf,
+  chooseInSelector,
+  nextDeviceId,
+  renderAlertsTabs,
+  showTab,
+  SMALL_SERVICE,
+} from "./alertsTestHelpers";
+
+let service: LocalService;
+const opened: TestAppStore[] = [];
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0, ...SMALL_SERVICE });
+});
+afterAll(async () => {
+  await Promise.all(opened.map((t) => t.close()));
+  await service.close();
+});
+
+async function setUp(platform: FakePlatformOptions = {}) {
+  const t = await createTestAppStore({
+    service,
+    platform: { deviceId: nextDeviceId(), ...platform },
+  });
+  opened.push(t);
+  await untilStarted(t.appStore);
+  return t;
+}
+
+const createButton = () => screen.getByTestId("create-alert-button");
+const isEnabled = () => createButton().props.accessibilityState?.disabled !== true;
+const alertPosts = (t: TestAppStore) => t.network.to("/v1/alerts", "POST");
+
+async function pressCreate(t: TestAppStore, expectedPosts: number) {
+  fireEvent.press(createButton());
+  await until(() => alertPosts(t).length === expectedPosts);
+  await waitFor(() => expect(screen.getByTestId("create-alert-button")).toBeTruthy());
+}
+
+describe("alert form", () => {
+  it("sends the chosen coin and type, leaves a never-chosen category out, and sends null after the reset", async () => {
+    const t = await setUp();
+    const [coin] = t.appStore.coinsStore.coins;
+    const category = t.appStore.categoriesStore.categories[0];
+    renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+
+    expect(isEnabled()).toBe(false);
+    await chooseInSelector("coins-filter", coin.fullname);
+    expect(isEnabled()).toBe(false);
+    await chooseInSelector("event-type-selector", "Added");
+    expect(isEnabled()).toBe(true);
+
+    await pressCreate(t, 1);
+    expect(JSON.stringify(alertPosts(t)[0].body)).toBe(
+      JSON.stringify({ active: true, type: "event", coin: coin.id, operator: "added" }),
+    );
+
+    // The form is cleared; the category now counts as cleared rather than never chosen.
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    expect(screen.getByText("Select")).toBeTruthy();
+    expect(isEnabled()).toBe(false);
+
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Popular");
+    await pressCreate(t, 2);
+    expect(alertPosts(t)[1].body).toEqual({
+      active: true,
+      type: "event",
+      coin: coin.id,
+      operator: "popular",
+      category: null,
+    });
+    expect(Object.keys(alertPosts(t)[1].body as object)).toEqual([
+      "active",
+      "type",
+      "coin",
+      "operator",
+      "category",
+    ]);
+
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    await chooseInSelector("categories-filter", category.name);
+    expect(screen.getByText(category.name)).toBeTruthy();
+    await pressCreate(t, 3);
+    expect(alertPosts(t)[2].body).toMatchObject({ category: category.id });
+  });
+
+  it("marks the My alerts tab after a creation and clears the mark once that tab is shown", async () => {
+    const t = await setUp();
+    const coin = t.appStore.coinsStore.coins[1];
+    renderAlertsTabs(t);
+    await waitFor(() => expect(t.appStore.alertsStore.alerts).toEqual([]));
+    expect(screen.queryAllByText("My alerts *")).toHaveLength(0);
+
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    await pressCreate(t, 1);
+    await waitFor(() => expect(screen.getAllByText("My alerts *").length).toBeGreaterThan(0));
+
+    await showTab("My alerts");
+    await waitFor(() => expect(screen.queryAllByText("My alerts *")).toHaveLength(0));
+    expect(screen.getByText(`Alert me when an event for ${coin.symbol} is added`)).toBeTruthy();
+  });
+
+  it.each([
+    [49, true],
+    [50, false],
+  ])(
+    "with %i active alerts creates the new one with active %s",
+    async (activeCount, expectedActive) => {
+      const t = await setUp();
+      const deviceId = await t.fake.platform.device.getUniqueId();
+      const [first, second] = t.appStore.coinsStore.coins;
+      for (let index = 0; index < activeCount; index++) {
+        await service.control.addAlert(deviceId, {
+          type: "event",
+          coin: first.id,
+          operator: "added",
+          active: true,
+        });
+      }
+      renderAlertsTabs(t);
+      // The list tab is created with the form and loads at once.
+      await until(() => t.appStore.alertsStore.alerts.length === activeCount);
+
+      await chooseInSelector("coins-filter", second.fullname);
+      await chooseInSelector("event-type-selector", "Popular");
+      await pressCreate(t, 1);
+      expect(bodiesOf(alertPosts(t))[0]).toMatchObject({ active: expectedActive, coin: second.id });
+      await until(() => t.appStore.alertsStore.alerts.length === activeCount + 1);
+      expect(t.appStore.alertsStore.error).toBeNull();
+    },
+  );
+
+  it("asks for the notification permission after a creation; a refusal on the web disables Create for the run without a banner", async () => {
+    const t = await setUp({ devicePlatform: "web" });
+    t.fake.controls.answerPushPermissionRequests("denied");
+    const [coin] = t.appStore.coinsStore.coins;
+    renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    await pressCreate(t, 1);
+    await until(() => t.fake.controls.pushPermissionRequestCount === 1);
+    await waitFor(() => expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(false));
+
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    expect(isEnabled()).toBe(false);
+    fireEvent.press(createButton());
+    expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
+
+    // Even once the browser allows notifications, only a visit to the settings through the banner
+    // (which the web never shows) could change the stored answer.
+    t.fake.controls.setPushPermissionStatus("authorized");
+    t.fake.controls.setAppState("background");
+    t.fake.controls.setAppState("active");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isEnabled()).toBe(false);
+    expect(alertPosts(t)).toHaveLength(1);
+  });
+
+  it("answers Create with the offline alert while offline and sends nothing", async () => {
+    const t = await setUp();
+    const [coin] = t.appStore.coinsStore.coins;
+    renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    t.fake.controls.goOffline();
+    await waitFor(() => expect(screen.getByTestId("offline-guard")).toBeTruthy());
+    fireEvent.press(screen.getByTestId("offline-guard"));
+    expect(t.fake.controls.lastAlert?.title).toBe("Offline");
+    expect(alertPosts(t)).toHaveLength(0);
+  });
+});
+
+describe("coin from the route", () => {
+  it("chooses the coin of a new parameter only, and shows the id of a coin the list does not hold", async () => {
+    const t = await setUp();
+    const coin = t.appStore.coinsStore.coins[2];
+    const { openFormWithCoin } = renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+
+    openFormWithCoin(coin.id);
+    await waitFor(() => expect(screen.getByText(coin.name)).toBeTruthy());
+    await chooseInSelector("event-type-selector", "Added");
+    await pressCreate(t, 1);
+    expect(alertPosts(t)[0].body).toMatchObject({ coin: coin.id });
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+
+    // The same line's bell again: the parameter did not change, so the field stays empty.
+    openFormWithCoin(coin.id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText("Select coin")).toBeTruthy();
+
+    // A deleted coin's line: its id stands in for the missing name.
+    openFormWithCoin("coin-gone-from-the-list");
+    await waitFor(() => expect(screen.getByText("coin-gone-from-the-list")).toBeTruthy());
+    await chooseInSelector("event-type-selector", "Added");
+    expect(isEnabled()).toBe(true);
+  });
+});

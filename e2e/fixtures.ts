@@ -1,0 +1,90 @@
+/**
+ * What each end-to-end test gets: the local service on a free port serving the built web app,
+ * Chromium at a phone's 390x844, a page, the service's address and its control client.
+ */
+import { join } from "node:path";
+
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+
+import { type ControlClient, type LocalService, startLocalService } from "../server/src/index";
+
+export const ROOT = join(__dirname, "..");
+export const DIST_DIR = process.env.ORVELA_E2E_DIST ?? join(ROOT, "dist");
+export const ARTIFACTS_DIR = join(ROOT, "e2e", "artifacts");
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+export const CHROMIUM_FLAGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+export const VIEWPORT = { width: 390, height: 844 };
+
+export interface ServiceSetup {
+  seed?: number | string;
+  coins?: number;
+  events?: number;
+  news?: number;
+}
+
+export interface E2eContext {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** The service's address, e.g. http://127.0.0.1:53122; the app is served at its root. */
+  baseUrl: string;
+  apiKey: string;
+  control: ControlClient;
+  service: LocalService;
+  /** Saves a screenshot under e2e/artifacts/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+let browserPromise: Promise<Browser> | null = null;
+
+export function launchBrowser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  return browserPromise;
+}
+
+export async function closeBrowser() {
+  if (browserPromise) {
+    const browser = await browserPromise;
+    browserPromise = null;
+    await browser.close();
+  }
+}
+
+export const artifactName = (text: string) => text.replace(/[^\w.-]+/g, "-").slice(0, 120);
+
+/** Runs `fn` with a fresh service, context and page; all are closed afterwards. */
+export async function withE2eContext<T>(setup: ServiceSetup, fn: (context: E2eContext) => Promise<T>): Promise<T> {
+  const browser = await launchBrowser();
+  const service = await startLocalService({ port: 0, staticDir: DIST_DIR, ...setup });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const e2e: E2eContext = {
+    page,
+    context,
+    browser,
+    baseUrl: service.url,
+    apiKey: service.apiKey,
+    control: service.control,
+    service,
+    screenshot: async (name) => {
+      const path = join(ARTIFACTS_DIR, `${artifactName(name)}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+  try {
+    return await fn(e2e);
+  } finally {
+    await context.close().catch(() => undefined);
+    await service.close();
+  }
+}

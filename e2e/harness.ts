@@ -1,0 +1,52 @@
+/**
+ * The end-to-end test API: journeys register tests with `test(name, fn)`; the runner
+ * (e2e/run.mjs → e2e/runFile.ts) runs each with a fresh service, browser context and page.
+ */
+import type { E2eContext, ServiceSetup } from "./fixtures";
+
+export type { E2eContext } from "./fixtures";
+
+export interface TestOptions {
+  /** Data-set and service settings for this test (seed, coins, events, news). */
+  service?: ServiceSetup;
+  /** Give up after this long (60 s by default). */
+  timeoutMs?: number;
+}
+
+export interface RegisteredTest {
+  name: string;
+  fn: (context: E2eContext) => Promise<void>;
+  options: TestOptions;
+  only: boolean;
+  skip: boolean;
+}
+
+export const registeredTests: RegisteredTest[] = [];
+
+export function test(name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) {
+  registeredTests.push({ name, fn, options, only: false, skip: false });
+}
+
+/** Runs only the tests of the file marked this way (for local debugging). */
+test.only = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) => {
+  registeredTests.push({ name, fn, options, only: true, skip: false });
+};
+
+test.skip = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) => {
+  registeredTests.push({ name, fn, options, only: false, skip: true });
+};
+
+/** Polls until the check passes (returns without throwing) or the time is up. */
+export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_000, intervalMs = 100): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > until) throw lastError;
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}

@@ -1,0 +1,147 @@
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+import { eventually, test, type E2eContext } from "./harness";
+
+const ENTRIES = ["Newsletter", "Twitter/X", "Telegram bot", "Twitter/X bot", "Contact us"];
+
+async function openHome({ page, baseUrl }: E2eContext, path = "/") {
+  await page.goto(`${baseUrl}${path}`);
+  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+}
+
+/** The title of the home header: the tab name on News and Alerts, the app's name elsewhere. */
+async function headerShows(page: Page, text: string) {
+  await page.getByRole("heading", { name: text, exact: true }).or(page.getByText(text, { exact: true })).first().waitFor();
+}
+
+async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<{ id: number; title: string }> {
+  const response = await fetch(`${baseUrl}/v1/events?page=1&max=1`, { headers: { "x-api-key": apiKey } });
+  const envelope = (await response.json()) as { body: { id: number; title: { en: string } }[] };
+  return { id: envelope.body[0].id, title: envelope.body[0].title.en };
+}
+
+test("the tabs switch, each keeping its own header, and the address bar follows", async (e2e) => {
+  const { page } = e2e;
+  await openHome(e2e);
+  await page.getByRole("button", { name: "Search events" }).waitFor();
+
+  await page.getByRole("tab", { name: "News" }).click();
+  await headerShows(page, "News");
+  await eventually(() => assert.match(new URL(page.url()).pathname, /\/news$/));
+  assert.equal(await page.getByRole("button", { name: "Search events" }).count(), 0);
+
+  await page.getByRole("tab", { name: "Alerts" }).click();
+  await headerShows(page, "Alerts");
+  await eventually(() => assert.match(new URL(page.url()).pathname, /\/alerts$/));
+
+  await page.getByRole("tab", { name: "Portfolio" }).click();
+  await page.getByRole("button", { name: "Currencies" }).waitFor();
+
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Search events" }).waitFor();
+  await e2e.screenshot("shell-home");
+});
+
+test("the side menu lists its five entries and the version, and closes back to the tab it came from", async (e2e) => {
+  const { page } = e2e;
+  await openHome(e2e);
+  await page.getByRole("tab", { name: "News" }).click();
+  await headerShows(page, "News");
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByText("0.1.91", { exact: true }).waitFor();
+  const labels = await page.getByRole("button").evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute("aria-label") ?? (node as HTMLElement).innerText.trim()),
+  );
+  assert.deepEqual(
+    labels.filter((label) => ENTRIES.includes(label)),
+    ENTRIES,
+  );
+  await e2e.screenshot("shell-side-menu");
+
+  await page.getByRole("button", { name: "Close" }).click();
+  await headerShows(page, "News");
+  await eventually(async () => assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0));
+});
+
+test("a /event/<id> link opens that event's details, with the home screen beneath", async (e2e) => {
+  const { page } = e2e;
+  const event = await firstEventId(e2e);
+  // Only the leading digits count.
+  await page.goto(`${e2e.baseUrl}/event/${event.id}abc`);
+  await page.getByText("Event details", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText(event.title).filter({ visible: true }).first().waitFor();
+  await e2e.screenshot("shell-event-link");
+  // The header's back button leads to the home screen that the link put beneath.
+  await page.getByRole("button", { name: /back/i }).filter({ visible: true }).first().click();
+  await page.getByRole("button", { name: "Open menu" }).waitFor();
+});
+
+test("offline, the banner appears only after 4 s and a guarded button answers with the Offline dialog", async (e2e) => {
+  const { page, context } = e2e;
+  // The page itself must load first; the connection drops right after.
+  await page.goto(`${e2e.baseUrl}/`);
+  const started = Date.now();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+  const banner = page.getByText("OFFLINE", { exact: true });
+  await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)));
+  if (Date.now() - started < 3800) assert.equal(await banner.count(), 0, "the banner must wait 4 s");
+  await banner.waitFor({ timeout: 10_000 });
+  assert.ok(Date.now() - started >= 4000 - 200, "the banner showed before 4 s");
+  await e2e.screenshot("shell-offline");
+
+  await page.getByRole("button", { name: "Search events" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await dialog.getByText("Offline", { exact: true }).waitFor();
+  await dialog.getByText("This action is disabled while your device is offline.").waitFor();
+  await e2e.screenshot("shell-offline-alert");
+  // The filter screen did not open.
+  assert.equal(new URL(page.url()).pathname.includes("filters"), false);
+
+  await context.setOffline(false);
+  await eventually(async () => assert.equal(await banner.count(), 0));
+});
+
+test("a newer published version brings the update prompt, which the back action does not close", async (e2e) => {
+  const { page, control } = e2e;
+  await control.setVersion("0.2.0");
+  await openHome(e2e);
+  const prompt = page.getByText("A new update is available!");
+  await prompt.waitFor({ timeout: 30_000 });
+  await page.getByText("Please update to continue using our services.").waitFor();
+  await e2e.screenshot("shell-update-prompt");
+
+  // The back action inside the application: an in-app history entry to go back from.
+  await page.keyboard.press("Escape");
+  await page.evaluate(() => window.history.pushState(window.history.state, "", "/home/news"));
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(new URL(page.url()).origin, new URL(e2e.baseUrl).origin);
+  assert.equal(await prompt.count(), 1);
+  await page.getByRole("button", { name: "Update" }).waitFor();
+});
+
+test("a push message while the app is open shows an alert whose View opens that event", async (e2e) => {
+  const { page, control } = e2e;
+  const event = await firstEventId(e2e);
+  await openHome(e2e);
+  const device = await eventually(async () => {
+    const devices = await control.devices();
+    assert.ok(devices.some((d) => d.listening > 0), "the app listens on the relay");
+    return devices.find((d) => d.listening > 0)!;
+  }, 20_000);
+
+  await control.push(device.id, {
+    data: { eventId: String(event.id) },
+    notification: { title: "New event", body: "An event was added for your coin" },
+  });
+  const dialog = page.getByRole("alertdialog");
+  await dialog.getByText("New event", { exact: true }).waitFor();
+  await dialog.getByText("An event was added for your coin").waitFor();
+  await dialog.getByRole("button", { name: "View" }).click();
+  await page.getByText("Event details", { exact: true }).waitFor();
+  await page.getByText(event.title).filter({ visible: true }).first().waitFor();
+});

@@ -24,7 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: "./assets/icon.png",
   userInterfaceStyle: "dark",
   backgroundColor: "#192436",
-  splash: { backgroundColor: "#192436", resizeMode: "contain", image: "./assets/icon.png" },
   ios: { bundleIdentifier: "app.orvela.mobile", supportsTablet: false },
   android: {
     package: "app.orvela.mobile",

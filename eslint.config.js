@@ -1,6 +1,7 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
+const globals = require("globals");
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,6 +25,7 @@ module.exports = defineConfig([
   {
     // Build-time and Node-side code reads the environment freely; nothing here is bundled.
     files: ["app.config.ts", "scripts/**", "server/**", "e2e/**", "bench/**", "plugins/**"],
+    languageOptions: { globals: globals.node },
     rules: { "expo/no-dynamic-env-var": "off" },
   },
 ]);

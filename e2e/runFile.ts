@@ -21,6 +21,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, name: string): Promise<
 async function main() {
   const file = resolve(process.argv[2]);
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require(file);
   const hasOnly = registeredTests.some((t) => t.only);
   let passed = 0;

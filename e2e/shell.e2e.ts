@@ -75,7 +75,7 @@ test("a /event/<id> link opens that event's details, with the home screen beneat
   await page.getByText(event.title).filter({ visible: true }).first().waitFor();
   await e2e.screenshot("shell-event-link");
   // The header's back button leads to the home screen that the link put beneath.
-  await page.getByRole("button", { name: /back/i }).filter({ visible: true }).first().click();
+  await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
   await page.getByRole("button", { name: "Open menu" }).waitFor();
 });
 

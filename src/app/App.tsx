@@ -22,7 +22,7 @@ export function App() {
       <AppStoreProvider>
         <SafeAreaProvider>
           <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
-            <StatusBar style="light" backgroundColor={Theme.colors.background.page} />
+            <StatusBar style="light" />
             {ready ? <Navigation /> : <View style={styles.fill} testID="app-loading" />}
             <AlertHost />
           </SafeAreaView>

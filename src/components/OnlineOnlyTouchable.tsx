@@ -66,7 +66,9 @@ function WebClickGuard({
 }) {
   const ref = useRef<View>(null);
   const handler = useRef(onBlockedPress);
-  handler.current = onBlockedPress;
+  useEffect(() => {
+    handler.current = onBlockedPress;
+  }, [onBlockedPress]);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element?.addEventListener) return;

@@ -14,9 +14,12 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
-const tabIcon =
-  (name: IconName) =>
-  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+function tabIcon(name: IconName) {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  }
+  return TabIcon;
+}
 
 export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   // Each tab is built on its first visit and then kept for the run; the home route's header serves.

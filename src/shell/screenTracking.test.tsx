@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { NavigationContainer, useNavigationContainerRef } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
@@ -21,10 +21,9 @@ function Tabs() {
   );
 }
 
-let navigationRef: ReturnType<typeof useNavigationContainerRef>;
+const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
 function TrackedApp({ analytics }: { analytics: Parameters<typeof useScreenTracking>[1] }) {
-  navigationRef = useNavigationContainerRef();
   const tracking = useScreenTracking(navigationRef, analytics);
   return (
     <NavigationContainer ref={navigationRef} onReady={tracking.onReady} onStateChange={tracking.onStateChange}>
@@ -62,9 +61,9 @@ describe("screen tracking", () => {
 
   it("logs the innermost route once per change and nothing for new parameters", async () => {
     const { names } = await renderTracked();
-    act(() => navigationRef.navigate("Home" as never, { screen: "News" } as never));
+    act(() => navigationRef.navigate("Home", { screen: "News" }));
     act(() => navigationRef.setParams({ filter: "x" } as never));
-    act(() => navigationRef.navigate("Home" as never, { screen: "News" } as never));
+    act(() => navigationRef.navigate("Home", { screen: "News" }));
     await act(async () => {});
     expect(names()).toEqual(["News"]);
   });

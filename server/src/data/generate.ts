@@ -99,6 +99,7 @@ let iconCache: { files: Set<string>; manifest: { symbol: string; name: string; c
 export function iconSet() {
   if (!iconCache) {
     const manifestPath = require.resolve("cryptocurrency-icons/manifest.json");
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const manifest = require(manifestPath) as { symbol: string; name: string; color: string }[];
     const files = new Set(readdirSync(join(dirname(manifestPath), "128", "color")));
     iconCache = { files, manifest: manifest.filter((c) => c.symbol.toUpperCase() !== "GENERIC") };

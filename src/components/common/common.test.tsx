@@ -9,7 +9,7 @@ import { TagIcon, tagIconName } from "./TagIcon";
 import { TagIconSet } from "./TagIconSet";
 import { Valuation } from "./Valuation";
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 const uriOf = (source: unknown) => ([source].flat()[0] as { uri?: string } | undefined)?.uri;
 

@@ -63,7 +63,10 @@ describe("an event card", () => {
     const event = (page.body as EventRecord[]).find((e) => new Date(e.date_event) >= today())!;
     const onChange = jest.fn();
     renderCard(event, onChange);
-    fireEvent.press(await screen.findByTestId(`vote-up-${event.id}`));
+    await screen.findByTestId(`vote-up-${event.id}`);
+    // Until reachability is first reported the buttons answer with the offline alert.
+    await waitFor(() => expect(screen.queryAllByTestId("offline-guard")).toHaveLength(0));
+    fireEvent.press(screen.getByTestId(`vote-up-${event.id}`));
     expect(screen.getByTestId("vote-check-up")).toBeTruthy();
     expect(screen.queryByTestId("vote-check-down")).toBeNull();
     expect(isDisabled(`vote-down-${event.id}`)).toBe(true);
@@ -76,8 +79,9 @@ describe("an event card", () => {
     expect(changed.id).toBe(event.id);
     expect(changed.vote_count).toBe((event.vote_count ?? 0) + 1);
 
+    // A disabled button passes the press to the card, which opens the details: nothing is sent.
     fireEvent.press(screen.getByTestId(`vote-down-${event.id}`));
-    fireEvent.press(screen.getByTestId(`vote-up-${event.id}`));
+    fireEvent.press(screen.getByTestId(`vote-up-${event.id}`, { includeHiddenElements: true }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(test.network.to("/v1/votes", "POST")).toHaveLength(1);
     expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(true);

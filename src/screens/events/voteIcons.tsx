@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { View } from "react-native";
 
 import { voteIconProps } from "./VoteButton";
 
@@ -12,13 +13,15 @@ export function voteIcons(side: VoteSide, votedThisSide: boolean) {
   const thumb = side === "up" ? "thumb-up" : "thumb-down";
   return {
     enabledIcon: <MaterialCommunityIcons name={thumb} size={voteIconProps.size} color={voteIconProps.enabledColor} />,
+    // The mark is found by the wrapper: an icon draws an empty text until its font is in.
     disabledIcon: (
-      <MaterialCommunityIcons
-        name={votedThisSide ? "check" : thumb}
-        size={voteIconProps.size}
-        color={voteIconProps.disabledColor}
-        testID={votedThisSide ? `vote-check-${side}` : undefined}
-      />
+      <View testID={votedThisSide ? `vote-check-${side}` : undefined}>
+        <MaterialCommunityIcons
+          name={votedThisSide ? "check" : thumb}
+          size={voteIconProps.size}
+          color={voteIconProps.disabledColor}
+        />
+      </View>
     ),
   };
 }

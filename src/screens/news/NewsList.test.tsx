@@ -5,6 +5,7 @@ import { AppStoreProvider } from "@/app/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
 import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
 import { createControlClient } from "../../../server/src/controlClient";
+import type { Json } from "../../../server/src/data/types";
 
 import { NewsScreen } from "./NewsScreen";
 
@@ -45,7 +46,7 @@ const page = (news: Partial<NewsRecord>[], pageCount: number) => ({
   status: { error_code: 0 },
   body: news.map((n, i) => ({ title: `Injected ${i}`, date: "2024-03-05T10:00:00Z", type: "news", coins: [], ...n })),
   _metadata: { page_count: pageCount },
-});
+}) as unknown as Json;
 
 describe("the news feed", () => {
   it("loads page 1, reports its screen view and appends a further page without repeats", async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
 import type { LocalService } from "../../../server/src/index";
 import { startLocalService } from "../../../server/src/index";
@@ -7,7 +7,7 @@ import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/crea
 import { CurrenciesButton } from "./CurrenciesButton";
 import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
 import { getHolding } from "./portfolioMath";
-import { renderWithStore, settle } from "./testSupport";
+import { renderWithStore } from "./testSupport";
 
 jest.setTimeout(30_000);
 
@@ -22,7 +22,7 @@ afterEach(async () => {
   await service.control.clearFaults();
 });
 
-async function startStore(platform?: Parameters<typeof createTestAppStore>[0]["platform"]) {
+async function startStore(platform?: NonNullable<Parameters<typeof createTestAppStore>[0]>["platform"]) {
   current = await createTestAppStore({ service, platform });
   await untilStarted(current.appStore);
   return current;
@@ -38,14 +38,7 @@ function renderPortfolio() {
   );
 }
 
-const marketRequests = () => current.network.to("/v1/markets").length;
 const holding = (coinId: string) => getHolding(current.appStore.portfolioStore.portfolio, coinId);
-const textOf = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  const children = node.props.children;
-  return Array.isArray(children) ? children.join("") : String(children);
-};
-
 describe("AddCoinForm in the portfolio screen", () => {
   it("adds a coin chosen among those not held, reading '1,5' as 1.5", async () => {
     const { appStore } = await startStore();

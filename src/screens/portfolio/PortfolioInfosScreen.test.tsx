@@ -22,7 +22,7 @@ afterEach(async () => {
   await service.control.clearFaults();
 });
 
-async function startStore(platform?: Parameters<typeof createTestAppStore>[0]["platform"]) {
+async function startStore(platform?: NonNullable<Parameters<typeof createTestAppStore>[0]>["platform"]) {
   current = await createTestAppStore({ service, platform });
   await untilStarted(current.appStore);
   return current;

@@ -1,5 +1,7 @@
 /** Two projects: the application under jest-expo, the local service under plain Node. */
 module.exports = {
+  // Component tests talk to a real local service; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: "app",

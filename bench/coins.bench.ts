@@ -22,7 +22,7 @@ const argCoins = process.argv.indexOf("--coins");
 const COINS = argCoins > 0 ? Number(process.argv[argCoins + 1]) : 20_000;
 const LOOKUPS = 100_000;
 // Linear search over 20,000 observable records is slow enough that a sample stands for the run.
-const NAIVE_LOOKUP_SAMPLE = 2_000;
+const NAIVE_LOOKUP_SAMPLE = 500;
 const KEYSTROKES = ["b", "bi", "bit", "bitc", "bitco", "bitcoi", "bitcoin", "x", "coin 1"];
 
 const now = () => performance.now();

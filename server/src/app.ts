@@ -3,7 +3,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse, S
 import type { Socket } from "node:net";
 
 import type { FaultRule } from "./faults";
-import { BodyError, type Context, errorEnvelope, isLoopback, originOf, sendError, sendJson } from "./http";
+import {
+  BodyError,
+  type Context,
+  errorEnvelope,
+  isLoopback,
+  namesLoopbackHost,
+  originOf,
+  sendError,
+  sendJson,
+} from "./http";
 import { createControl } from "./routes/control";
 import { createEventsService } from "./routes/eventsService";
 import { createOutsideServices } from "./routes/outside";
@@ -101,7 +110,9 @@ export function createApp(state: ServiceState, options: AppOptions): RunningApp 
     };
 
     if (ctx.path === "/__control" || ctx.path.startsWith("/__control/")) {
-      if (!isLoopback(req)) return sendError(ctx, 403, "Control routes answer only on this machine.");
+      if (!isLoopback(req) || !namesLoopbackHost(req)) {
+        return sendError(ctx, 403, "Control routes answer only on this machine.");
+      }
       return control(ctx);
     }
 

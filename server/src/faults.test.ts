@@ -1,4 +1,6 @@
 // Fault rules and the other control routes, through HTTP.
+import { request } from "node:http";
+
 import { startTestService, type TestService } from "./test/helpers";
 
 let service: TestService;
@@ -121,6 +123,27 @@ describe("control", () => {
     const reply = await service.get("/__control/state", { headers: { Origin: "http://evil.example" } });
     expect(reply.status).toBe(403);
     expect((await service.get("/__control/state")).status).toBe(200);
+  });
+
+  it.each([
+    ["localhost", 200],
+    ["127.0.0.1", 200],
+    ["[::1]", 200],
+    ["LOCALHOST", 200],
+    // A page of another site whose name was made to resolve to this machine.
+    ["rebound.example", 403],
+    ["localhost.rebound.example", 403],
+  ])("answers control requests naming the host %s with %i", async (host, status) => {
+    const { port } = service;
+    const reply = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port, path: "/__control/state", headers: { Host: `${host}:${port}` } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end();
+    });
+    expect(reply).toBe(status);
   });
 
   it("records analytics screen views and lists them", async () => {

@@ -121,6 +121,20 @@ export function isLoopback(req: IncomingMessage) {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
+const LOOPBACK_NAMES = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * Whether the request names this machine in its Host header. A page whose own name was made to
+ * resolve to 127.0.0.1 (DNS rebinding) reaches us from the loopback address and with a matching
+ * Origin, but its Host still carries that other name.
+ */
+export function namesLoopbackHost(req: IncomingMessage) {
+  const host = req.headers.host;
+  if (host === undefined) return true;
+  const name = /^(\[[^\]]*\]|[^:]*)(?::\d+)?$/.exec(host.trim().toLowerCase())?.[1];
+  return name !== undefined && LOOPBACK_NAMES.has(name);
+}
+
 /** The client's address as a lookup service reports it. */
 export function clientAddress(req: IncomingMessage) {
   const address = req.socket.remoteAddress ?? "";

@@ -57,6 +57,8 @@ export class ServiceState {
   private nextAlertId = 1;
   private votes = new Set<string>();
   private addedCount = 0;
+  /** The UTC day the coins' event counts were made for. */
+  private countedDay = 0;
 
   constructor(private options: StateOptions) {
     this.relay = new PushRelay(options.pingMs);
@@ -71,6 +73,7 @@ export class ServiceState {
     this.eventsByCoin = new Map();
     for (const event of this.data.events) this.indexEvent(event);
     for (const coin of this.data.coins) this.recount(coin.record.id);
+    this.countedDay = startOfUtcDay(Date.now());
     this.version = DEFAULT_VERSION;
     this.faults.clear();
     this.relay.clear();
@@ -82,6 +85,18 @@ export class ServiceState {
     this.votes.clear();
     this.nextAlertId = 1;
     this.addedCount = 0;
+    this.revision += 1;
+  }
+
+  /**
+   * Counts a coin's upcoming events from today: on the first request of a new UTC day, yesterday's
+   * events leave every count (and the cached coin list is built again).
+   */
+  refreshDay(now = Date.now()) {
+    const today = startOfUtcDay(now);
+    if (today === this.countedDay) return;
+    this.countedDay = today;
+    for (const coin of this.data.coins) this.recount(coin.record.id, today);
     this.revision += 1;
   }
 
@@ -226,7 +241,7 @@ export class ServiceState {
     this.addedCount += 1;
     const prng = new Prng(`${this.options.seed}|added|${this.addedCount}`);
     const id = Math.max(1000, ...this.eventById.keys()) + 1;
-    const date = fields.date_event !== undefined ? parseEventDate(fields.date_event) : this.data.today + 3 * DAY_MS;
+    const date = fields.date_event !== undefined ? parseEventDate(fields.date_event) : startOfUtcDay(Date.now()) + 3 * DAY_MS;
     const event = buildEvent({ ...this.data, now: Date.now() }, id, date, prng);
     event.created = Date.now();
 
@@ -310,10 +325,9 @@ export class ServiceState {
   }
 
   /** The coin's counts of upcoming, popular, influential and catalyst events. */
-  private recount(coinId: string) {
+  private recount(coinId: string, today = startOfUtcDay(Date.now())) {
     const coin = this.data.coinById.get(coinId)?.record;
     if (!coin) return;
-    const today = startOfUtcDay(Date.now());
     let upcoming = 0;
     let popular = 0;
     let influential = 0;

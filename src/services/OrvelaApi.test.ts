@@ -267,6 +267,24 @@ describe("alerts and votes", () => {
     await expect(api.deleteAlert(id)).resolves.toBeUndefined();
   });
 
+  it.each([
+    ["the service's own reply, a body listing the remaining alerts", undefined],
+    ["a body of another shape", { body: { status: { error_code: 0 }, body: [{ id: 1 }], alerts: "not a list" } }],
+    ["an empty 204 reply", { status: 204 }],
+  ])("deleteAlert resolves with nothing given %s", async (_label, fault) => {
+    const { api } = setUp();
+    const [coin] = await api.fetchCoins();
+    const [created] = await api.createAlert({ active: true, type: "event", coin: coin.id, operator: "added" });
+    if (fault) await service.control.setFault("/v1/alerts/", { method: "DELETE", ...fault });
+    await expect(api.deleteAlert(created.id!)).resolves.toBeUndefined();
+  });
+
+  it("deleteAlert still fails on an HTTP failure", async () => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/alerts/", { method: "DELETE", status: 404 });
+    await expect(api.deleteAlert(1)).rejects.toThrow(new Error("Not Found"));
+  });
+
   it("puts alert ids into the path encoded", async () => {
     const { api, network } = setUp();
     await api.deleteAlert("a/b?c").catch(() => undefined);

@@ -225,6 +225,9 @@ describe("20,000 coins", () => {
     const second = await createTestAppStore({ service: big, storage: first.storage });
     await until(() => second.appStore.coinsStore.coins.length > 0, 30_000);
     expect(second.appStore.coinsStore.coins).toEqual(fetched);
+    // Exactly: the same members in the same order, not only equal values.
+    expect(JSON.stringify(second.appStore.coinsStore.coins)).toBe(JSON.stringify(fetched));
+    expect(second.network.to("/v1/coins")).toHaveLength(0);
     expect(second.appStore.coinsStore.getCoinById(fetched[19_999].id)).toEqual(fetched[19_999]);
   }, 60_000);
 });

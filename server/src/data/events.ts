@@ -1,5 +1,5 @@
 /** Event figures, the published event record, and the events query (filters, order, pages). */
-import { DAY_MS, type DataSet, formatDisplayedDate } from "./generate";
+import { DAY_MS, type DataSet, formatDisplayedDate, startOfUtcDay } from "./generate";
 import { hashText } from "./prng";
 import { type EventEntry, ORIGIN } from "./types";
 
@@ -175,7 +175,9 @@ const comparators: Record<SortId, (a: EventEntry, b: EventEntry) => number> = {
  * events are reached through `dateRangeStart`.
  */
 export function selectEvents(data: DataSet, query: EventsQuery): EventEntry[] {
-  const dayFrom = query.dayFrom ?? (query.dayTo === null ? data.today : null);
+  // Today by the clock, not the day the data was generated: a service left running overnight
+  // must not keep showing yesterday's events as upcoming.
+  const dayFrom = query.dayFrom ?? (query.dayTo === null ? startOfUtcDay(Date.now()) : null);
   const dayTo = query.dayTo;
 
   // Coin ids and rank presets form one set: an event matches when any of its coins is in it.

@@ -1,3 +1,5 @@
+import { LOCAL_SERVICE_API_KEY } from "../../../src/config/localDefaults";
+import { configuredApiKey, startLocalService } from "../index";
 import { allEvents, DAY, isoDay, startTestService, type TestService, todayStart } from "../test/helpers";
 
 let service: TestService;
@@ -22,6 +24,30 @@ describe("API key", () => {
     const reply = await service.api("/events?page=1&max=16", { key });
     expect(reply.status).toBe(401);
     expect(reply.json.status).toEqual({ error_code: 401, error_message: message });
+  });
+
+  it.each([
+    ["the service's own variable first", { ORVELA_API_KEY: "own", EXPO_PUBLIC_ORVELA_API_KEY: "app" }, "own"],
+    ["the app's variable next", { EXPO_PUBLIC_ORVELA_API_KEY: "app" }, "app"],
+    ["an empty variable counts as unset", { ORVELA_API_KEY: "", EXPO_PUBLIC_ORVELA_API_KEY: "app" }, "app"],
+    ["the development default last", {}, LOCAL_SERVICE_API_KEY],
+  ])("key choice: %s", (_, env, key) => {
+    expect(configuredApiKey(env as NodeJS.ProcessEnv)).toBe(key);
+  });
+
+  it("accepts only the key configured in the environment", async () => {
+    const before = process.env.ORVELA_API_KEY;
+    process.env.ORVELA_API_KEY = "EnvKey0123456789abcdefghijABCDEFGHIJ01234";
+    const own = await startLocalService({ port: 0 });
+    if (before === undefined) delete process.env.ORVELA_API_KEY;
+    else process.env.ORVELA_API_KEY = before;
+    try {
+      const ask = (key: string) => fetch(`${own.url}/v1/categories`, { headers: { "x-api-key": key } });
+      expect((await ask("EnvKey0123456789abcdefghijABCDEFGHIJ01234")).status).toBe(200);
+      expect((await ask(LOCAL_SERVICE_API_KEY)).status).toBe(401);
+    } finally {
+      await own.close();
+    }
   });
 
   it("answers a CORS preflight without a key", async () => {

@@ -202,6 +202,7 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
     if (!keyMatches(key, options.apiKey)) {
       return sendError(ctx, 401, key ? "Invalid API key." : "Missing API key.");
     }
+    state.refreshDay();
     try {
       await route(ctx, sub);
     } catch (error) {

@@ -176,6 +176,39 @@ describe("alert form", () => {
     expect(alertPosts(t)).toHaveLength(1);
   });
 
+  it("shows only the spinner while creating; a refused creation clears the form, leaves no star and shows the error on My alerts", async () => {
+    const t = await setUp();
+    const [coin] = t.appStore.coinsStore.coins;
+    renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+
+    await service.control.setFault("/v1/alerts", {
+      method: "POST",
+      status: 500,
+      latencyMs: 150,
+      times: 1,
+    });
+    fireEvent.press(createButton());
+    await waitFor(() => expect(screen.getByTestId("loading-spinner")).toBeTruthy());
+    expect(screen.queryByTestId("create-alert-button")).toBeNull();
+    expect(screen.queryByText("Alert me when an event for ")).toBeNull();
+
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    expect(screen.getByText("Select")).toBeTruthy();
+    expect(screen.queryByTestId("loading-spinner")).toBeNull();
+    expect(screen.queryAllByText("My alerts *")).toHaveLength(0);
+    // The refusal does not count as a refusal of notifications.
+    await until(() => t.fake.controls.pushPermissionRequestCount === 1);
+    expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(true);
+
+    await showTab("My alerts");
+    const shown = await screen.findByTestId("error-message");
+    expect(shown).toBeTruthy();
+    expect(screen.getByText(t.appStore.alertsStore.error!)).toBeTruthy();
+  });
+
   it("answers Create with the offline alert while offline and sends nothing", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;

@@ -189,10 +189,13 @@ const styles = StyleSheet.create({
     fontSize: Theme.fonts.size.large,
     marginVertical: space.medium,
   },
-  // The selector pills fill a row by default; in this column each keeps its own height.
+  // The selector pills fill a row by default; in this column each keeps its own height. Not
+  // `flex: 0`: on the web that means a zero basis that may shrink, and the pill collapses.
   field: {
     ...StyleSheet.flatten(CommonStyles.bordered),
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: "auto",
     height: 40,
     paddingHorizontal: space.medium,
   },

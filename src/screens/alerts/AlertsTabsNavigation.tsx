@@ -1,4 +1,7 @@
-import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from "@react-navigation/material-top-tabs";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { AlertsTabsParamList } from "@/shell/navigation/types";
@@ -9,8 +12,21 @@ import { AlertsMyAlertsScreen } from "./AlertsMyAlertsScreen";
 
 const Tab = createMaterialTopTabNavigator<AlertsTabsParamList>();
 
+const TAB_COUNT = 2;
+
+// The common look sizes the indicator against the whole bar (44 %), but the tab view measures a
+// percentage width against one tab; without this the pill covers less than half of its tab.
+const BAR_RELATIVE_INDICATOR_WIDTH = 44;
+
 // Not lazy: the list is loaded, and its banner checks the permission, as soon as the Alerts tab opens.
-const SCREEN_OPTIONS = { ...COMMON_TABBAR_OPTIONS, lazy: false };
+const SCREEN_OPTIONS: MaterialTopTabNavigationOptions = {
+  ...COMMON_TABBAR_OPTIONS,
+  tabBarIndicatorStyle: [
+    COMMON_TABBAR_OPTIONS.tabBarIndicatorStyle,
+    { width: `${BAR_RELATIVE_INDICATOR_WIDTH * TAB_COUNT}%` },
+  ],
+  lazy: false,
+};
 
 export function AlertsTabsNavigation() {
   // With a known width from the start, the unfocused tab is drawn at once rather than after layout.

@@ -45,6 +45,7 @@ export function EventTypeSelector({
         style={[CommonStyles.row, style]}
         onPress={() => setVisible(true)}
         accessibilityRole="button"
+        accessibilityLabel={`Event type: ${selected ? selected.label : noSelectionPlaceholder}`}
         testID="event-type-selector"
       >
         <Text

@@ -1,0 +1,308 @@
+import assert from "node:assert/strict";
+
+import type { Locator, Page } from "playwright-core";
+
+import { eventually, test, type E2eContext } from "./harness";
+
+interface CoinSummary {
+  id: string;
+  name: string;
+  symbol: string;
+  fullname: string;
+}
+
+async function coinList({ baseUrl, apiKey }: E2eContext): Promise<CoinSummary[]> {
+  const response = await fetch(`${baseUrl}/v1/coins`, { headers: { "x-api-key": apiKey } });
+  const envelope = (await response.json()) as { body: CoinSummary[] };
+  return envelope.body;
+}
+
+async function coinNamed(e2e: E2eContext, symbol: string): Promise<CoinSummary> {
+  const coin = (await coinList(e2e)).find((candidate) => candidate.symbol === symbol);
+  assert.ok(coin, `no coin ${symbol} in the data set`);
+  return coin;
+}
+
+/** The page's device as the service knows it (it registers on its first authorised request). */
+async function registeredDevice({ control }: E2eContext) {
+  return eventually(async () => {
+    const [device] = await control.devices();
+    assert.ok(device, "the page has not registered its device yet");
+    return device;
+  }, 20_000);
+}
+
+/** As a user gets there: the app opens on the Events tab (whose handlers listen for pushes). */
+async function openAlertForm({ page, baseUrl }: E2eContext) {
+  await page.goto(baseUrl);
+  await page.getByRole("tab", { name: "Alerts" }).click({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Coins: Select coin" }).waitFor({ timeout: 30_000 });
+}
+
+/** Opens a field's selection page, ticks one entry and accepts. */
+async function choose(page: Page, field: RegExp, entry: string) {
+  await page.getByRole("button", { name: field }).click();
+  const selector = page.getByRole("dialog");
+  await selector.getByRole("checkbox", { name: entry, exact: true }).click();
+  await selector.getByRole("button", { name: "Accept" }).click();
+  await selector.waitFor({ state: "detached" });
+}
+
+const createButton = (page: Page) => page.getByRole("button", { name: "Create", exact: true });
+
+async function createAlert(page: Page, coin: CoinSummary, eventType: "Added" | "Popular") {
+  await choose(page, /^Coins: /, `${coin.name} (${coin.symbol})`);
+  await choose(page, /^Event type: /, eventType);
+  await createButton(page).click();
+  // The form is cleared once the service has answered.
+  await page.getByRole("button", { name: "Coins: Select coin" }).waitFor();
+}
+
+/**
+ * A pointer press where the control is drawn. Playwright's own click first scrolls the switch's
+ * hidden input into view, which shifts the tab pager's clipped row of pages sideways.
+ */
+async function tap(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  assert.ok(box, "the control is not drawn");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Before a screenshot: the tab pager has stopped sliding and the dialogs have faded in. */
+async function untilStill(page: Page, anchor: Locator) {
+  let last = "";
+  await eventually(async () => {
+    const box = JSON.stringify(await anchor.boundingBox());
+    const animating = await page.evaluate(() =>
+      document.getAnimations().some((animation) => animation.playState === "running"),
+    );
+    const still = box === last && !animating;
+    last = box;
+    assert.ok(still, "still moving");
+  });
+}
+
+/**
+ * The form reads top to bottom as a sentence: each text and each 40-high pill on its own band,
+ * with no overlaps, and the tab indicator covers 44 % of the bar (nearly the whole active tab).
+ */
+async function assertFormLayout(page: Page) {
+  const parts = [
+    page.getByText("Alert me when an event for", { exact: true }),
+    page.getByRole("button", { name: /^Coins: / }),
+    page.getByText("is", { exact: true }),
+    page.getByRole("button", { name: /^Event type: / }),
+    page.getByText("and has the category", { exact: true }),
+    page.getByRole("button", { name: /^Categories: / }),
+    createButton(page),
+  ];
+  const boxes = [];
+  for (const part of parts) {
+    const box = await part.boundingBox();
+    assert.ok(box, "a part of the form is not drawn");
+    boxes.push(box);
+  }
+  for (const index of [1, 3, 5]) {
+    assert.ok(Math.abs(boxes[index].height - 40) <= 1, `field ${index} is ${boxes[index].height} high`);
+    // The label sits inside its pill.
+    const label = await parts[index].locator('[dir="auto"]').first().boundingBox();
+    assert.ok(label && label.y >= boxes[index].y && label.y + label.height <= boxes[index].y + boxes[index].height);
+  }
+  for (let index = 1; index < boxes.length; index++) {
+    assert.ok(boxes[index].y >= boxes[index - 1].y + boxes[index - 1].height, `part ${index} overlaps the one above`);
+  }
+
+  const { bar, indicator } = await page.evaluate(() => {
+    const tablist = Array.from(document.querySelectorAll('[role="tablist"]')).find((node) =>
+      node.textContent?.includes("My alerts"),
+    ) as HTMLElement;
+    const barBox = tablist.getBoundingClientRect();
+    // The indicator is drawn beside the tabs, over the bar: the accent-coloured box inside it.
+    const pill = Array.from(document.querySelectorAll("div")).find((node) => {
+      const box = node.getBoundingClientRect();
+      return (
+        getComputedStyle(node).backgroundColor === "rgb(74, 188, 230)" &&
+        box.top >= barBox.top &&
+        box.bottom <= barBox.bottom &&
+        box.left >= barBox.left &&
+        box.right <= barBox.right
+      );
+    });
+    return { bar: barBox.width, indicator: pill?.getBoundingClientRect().width ?? 0 };
+  });
+  assert.ok(Math.abs(indicator - bar * 0.44) <= 2, `indicator ${indicator} wide on a bar of ${bar}`);
+}
+
+async function isChecked(page: Page, name: string) {
+  return page.getByRole("switch", { name }).first().isChecked();
+}
+
+test("an alert created for a coin marks My alerts, switches off and on, and is deleted", async (e2e) => {
+  const { page, context, control } = e2e;
+  await context.grantPermissions(["notifications"]);
+  const coin = await coinNamed(e2e, "BTC");
+  await openAlertForm(e2e);
+
+  // Notifications are allowed, so the banner's check registers the push token: on the web, the
+  // device's own relay id.
+  const device = await registeredDevice(e2e);
+  await eventually(async () => {
+    const [known] = await control.devices();
+    assert.equal(known.pushToken, device.id);
+  });
+
+  assert.equal(await createButton(page).isDisabled(), true);
+  await choose(page, /^Coins: /, `${coin.name} (${coin.symbol})`);
+  await choose(page, /^Event type: /, "Added");
+  await page.getByRole("button", { name: `Coins: ${coin.name}` }).waitFor();
+  assert.equal(await createButton(page).isEnabled(), true);
+  await assertFormLayout(page);
+  await e2e.screenshot("alerts-form-filled");
+
+  await createButton(page).click();
+  await page.getByRole("button", { name: "Coins: Select coin" }).waitFor();
+  await page.getByRole("tab", { name: "My alerts *" }).waitFor();
+  await e2e.screenshot("alerts-form-after-creation");
+
+  await page.getByRole("tab", { name: "My alerts *" }).click();
+  const sentence = `Alert me when an event for ${coin.symbol} is added`;
+  await page.getByText(sentence, { exact: true }).waitFor();
+  await untilStill(page, page.getByText(sentence, { exact: true }));
+  await page.getByRole("tab", { name: "My alerts", exact: true }).waitFor();
+  assert.equal(await page.getByRole("tab", { name: "My alerts *" }).count(), 0);
+  assert.equal(await isChecked(page, "Alert active"), true);
+
+  // Off, then on again: each change is sent and the reloaded list shows it.
+  for (const active of [false, true]) {
+    const sent = page.waitForResponse(
+      (response) => response.request().method() === "PATCH" && /\/v1\/alerts\/[^/]+$/.test(response.url()),
+    );
+    await tap(page, page.getByRole("switch", { name: "Alert active" }));
+    const response = await sent;
+    assert.equal(response.status(), 200);
+    assert.deepEqual(response.request().postDataJSON(), { active });
+    await eventually(async () => assert.equal(await isChecked(page, "Alert active"), active));
+  }
+
+  await page.getByRole("button", { name: "Delete alert" }).click();
+  const dialog = page.getByRole("alert").filter({ hasText: "Do you really want to delete this alert?" });
+  await dialog.getByText("Delete alert", { exact: true }).waitFor();
+  await untilStill(page, dialog);
+  await e2e.screenshot("alerts-delete-dialog");
+  await dialog.getByRole("button", { name: "Yes, delete" }).click();
+  await page.getByText("You haven't configured any alert yet", { exact: true }).waitFor();
+  await eventually(async () => assert.equal(await dialog.count(), 0));
+  assert.equal(await page.getByText(sentence, { exact: true }).count(), 0);
+  await e2e.screenshot("alerts-my-alerts-empty");
+  assert.equal((await control.devices())[0].alerts, 0);
+});
+
+test("an event added for an alert's coin arrives as an in-app alert whose View opens that event", async (e2e) => {
+  const { page, context, control } = e2e;
+  await context.grantPermissions(["notifications"]);
+  const coin = await coinNamed(e2e, "ETH");
+  await openAlertForm(e2e);
+  await createAlert(page, coin, "Added");
+  await page.getByRole("tab", { name: "My alerts *" }).waitFor();
+
+  const title = `${coin.name} mainnet upgrade goes live`;
+  const event = await control.addEvent({ coins: [coin.id], title });
+  const [pushed] = await eventually(async () => {
+    const pushes = await control.pushes();
+    assert.equal(pushes.length, 1);
+    return pushes;
+  });
+
+  const alert = page.getByRole("alertdialog");
+  await alert.getByText(pushed.message.notification.title, { exact: true }).waitFor({ timeout: 15_000 });
+  await alert.getByText(title, { exact: true }).waitFor();
+  await untilStill(page, alert);
+  await e2e.screenshot("alerts-push-in-app-alert");
+  await alert.getByRole("button", { name: "View" }).click();
+
+  await page.getByText("Event details", { exact: true }).waitFor();
+  const shownTitle = page.getByText(title, { exact: true }).filter({ visible: true }).first();
+  await shownTitle.waitFor();
+  await eventually(() => assert.match(new URL(page.url()).pathname, new RegExp(`/event/${event.id}$`)));
+  await untilStill(page, shownTitle);
+  await e2e.screenshot("alerts-push-event-details");
+});
+
+test("with notifications refused to the page, Create is disabled after the first creation and no banner shows", async (e2e) => {
+  const { page, context, baseUrl } = e2e;
+  // Playwright can only grant; the refusal goes through the browser's own protocol.
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send("Target.getTargetInfo");
+  await cdp.send("Browser.setPermission", {
+    permission: { name: "notifications" },
+    setting: "denied",
+    origin: new URL(baseUrl).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await openAlertForm(e2e);
+  assert.equal(await page.evaluate(() => Notification.permission), "denied");
+
+  const coin = await coinNamed(e2e, "BTC");
+  await createAlert(page, coin, "Added");
+  await page.getByRole("tab", { name: "My alerts *" }).waitFor();
+
+  await choose(page, /^Coins: /, `${coin.name} (${coin.symbol})`);
+  await choose(page, /^Event type: /, "Popular");
+  await eventually(async () => assert.equal(await createButton(page).isDisabled(), true));
+  assert.equal(
+    await page.getByText("Please click here to allow the application to send you alert notifications.").count(),
+    0,
+  );
+  await e2e.screenshot("alerts-form-refused");
+});
+
+test("at 50 active alerts the list shows its cards and switching another on brings the limit dialog", async (e2e) => {
+  const { page, control } = e2e;
+  await page.goto(`${e2e.baseUrl}/`);
+  const device = await registeredDevice(e2e);
+  const [btc, eth] = [await coinNamed(e2e, "BTC"), await coinNamed(e2e, "ETH")];
+  const categories = (await (
+    await fetch(`${e2e.baseUrl}/v1/categories`, { headers: { "x-api-key": e2e.apiKey } })
+  ).json()) as { body: { id: number; name: string }[] };
+  const category = categories.body[0];
+
+  const off = await control.addAlert(device.id, { type: "event", coin: eth.id, operator: "popular", active: false });
+  await control.addAlert(device.id, {
+    type: "event",
+    coin: btc.id,
+    operator: "added",
+    category: category.id,
+    active: true,
+  });
+  await control.addAlert(device.id, { type: "price", coin: "bitcoin", operator: ">", threshold: 70000, active: true });
+  for (let index = 0; index < 48; index++) {
+    await control.addAlert(device.id, { type: "event", coin: btc.id, operator: "added", active: true });
+  }
+
+  await page.getByRole("tab", { name: "Alerts" }).click();
+  await page.getByRole("tab", { name: "My alerts", exact: true }).click();
+  const offCard = page.getByTestId(`alert-card-${off.id}`);
+  await offCard.getByText(`Alert me when an event for ${eth.symbol} is popular`, { exact: true }).waitFor();
+  await page
+    .getByText(`Alert me when an event for ${btc.symbol} is added and has the category ${category.name}`, {
+      exact: true,
+    })
+    .waitFor();
+  await page.getByText("Alert me when the price for bitcoin > 70000", { exact: true }).waitFor();
+  await untilStill(page, offCard);
+  await e2e.screenshot("alerts-my-alerts");
+
+  let patches = 0;
+  page.on("request", (request) => {
+    if (request.method() === "PATCH") patches += 1;
+  });
+  await tap(page, offCard.getByRole("switch", { name: "Alert active" }));
+  const dialog = page.getByRole("alert").filter({ hasText: "You can not create more than 50 alerts" });
+  await dialog.getByText("Active alert", { exact: true }).waitFor();
+  await untilStill(page, dialog);
+  await e2e.screenshot("alerts-limit-dialog");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await eventually(async () => assert.equal(await dialog.count(), 0));
+  assert.equal(await offCard.getByRole("switch", { name: "Alert active" }).isChecked(), false);
+  assert.equal(patches, 0);
+});

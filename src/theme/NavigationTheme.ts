@@ -34,7 +34,9 @@ export const COMMON_TABBAR_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarIndicatorStyle: {
     height: "80%",
     top: "10%",
-    width: "44%",
+    // The tab view sizes the indicator against one tab, not the bar: 88 % of a tab is 44 % of a
+    // two-tab bar.
+    width: "88%",
     marginHorizontal: "2%",
     borderRadius: 100,
     backgroundColor: colors.accent1,

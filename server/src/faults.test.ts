@@ -22,8 +22,16 @@ describe("fault rules", () => {
 
   it.each([
     [{ status: 500 }, 500, undefined],
-    [{ status: 503, envelope: true }, 503, { error_code: 503, error_message: "Service Unavailable" }],
-    [{ status: 200, envelope: true, errorCode: 7, message: "Maintenance" }, 200, { error_code: 7, error_message: "Maintenance" }],
+    [
+      { status: 503, envelope: true },
+      503,
+      { error_code: 503, error_message: "Service Unavailable" },
+    ],
+    [
+      { status: 200, envelope: true, errorCode: 7, message: "Maintenance" },
+      200,
+      { error_code: 7, error_message: "Maintenance" },
+    ],
   ])("forces %j", async (rule, status, envelopeStatus) => {
     await service.control.setFault("/v1/events", rule);
     const reply = await service.api("/events?page=1");
@@ -99,8 +107,15 @@ describe("control", () => {
   });
 
   it("adds an event with the given fields and generated rest, found by the feed", async () => {
-    const event = await service.control.addEvent({ title: "Binance listing", coins: ["bitcoin"], categories: [1] });
-    expect(event).toMatchObject({ title: { en: "Binance listing" }, coins: [expect.objectContaining({ id: "bitcoin" })] });
+    const event = await service.control.addEvent({
+      title: "Binance listing",
+      coins: ["bitcoin"],
+      categories: [1],
+    });
+    expect(event).toMatchObject({
+      title: { en: "Binance listing" },
+      coins: [expect.objectContaining({ id: "bitcoin" })],
+    });
     const found = await service.api("/events?keyword=binance%20listing&coins=bitcoin");
     expect(found.json.body.map((e: any) => e.id)).toContain(event.id);
     const newest = await service.api("/events?sortBy=created_desc&max=1");
@@ -108,11 +123,30 @@ describe("control", () => {
     await expect(service.control.addEvent({ coins: ["not-a-coin"] })).rejects.toThrow("coins");
   });
 
+  it("tells the made-up description of an added event for the chosen coin and title", async () => {
+    const described: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      const event = await service.control.addEvent({
+        title: "Mainnet launch",
+        coins: ["ethereum"],
+      });
+      const { json } = await service.api(`/events?id=${event.id}`);
+      const description = json.body[0].description;
+      if (description) described.push(typeof description === "string" ? description : description.en);
+    }
+    expect(described.length).toBeGreaterThan(0);
+    for (const text of described) expect(text).toMatch(/^Ethereum: Mainnet launch\./);
+  });
+
   it("resets to the seed's data: added events and alerts are gone, the data is the same", async () => {
     const before = (await service.api("/events?max=100")).json.body;
     const event = await service.control.addEvent({});
     const token = await service.register("d1");
-    await service.api("/alerts", { method: "POST", token, body: { active: true, type: "event", coin: "bitcoin", operator: "added" } });
+    await service.api("/alerts", {
+      method: "POST",
+      token,
+      body: { active: true, type: "event", coin: "bitcoin", operator: "added" },
+    });
     await service.control.reset();
     expect((await service.api(`/events?id=${event.id}`)).json.body).toEqual([]);
     expect((await service.api("/alerts", { token })).status).toBe(401);
@@ -120,7 +154,9 @@ describe("control", () => {
   });
 
   it("refuses requests that a web page of another site makes through the browser", async () => {
-    const reply = await service.get("/__control/state", { headers: { Origin: "http://evil.example" } });
+    const reply = await service.get("/__control/state", {
+      headers: { Origin: "http://evil.example" },
+    });
     expect(reply.status).toBe(403);
     expect((await service.get("/__control/state")).status).toBe(200);
   });
@@ -136,10 +172,13 @@ describe("control", () => {
   ])("answers control requests naming the host %s with %i", async (host, status) => {
     const { port } = service;
     const reply = await new Promise<number>((resolve, reject) => {
-      const req = request({ host: "127.0.0.1", port, path: "/__control/state", headers: { Host: `${host}:${port}` } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
+      const req = request(
+        { host: "127.0.0.1", port, path: "/__control/state", headers: { Host: `${host}:${port}` } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
       req.on("error", reject);
       req.end();
     });
@@ -148,7 +187,11 @@ describe("control", () => {
 
   it("records analytics screen views and lists them", async () => {
     const post = (body: object) =>
-      service.get("/analytics/collect", { method: "POST", body: JSON.stringify(body), headers: { "Content-Type": "application/json" } });
+      service.get("/analytics/collect", {
+        method: "POST",
+        body: JSON.stringify(body),
+        headers: { "Content-Type": "application/json" },
+      });
     expect((await post({ screen_name: "Events", screen_class: "Events" })).status).toBe(204);
     expect((await post({ screen_name: "" })).status).toBe(400);
     expect(await service.control.analytics()).toEqual([

@@ -7,6 +7,7 @@ import { randomBytes } from "node:crypto";
 import { eventFigures, isPopular, POPULAR_VOTES, TRENDING_LEVEL } from "./data/events";
 import { buildEvent, DAY_MS, type DataSet, generateData, startOfUtcDay } from "./data/generate";
 import { Prng } from "./data/prng";
+import { eventDescription } from "./data/text";
 import type { AlertRecord, EventEntry } from "./data/types";
 import { FaultBook } from "./faults";
 import { type PushMessage, PushRelay } from "./push";
@@ -126,7 +127,11 @@ export class ServiceState {
   }
 
   devices() {
-    const ids = new Set([...this.tokens.values(), ...this.pushTokens.keys(), ...this.alerts.keys()]);
+    const ids = new Set([
+      ...this.tokens.values(),
+      ...this.pushTokens.keys(),
+      ...this.alerts.keys(),
+    ]);
     return [...ids].map((id) => ({
       id,
       pushToken: this.pushTokens.get(id) ?? null,
@@ -157,7 +162,13 @@ export class ServiceState {
       throw new ApiError(400, "active must be true or false.");
     }
     const active = input.active ?? true;
-    const alert: AlertRecord = { id: this.nextAlertId, type, coin: input.coin, operator: "", active };
+    const alert: AlertRecord = {
+      id: this.nextAlertId,
+      type,
+      coin: input.coin,
+      operator: "",
+      active,
+    };
     if (type === "event") {
       if (input.operator !== "added" && input.operator !== "popular") {
         throw new ApiError(400, 'operator must be "added" or "popular".');
@@ -170,7 +181,8 @@ export class ServiceState {
       if (!Number.isFinite(threshold)) throw new ApiError(400, "threshold must be a number.");
       alert.threshold = threshold;
     }
-    if (active && this.activeCount(deviceId) >= MAX_ACTIVE_ALERTS) throw new ApiError(409, ALERT_LIMIT_MESSAGE);
+    if (active && this.activeCount(deviceId) >= MAX_ACTIVE_ALERTS)
+      throw new ApiError(409, ALERT_LIMIT_MESSAGE);
     this.nextAlertId += 1;
     const list = this.alerts.get(deviceId) ?? [];
     list.push(alert);
@@ -217,7 +229,8 @@ export class ServiceState {
   vote(ip: string, eventId: number, up: boolean) {
     const event = this.eventById.get(eventId);
     if (!event) throw new ApiError(404, "Event not found.");
-    if (event.day < startOfUtcDay(Date.now())) throw new ApiError(400, "Voting is closed for past events.");
+    if (event.day < startOfUtcDay(Date.now()))
+      throw new ApiError(400, "Voting is closed for past events.");
     const key = `${ip}|${eventId}`;
     if (this.votes.has(key)) throw new ApiError(409, "You have already voted for this event.");
     this.votes.add(key);
@@ -241,7 +254,10 @@ export class ServiceState {
     this.addedCount += 1;
     const prng = new Prng(`${this.options.seed}|added|${this.addedCount}`);
     const id = Math.max(1000, ...this.eventById.keys()) + 1;
-    const date = fields.date_event !== undefined ? parseEventDate(fields.date_event) : startOfUtcDay(Date.now()) + 3 * DAY_MS;
+    const date =
+      fields.date_event !== undefined
+        ? parseEventDate(fields.date_event)
+        : startOfUtcDay(Date.now()) + 3 * DAY_MS;
     const event = buildEvent({ ...this.data, now: Date.now() }, id, date, prng);
     event.created = Date.now();
 
@@ -249,13 +265,23 @@ export class ServiceState {
       event.title = translated(fields.title, "title");
       event.search = Object.values(event.title).join(" ").toLowerCase();
     }
-    if (fields.description !== undefined) event.description = translated(fields.description, "description");
+    if (fields.description !== undefined)
+      event.description = translated(fields.description, "description");
     if (fields.coins !== undefined) {
       const ids = listOfIds(fields.coins).map(String);
       if (ids.length === 0 || ids.some((c) => !this.data.coinById.has(c))) {
         throw new ApiError(400, "coins must list known coin ids.");
       }
       event.coinIds = ids;
+    }
+    // The made-up description names the coin and title it was made for; retell it for the chosen ones.
+    if (
+      fields.description === undefined &&
+      event.description &&
+      (fields.coins !== undefined || fields.title !== undefined)
+    ) {
+      const coin = this.data.coinById.get(event.coinIds[0])!;
+      event.description = { en: eventDescription(prng, coin.record.name, event.title.en ?? "") };
     }
     if (fields.categories !== undefined) {
       const ids = listOfIds(fields.categories).map(Number);
@@ -277,11 +303,14 @@ export class ServiceState {
     if (typeof fields.catalyst_score === "number" && percentage > 0) {
       event.catalyst = Math.min(10, (fields.catalyst_score * 100) / percentage);
     }
-    if (typeof fields.is_trending === "boolean") event.trend = fields.is_trending ? TRENDING_LEVEL + 5 : 0;
-    if (typeof fields.confirmed_by_officials === "boolean") event.confirmed = fields.confirmed_by_officials;
+    if (typeof fields.is_trending === "boolean")
+      event.trend = fields.is_trending ? TRENDING_LEVEL + 5 : 0;
+    if (typeof fields.confirmed_by_officials === "boolean")
+      event.confirmed = fields.confirmed_by_officials;
     if (typeof fields.firm_date === "boolean") event.firmDate = fields.firm_date;
     if (typeof fields.proof === "string") event.proof = fields.proof || undefined;
-    if (typeof fields.original_source === "string") event.originalSource = fields.original_source || undefined;
+    if (typeof fields.original_source === "string")
+      event.originalSource = fields.original_source || undefined;
 
     this.data.events.push(event);
     this.eventById.set(event.id, event);
@@ -308,7 +337,9 @@ export class ServiceState {
           a.type === "event" &&
           a.operator === operator &&
           event.coinIds.includes(a.coin) &&
-          (a.category === undefined || a.category === null || event.categoryIds.includes(a.category)),
+          (a.category === undefined ||
+            a.category === null ||
+            event.categoryIds.includes(a.category)),
       );
       if (matches) this.relay.send(deviceId, message);
     }
@@ -345,14 +376,19 @@ export class ServiceState {
 }
 
 function parseEventDate(value: unknown): number {
-  const time = typeof value === "string" || typeof value === "number" ? new Date(value).getTime() : NaN;
+  const time =
+    typeof value === "string" || typeof value === "number" ? new Date(value).getTime() : NaN;
   if (Number.isNaN(time)) throw new ApiError(400, "date_event must be a date.");
   return time;
 }
 
 function translated(value: unknown, name: string): Record<string, string> {
   if (typeof value === "string") return { en: value };
-  if (value && typeof value === "object" && Object.values(value).every((v) => typeof v === "string")) {
+  if (
+    value &&
+    typeof value === "object" &&
+    Object.values(value).every((v) => typeof v === "string")
+  ) {
     return { ...(value as Record<string, string>) };
   }
   throw new ApiError(400, `${name} must be a text or a map of texts by language.`);

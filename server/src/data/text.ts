@@ -136,7 +136,10 @@ export function eventDescription(prng: Prng, coinName: string, title: string): s
     prng.pick(DESCRIPTION_OPENERS),
     prng.pick(DESCRIPTION_BODIES),
   ];
-  if (prng.chance(0.5)) parts.push(prng.pick(DESCRIPTION_BODIES));
+  if (prng.chance(0.5)) {
+    const more = prng.pick(DESCRIPTION_BODIES);
+    if (more !== parts[2]) parts.push(more);
+  }
   return parts.join(" ");
 }
 

@@ -153,7 +153,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({ navigat
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Pinned to the screen's frame, so that the scroll area scrolls on the web too instead of the
+  // screen growing past the window with a long description.
+  page: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 },
   share: { marginRight: Theme.layout.components.componentPadding },
   ticker: { flexGrow: 0, flexShrink: 0, marginVertical: Theme.layout.space.medium },
   content: { padding: Theme.layout.components.componentPadding, paddingTop: Theme.layout.space.tiny },

@@ -61,10 +61,13 @@ describe("the events feed", () => {
     await endOfList();
     await waitFor(() => expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3", "4", "5"]));
     for (const id of [1, 2, 3]) expect(renders.get(id)).toBe(firstPageRenders.get(id));
+    const secondPageRenders = new Map(renders);
 
     await control().setFault("/v1/events", { body: envelope([5, 4, 6].map((id) => makeEvent(id)), 3) as never, times: 1 });
     await endOfList();
     await waitFor(() => expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3", "4", "5", "6"]));
+    for (const id of [1, 2, 3, 4, 5]) expect(renders.get(id)).toBe(secondPageRenders.get(id));
+    expect(renders.get(6)).toBe(1);
     expect(eventRequests().map((r) => r.query.get("page"))).toEqual(["1", "2", "3"]);
     expect(screen.getByText("No more events")).toBeTruthy();
 

@@ -56,7 +56,8 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
       exchanges: copy.exchanges,
       categories: copy.categories,
     });
-    navigation.navigate("Home");
+    // Back to the home screen beneath; a plain navigate would stack a second one on top.
+    navigation.popTo("Home");
   };
 
   const resetFilters = () => setCopy(workingCopyOf(config.defaultEventFilters));
@@ -185,7 +186,10 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.background.page },
+  // Pinned to the screen's frame: on the web a full-page stack lets a screen grow with its
+  // content (the document is meant to scroll, but it does not), which would leave this form
+  // unscrollable and its end out of reach.
+  page: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Theme.colors.background.page },
   content: { paddingBottom: 40 },
   titleRow: { height: 32, marginTop: Theme.layout.space.giant, justifyContent: "center", alignItems: "center" },
   title: { fontSize: Theme.fonts.size.larger },

@@ -49,6 +49,7 @@ export function ImageViewerScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // The whole screen's frame, also on the web where a stack screen may otherwise grow with its content.
+  page: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
 });

@@ -21,8 +21,17 @@ export interface ValidationInfosProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A score out of ten with one decimal: 6.25 → "6.3", 3 → "3.0". */
-export const scoreText = (score: number | undefined | null) => (score ?? 0).toFixed(1);
+/**
+ * A score out of ten with one decimal, halves upward on the decimal value as sent: 6.25 → "6.3",
+ * 1.45 → "1.5" (binary rounding alone would give "1.4"), 3 → "3.0".
+ */
+export function scoreText(score: number | undefined | null): string {
+  const value = Number.isFinite(score) ? (score as number) : 0;
+  // Shifting the decimal point in the text form keeps 1.45 at exactly 14.5 (tiny values are
+  // written with an exponent already; they round to 0 either way).
+  const shifted = Number(`${value}e1`);
+  return (Math.round(Number.isFinite(shifted) ? shifted : value * 10) / 10).toFixed(1);
+}
 
 function Box({ filled, title, children, testID }: { filled: boolean; title: ReactNode; children: ReactNode; testID: string }) {
   return (

@@ -1,11 +1,10 @@
 import { FontAwesome5 } from "@expo/vector-icons";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { useCallback, useEffect, useState } from "react";
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
-import { TagIcon } from "@/components/common/TagIcon";
 import { AdBanner } from "@/screens/events/AdBanner";
 import { ShareButton } from "@/screens/events/ShareButton";
 import type { ReachabilityClient } from "@/platform";
@@ -13,13 +12,14 @@ import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
 import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
-import { CommonStyles, Theme } from "@/theme";
+import { Theme } from "@/theme";
 import { isIOS, isNetworkAvailable } from "@/utils/platform";
 
 import { CoinDetailsScreenHeader } from "./CoinDetailsScreenHeader";
 import { CoinLinks } from "./CoinLinks";
 import { CoinStatistics } from "./CoinStatistics";
 import { MarketInfos } from "./MarketInfos";
+import { OfficialsNotice } from "./OfficialsNotice";
 import { ReadMoreText } from "./ReadMoreText";
 
 type Props = MaterialTopTabScreenProps<CoinDetailsTabsParamList, "CoinDetailsInfos">;
@@ -125,7 +125,7 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
     >
       <MarketInfos marketData={marketData} />
       <View style={styles.rule} />
-      {coin.handled_by_officials === true ? <OfficialsNotice /> : null}
+      <OfficialsNotice coin={coin} />
       {coin.description ? <ReadMoreText text={coin.description} lineLimit={isIOS(platform.device) ? 3 : 5} /> : null}
       <CoinLinks coin={coin} />
       <View style={styles.banner}>
@@ -136,31 +136,12 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
   );
 }
 
-function OfficialsNotice() {
-  return (
-    <Text style={[CommonStyles.text, styles.notice]} testID="officials-notice">
-      {"Events are managed by official "}
-      {/* The last word and its badge wrap together. */}
-      <Text style={styles.nowrap}>
-        {"representatives"}
-        <View style={styles.noticeIcon}>
-          <TagIcon tag="confirmed" size={16} />
-        </View>
-      </Text>
-    </Text>
-  );
-}
-
 const { space, components } = Theme.layout;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: components.componentPadding },
   rule: { height: 1, backgroundColor: "#345485", marginBottom: space.large },
-  notice: { fontSize: Theme.fonts.size.large, marginBottom: space.large },
-  // Only the web lays nested texts out as inline boxes that honour this.
-  nowrap: Platform.OS === "web" ? ({ whiteSpace: "nowrap" } as object) : {},
-  noticeIcon: { marginLeft: space.small },
   banner: { alignItems: "center", marginBottom: components.componentPadding },
   share: { marginRight: components.componentPadding },
 });

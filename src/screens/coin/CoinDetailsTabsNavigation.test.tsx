@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => test.close());
 afterEach(() => createControlClient(test.service.url).clearFaults());
 
-function renderCoinPage(coinId: string) {
+function renderCoinPage(coinId: string, tab: "CoinDetailsInfos" | "CoinDetailsEvents" = "CoinDetailsInfos") {
   return render(
     <AppStoreProvider value={{ appStore: test.appStore }}>
       <NavigationContainer>
@@ -35,7 +35,7 @@ function renderCoinPage(coinId: string) {
           <Stack.Screen
             name="CoinDetails"
             component={CoinDetailsTabsNavigation}
-            initialParams={{ screen: "CoinDetailsInfos", params: { coinId } }}
+            initialParams={{ screen: tab, params: { coinId } }}
             options={{ title: "" }}
           />
         </Stack.Navigator>
@@ -178,6 +178,18 @@ describe("the coin's Events tab", () => {
     await until(() => eventRequests(from).length > 2);
     expect(eventRequests(from)[2]).toContain("?page=1&coins=");
     expect(JSON.stringify(filtersStore.filters)).toBe(sharedBefore);
+  }, 20_000);
+
+  it("opened on its Events tab (as a link to it does), both tabs know the coin", async () => {
+    const coin = await coinWithEvents((pages) => pages > 1);
+    const from = test.network.requests.length;
+    renderCoinPage(coin.id, "CoinDetailsEvents");
+    await screen.findByTestId("event-list-items");
+    expect(eventRequests(from)[0]).toBe(`?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`);
+    fireEvent.press(screen.getByRole("tab", { name: "Infos" }));
+    expect(await screen.findByText("Statistics")).toBeTruthy();
+    expect(screen.queryByText("No infos on this coin.")).toBeNull();
+    expect(screen.getByText(coin.name)).toBeTruthy();
   }, 20_000);
 
   it("says so for a coin without events", async () => {

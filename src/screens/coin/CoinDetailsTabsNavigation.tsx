@@ -1,6 +1,9 @@
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
+import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
+import type { CoinDetailsTabsParamList, MainStackParamList } from "@/shell/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
@@ -8,15 +11,44 @@ import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";
 
 const Tabs = createMaterialTopTabNavigator<CoinDetailsTabsParamList>();
 
+type Props = Partial<StackScreenProps<MainStackParamList, "CoinDetails">>;
+
 /** A coin's page: its information first, then its own feed of events; each tab built when first shown. */
-export function CoinDetailsTabsNavigation() {
+export function CoinDetailsTabsNavigation({ route }: Props) {
+  // Both tabs know the coin, so that each one's address (and a link to either) carries its id.
+  const coinId = (route?.params as { params?: { coinId?: string } } | undefined)?.params?.coinId;
+  const initialParams = coinId === undefined ? undefined : { coinId };
+  // The page's width before it is measured: without it the tab bar's first drawing sizes the pill
+  // against one tab instead of the whole bar. In a browser the app is at most a phone column wide.
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Platform.OS === "web" ? Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH) : windowWidth;
   return (
-    <Tabs.Navigator
-      initialRouteName="CoinDetailsInfos"
-      screenOptions={{ ...COMMON_TABBAR_OPTIONS, lazy: true }}
-    >
-      <Tabs.Screen name="CoinDetailsInfos" component={CoinDetailsInfosScreen} options={{ title: "Infos" }} />
-      <Tabs.Screen name="CoinDetailsEvents" component={CoinDetailsEventsScreen} options={{ title: "Events" }} />
-    </Tabs.Navigator>
+    <View style={styles.page}>
+      <Tabs.Navigator
+        initialRouteName="CoinDetailsInfos"
+        initialLayout={{ width }}
+        screenOptions={{ ...COMMON_TABBAR_OPTIONS, lazy: true }}
+      >
+        <Tabs.Screen
+          name="CoinDetailsInfos"
+          component={CoinDetailsInfosScreen}
+          options={{ title: "Infos" }}
+          initialParams={initialParams}
+        />
+        <Tabs.Screen
+          name="CoinDetailsEvents"
+          component={CoinDetailsEventsScreen}
+          options={{ title: "Events" }}
+          initialParams={initialParams}
+        />
+      </Tabs.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A zero basis, not a percentage: in a browser the stack card may grow with its content (the
+  // page then scrolls, which the document does not allow here); this keeps the page to the card's
+  // height, so that each tab scrolls inside it.
+  page: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+});

@@ -6,6 +6,7 @@ import type { CoinRecord, MarketRecord } from "@/services/records";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { Theme } from "@/theme";
 
+import { OfficialsNotice } from "./OfficialsNotice";
 import { CoinDetailsScreenHeader, headerFontSize } from "./CoinDetailsScreenHeader";
 import { CoinLinks } from "./CoinLinks";
 import { CoinStatistics } from "./CoinStatistics";
@@ -151,3 +152,17 @@ describe("CoinStatistics", () => {
   });
 });
 
+
+describe("OfficialsNotice", () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    // Only the flag itself counts, not a text the service might send.
+    ["true", false],
+  ])("handled_by_officials %p shows the notice: %p", (flag, shown) => {
+    render(withStore(<OfficialsNotice coin={{ handled_by_officials: flag as boolean | undefined }} />));
+    expect(screen.queryByTestId("officials-notice") !== null).toBe(shown);
+    if (shown) expect(screen.getByText(/^Events are managed by official representatives/)).toBeTruthy();
+  });
+});

@@ -148,7 +148,9 @@ export function NewsDetailsScreen({ route, navigation }: Props) {
 const { space } = Theme.layout;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // A zero basis, not a percentage: in a browser the stack card may grow with its content, which
+  // the document does not scroll; this keeps the screen to the card's height so that it scrolls.
+  screen: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   content: { paddingBottom: space.large },
   ticker: { marginBottom: space.medium, flexGrow: 0 },
   info: { paddingHorizontal: space.large, paddingBottom: space.large },

@@ -1,0 +1,239 @@
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+import { eventually, test, type E2eContext } from "./harness";
+
+interface NewsRow {
+  id: number;
+  title: string;
+  type: string;
+  coins: { id: string; symbol: string; name: string }[];
+  url_coin_one_one?: string;
+  content?: string;
+}
+interface Envelope {
+  body: NewsRow[];
+  _metadata?: { page_count?: number };
+}
+
+async function newsPage({ baseUrl, apiKey }: E2eContext, page: number): Promise<Envelope> {
+  const response = await fetch(`${baseUrl}/v1/news?page=${page}&max=16`, { headers: { "x-api-key": apiKey } });
+  assert.equal(response.status, 200);
+  return (await response.json()) as Envelope;
+}
+
+async function firstOfType(e2e: E2eContext, type: string): Promise<NewsRow> {
+  const found = (await newsPage(e2e, 1)).body.find((news) => news.type === type);
+  assert.ok(found, `a news of type ${type} on the first page`);
+  return found;
+}
+
+/** Every address the application hands to the URL opener (in a browser, `window.open`). */
+async function recordOpenedUrls(e2e: E2eContext) {
+  await e2e.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+async function openNewsTab({ page, baseUrl }: E2eContext) {
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("tab", { name: "News" }).click();
+  await page.locator('[data-testid^="news-card-"]').first().waitFor({ timeout: 15_000 });
+}
+
+const feedIds = (page: Page) =>
+  page
+    .getByTestId("news-list")
+    .locator('[data-testid^="news-card-"]')
+    .evaluateAll((nodes) =>
+      nodes
+        .map((node) => /^news-card-(\d+)$/.exec(node.getAttribute("data-testid") ?? "")?.[1])
+        .filter((id): id is string => Boolean(id))
+        .map(Number),
+    );
+
+const details = (page: Page) => page.getByTestId("NewsDetailsScreen").filter({ visible: true });
+const article = (page: Page) => page.frameLocator('[data-testid="news-page"] iframe');
+
+async function openNews(e2e: E2eContext, news: NewsRow) {
+  const card = e2e.page.getByTestId(`news-card-${news.id}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await e2e.page.getByText("News details", { exact: true }).waitFor();
+  await details(e2e.page).waitFor();
+}
+
+/** The page's height arrived from inside the article (it starts at 100 units). */
+async function pageHeightTaken(page: Page) {
+  return eventually(async () => {
+    const box = await details(page).getByTestId("news-page").boundingBox();
+    assert.ok(box && box.height > 100, `web view height ${box?.height}`);
+    return box.height;
+  });
+}
+
+test("the News tab loads and scrolls on to a second page, showing a repeated news once", async (e2e) => {
+  const { page } = e2e;
+  const first = await newsPage(e2e, 1);
+  const second = await newsPage(e2e, 2);
+  assert.ok((first._metadata?.page_count ?? 0) > 1, "the data has a second page");
+  // The service's second page also repeats the first news of page 1.
+  const repeated = { ...first.body[0], title: "A repeated copy of the first news" };
+  await page.route(/\/v1\/news\?page=2&/, async (route) => {
+    const reply = await route.fetch();
+    const envelope = (await reply.json()) as Envelope;
+    await route.fulfill({ response: reply, json: { ...envelope, body: [repeated, ...envelope.body] } });
+  });
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/v1/news")) asked.push(url.search);
+  });
+
+  await openNewsTab(e2e);
+  await page.getByText(first.body[0].title, { exact: true }).first().waitFor();
+  const drawnFirst = await feedIds(page);
+  assert.deepEqual(
+    drawnFirst,
+    first.body.slice(0, drawnFirst.length).map((news) => news.id),
+  );
+  await page.waitForTimeout(800);
+  await e2e.screenshot("news-feed");
+
+  const list = page.getByTestId("news-list");
+  await eventually(
+    async () => {
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      assert.ok(asked.includes("?page=2&max=16"), "page 2 asked for");
+    },
+    15_000,
+    300,
+  );
+  await eventually(async () => {
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    assert.ok((await feedIds(page)).includes(second.body[0].id), "page 2 drawn");
+  });
+  const drawn = await feedIds(page);
+  assert.equal(new Set(drawn).size, drawn.length, "no news twice");
+  assert.equal(drawn.filter((id) => id === repeated.id).length, 1);
+  assert.equal(await page.getByText(repeated.title).count(), 0);
+  // Further pages were asked for once each, in order.
+  const further = asked.filter((query) => query !== "?page=1&max=16");
+  assert.deepEqual(
+    further,
+    further.map((_query, index) => `?page=${index + 2}&max=16`),
+  );
+});
+
+test("a press release shows its large picture and (Press Release); a link in it asks the URL opener and the page stays", async (e2e) => {
+  const { page } = e2e;
+  const opened = await recordOpenedUrls(e2e);
+  const news = await firstOfType(e2e, "press_release");
+  await openNewsTab(e2e);
+  await openNews(e2e, news);
+
+  const screen = details(page);
+  await screen.getByText("(Press Release)", { exact: true }).waitFor();
+  await screen.getByTestId("news-title").getByText(news.title, { exact: true }).waitFor();
+  // The large picture: the news image host's file, full width and 200 high, loaded.
+  const picture = screen.getByTestId("news-image").filter({ has: page.getByTestId("news-image-picture") });
+  const box = await picture.boundingBox();
+  assert.ok(box && box.height === 200 && box.width > 300, `picture box ${JSON.stringify(box)}`);
+  await eventually(async () => {
+    const loaded = await picture.locator("img").evaluate((img: HTMLImageElement) => ({
+      src: img.currentSrc || img.src,
+      width: img.naturalWidth,
+    }));
+    assert.ok(loaded.src.endsWith(`/${news.url_coin_one_one}`), loaded.src);
+    assert.ok(loaded.width > 0, "the picture loaded");
+  });
+  await pageHeightTaken(page);
+  // The page's own font, served beside the application, is loaded inside the sandboxed frame.
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  assert.ok(frame, "the article's frame");
+  await eventually(async () =>
+    assert.deepEqual(
+      await frame.evaluate(() =>
+        [...(document as unknown as { fonts: Iterable<{ family: string; status: string }> }).fonts]
+          .filter((face) => face.family.replace(/["']/g, "") === "Lato-Regular")
+          .map((face) => face.status),
+      ),
+      ["loaded"],
+    ),
+  );
+  const contact = article(page).getByRole("link", { name: "press office" });
+  const href = await contact.evaluate((a: HTMLAnchorElement) => a.href);
+  const addressBefore = page.url();
+
+  await contact.click();
+  await eventually(async () => assert.deepEqual(await opened(), [href]));
+  // The article is still there, unchanged, and the application did not move.
+  await page.waitForTimeout(300);
+  await article(page).getByText("Media contact:").waitFor();
+  assert.equal(page.url(), addressBefore);
+  await screen.getByText("(Press Release)", { exact: true }).waitFor();
+});
+
+test("a newsletter shows its three coin blocks, and a picture opens the image viewer", async (e2e) => {
+  const { page } = e2e;
+  const news = await firstOfType(e2e, "newsletter");
+  await openNewsTab(e2e);
+  await openNews(e2e, news);
+
+  const blocks = article(page).locator(".newsletter-coin-block");
+  await blocks.first().waitFor();
+  assert.equal(await blocks.count(), 3);
+  assert.deepEqual(
+    await article(page).locator(".newsletter-coin-price_title").allInnerTexts(),
+    news.coins.slice(0, 3).map((coin) => `${coin.name} (${coin.symbol})`),
+  );
+  await article(page).locator(".newsletter-introduction").waitFor();
+  const height = await pageHeightTaken(page);
+  // The screen scrolls through the whole page.
+  const screen = details(page);
+  await screen.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await eventually(async () => {
+    const footer = await screen.getByTestId("news-footer").boundingBox();
+    assert.ok(footer && footer.y + footer.height <= 844, `footer ends at ${footer && footer.y + footer.height}`);
+  });
+  await screen.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  assert.ok(height > 844, `a newsletter is longer than the screen (${height})`);
+  await page.waitForTimeout(500);
+  await e2e.screenshot("news-newsletter");
+
+  const picture = article(page).locator(".newsletter-coin-image img").first();
+  const src = await picture.evaluate((img: HTMLImageElement) => img.getAttribute("src"));
+  await picture.click();
+  await page.getByTestId("ImageViewerScreen").filter({ visible: true }).waitFor();
+  await eventually(() => assert.equal(new URL(page.url()).searchParams.get("url"), src));
+});
+
+test("a generated news shows its type and date but no title", async (e2e) => {
+  const { page } = e2e;
+  const news = await firstOfType(e2e, "news_rss_by_chatgpt");
+  await openNewsTab(e2e);
+  await openNews(e2e, news);
+  const screen = details(page);
+  await screen.getByTestId("news-type-tag").getByText("News", { exact: true }).waitFor();
+  await pageHeightTaken(page);
+  assert.equal(await screen.getByTestId("news-title").count(), 0);
+  assert.equal(await screen.getByText("(Press Release)").count(), 0);
+  // The title appears only where the service's own text holds it, inside the article.
+  await article(page).locator("ul li").first().waitFor();
+});

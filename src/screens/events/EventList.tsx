@@ -192,7 +192,8 @@ export const EventList = observer(function EventList({
 
   const onEndReached = useCallback(async () => {
     const { canLoadMore: more, state: current, filters: asked } = live.current;
-    if (!more || current.loadingMore || current.loading) return;
+    // An empty list (its very first drawing, before page 1 has started) has no end to grow from.
+    if (!more || current.loadingMore || current.loading || current.events.length === 0) return;
     if (!(await isNetworkAvailable(platform.reachability))) return;
     if (live.current.filters !== asked || live.current.state.loadingMore) return;
     dispatch({ type: "loadingMore", value: true });

@@ -88,7 +88,7 @@ test("an event card's coin line opens the coin page, titled with the coin's name
 
   const header = page.getByTestId("coin-details-header").filter({ visible: true });
   assert.equal((await header.innerText()).trim(), coin.name);
-  await page.getByRole("button", { name: "Share this coin" }).filter({ visible: true }).first().waitFor();
+  await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).first().waitFor();
   for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"]) {
     await coinPage(page).getByTestId(`market-card-${title}`).getByText(title, { exact: true }).waitFor();
   }

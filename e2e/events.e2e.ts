@@ -298,7 +298,7 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
 
   await page.getByText("Event details", { exact: true }).waitFor();
   // Opened from a card: the header has its share button.
-  await page.getByRole("button", { name: /^Share/ }).filter({ visible: true }).first().waitFor();
+  await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).first().waitFor();
   const block = page.getByTestId("validation-infos").filter({ visible: true });
   await block.waitFor();
   await page.waitForTimeout(500);
@@ -379,7 +379,7 @@ test("/event/<id> opens that event, with no share button, its long page scrollin
     event.title.en,
   );
   await page.getByTestId("validation-infos").filter({ visible: true }).waitFor();
-  assert.equal(await page.getByRole("button", { name: /^Share/ }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).count(), 0);
   await inReach(page, page.getByTestId("validation-infos").getByRole("button", { name: "Vote down" }));
 });
 

@@ -55,12 +55,12 @@ describe("the coin page", () => {
     expect(screen.getByRole("tab", { name: "Infos", selected: true })).toBeTruthy();
     expect(screen.getByRole("tab", { name: "Events", selected: false })).toBeTruthy();
     expect(screen.getByText(coin.name)).toBeTruthy();
-    expect(screen.getByLabelText("Share this coin")).toBeTruthy();
+    expect(screen.getByLabelText("Share")).toBeTruthy();
     expect(screen.getByText("Twitter")).toBeTruthy();
     // The figures came from the service: the price card no longer reads N/A.
     await until(() => screen.queryAllByText("N/A").length < 8);
 
-    fireEvent.press(screen.getByLabelText("Share this coin"));
+    fireEvent.press(screen.getByLabelText("Share"));
     expect(test.fake.controls.shares.at(-1)).toEqual({
       title: "Share this coin",
       message: test.config.website.coinPageUrl(coin.id),

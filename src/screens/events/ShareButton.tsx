@@ -22,7 +22,7 @@ export function ShareButton({ url, title, style }: ShareButtonProps) {
       }}
       style={[styles.button, style]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel="Share"
       testID="share-button"
     >
       <MaterialCommunityIcons name="share-variant" size={20} color={Theme.colors.text.primary} />

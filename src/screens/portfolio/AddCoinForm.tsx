@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from "react-nati
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { CoinsFilter } from "@/screens/events/filters/CoinsFilter";
+import { Theme } from "@/theme";
 
 import { holdsCoin, isValidQuantity, parseQuantity } from "./portfolioMath";
 import { FormPanel, FormTitle, QuantityInput, SaveButton, formStyles } from "./QuantityForm";
@@ -57,6 +58,14 @@ export const AddCoinForm = observer(function AddCoinForm({ style, onAddCoin, onC
 });
 
 const styles = StyleSheet.create({
-  coinField: { marginBottom: 16 },
-  label: { backgroundColor: "transparent" },
+  // As tall as the quantity input below it.
+  coinField: {
+    marginBottom: Theme.layout.space.giant,
+    height: 40,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: "auto",
+    paddingHorizontal: Theme.layout.space.medium,
+  },
+  label: { backgroundColor: "transparent", fontSize: Theme.fonts.size.large },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { CoinIcon } from "@/components/common";
+import { pushCoinDetails } from "@/screens/events/navigationActions";
 import type { CurrencyRecord, PriceChangeTable } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -44,8 +45,8 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
   const precision = pricePrecision(currency);
   const share = Number(holdings_fraction) || 0;
 
-  const openCoin = () =>
-    navigation.navigate("CoinDetails", { screen: "CoinDetailsInfos", params: { coinId: coin.id } });
+  // Pushed: a new coin page on top of the stack for each press.
+  const openCoin = () => navigation.dispatch(pushCoinDetails(coin.id));
   const gotoAlerts = () =>
     navigation.navigate("Home", {
       screen: "Alerts",
@@ -126,7 +127,7 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
         style={styles.bellColumn}
         onPress={gotoAlerts}
         accessibilityRole="button"
-        accessibilityLabel={`Alerts for ${coin.name}`}
+        accessibilityLabel="Create an alert for this coin"
         testID={`portfolio-bell-${coin.id}`}
       >
         <Ionicons name="notifications-outline" size={20} color={Theme.colors.accent1} />

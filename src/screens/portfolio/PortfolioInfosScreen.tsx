@@ -194,16 +194,19 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
               <Text style={CommonStyles.text}>No coins yet</Text>
             </View>
           )}
-          <OnlineOnlyTouchable style={styles.addButton}>
-            <RoundButton
-              onPress={addCoin}
-              borderColor={Theme.colors.accent1}
-              buttonStyle={styles.addButtonBox}
-              testID="portfolio-add-coin"
-            >
-              <Text style={styles.addButtonText}>Add coin</Text>
-            </RoundButton>
-          </OnlineOnlyTouchable>
+          {/* The guard draws nothing of its own while online: the placing belongs to this box. */}
+          <View style={styles.addButton}>
+            <OnlineOnlyTouchable>
+              <RoundButton
+                onPress={addCoin}
+                borderColor={Theme.colors.accent1}
+                buttonStyle={styles.addButtonBox}
+                testID="portfolio-add-coin"
+              >
+                <Text style={styles.addButtonText}>Add coin</Text>
+              </RoundButton>
+            </OnlineOnlyTouchable>
+          </View>
         </>
       ) : null}
 

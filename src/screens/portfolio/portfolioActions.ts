@@ -4,6 +4,7 @@ import type { MarketRecord } from "@/services/records";
 import {
   buildHoldingLines,
   defaultFigures,
+  getHolding,
   holdingEntries,
   storedFigures,
   type HoldingLine,
@@ -30,8 +31,13 @@ export async function loadHoldingLines(appStore: AppStore): Promise<HoldingLine[
   await portfolioStore.fetchPriceChange24hInCurrencyData().catch(ignore);
 
   const lines = buildHoldingLines(entries, (coinId) => coinsStore.getCoinById(coinId), figures);
+  // The holdings may have changed while the figures were on their way (a save from the edit
+  // dialog, a delete): store the figures with the quantity held now, and never bring back a
+  // holding deleted meanwhile.
   for (const line of lines) {
-    portfolioStore.saveHolding(line.coin.id, line.amount, line.marketData).catch(ignore);
+    const held = getHolding(portfolioStore.portfolio, line.coin.id);
+    if (!held) continue;
+    portfolioStore.saveHolding(line.coin.id, held.quantity, line.marketData).catch(ignore);
   }
   return lines;
 }

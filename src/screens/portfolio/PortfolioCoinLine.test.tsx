@@ -1,0 +1,177 @@
+import { screen, within } from "@testing-library/react-native";
+import { runInAction } from "mobx";
+import { StyleSheet } from "react-native";
+
+import type { LocalService } from "../../../server/src/index";
+import { startLocalService } from "../../../server/src/index";
+import type { CurrencyRecord, MarketRecord, PriceChangeTable } from "@/services/records";
+import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { Theme } from "@/theme";
+
+import { PortfolioCoinLine } from "./PortfolioCoinLine";
+import type { HoldingLine } from "./portfolioMath";
+import { renderWithStore } from "./testSupport";
+
+jest.setTimeout(30_000);
+
+let service: LocalService;
+let current: TestAppStore;
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0, coins: 10, events: 2, news: 1 });
+  current = await createTestAppStore({ service });
+  await untilStarted(current.appStore);
+});
+afterAll(() => service.close());
+
+const currency = (id: string, unit: string, symbol: string, value = 1): CurrencyRecord => ({
+  id,
+  name: id,
+  unit,
+  value,
+  type: "fiat",
+  symbol,
+  fullname: `${id} (${id.toUpperCase()})`,
+});
+const USD = currency("usd", "$", "$", 40000);
+const BTC = currency("btc", "BTC", "฿");
+const CHF = currency("chf", "CHF", "CHF", 36000);
+
+const btcFigures: MarketRecord = {
+  id: "bitcoin",
+  symbol: "BTC",
+  coingecko_id: "bitcoin",
+  priceprice_btc: 1,
+  priceprice_btc_change: 0,
+  priceprice_usd: 40000,
+};
+const ethFigures: MarketRecord = {
+  id: "ethereum",
+  symbol: "ETH",
+  coingecko_id: "ethereum",
+  priceprice_btc: 0.05,
+  priceprice_btc_change: -2.5,
+  priceprice_usd: 2000,
+};
+
+const line = (coinId: string, amount: number, marketData: Partial<MarketRecord>): HoldingLine => ({
+  coin: { id: coinId, name: coinId, fullname: coinId, symbol: coinId.slice(0, 3).toUpperCase() },
+  amount,
+  marketData,
+  holdings_usd: (marketData.priceprice_usd ?? 0) * amount,
+  holdings_fraction: 0,
+});
+
+function renderLine(coinData: HoldingLine, shown: CurrencyRecord, changes: PriceChangeTable) {
+  runInAction(() => {
+    current.appStore.portfolioStore.portfolioCurrencies = {
+      bitcoin: { usd: 40000, btc: 1, chf: 36123.456 },
+      ethereum: { usd: 2000.5, btc: 0.0512345678, chf: 0.0512345678 },
+    };
+  });
+  renderWithStore(
+    <PortfolioCoinLine
+      coinData={coinData}
+      onEditQuantity={() => {}}
+      showAmounts
+      currency={shown}
+      priceChange24hInCurrency={changes}
+    />,
+    current.appStore,
+  );
+  const id = coinData.coin.id;
+  const text = (testID: string) =>
+    String(within(screen.getByTestId(`portfolio-line-${id}`)).getByTestId(testID).props.children);
+  const change = screen.getByTestId(`portfolio-change-${id}`);
+  return {
+    price: text(`portfolio-price-${id}`),
+    value: text(`portfolio-value-${id}`),
+    change: String(change.props.children),
+    changeColor: StyleSheet.flatten(change.props.style).color,
+  };
+}
+
+const { positive, negative } = Theme.colors.evolution;
+
+describe("PortfolioCoinLine figures", () => {
+  it.each([
+    [
+      "no price entry for its coin",
+      line("gone", 3, { ...ethFigures, coingecko_id: "nope" }),
+      USD,
+      { usd: 1 },
+      "$0",
+      "$0",
+      "-1.5%",
+      negative,
+    ],
+    [
+      "BTC held in BTC",
+      line("bitcoin", 2, btcFigures),
+      BTC,
+      { btc: 7 },
+      "฿1",
+      "฿2",
+      "0%",
+      positive,
+    ],
+    [
+      "BTC valued in dollars takes Bitcoin's change",
+      line("bitcoin", 2, btcFigures),
+      USD,
+      { usd: 3 },
+      "$40K",
+      "$80K",
+      "+3%",
+      positive,
+    ],
+    [
+      "coin change against BTC plus Bitcoin's change",
+      line("ethereum", 10, ethFigures),
+      USD,
+      { usd: 1 },
+      "$2 001",
+      "$20K",
+      "-1.5%",
+      negative,
+    ],
+    [
+      "฿ prices keep up to 5 decimals",
+      line("ethereum", 10, ethFigures),
+      BTC,
+      { btc: 0 },
+      "฿0.05123",
+      "฿0.5123",
+      "-2.5%",
+      negative,
+    ],
+    [
+      "a longer symbol keeps 3 and is followed by a blank",
+      line("ethereum", 1, ethFigures),
+      CHF,
+      { chf: 0 },
+      "CHF 0.051",
+      "CHF 0.051",
+      "-2.5%",
+      negative,
+    ],
+    ["empty figures", line("empty", 5, {}), USD, { usd: 4 }, "$0", "$0", "0%", positive],
+    [
+      "Bitcoin's change unknown in the currency",
+      line("ethereum", 1, ethFigures),
+      CHF,
+      { usd: 1 },
+      "CHF 0.051",
+      "CHF 0.051",
+      "N/A",
+      Theme.colors.text.secondary,
+    ],
+  ])("%s", (_case, coinData, shown, changes, price, value, change, color) => {
+    expect(renderLine(coinData, shown, changes)).toEqual({
+      price,
+      value,
+      change,
+      changeColor: color,
+    });
+  });
+});

@@ -95,13 +95,25 @@ it("redraws on a sort or currency change without new requests", async () => {
   await waitFor(() => expect(appStore.portfolioStore.currencyPicker.length).toBeGreaterThan(0));
   await settle(800);
 
+  // The first line drawn, to see that each change really redrew the list.
+  const firstLineId = () => String(screen.getAllByTestId(/^portfolio-line-/)[0].props.testID);
+  const firstPrice = () => {
+    const id = firstLineId().replace("portfolio-line-", "");
+    return String(screen.getByTestId(`portfolio-price-${id}`).props.children);
+  };
+
   requests.length = 0;
   const sortTimes: number[] = [];
+  const firstBySort: string[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
     fireEvent.press(screen.getByTestId("portfolio-sort-price"));
     sortTimes.push(performance.now() - started);
+    firstBySort.push(firstLineId());
   }
+  // Cheapest first, then the most expensive, and so on.
+  expect(firstBySort[0]).not.toBe(firstBySort[1]);
+  expect(firstBySort.filter((_, run) => run % 2 === 0)).toEqual(Array(Math.ceil(RUNS / 2)).fill(firstBySort[0]));
   const currencyTimes: number[] = [];
   const picks = ["eur", "btc", "usd", "eth", "usd"];
   for (const id of picks) {
@@ -109,6 +121,7 @@ it("redraws on a sort or currency change without new requests", async () => {
     const started = performance.now();
     await act(() => appStore.portfolioStore.setCurrency(record));
     currencyTimes.push(performance.now() - started);
+    expect(firstPrice().startsWith(record.symbol)).toBe(true);
   }
   await settle();
   expect(requests).toEqual([]);

@@ -31,7 +31,9 @@ describe("currency list", () => {
   it("builds the list in the service's order with symbols and full names, and the default picker", async () => {
     const t = await setUp();
     const store = await withCurrencies(t);
-    const { rates } = (await (await fetch(`${service.url}/coingecko/api/v3/exchange_rates`)).json()) as {
+    const { rates } = (await (
+      await fetch(`${service.url}/coingecko/api/v3/exchange_rates`)
+    ).json()) as {
       rates: Record<string, { name: string; unit: string; value: number; type: string }>;
     };
     expect(ids(store.currencies)).toEqual(Object.keys(rates));
@@ -47,11 +49,9 @@ describe("currency list", () => {
     const cache = new CacheManager(t.storage);
     expect(await cache.getArray(CACHE_KEYS.currencies)).toEqual(store.currencies);
     expect(Number(await cache.getString(CACHE_KEYS.currenciesLastUpdate))).toBeGreaterThan(0);
-    expect(ids((await cache.getArray(CACHE_KEYS.portfolioCurrencyPicker)) as { id: string }[])).toEqual([
-      "usd",
-      "btc",
-      "eth",
-    ]);
+    expect(
+      ids((await cache.getArray(CACHE_KEYS.portfolioCurrencyPicker)) as { id: string }[]),
+    ).toEqual(["usd", "btc", "eth"]);
   });
 
   it.each([
@@ -125,7 +125,9 @@ describe("picker and toggle", () => {
       chosen.push(store.currency.id);
     }
     expect(chosen).toEqual(["btc", "eth", "usd"]);
-    expect((await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrency))?.id).toBe("usd");
+    expect((await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrency))?.id).toBe(
+      "usd",
+    );
   });
 
   it("a chosen currency outside the picker toggles to DOLLAR; a given record is chosen as is", async () => {
@@ -134,7 +136,9 @@ describe("picker and toggle", () => {
     const jpy = store.currencies.find((record) => record.id === "jpy")!;
     await store.toggleCurrency(jpy);
     expect(store.currency).toBe(jpy);
-    await store.setCurrencyPicker(store.currencies.filter((record) => ["btc", "eth"].includes(record.id)));
+    await store.setCurrencyPicker(
+      store.currencies.filter((record) => ["btc", "eth"].includes(record.id)),
+    );
     await store.toggleCurrency();
     expect(store.currency).toBe(store.DOLLAR);
   });
@@ -174,11 +178,15 @@ describe("picker and toggle", () => {
       fetch: () => Promise.reject(new Error("offline")),
     });
     const make = (id: string, name: string) => ({ ...BUILT_IN_DOLLAR, id, name });
-    const list = [make("eth", "first eth"), make("usd", "a"), make("eth", "last eth"), make("eur", "e")];
-    expect(portfolioStore.getPickerFallback(list).map((record: { name: string }) => record.name)).toEqual([
-      "a",
-      "last eth",
-    ]);
+    const list = [
+      make("eth", "first eth"),
+      make("usd", "a"),
+      make("eth", "last eth"),
+      make("eur", "e"),
+    ];
+    expect(
+      portfolioStore.getPickerFallback(list).map((record: { name: string }) => record.name),
+    ).toEqual(["a", "last eth"]);
   });
 
   it("a record without id is written but not chosen, and not loaded back", async () => {
@@ -186,7 +194,9 @@ describe("picker and toggle", () => {
     const store = t.appStore.portfolioStore;
     await store.setCurrency({ ...BUILT_IN_DOLLAR, id: "" });
     expect(store.currency).toBe(BUILT_IN_DOLLAR);
-    expect(await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrency)).toMatchObject({ id: "" });
+    expect(await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrency)).toMatchObject(
+      { id: "" },
+    );
     await store.loadCurrency();
     expect(store.currency).toBe(BUILT_IN_DOLLAR);
   });
@@ -200,9 +210,14 @@ describe("price table", () => {
     const table = store.portfolioCurrencies;
     expect(Object.keys(table)).toEqual(["bitcoin", "ethereum"]);
     expect(Object.keys(table.bitcoin)).toEqual(["usd", "eur"]);
-    expect(await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrenciesRates)).toEqual(table);
+    expect(
+      await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrenciesRates),
+    ).toEqual(table);
 
-    await service.control.setFault("/coingecko", { status: 429, body: { status: { error_code: 429 } } });
+    await service.control.setFault("/coingecko", {
+      status: 429,
+      body: { status: { error_code: 429 } },
+    });
     await store.fetchPortfolioCurrencies("bitcoin", ["gbp"]);
     expect(store.portfolioCurrencies).toEqual(table);
 
@@ -213,7 +228,9 @@ describe("price table", () => {
 
   it("is loaded from the device at start", async () => {
     const storage = createMemoryStorage();
-    await new CacheManager(storage).putObject(CACHE_KEYS.portfolioCurrenciesRates, { bitcoin: { usd: 5 } });
+    await new CacheManager(storage).putObject(CACHE_KEYS.portfolioCurrenciesRates, {
+      bitcoin: { usd: 5 },
+    });
     const t = await setUp(storage);
     await until(() => Object.keys(t.appStore.portfolioStore.portfolioCurrencies).length > 0);
     expect(t.appStore.portfolioStore.portfolioCurrencies).toEqual({ bitcoin: { usd: 5 } });
@@ -232,7 +249,9 @@ describe("Bitcoin's 24-hour change", () => {
     expect(store.priceChange24InCurrency).toBe(table);
 
     const again = await setUp(t.storage);
-    await until(() => Object.keys(again.appStore.portfolioStore.priceChange24InCurrency).length > 0);
+    await until(
+      () => Object.keys(again.appStore.portfolioStore.priceChange24InCurrency).length > 0,
+    );
     expect(again.appStore.portfolioStore.priceChange24InCurrency).toEqual(table);
   });
 });
@@ -245,7 +264,10 @@ describe("holdings", () => {
     await store.saveHolding("ethereum", 2, {});
     await store.saveHolding("bitcoin", 3, { id: "bitcoin", priceprice_usd: 11 });
     expect(Object.keys(store.portfolio)).toEqual(["bitcoin", "ethereum"]);
-    expect(store.portfolio.bitcoin).toEqual({ quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } });
+    expect(store.portfolio.bitcoin).toEqual({
+      quantity: 3,
+      marketData: { id: "bitcoin", priceprice_usd: 11 },
+    });
 
     store.setEditedCoinId("ethereum");
     await store.deleteHolding("ethereum");
@@ -259,6 +281,33 @@ describe("holdings", () => {
       cardano: { quantity: 0.5, marketData: { id: "cardano" } },
     });
     expect(Object.keys(again.appStore.portfolioStore.portfolio)).toEqual(["bitcoin", "cardano"]);
+  });
+
+  it("a burst of saves writes the device a few times, never once per holding, and keeps the last state", async () => {
+    const t = await setUp();
+    await until(() => t.storage.items.size > 0);
+    const store = t.appStore.portfolioStore;
+    const setItem = jest.spyOn(t.storage, "setItem");
+    const writesOfPortfolio = () =>
+      setItem.mock.calls.filter(([key]) => key === CACHE_KEYS.portfolio).length;
+
+    const saves = Array.from({ length: 200 }, (_, i) =>
+      store.saveHolding(`coin-${i}`, i, { id: `coin-${i}` }),
+    );
+    // A change while the first write runs is not lost.
+    const late = store.deleteHolding("coin-0");
+    await Promise.all([...saves, late]);
+    expect(writesOfPortfolio()).toBeGreaterThan(0);
+    expect(writesOfPortfolio()).toBeLessThanOrEqual(4);
+
+    const again = await setUp(t.storage);
+    await until(() => Object.keys(again.appStore.portfolioStore.portfolio).length > 0);
+    expect(Object.keys(again.appStore.portfolioStore.portfolio)).toHaveLength(199);
+    expect(again.appStore.portfolioStore.portfolio["coin-0"]).toBeUndefined();
+    expect(again.appStore.portfolioStore.portfolio["coin-199"]).toEqual({
+      quantity: 199,
+      marketData: { id: "coin-199" },
+    });
   });
 
   it("never changes the caller's market figures", async () => {

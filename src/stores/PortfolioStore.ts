@@ -78,6 +78,8 @@ export class PortfolioStore {
    * meanwhile (a holding saved while the start-up read was under way) does not undo it.
    */
   private readonly changes = { portfolio: 0, currency: 0, rates: 0, priceChange: 0 };
+  private lastWrite: Promise<void> = Promise.resolve();
+  private queuedWrite: Promise<void> | null = null;
 
   constructor(
     private readonly api: Pick<
@@ -87,7 +89,7 @@ export class PortfolioStore {
     private readonly cache: CacheManager,
     private readonly config: PortfolioStoreConfig,
   ) {
-    makeAutoObservable<this, "api" | "cache" | "config" | "changes">(
+    makeAutoObservable<this, "api" | "cache" | "config" | "changes" | "lastWrite" | "queuedWrite">(
       this,
       {
         api: false,
@@ -101,6 +103,8 @@ export class PortfolioStore {
         portfolioCurrencies: observable.ref,
         priceChange24InCurrency: false,
         changes: false,
+        lastWrite: false,
+        queuedWrite: false,
       },
       { autoBind: true },
     );
@@ -137,7 +141,7 @@ export class PortfolioStore {
     });
     this.changes.portfolio++;
     this.portfolio = next;
-    await this.cache.putObject(CACHE_KEYS.portfolio, next);
+    await this.persistPortfolio();
   }
 
   async deleteHolding(coinId: string): Promise<void> {
@@ -147,7 +151,25 @@ export class PortfolioStore {
     this.changes.portfolio++;
     this.portfolio = next;
     this.editedCoin = null;
-    await this.cache.putObject(CACHE_KEYS.portfolio, next);
+    await this.persistPortfolio();
+  }
+
+  /**
+   * Writes the portfolio as it is when the write starts. Writes run one after the other, and the
+   * changes made while one runs share the next: a load storing back its 200 holdings writes the
+   * portfolio once or twice, not 200 times.
+   */
+  private persistPortfolio(): Promise<void> {
+    if (this.queuedWrite) return this.queuedWrite;
+    const queued = this.lastWrite
+      .catch(() => undefined)
+      .then(() => {
+        this.queuedWrite = null;
+        return this.cache.putObject(CACHE_KEYS.portfolio, this.portfolio);
+      });
+    this.queuedWrite = queued;
+    this.lastWrite = queued;
+    return queued;
   }
 
   setEditedCoinId(coinId: string | null): void {
@@ -221,7 +243,10 @@ export class PortfolioStore {
 
   // ---- price table
 
-  async fetchPortfolioCurrencies(coingeckoIds: string, currencyIds: readonly string[] = []): Promise<void> {
+  async fetchPortfolioCurrencies(
+    coingeckoIds: string,
+    currencyIds: readonly string[] = [],
+  ): Promise<void> {
     const reply = await this.api.fetchPortfolioCurrencies(coingeckoIds, currencyIds);
     if (hasNoMembers(reply) || (typeof reply === "object" && "status" in reply)) {
       await this.loadPortfolioCurrencies();

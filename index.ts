@@ -1,4 +1,5 @@
-import "react-native-gesture-handler";
+// First of all: the gesture system on phones, and the font files set downloading.
+import "@/app/startEarly";
 
 import { registerRootComponent } from "expo";
 import { AppRegistry, LogBox } from "react-native";

@@ -2,7 +2,7 @@
 // bare Expo page of the same build set-up takes to draw its first text. Also reports bundle sizes.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "playwright-core";
@@ -10,9 +10,10 @@ import { chromium, type Browser } from "playwright-core";
 import { startLocalService } from "../server/src/index";
 
 const root = join(__dirname, "..");
-const appDist = join(root, "dist");
+// ORVELA_BENCH_DIST names another export of the app (e.g. dist-shell) so a bench never touches dist/.
+const appDist = process.env.ORVELA_BENCH_DIST ? resolve(root, process.env.ORVELA_BENCH_DIST) : join(root, "dist");
 const bareDist = join(root, "bench", "results", "bare-dist");
-const RUNS = 5;
+const RUNS = Number(process.env.ORVELA_BENCH_RUNS ?? 5);
 
 function exportWeb(cwd: string, outDir: string) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
@@ -42,11 +43,31 @@ async function timeToSelector(browser: Browser, url: string, selector: string): 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForSelector(selector, { state: "visible", timeout: 60_000 });
-  // Measured inside the page, from the start of navigation, so both pages are timed alike.
-  const elapsed = await page.evaluate(() => performance.now());
+  // Measured inside the page, from the start of navigation, at the first frame in which the element
+  // has a size, so both pages are timed alike and no round trip to the test process is counted.
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    selector,
+    { polling: "raf", timeout: 60_000 },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
   await context.close();
   return elapsed;
+}
+
+/** The scripts the page itself loads (the start-up bundle); the rest are chunks fetched on demand. */
+function startupScriptBytes(dir: string): number {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  let total = 0;
+  for (const match of html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)) {
+    total += gzipSync(readFileSync(join(dir, match[1]))).length;
+  }
+  return total;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -69,6 +90,9 @@ async function main() {
     ],
   });
   try {
+    // One unmeasured load of each warms the local service and the browser process alike.
+    await timeToSelector(browser, bare.url, '[data-testid="bare-text"]');
+    await timeToSelector(browser, app.url, '[data-testid^="event-card-"]');
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -80,13 +104,18 @@ async function main() {
     const ratio = appMs / bareMs;
     console.log(`bare page first text (CPU 4x, median of ${RUNS}): ${bareMs.toFixed(0)} ms`);
     console.log(`first event card      (CPU 4x, median of ${RUNS}): ${appMs.toFixed(0)} ms`);
+    console.log(`  bare runs: ${bareTimes.map((t) => t.toFixed(0)).join(", ")}`);
+    console.log(`  app runs:  ${appTimes.map((t) => t.toFixed(0)).join(", ")}`);
     console.log(`start-up ratio: ${ratio.toFixed(2)} (budget 2.00) ${ratio <= 2 ? "OK" : "OVER BUDGET"}`);
 
-    const appBytes = gzippedScriptBytes(appDist);
-    const bareBytes = gzippedScriptBytes(bareDist);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    const appStartup = startupScriptBytes(appDist);
+    const bareStartup = startupScriptBytes(bareDist);
+    const appAll = gzippedScriptBytes(appDist);
     console.log(
-      `web bundle gzipped: app ${(appBytes / 1024).toFixed(0)} KiB, bare ${(bareBytes / 1024).toFixed(0)} KiB, ratio ${(appBytes / bareBytes).toFixed(2)}`,
+      `start-up JS gzipped: app ${kib(appStartup)}, bare ${kib(bareStartup)}, ratio ${(appStartup / bareStartup).toFixed(2)}`,
     );
+    console.log(`all app JS gzipped (with the chunks loaded on demand): ${kib(appAll)}`);
   } finally {
     await browser.close();
     await app.close();

@@ -16,6 +16,13 @@ async function headerShows(page: Page, text: string) {
   await page.getByRole("heading", { name: text, exact: true }).or(page.getByText(text, { exact: true })).first().waitFor();
 }
 
+/** Screenshots wait out the tab fade and the prompt's fade-in, so they show the settled screen. */
+async function settledScreenshot(e2e: E2eContext, name: string) {
+  await e2e.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+  await e2e.page.waitForTimeout(500);
+  await e2e.screenshot(name);
+}
+
 async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<{ id: number; title: string }> {
   const response = await fetch(`${baseUrl}/v1/events?page=1&max=1`, { headers: { "x-api-key": apiKey } });
   const envelope = (await response.json()) as { body: { id: number; title: { en: string } }[] };
@@ -41,7 +48,7 @@ test("the tabs switch, each keeping its own header, and the address bar follows"
 
   await page.getByRole("tab", { name: "Home" }).click();
   await page.getByRole("button", { name: "Search events" }).waitFor();
-  await e2e.screenshot("shell-home");
+  await settledScreenshot(e2e, "shell-home");
 });
 
 test("the side menu lists its five entries and the version, and closes back to the tab it came from", async (e2e) => {
@@ -59,7 +66,7 @@ test("the side menu lists its five entries and the version, and closes back to t
     labels.filter((label) => ENTRIES.includes(label)),
     ENTRIES,
   );
-  await e2e.screenshot("shell-side-menu");
+  await settledScreenshot(e2e, "shell-side-menu");
 
   await page.getByRole("button", { name: "Close" }).click();
   await headerShows(page, "News");
@@ -112,7 +119,7 @@ test("a newer published version brings the update prompt, which the back action 
   const prompt = page.getByText("A new update is available!");
   await prompt.waitFor({ timeout: 30_000 });
   await page.getByText("Please update to continue using our services.").waitFor();
-  await e2e.screenshot("shell-update-prompt");
+  await settledScreenshot(e2e, "shell-update-prompt");
 
   // The back action inside the application: an in-app history entry to go back from.
   await page.keyboard.press("Escape");

@@ -1,7 +1,6 @@
-import { Lato_400Regular, Lato_700Bold, useFonts } from "@expo-google-fonts/lato";
+import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
 import { AlertHost } from "@/platform/alert/AlertHost";
@@ -9,8 +8,9 @@ import { Navigation } from "@/shell/Navigation";
 import { Theme } from "@/theme";
 
 import { AppStoreProvider } from "./AppStoreContext";
-
-const FONTS = { "Lato-Regular": Lato_400Regular, "Lato-Bold": Lato_700Bold };
+import { FONTS } from "./fonts";
+import { GestureRoot } from "./gestureSupport";
+import { initialMetrics } from "./initialMetrics";
 
 export function App() {
   // Nothing but the page colour until Lato is ready, so no text is ever drawn in a system font.
@@ -18,9 +18,9 @@ export function App() {
   const ready = fontsLoaded || fontError != null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AppStoreProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
             <StatusBar style="light" />
             {ready ? <Navigation /> : <View style={styles.fill} testID="app-loading" />}
@@ -28,7 +28,7 @@ export function App() {
           </SafeAreaView>
         </SafeAreaProvider>
       </AppStoreProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

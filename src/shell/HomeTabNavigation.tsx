@@ -1,13 +1,11 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
 import type { ComponentProps } from "react";
 
-import { AlertsTabsNavigation } from "@/screens/alerts/AlertsTabsNavigation";
 import { EventsScreen } from "@/screens/events/EventsScreen";
-import { NewsScreen } from "@/screens/news/NewsScreen";
-import { PortfolioInfosScreen } from "@/screens/portfolio/PortfolioInfosScreen";
 import { Theme } from "@/theme";
 
+import { LazyAlertsScreen, LazyNewsScreen, LazyPortfolioScreen, SuspendedScreen } from "./lazyScreens";
 import type { HomeTabParamList } from "./navigation/types";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -44,7 +42,12 @@ export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
 
 export function HomeTabNavigation() {
   return (
-    <Tab.Navigator initialRouteName="Events" screenOptions={HOME_TAB_OPTIONS} safeAreaInsets={{ bottom: 0 }}>
+    <Tab.Navigator
+      initialRouteName="Events"
+      screenOptions={HOME_TAB_OPTIONS}
+      screenLayout={SuspendedScreen}
+      safeAreaInsets={{ bottom: 0 }}
+    >
       <Tab.Screen
         name="Events"
         component={EventsScreen}
@@ -52,17 +55,17 @@ export function HomeTabNavigation() {
       />
       <Tab.Screen
         name="News"
-        component={NewsScreen}
+        component={LazyNewsScreen.Component}
         options={{ tabBarLabel: "News", tabBarIcon: tabIcon("newspaper"), tabBarButtonTestID: "tab-news" }}
       />
       <Tab.Screen
         name="Portfolio"
-        component={PortfolioInfosScreen}
+        component={LazyPortfolioScreen.Component}
         options={{ tabBarLabel: "Portfolio", tabBarIcon: tabIcon("chart-pie"), tabBarButtonTestID: "tab-portfolio" }}
       />
       <Tab.Screen
         name="Alerts"
-        component={AlertsTabsNavigation}
+        component={LazyAlertsScreen.Component}
         options={{ tabBarLabel: "Alerts", tabBarIcon: tabIcon("bell"), tabBarButtonTestID: "tab-alerts" }}
       />
     </Tab.Navigator>

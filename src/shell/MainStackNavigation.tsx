@@ -1,15 +1,18 @@
 import { createStackNavigator, type StackNavigationOptions } from "@react-navigation/stack";
 
-import { CoinDetailsTabsNavigation } from "@/screens/coin/CoinDetailsTabsNavigation";
-import { EventDetailsScreen } from "@/screens/events/EventDetailsScreen";
-import { FiltersScreen } from "@/screens/events/FiltersScreen";
-import { ImageViewerScreen } from "@/screens/events/ImageViewerScreen";
-import { NewsDetailsScreen } from "@/screens/news/NewsDetailsScreen";
 import { Theme } from "@/theme";
 
-import { BurgerScreen } from "./BurgerScreen";
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
 import { HomeTabNavigation } from "./HomeTabNavigation";
+import {
+  LazyBurgerScreen,
+  LazyCoinDetailsScreen,
+  LazyEventDetailsScreen,
+  LazyFiltersScreen,
+  LazyImageViewerScreen,
+  LazyNewsDetailsScreen,
+  SuspendedScreen,
+} from "./lazyScreens";
 import type { MainStackParamList } from "./navigation/types";
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -51,18 +54,18 @@ const FILTERS_OPTIONS: StackNavigationOptions = {
 
 export function MainStackNavigation() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={DEFAULT_SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={DEFAULT_SCREEN_OPTIONS} screenLayout={SuspendedScreen}>
       <Stack.Screen
         name="Home"
         component={HomeTabNavigation}
         options={({ route, navigation }) => computeHomeScreenOptions(route, navigation)}
       />
-      <Stack.Screen name="Burger" component={BurgerScreen} options={BURGER_OPTIONS} />
-      <Stack.Screen name="Filters" component={FiltersScreen} options={FILTERS_OPTIONS} />
-      <Stack.Screen name="EventDetails" component={EventDetailsScreen} options={{ title: "Event details" }} />
-      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} options={{ title: "News details" }} />
-      <Stack.Screen name="CoinDetails" component={CoinDetailsTabsNavigation} options={{ title: "" }} />
-      <Stack.Screen name="ImageViewer" component={ImageViewerScreen} options={{ title: "" }} />
+      <Stack.Screen name="Burger" component={LazyBurgerScreen.Component} options={BURGER_OPTIONS} />
+      <Stack.Screen name="Filters" component={LazyFiltersScreen.Component} options={FILTERS_OPTIONS} />
+      <Stack.Screen name="EventDetails" component={LazyEventDetailsScreen.Component} options={{ title: "Event details" }} />
+      <Stack.Screen name="NewsDetails" component={LazyNewsDetailsScreen.Component} options={{ title: "News details" }} />
+      <Stack.Screen name="CoinDetails" component={LazyCoinDetailsScreen.Component} options={{ title: "" }} />
+      <Stack.Screen name="ImageViewer" component={LazyImageViewerScreen.Component} options={{ title: "" }} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from "@react-navigation/native";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { AppManifest } from "@/config/AppConfig";
@@ -8,6 +8,7 @@ import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
 
+import { preloadDeferredScreens } from "./lazyScreens";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import type { MainStackParamList } from "./navigation/types";
@@ -15,6 +16,12 @@ import { useScreenTracking } from "./screenTracking";
 
 /** The offline strip is held back this long after the first layout, so start-up does not flash it. */
 export const OFFLINE_BANNER_DELAY_MS = 4000;
+
+/**
+ * On the web the other screens' code is fetched this long after the first layout, once the first
+ * screen has had the processor to itself, so later visits (and visits while offline) find it there.
+ */
+const PRELOAD_DELAY_MS = 1500;
 
 const documentTitle = {
   formatter: (options?: { title?: string }) =>
@@ -30,14 +37,17 @@ export function Navigation() {
 
   const [bannerAllowed, setBannerAllowed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const preloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const startBannerTimer = () => {
     // Started on the first layout only; later layouts do not restart it.
     if (timer.current !== null) return;
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
+    if (Platform.OS === "web") preloadTimer.current = setTimeout(() => void preloadDeferredScreens(), PRELOAD_DELAY_MS);
   };
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      if (preloadTimer.current !== null) clearTimeout(preloadTimer.current);
     },
     [],
   );

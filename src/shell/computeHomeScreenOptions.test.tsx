@@ -1,7 +1,9 @@
+import { screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
 import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
+import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { BurgerButton } from "./BurgerButton";
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
@@ -27,7 +29,6 @@ describe("computeHomeScreenOptions", () => {
   it.each([
     ["no tab yet (first drawing)", undefined, EventsScreenHeader, FiltersButton],
     ["Events", "Events", EventsScreenHeader, FiltersButton],
-    ["Portfolio", "Portfolio", EventsScreenHeader, CurrenciesButton],
     ["News", "News", "News", null],
     ["Alerts", "Alerts", "Alerts", null],
   ])("%s: title and right button", (_label, tab, title, right) => {
@@ -35,5 +36,23 @@ describe("computeHomeScreenOptions", () => {
     expect(typeOf(options.headerTitle)).toBe(title);
     expect(typeOf(options.headerRight) ?? null).toBe(right);
     expect(typeOf(options.headerLeft)).toBe(BurgerButton);
+  });
+
+  describe("Portfolio", () => {
+    let test: TestAppStore;
+    afterEach(async () => {
+      await test?.close();
+    });
+
+    it("keeps the events header and draws the currency button at the right", async () => {
+      const options = computeHomeScreenOptions(homeRoute("Portfolio"));
+      expect(typeOf(options.headerTitle)).toBe(EventsScreenHeader);
+      expect(typeOf(options.headerLeft)).toBe(BurgerButton);
+
+      test = await createTestAppStore();
+      renderWithProviders(draw(options.headerRight) as ReactElement, { appStore: test.appStore, navigation: true });
+      expect(await screen.findByRole("button", { name: "Currencies" })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Search events" })).toBeNull();
+    });
   });
 });

@@ -1,17 +1,21 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from "@react-navigation/native";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 
-import { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
 import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
 
 import { BurgerButton } from "./BurgerButton";
 import { FiltersButton } from "./FiltersButton";
+import { LazyCurrenciesButton, SuspendedControl } from "./lazyScreens";
 import type { HomeTabParamList, MainStackParamList } from "./navigation/types";
 
 const renderEventsHeader = () => <EventsScreenHeader />;
 const renderBurger = () => <BurgerButton />;
 const renderFilters = () => <FiltersButton />;
-const renderCurrencies = () => <CurrenciesButton />;
+const renderCurrencies = () => (
+  <SuspendedControl>
+    <LazyCurrenciesButton.Component />
+  </SuspendedControl>
+);
 
 /** The header of the home route, composed for the focused tab. */
 export function computeHomeScreenOptions(

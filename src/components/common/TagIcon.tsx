@@ -1,8 +1,10 @@
-import { FontAwesome6, MaterialCommunityIcons } from "@expo/vector-icons";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ComponentProps } from "react";
 import type { StyleProp, TextStyle } from "react-native";
 
 import { tagColor } from "@/theme";
+
+import { ExplosionIcon } from "./explosionIcon";
 
 type CommunityName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
@@ -33,7 +35,7 @@ export function TagIcon({ tag, size = 14, color, style, testID }: TagIconProps) 
   // An unknown key has no tag colour: the icon keeps the set's default colour.
   const tint = color ?? (known ? tagColor(tag) : undefined);
   const common = { size, style, testID: testID ?? `tag-icon-${tag}`, accessibilityLabel: tag };
-  if (icon.family === "fa6") return <FontAwesome6 name={icon.name} color={tint} {...common} />;
+  if (icon.family === "fa6") return <ExplosionIcon name={icon.name} color={tint} {...common} />;
   return <MaterialCommunityIcons name={icon.name} color={tint} {...common} />;
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import {
   FlatList,
@@ -18,8 +18,8 @@ import { CommonStyles, Theme } from "@/theme";
 
 import { MULTI_SELECT_ROW_HEIGHT, MultiSelectItem } from "./MultiSelectItem";
 import {
-  buildEntries,
   computeRows,
+  entriesFor,
   extractKeys,
   findItemsByKeys,
   searchEntries,
@@ -77,9 +77,9 @@ export function MultiSelect({
   const [searchResults, setSearchResults] = useState<SelectorKey[]>(EMPTY as never[]);
   const inputRef = useRef<TextInput>(null);
 
-  const entries = useMemo(() => buildEntries(items, keyProperty, searchProperty, false), [items, keyProperty, searchProperty]);
+  const entries = useMemo(() => entriesFor(items, keyProperty, searchProperty, false), [items, keyProperty, searchProperty]);
   const promotedEntries = useMemo(
-    () => buildEntries(promotedItems, keyProperty, searchProperty, true),
+    () => entriesFor(promotedItems, keyProperty, searchProperty, true),
     [promotedItems, keyProperty, searchProperty],
   );
   const allRows = useMemo(() => [...promotedEntries, ...entries], [promotedEntries, entries]);

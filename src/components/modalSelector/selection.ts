@@ -40,6 +40,31 @@ export function buildEntries(
   return entries;
 }
 
+// Item lists are never changed in place (a change is a new list), so the entries of a list are
+// built once for the run and every later opening of the page over the same list reuses them.
+const entriesByList = new WeakMap<readonly SelectorItem[], Map<string, SelectorEntry[]>>();
+
+/** `buildEntries`, remembered per item list and field names. */
+export function entriesFor(
+  items: readonly SelectorItem[],
+  keyProperty: string,
+  searchProperty: string,
+  promoted: boolean,
+): SelectorEntry[] {
+  let byFields = entriesByList.get(items);
+  if (!byFields) {
+    byFields = new Map();
+    entriesByList.set(items, byFields);
+  }
+  const fields = `${promoted ? "p" : "o"}\u0000${keyProperty}\u0000${searchProperty}`;
+  let entries = byFields.get(fields);
+  if (!entries) {
+    entries = buildEntries(items, keyProperty, searchProperty, promoted);
+    byFields.set(fields, entries);
+  }
+  return entries;
+}
+
 /** The keys of the given records, read from the key field. */
 export function extractKeys(items: readonly SelectorItem[], keyProperty: string): SelectorKey[] {
   return items.map((item) => item[keyProperty] as SelectorKey);

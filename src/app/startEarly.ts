@@ -1,0 +1,6 @@
+// Imported first by the entry: what must happen before the rest of the application is evaluated.
+import "./gestureSupport";
+
+import { startLoadingFonts } from "./fonts";
+
+startLoadingFonts();

@@ -29,13 +29,11 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
-    // Open the browser's calendar at once where it allows it; the input stays usable otherwise.
-    try {
-      inputRef.current?.focus();
-      inputRef.current?.showPicker?.();
-    } catch {
-      // showPicker needs a recent user gesture; typing or clicking the field works without it.
-    }
+    // The browser draws its calendar in the page's colour scheme: the application is dark only.
+    if (typeof document !== "undefined") document.documentElement.style.colorScheme = "dark";
+    // The field takes the keyboard at once; its calendar button opens the browser's calendar on
+    // demand rather than over the dialog that holds it.
+    inputRef.current?.focus();
   }, []);
 
   const chosen = fromInputValue(text);

@@ -6,7 +6,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useAppStore } from "@/app/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/screens/events/AdBanner";
-import { ShareButton } from "@/screens/events/ShareButton";
 import type { ReachabilityClient } from "@/platform";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
@@ -15,8 +14,8 @@ import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
 import { Theme } from "@/theme";
 import { isIOS, isNetworkAvailable } from "@/utils/platform";
 
-import { CoinDetailsScreenHeader } from "./CoinDetailsScreenHeader";
 import { CoinLinks } from "./CoinLinks";
+import { useCoinPageHeader } from "./coinPageHeader";
 import { CoinStatistics } from "./CoinStatistics";
 import { MarketInfos } from "./MarketInfos";
 import { OfficialsNotice } from "./OfficialsNotice";
@@ -43,7 +42,11 @@ export async function loadInitialData(
   coinsStore: Pick<CoinsStore, "getCoinById">,
   marketDataStore: Pick<MarketDataStore, "loadMarketData">,
   reachability: ReachabilityClient,
-): Promise<{ coin?: CoinRecord; marketData: MarketRecord | undefined | typeof KEEP; message?: string }> {
+): Promise<{
+  coin?: CoinRecord;
+  marketData: MarketRecord | undefined | typeof KEEP;
+  message?: string;
+}> {
   const coin = coinsStore.getCoinById(coinId);
   if (!coin) return { marketData: KEEP, message: "No infos on this coin." };
   if (!(await isNetworkAvailable(reachability))) return { coin, marketData: KEEP };
@@ -51,7 +54,11 @@ export async function loadInitialData(
     const [first] = await marketDataStore.loadMarketData([coin.id]);
     return { coin, marketData: first };
   } catch (error) {
-    return { coin, marketData: KEEP, message: error instanceof Error ? error.message : String(error) };
+    return {
+      coin,
+      marketData: KEEP,
+      message: error instanceof Error ? error.message : String(error),
+    };
   }
 }
 
@@ -59,7 +66,7 @@ const errorIcon = <FontAwesome5 name="coins" size={64} color={Theme.colors.text.
 
 /** The "Infos" tab: market cards, description, links, banner and event counts of one coin. */
 export function CoinDetailsInfosScreen({ route, navigation }: Props) {
-  const { coinsStore, marketDataStore, platform, config } = useAppStore();
+  const { coinsStore, marketDataStore, platform } = useAppStore();
   const coinId = route.params?.coinId;
 
   const [refreshTime, setRefreshTime] = useState(() => Date.now());
@@ -91,19 +98,7 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
   const { coin, marketData, message } = page;
 
   // The stack header of the coin page belongs to the parent of these tabs.
-  useEffect(() => {
-    if (!coin) return;
-    navigation.getParent()?.setOptions({
-      headerTitle: () => <CoinDetailsScreenHeader coin={coin} />,
-      headerRight: () => (
-        <ShareButton
-          url={config.website.coinPageUrl(coin.id)}
-          title="Share this coin"
-          style={styles.share}
-        />
-      ),
-    });
-  }, [coin, navigation, config]);
+  useCoinPageHeader(navigation.getParent(), coin);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -119,14 +114,20 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Theme.colors.accent1} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={Theme.colors.accent1}
+        />
       }
       testID="CoinDetailsInfosScreen"
     >
       <MarketInfos marketData={marketData} />
       <View style={styles.rule} />
       <OfficialsNotice coin={coin} />
-      {coin.description ? <ReadMoreText text={coin.description} lineLimit={isIOS(platform.device) ? 3 : 5} /> : null}
+      {coin.description ? (
+        <ReadMoreText text={coin.description} lineLimit={isIOS(platform.device) ? 3 : 5} />
+      ) : null}
       <CoinLinks coin={coin} />
       <View style={styles.banner}>
         <AdBanner />
@@ -143,5 +144,4 @@ const styles = StyleSheet.create({
   content: { padding: components.componentPadding },
   rule: { height: 1, backgroundColor: "#345485", marginBottom: space.large },
   banner: { alignItems: "center", marginBottom: components.componentPadding },
-  share: { marginRight: components.componentPadding },
 });

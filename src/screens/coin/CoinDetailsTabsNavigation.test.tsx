@@ -5,7 +5,12 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { AppStoreProvider } from "@/app/AppStoreContext";
 import type { CoinRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
-import { createTestAppStore, until, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import {
+  createTestAppStore,
+  until,
+  untilStarted,
+  type TestAppStore,
+} from "@/test/createTestAppStore";
 import { createControlClient } from "../../../server/src/controlClient";
 
 import { CoinDetailsTabsNavigation } from "./CoinDetailsTabsNavigation";
@@ -27,7 +32,10 @@ beforeAll(async () => {
 afterAll(() => test.close());
 afterEach(() => createControlClient(test.service.url).clearFaults());
 
-function renderCoinPage(coinId: string, tab: "CoinDetailsInfos" | "CoinDetailsEvents" = "CoinDetailsInfos") {
+function renderCoinPage(
+  coinId: string,
+  tab: "CoinDetailsInfos" | "CoinDetailsEvents" = "CoinDetailsInfos",
+) {
   return render(
     <AppStoreProvider value={{ appStore: test.appStore }}>
       <NavigationContainer>
@@ -51,7 +59,8 @@ describe("the coin page", () => {
     const coin = coins().find((c) => c.description && c.twitter)!;
     renderCoinPage(coin.id);
     expect(await screen.findByText("Statistics")).toBeTruthy();
-    for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"]) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"])
+      expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByRole("tab", { name: "Infos", selected: true })).toBeTruthy();
     expect(screen.getByRole("tab", { name: "Events", selected: false })).toBeTruthy();
     expect(screen.getByText(coin.name)).toBeTruthy();
@@ -154,6 +163,13 @@ describe("the coin's Events tab", () => {
       .filter((u) => u.pathname.endsWith("/events"))
       .map((u) => u.search);
 
+  it("opened straight at the Events tab, the header still carries the coin's name and share button", async () => {
+    const coin = coins()[0];
+    renderCoinPage(coin.id, "CoinDetailsEvents");
+    expect(await screen.findByLabelText("Share")).toBeTruthy();
+    expect(screen.getAllByText(coin.name).length).toBeGreaterThan(0);
+  });
+
   it("lists the coin's newest events on its own filters and pages without touching the shared ones", async () => {
     const coin = await coinWithEvents((pages) => pages > 1);
     const { filtersStore } = test.appStore;
@@ -164,7 +180,9 @@ describe("the coin's Events tab", () => {
 
     fireEvent.press(screen.getByRole("tab", { name: "Events" }));
     await until(() => eventRequests(from).length > 0);
-    expect(eventRequests(from)[0]).toBe(`?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`);
+    expect(eventRequests(from)[0]).toBe(
+      `?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`,
+    );
     const list = await screen.findByTestId("event-list-items");
 
     fireEvent(list, "endReached");
@@ -185,7 +203,9 @@ describe("the coin's Events tab", () => {
     const from = test.network.requests.length;
     renderCoinPage(coin.id, "CoinDetailsEvents");
     await screen.findByTestId("event-list-items");
-    expect(eventRequests(from)[0]).toBe(`?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`);
+    expect(eventRequests(from)[0]).toBe(
+      `?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`,
+    );
     fireEvent.press(screen.getByRole("tab", { name: "Infos" }));
     expect(await screen.findByText("Statistics")).toBeTruthy();
     expect(screen.queryByText("No infos on this coin.")).toBeNull();

@@ -1,22 +1,32 @@
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
 import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
+import { useAppStore } from "@/app/AppStoreContext";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { CoinDetailsTabsParamList, MainStackParamList } from "@/shell/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
 import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";
+import { useCoinPageHeader } from "./coinPageHeader";
 
 const Tabs = createMaterialTopTabNavigator<CoinDetailsTabsParamList>();
 
 type Props = Partial<StackScreenProps<MainStackParamList, "CoinDetails">>;
 
 /** A coin's page: its information first, then its own feed of events; each tab built when first shown. */
-export function CoinDetailsTabsNavigation({ route }: Props) {
+export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNavigation({
+  route,
+  navigation,
+}: Props) {
   // Both tabs know the coin, so that each one's address (and a link to either) carries its id.
   const coinId = (route?.params as { params?: { coinId?: string } } | undefined)?.params?.coinId;
+  // A link straight to the Events tab still gets the coin's title; the Infos tab sets it again
+  // with the figures it loads.
+  const { coinsStore } = useAppStore();
+  useCoinPageHeader(navigation, coinId === undefined ? undefined : coinsStore.getCoinById(coinId));
   const initialParams = coinId === undefined ? undefined : { coinId };
   // The page's width before it is measured: without it the tab bar's first drawing sizes the pill
   // against one tab instead of the whole bar. In a browser the app is at most a phone column wide.
@@ -44,7 +54,7 @@ export function CoinDetailsTabsNavigation({ route }: Props) {
       </Tabs.Navigator>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A zero basis, not a percentage: in a browser the stack card may grow with its content (the

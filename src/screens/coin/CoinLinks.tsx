@@ -4,7 +4,8 @@ import type { CoinRecord } from "@/services/records";
 
 import { CoinLink, type CoinLinkIcon } from "./CoinLink";
 
-type LinkField = "website" | "whitepaper" | "twitter" | "reddit" | "telegram" | "github" | "facebook";
+type LinkField =
+  "website" | "whitepaper" | "twitter" | "reddit" | "telegram" | "github" | "facebook";
 
 const COIN_LINKS: readonly { field: LinkField; label: string; icon: CoinLinkIcon }[] = [
   { field: "website", label: "Website", icon: "globe" },

@@ -14,7 +14,11 @@ export function CoinStatistics({ coin }: { coin: CoinRecord }) {
       <View style={styles.row}>
         <StatBox title="Upcoming" icon={<OrvelaIcon style={styles.logo} />} count={coin.upcoming} />
         <View style={styles.gap} />
-        <StatBox title="Popular" icon={<TagIcon tag="popular_events" size={16} />} count={coin.popular} />
+        <StatBox
+          title="Popular"
+          icon={<TagIcon tag="popular_events" size={16} />}
+          count={coin.popular}
+        />
       </View>
       <View style={[styles.row, styles.secondRow]}>
         <StatBox
@@ -23,7 +27,11 @@ export function CoinStatistics({ coin }: { coin: CoinRecord }) {
           count={coin.influential}
         />
         <View style={styles.gap} />
-        <StatBox title="Catalyst" icon={<TagIcon tag="catalyst_events" size={16} />} count={coin.catalyst} />
+        <StatBox
+          title="Catalyst"
+          icon={<TagIcon tag="catalyst_events" size={16} />}
+          count={coin.catalyst}
+        />
       </View>
     </View>
   );

@@ -16,8 +16,16 @@ export function MarketInfos({ marketData }: { marketData?: MarketRecord | null }
   return (
     <View style={styles.row} testID="market-infos">
       <MarketInfoCard title="Price" icon={<Icon name="bitcoin" />}>
-        <Line symbol={USD} value={figures.priceprice_usd} evolution={figures.priceprice_usd_change} />
-        <Line symbol={BTC} value={figures.priceprice_btc} evolution={figures.priceprice_btc_change} />
+        <Line
+          symbol={USD}
+          value={figures.priceprice_usd}
+          evolution={figures.priceprice_usd_change}
+        />
+        <Line
+          symbol={BTC}
+          value={figures.priceprice_btc}
+          evolution={figures.priceprice_btc_change}
+        />
       </MarketInfoCard>
       <MarketInfoCard title="Market cap" icon={<Icon name="chart-pie" />}>
         <Line symbol={USD} value={figures.pricemarket_cap_usd} />
@@ -37,10 +45,22 @@ export function MarketInfos({ marketData }: { marketData?: MarketRecord | null }
 
 function Icon({ name }: { name: "bitcoin" | "chart-pie" | "coins" | "cube" }) {
   // The coin of the price card is the one brand glyph among them.
-  return <FontAwesome5 name={name} brand={name === "bitcoin"} size={20} color={Theme.colors.text.primary} />;
+  return (
+    <FontAwesome5
+      name={name}
+      brand={name === "bitcoin"}
+      size={20}
+      color={Theme.colors.text.primary}
+    />
+  );
 }
 
-function Line(props: { symbol?: string; value?: number; evolution?: number; description?: string }) {
+function Line(props: {
+  symbol?: string;
+  value?: number;
+  evolution?: number;
+  description?: string;
+}) {
   return <Valuation {...props} style={styles.line} textStyle={styles.lineText} />;
 }
 

@@ -57,7 +57,11 @@ export function ReadMoreText({ text, lineLimit }: { text: string; lineLimit: num
           testID="read-more-gradient"
         />
       </View>
-      <Pressable onPress={() => setExpanded(true)} accessibilityRole="button" style={styles.control}>
+      <Pressable
+        onPress={() => setExpanded(true)}
+        accessibilityRole="button"
+        style={styles.control}
+      >
         <Text style={[CommonStyles.text, styles.controlText]}>Continue reading</Text>
       </Pressable>
     </View>

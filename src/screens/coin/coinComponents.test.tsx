@@ -63,11 +63,14 @@ describe("MarketInfos", () => {
     expect(screen.getByText("Volume (24h)")).toBeTruthy();
   });
 
-  it.each([[undefined], [null]])("reads N/A on every line and shows no evolution with %p", (none) => {
-    render(withStore(<MarketInfos marketData={none} />));
-    expect(screen.getAllByText("N/A")).toHaveLength(8);
-    expect(screen.queryAllByTestId("valuation-evolution")).toHaveLength(0);
-  });
+  it.each([[undefined], [null]])(
+    "reads N/A on every line and shows no evolution with %p",
+    (none) => {
+      render(withStore(<MarketInfos marketData={none} />));
+      expect(screen.getAllByText("N/A")).toHaveLength(8);
+      expect(screen.queryAllByTestId("valuation-evolution")).toHaveLength(0);
+    },
+  );
 });
 
 describe("CoinDetailsScreenHeader", () => {
@@ -93,12 +96,20 @@ describe("CoinLinks", () => {
           typeof node.type === "string" &&
           (node.props.testID === "coin-link-separator" || typeof node.props.children === "string"),
       )
-      .map((node) => (node.props.testID === "coin-link-separator" ? "|" : String(node.props.children)));
+      .map((node) =>
+        node.props.testID === "coin-link-separator" ? "|" : String(node.props.children),
+      );
     return sequence;
   };
 
   it("shows only the links the coin has, separated by lines, none after the last", () => {
-    render(withStore(<CoinLinks coin={coin({ twitter: "https://x.test/tst", github: "https://git.test/tst" })} />));
+    render(
+      withStore(
+        <CoinLinks
+          coin={coin({ twitter: "https://x.test/tst", github: "https://git.test/tst" })}
+        />,
+      ),
+    );
     expect(linkSequence()).toEqual(["Twitter", "|", "GitHub"]);
   });
 
@@ -116,7 +127,17 @@ describe("CoinLinks", () => {
         />,
       ),
     );
-    expect(linkSequence()).toEqual(["Website", "|", "Whitepaper", "|", "Reddit", "|", "Telegram", "|", "Facebook"]);
+    expect(linkSequence()).toEqual([
+      "Website",
+      "|",
+      "Whitepaper",
+      "|",
+      "Reddit",
+      "|",
+      "Telegram",
+      "|",
+      "Facebook",
+    ]);
     rerender(withStore(<CoinLinks coin={coin()} />));
     expect(screen.getByTestId("coin-links").children).toHaveLength(0);
   });
@@ -146,12 +167,13 @@ describe("CoinStatistics", () => {
     render(withStore(<CoinStatistics coin={coin(counts)} />));
     expect(screen.getByText("Statistics")).toBeTruthy();
     const read = ["Upcoming", "Popular", "Influential", "Catalyst"].map((title) =>
-      within(screen.getByTestId(`coin-stat-${title}`)).getByText(/^\d+$/).props.children.toString(),
+      within(screen.getByTestId(`coin-stat-${title}`))
+        .getByText(/^\d+$/)
+        .props.children.toString(),
     );
     expect(read).toEqual(expected);
   });
 });
-
 
 describe("OfficialsNotice", () => {
   it.each([
@@ -161,8 +183,11 @@ describe("OfficialsNotice", () => {
     // Only the flag itself counts, not a text the service might send.
     ["true", false],
   ])("handled_by_officials %p shows the notice: %p", (flag, shown) => {
-    render(withStore(<OfficialsNotice coin={{ handled_by_officials: flag as boolean | undefined }} />));
+    render(
+      withStore(<OfficialsNotice coin={{ handled_by_officials: flag as boolean | undefined }} />),
+    );
     expect(screen.queryByTestId("officials-notice") !== null).toBe(shown);
-    if (shown) expect(screen.getByText(/^Events are managed by official representatives/)).toBeTruthy();
+    if (shown)
+      expect(screen.getByText(/^Events are managed by official representatives/)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { Theme } from "@/theme";
 
 export interface BurgerButtonProps {
@@ -19,7 +19,7 @@ export function BurgerButton({ onPress }: BurgerButtonProps) {
       testID="burger-button"
       style={styles.button}
     >
-      <MaterialCommunityIcons name="menu" size={24} color={Theme.colors.text.secondary} />
+      <AppIcon name="menu" size={24} color={Theme.colors.text.secondary} />
     </Pressable>
   );
 }

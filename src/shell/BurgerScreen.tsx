@@ -1,9 +1,9 @@
 import FontAwesome6 from "@expo/vector-icons/FontAwesome6";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { StackScreenProps } from "@react-navigation/stack";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { useAppStore } from "@/app/AppStoreContext";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import { OrvelaIcon } from "@/components/common/OrvelaIcon";
@@ -23,11 +23,11 @@ interface MenuEntry {
 }
 
 export const BURGER_ENTRIES: readonly MenuEntry[] = [
-  { text: "Newsletter", link: "newsletter", icon: (p) => <MaterialCommunityIcons name="email-outline" {...p} /> },
+  { text: "Newsletter", link: "newsletter", icon: (p) => <AppIcon name="email-outline" {...p} /> },
   { text: "Twitter/X", link: "twitter", icon: (p) => <FontAwesome6 name="x-twitter" {...p} /> },
-  { text: "Telegram bot", link: "telegram_bot", icon: (p) => <MaterialCommunityIcons name="robot" {...p} /> },
-  { text: "Twitter/X bot", link: "twitter_bot", icon: (p) => <MaterialCommunityIcons name="robot-outline" {...p} /> },
-  { text: "Contact us", link: "contact", icon: (p) => <MaterialCommunityIcons name="at" {...p} /> },
+  { text: "Telegram bot", link: "telegram_bot", icon: (p) => <AppIcon name="robot" {...p} /> },
+  { text: "Twitter/X bot", link: "twitter_bot", icon: (p) => <AppIcon name="robot-outline" {...p} /> },
+  { text: "Contact us", link: "contact", icon: (p) => <AppIcon name="at" {...p} /> },
 ];
 
 /** The side menu: logo and name, the maker's five channels, and the application's version. */

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { useAppStore } from "@/app/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { Theme } from "@/theme";
@@ -30,7 +30,7 @@ export const FiltersButton = observer(function FiltersButton({ onPress }: Filter
         style={styles.button}
       >
         <View>
-          <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={Theme.colors.text.secondary} />
+          <AppIcon name="magnify" size={ICON_SIZE} color={Theme.colors.text.secondary} />
           {badge ? <View style={styles.badge} testID="filters-badge" /> : null}
         </View>
       </Pressable>

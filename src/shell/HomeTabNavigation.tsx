@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
-import type { ComponentProps } from "react";
 
+import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 
@@ -10,11 +9,11 @@ import type { HomeTabParamList } from "./navigation/types";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
+type IconName = AppIconName;
 
 function tabIcon(name: IconName) {
   function TabIcon({ color, size }: { color: string; size: number }) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+    return <AppIcon name={name} color={color} size={size} />;
   }
   return TabIcon;
 }

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 
 import { Theme } from "@/theme";
+
+import { AppIcon } from "./appIcons";
 
 export interface CloseScreenButtonProps {
   onPress?: () => void;
@@ -19,7 +20,7 @@ export function CloseScreenButton({ onPress, style, testID = "close-screen-butto
       testID={testID}
       style={style}
     >
-      <MaterialCommunityIcons name="close" size={32} color={Theme.colors.text.secondary} />
+      <AppIcon name="close" size={32} color={Theme.colors.text.secondary} />
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { isValidElement, type ComponentProps, type ReactElement } from "react";
+import { isValidElement, type ReactElement } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
 
-export type ErrorIconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
+import { AppIcon, type AppIconName } from "./appIcons";
+
+export type ErrorIconName = AppIconName;
 
 export const DEFAULT_ERROR_MESSAGE = "Oops, an error has occurred";
 
@@ -26,7 +27,7 @@ export function ErrorMessage({
 }: ErrorMessageProps) {
   return (
     <View style={[styles.container, style]} testID="error-message" accessibilityRole="alert">
-      {isValidElement(icon) ? icon : <MaterialCommunityIcons name={icon as ErrorIconName} size={64} color={iconColor} />}
+      {isValidElement(icon) ? icon : <AppIcon name={icon as ErrorIconName} size={64} color={iconColor} />}
       <Text style={[CommonStyles.text, styles.text, { color: textColor }]}>{message ?? DEFAULT_ERROR_MESSAGE}</Text>
     </View>
   );

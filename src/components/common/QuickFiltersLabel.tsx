@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
+
+import { AppIcon } from "./appIcons";
 
 export interface QuickFiltersLabelProps {
   style?: StyleProp<ViewStyle>;
@@ -12,7 +13,7 @@ export interface QuickFiltersLabelProps {
 export function QuickFiltersLabel({ style, iconStyle, labelStyle }: QuickFiltersLabelProps) {
   return (
     <View style={[CommonStyles.row, style]}>
-      <MaterialCommunityIcons name="lightning-bolt" size={14} color={Theme.colors.text.primary} style={iconStyle} />
+      <AppIcon name="lightning-bolt" size={14} color={Theme.colors.text.primary} style={iconStyle} />
       <Text style={[CommonStyles.text, styles.label, labelStyle]}>QUICK FILTERS</Text>
     </View>
   );

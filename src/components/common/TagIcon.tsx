@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import type { ComponentProps } from "react";
 import type { StyleProp, TextStyle } from "react-native";
 
 import { tagColor } from "@/theme";
 
+import { AppIcon, type AppIconName } from "./appIcons";
 import { ExplosionIcon } from "./explosionIcon";
 
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>["name"];
+type CommunityName = AppIconName;
 
 /** The icon of each event tag; an unknown key gets a question mark. */
 const TAG_ICONS: Record<string, { family: "community"; name: CommunityName } | { family: "fa6"; name: "explosion" }> = {
@@ -36,7 +35,7 @@ export function TagIcon({ tag, size = 14, color, style, testID }: TagIconProps) 
   const tint = color ?? (known ? tagColor(tag) : undefined);
   const common = { size, style, testID: testID ?? `tag-icon-${tag}`, accessibilityLabel: tag };
   if (icon.family === "fa6") return <ExplosionIcon name={icon.name} color={tint} {...common} />;
-  return <MaterialCommunityIcons name={icon.name} color={tint} {...common} />;
+  return <AppIcon name={icon.name} color={tint} {...common} />;
 }
 
 /** Which icon a tag key draws (exposed so rows and tests can tell icons apart). */

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { StyleProp, TextStyle } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { Theme } from "@/theme";
 
 export interface DropdownCaretProps {
@@ -11,5 +11,5 @@ export interface DropdownCaretProps {
 
 /** The downward chevron at the end of each selector field. */
 export function DropdownCaret({ size = 12, color = Theme.colors.text.primary, style }: DropdownCaretProps) {
-  return <MaterialCommunityIcons name="chevron-down" size={size} color={color} style={style} />;
+  return <AppIcon name="chevron-down" size={size} color={color} style={style} />;
 }

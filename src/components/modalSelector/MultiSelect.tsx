@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import {
   FlatList,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { RoundButton, SearchBar } from "@/components/common";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -154,7 +154,7 @@ export function MultiSelect({
           style={[CommonStyles.row, styles.cancel]}
           testID="multi-select-cancel"
         >
-          <MaterialCommunityIcons name="undo-variant" size={16} color={Theme.colors.text.primary} />
+          <AppIcon name="undo-variant" size={16} color={Theme.colors.text.primary} />
           <Text style={[CommonStyles.text, styles.cancelText]}>Cancel</Text>
         </Pressable>
         <RoundButton

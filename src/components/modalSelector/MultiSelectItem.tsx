@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { TagIcon } from "@/components/common/TagIcon";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -43,7 +43,7 @@ export const MultiSelectItem = memo(function MultiSelectItem({
         {itemLabel}
       </Text>
       {isSelected ? (
-        <MaterialCommunityIcons name="check" size={20} color={Theme.colors.accent1} testID="multi-select-check" />
+        <AppIcon name="check" size={20} color={Theme.colors.accent1} testID="multi-select-check" />
       ) : null}
     </Pressable>
   );

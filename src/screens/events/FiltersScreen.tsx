@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { useAppStore } from "@/app/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { QuickFiltersLabel, RoundButton } from "@/components/common";
@@ -157,7 +157,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           accessibilityRole="button"
           testID="filters-reset"
         >
-          <MaterialCommunityIcons name="undo" size={16} color={Theme.colors.text.primary} />
+          <AppIcon name="undo" size={16} color={Theme.colors.text.primary} />
           <Text style={[CommonStyles.text, styles.actionText, styles.resetText]}>Reset</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { useAppStore } from "@/app/AppStoreContext";
 import { Theme } from "@/theme";
 
@@ -25,7 +25,7 @@ export function ShareButton({ url, title, style }: ShareButtonProps) {
       accessibilityLabel="Share"
       testID="share-button"
     >
-      <MaterialCommunityIcons name="share-variant" size={20} color={Theme.colors.text.primary} />
+      <AppIcon name="share-variant" size={20} color={Theme.colors.text.primary} />
     </Pressable>
   );
 }

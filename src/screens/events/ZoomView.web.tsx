@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
+import { AppIcon } from "@/components/common/appIcons";
 import { Theme } from "@/theme";
 
 import { clampOffset, clampScale, MAX_ZOOM, MIN_ZOOM } from "./zoomMath";
@@ -88,7 +88,7 @@ export function ZoomView({ children }: { children: ReactNode }) {
           accessibilityLabel="Zoom out"
           testID="zoom-out"
         >
-          <MaterialCommunityIcons name="minus" size={24} color={Theme.colors.text.primary} />
+          <AppIcon name="minus" size={24} color={Theme.colors.text.primary} />
         </Pressable>
         <Pressable
           onPress={() => zoomTo(view.scale + STEP)}
@@ -98,7 +98,7 @@ export function ZoomView({ children }: { children: ReactNode }) {
           accessibilityLabel="Zoom in"
           testID="zoom-in"
         >
-          <MaterialCommunityIcons name="plus" size={24} color={Theme.colors.text.primary} />
+          <AppIcon name="plus" size={24} color={Theme.colors.text.primary} />
         </Pressable>
       </View>
     </View>

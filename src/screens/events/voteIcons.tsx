@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { View } from "react-native";
+
+import { AppIcon } from "@/components/common/appIcons";
 
 import { voteIconProps } from "./VoteButton";
 
@@ -12,11 +13,11 @@ export type VoteSide = "up" | "down";
 export function voteIcons(side: VoteSide, votedThisSide: boolean) {
   const thumb = side === "up" ? "thumb-up" : "thumb-down";
   return {
-    enabledIcon: <MaterialCommunityIcons name={thumb} size={voteIconProps.size} color={voteIconProps.enabledColor} />,
+    enabledIcon: <AppIcon name={thumb} size={voteIconProps.size} color={voteIconProps.enabledColor} />,
     // The mark is found by the wrapper: an icon draws an empty text until its font is in.
     disabledIcon: (
       <View testID={votedThisSide ? `vote-check-${side}` : undefined}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={votedThisSide ? "check" : thumb}
           size={voteIconProps.size}
           color={voteIconProps.disabledColor}

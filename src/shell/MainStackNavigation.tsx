@@ -32,6 +32,8 @@ export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShadowVisible: false,
   headerTintColor: Theme.colors.text.secondary,
   headerBackButtonDisplayMode: "minimal",
+  // One name for the back control on every screen, whatever the previous screen's title.
+  headerBackAccessibilityLabel: "Go back",
   // Cards slide in sideways on every platform, the web included.
   animation: "slide_from_right",
   gestureEnabled: true,

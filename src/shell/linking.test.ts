@@ -49,7 +49,7 @@ describe("links into the application", () => {
   it.each([
     ["an event opened from its card shows its id", { name: "EventDetails", params: { eventData: { id: 77, title: { en: "x" } } } }, "/event/77"],
     ["an event opened by id", { name: "EventDetails", params: { eventId: "42" } }, "/event/42"],
-    ["a news record stays out of the address", { name: "NewsDetails", params: { data: { id: 5, title: "t" } } }, "/NewsDetails"],
+    ["a news record stays out of the address", { name: "NewsDetails", params: { data: { id: 5, title: "t" } } }, "/article"],
     ["a coin page", { name: "CoinDetails", params: { screen: "CoinDetailsInfos", params: { coinId: "bitcoin" } } }, "/coin/bitcoin"],
   ])("address bar: %s", (_label, route, path) => {
     const state = { index: 1, routes: [{ name: "Home" }, route] };

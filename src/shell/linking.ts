@@ -44,6 +44,8 @@ export const LINKING_CONFIG = {
       path: "coin",
       screens: { CoinDetailsInfos: ":coinId", CoinDetailsEvents: ":coinId/events" },
     },
+    // A news travels whole in the route: its address names the page but cannot bring it back.
+    NewsDetails: "article",
     ImageViewer: "image",
   },
 } satisfies NonNullable<LinkingOptions<MainStackParamList>["config"]>;

@@ -59,6 +59,16 @@ function ViewerRoute({ route }: { route: { params: { url: string } } }) {
 const page = () => screen.getByTestId("news-page");
 const post = (data: string) => act(() => fireEvent(page(), "message", { nativeEvent: { data } }));
 
+it("reopened from its address without the news (a reloaded page), says so instead of failing", async () => {
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} />
+    </Stack.Navigator>,
+    { appStore: test.appStore, navigation: true },
+  );
+  expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
+});
+
 describe("the news page's messages", () => {
   it("takes the page's height once, ignores a message without a number and opens pictures", async () => {
     await renderDetails(newsOf({}));

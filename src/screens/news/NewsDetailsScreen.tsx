@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
+import { ErrorMessage } from "@/components/common";
 import { WebView, type WebViewMessageEvent, type WebViewNavigationRequest } from "@/platform/webview";
 import { CoinsTicker } from "@/screens/events/CoinsTicker";
 import { pushImageViewer } from "@/screens/events/navigationActions";
@@ -42,9 +43,17 @@ export function newsBody(news: NewsRecord): string {
   return news.type === NEWS_TYPE.newsletter ? newsletterTemplate(news) : (news.content ?? "");
 }
 
-/** One news in full: native header and footer around the page the application builds for it. */
-export function NewsDetailsScreen({ route, navigation }: Props) {
-  const news = route.params.data;
+/**
+ * One news in full: native header and footer around the page the application builds for it.
+ * The news travels in the route; an address reopened without it (a reloaded browser page) says so.
+ */
+export function NewsDetailsScreen(props: Props) {
+  const news = props.route.params?.data;
+  if (!news) return <ErrorMessage message="This news is no longer open." />;
+  return <NewsDetails {...props} news={news} />;
+}
+
+function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const { marketDataStore, platform, config } = useAppStore();
   const [marketData, setMarketData] = useState<MarketRecord[] | undefined>();
   // The height belongs to the page it was measured on.

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from "react-native";
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from "react-native";
 import { runInAction } from "mobx";
 
 import { useAppStore } from "@/app/AppStoreContext";
@@ -246,6 +246,8 @@ export const EventList = observer(function EventList({
           ) : null
         }
         onEndReached={onEndReached}
+        // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
+        initialNumToRender={FIRST_DRAWN_ROWS}
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
@@ -261,6 +263,12 @@ export const EventList = observer(function EventList({
     </View>
   );
 });
+
+/**
+ * Rows in the first drawing of a page on the web: a phone screen's height of cards, the ad among
+ * them; the list draws the rest in batches after it has measured. Phones keep the list's default.
+ */
+const FIRST_DRAWN_ROWS = Platform.OS === "web" ? 5 : undefined;
 
 const keyOf = (item: FeedItem) => String(item.id);
 

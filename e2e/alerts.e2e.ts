@@ -44,7 +44,7 @@ async function choose(page: Page, field: RegExp, entry: string) {
   await page.getByRole("button", { name: field }).click();
   const selector = page.getByRole("dialog");
   await selector.getByRole("checkbox", { name: entry, exact: true }).click();
-  await selector.getByRole("button", { name: "Accept" }).click();
+  await selector.getByRole("button", { name: "Accept", exact: true }).click();
   await selector.waitFor({ state: "detached" });
 }
 
@@ -189,7 +189,7 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
   await dialog.getByText("Delete alert", { exact: true }).waitFor();
   await untilStill(page, dialog);
   await e2e.screenshot("alerts-delete-dialog");
-  await dialog.getByRole("button", { name: "Yes, delete" }).click();
+  await dialog.getByRole("button", { name: "Yes, delete", exact: true }).click();
   await page.getByText("You haven't configured any alert yet", { exact: true }).waitFor();
   await eventually(async () => assert.equal(await dialog.count(), 0));
   assert.equal(await page.getByText(sentence, { exact: true }).count(), 0);
@@ -218,7 +218,7 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
   await alert.getByText(title, { exact: true }).waitFor();
   await untilStill(page, alert);
   await e2e.screenshot("alerts-push-in-app-alert");
-  await alert.getByRole("button", { name: "View" }).click();
+  await alert.getByRole("button", { name: "View", exact: true }).click();
 
   await page.getByText("Event details", { exact: true }).waitFor();
   const shownTitle = page.getByText(title, { exact: true }).filter({ visible: true }).first();
@@ -301,7 +301,7 @@ test("at 50 active alerts the list shows its cards and switching another on brin
   await dialog.getByText("Active alert", { exact: true }).waitFor();
   await untilStill(page, dialog);
   await e2e.screenshot("alerts-limit-dialog");
-  await dialog.getByRole("button", { name: "Ok" }).click();
+  await dialog.getByRole("button", { name: "Ok", exact: true }).click();
   await eventually(async () => assert.equal(await dialog.count(), 0));
   assert.equal(await offCard.getByRole("switch", { name: "Alert active" }).isChecked(), false);
   assert.equal(patches, 0);

@@ -39,7 +39,7 @@ function recordEventRequests(page: Page): string[] {
 
 async function openHome({ page, baseUrl }: E2eContext) {
   await page.goto(`${baseUrl}/`);
-  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
 }
 
 /** The first event of the home feed whose first coin passes the check, with that coin. */
@@ -174,7 +174,7 @@ test("the Events tab lists the coin's events, pages on its own filters and leave
   // Back on the Events tab, its feed is as it was: same cards, first page, no new request.
   const homeBefore = requests.length;
   await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await page.getByRole("button", { name: "Search events" }).waitFor();
+  await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
   await page.waitForTimeout(500);
   // (The list may have built more rows of the same page meanwhile; the first ones are unchanged.)
   const homeNow = await cardIds(page.getByTestId("event-list-items").first());

@@ -125,7 +125,7 @@ async function voteReply(page: Page): Promise<VoteFigures> {
 }
 
 async function openFilters(page: Page) {
-  await page.getByRole("button", { name: "Search events" }).click();
+  await page.getByRole("button", { name: "Search events", exact: true }).click();
   const screen = page.getByTestId("FiltersScreen");
   await screen.getByRole("button", { name: "Reset" }).waitFor();
   return screen;
@@ -266,7 +266,7 @@ test("a search with a keyword and two categories shows only the matching events"
   const selector = page.getByTestId("modal-selector");
   await selector.getByRole("checkbox", { name: a[1].name, exact: true }).click();
   await selector.getByRole("checkbox", { name: b[1].name, exact: true }).click();
-  await selector.getByRole("button", { name: "Accept" }).click();
+  await selector.getByRole("button", { name: "Accept", exact: true }).click();
   await filters.getByRole("button", { name: "Categories: 2 selected" }).waitFor();
   await filters.getByRole("button", { name: "Search", exact: true }).click();
 
@@ -305,7 +305,7 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
   await e2e.screenshot("events-details");
 
   const reply = voteReply(page);
-  await block.getByRole("button", { name: "Vote up" }).click();
+  await block.getByRole("button", { name: "Vote up", exact: true }).click();
   const figures = await reply;
   assert.equal(figures.vote_count, (event.vote_count ?? 0) + 1);
   await eventually(async () => {
@@ -320,10 +320,10 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
       `${figures.catalyst_score.toFixed(1)}/10`,
     );
   });
-  assert.equal(await block.getByRole("button", { name: "Vote down" }).getAttribute("aria-disabled"), "true");
+  assert.equal(await block.getByRole("button", { name: "Vote down", exact: true }).getAttribute("aria-disabled"), "true");
 
   await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await page.getByRole("button", { name: "Open menu" }).waitFor();
+  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor();
   await eventually(async () =>
     assert.equal(await page.getByTestId(`event-card-figures-${event.id}`).innerText(), figuresLine(figures)),
   );
@@ -332,13 +332,13 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
   await page.reload();
   await page.getByTestId(`event-card-${event.id}`).waitFor({ timeout: 30_000 });
   const reloaded = page.getByTestId(`event-card-${event.id}`);
-  assert.equal(await reloaded.getByRole("button", { name: "Vote up" }).getAttribute("aria-disabled"), "true");
-  assert.equal(await reloaded.getByRole("button", { name: "Vote down" }).getAttribute("aria-disabled"), "true");
+  assert.equal(await reloaded.getByRole("button", { name: "Vote up", exact: true }).getAttribute("aria-disabled"), "true");
+  assert.equal(await reloaded.getByRole("button", { name: "Vote down", exact: true }).getAttribute("aria-disabled"), "true");
   await reloaded.getByTestId("vote-check-up").waitFor();
   assert.equal(await reloaded.getByTestId("vote-check-down").count(), 0);
   // The service's own figures after the reload are those of the reply.
   assert.equal(await page.getByTestId(`event-card-figures-${event.id}`).innerText(), figuresLine(figures));
-  await reloaded.getByRole("button", { name: "Vote down" }).click({ force: true });
+  await reloaded.getByRole("button", { name: "Vote down", exact: true }).click({ force: true });
   await page.waitForTimeout(300);
   assert.equal(votes.length, 1);
 });
@@ -349,7 +349,7 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   await openFeed(e2e);
   const { event, card } = await firstVotableCard(page, e2e);
   const reply = voteReply(page);
-  await card.getByRole("button", { name: "Vote down" }).click();
+  await card.getByRole("button", { name: "Vote down", exact: true }).click();
   const figures = await reply;
   await eventually(async () =>
     assert.equal(await page.getByTestId(`event-card-figures-${event.id}`).innerText(), figuresLine(figures)),
@@ -362,7 +362,7 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   const reloaded = page.getByTestId(`event-card-${event.id}`);
   await reloaded.waitFor({ timeout: 30_000 });
   await reloaded.getByTestId("vote-check-down").waitFor();
-  assert.equal(await reloaded.getByRole("button", { name: "Vote up" }).getAttribute("aria-disabled"), "true");
+  assert.equal(await reloaded.getByRole("button", { name: "Vote up", exact: true }).getAttribute("aria-disabled"), "true");
   assert.equal(votes.length, 1);
 });
 
@@ -380,7 +380,7 @@ test("/event/<id> opens that event, with no share button, its long page scrollin
   );
   await page.getByTestId("validation-infos").filter({ visible: true }).waitFor();
   assert.equal(await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).count(), 0);
-  await inReach(page, page.getByTestId("validation-infos").getByRole("button", { name: "Vote down" }));
+  await inReach(page, page.getByTestId("validation-infos").getByRole("button", { name: "Vote down", exact: true }));
 });
 
 test('offline, a vote press shows "Offline" and records nothing', async (e2e) => {
@@ -389,7 +389,7 @@ test('offline, a vote press shows "Offline" and records nothing', async (e2e) =>
   await openFeed(e2e);
   const { event, card } = await firstVotableCard(page, e2e);
   await context.setOffline(true);
-  const up = card.getByRole("button", { name: "Vote up" });
+  const up = card.getByRole("button", { name: "Vote up", exact: true });
   const dialog = page.getByRole("alertdialog");
   // The guard takes over once the app has heard that the connection is gone.
   await card.getByTestId("offline-guard").first().waitFor({ timeout: 15_000 });

@@ -44,7 +44,7 @@ async function recordOpenedUrls(e2e: E2eContext) {
 
 async function openNewsTab({ page, baseUrl }: E2eContext) {
   await page.goto(`${baseUrl}/`);
-  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole("tab", { name: "News" }).click();
   await page.locator('[data-testid^="news-card-"]').first().waitFor({ timeout: 15_000 });
 }

@@ -9,7 +9,7 @@ const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
 async function openPortfolio({ page, baseUrl }: E2eContext) {
   await page.goto(`${baseUrl}/`);
   await page.getByRole("tab", { name: "Portfolio" }).click({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Currencies" }).waitFor();
+  await page.getByRole("button", { name: "Currencies", exact: true }).waitFor();
   await page.getByTestId("portfolio-add-coin").waitFor({ timeout: 20_000 });
 }
 
@@ -31,7 +31,7 @@ async function addHolding(page: Page, coinName: string, coinId: string, quantity
   const selector = page.getByTestId("modal-selector").filter({ visible: true });
   await selector.getByPlaceholder("Search...").fill(coinName);
   await selector.getByRole("checkbox").filter({ hasText: coinName }).first().click();
-  await selector.getByRole("button", { name: "Accept" }).click();
+  await selector.getByRole("button", { name: "Accept", exact: true }).click();
   await dialog.getByText(coinName).first().waitFor();
   const input = dialog.getByPlaceholder("Number of units");
   await input.fill(quantity);
@@ -51,7 +51,7 @@ test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still 
   await byTestId(page, "portfolio-add-dialog").getByText("Select coin", { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-add-form-empty");
-  await byTestId(page, "portfolio-add-dialog").getByRole("button", { name: "Close" }).click();
+  await byTestId(page, "portfolio-add-dialog").getByRole("button", { name: "Close", exact: true }).click();
   await eventually(async () =>
     assert.equal(await page.getByTestId("portfolio-add-dialog").count(), 0),
   );
@@ -151,7 +151,7 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
   const inDollars = await textOf(page, "portfolio-total-value");
   assert.match(inDollars, /^\$/);
 
-  await page.getByRole("button", { name: "Currencies" }).click();
+  await page.getByRole("button", { name: "Currencies", exact: true }).click();
   const selector = page.getByTestId("modal-selector").filter({ visible: true });
   await selector.getByText("Currencies", { exact: true }).waitFor();
   // The default picker is ticked: US dollar, bitcoin and ether.
@@ -166,7 +166,7 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
     .getByRole("checkbox", { name: "British Pound Sterling (GBP)", exact: true })
     .click();
   await e2e.screenshot("portfolio-currencies-page");
-  await selector.getByRole("button", { name: "Accept" }).click();
+  await selector.getByRole("button", { name: "Accept", exact: true }).click();
   await eventually(async () =>
     assert.equal(await page.getByTestId("modal-selector").filter({ visible: true }).count(), 0),
   );
@@ -196,7 +196,7 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
 
   // The choice outlives a reload.
   await page.reload();
-  await page.getByRole("button", { name: "Currencies" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Currencies", exact: true }).waitFor({ timeout: 30_000 });
   await eventually(
     async () => assert.match(await textOf(page, "portfolio-total-value"), /^€\d/),
     20_000,
@@ -322,7 +322,7 @@ test("offline, the lines come from the stored figures and Add coin answers Offli
   assert.equal(await page.getByTestId("portfolio-add-dialog").count(), 0);
   await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-offline-add");
-  await alert.getByRole("button", { name: "OK" }).click();
+  await alert.getByRole("button", { name: "OK", exact: true }).click();
 
   // Back online, a load runs by itself and its market request goes through.
   const answered: number[] = [];

@@ -8,7 +8,7 @@ const ENTRIES = ["Newsletter", "Twitter/X", "Telegram bot", "Twitter/X bot", "Co
 
 async function openHome({ page, baseUrl }: E2eContext, path = "/") {
   await page.goto(`${baseUrl}${path}`);
-  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
 }
 
 /** The title of the home header: the tab name on News and Alerts, the app's name elsewhere. */
@@ -32,22 +32,22 @@ async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<{ id: numb
 test("the tabs switch, each keeping its own header, and the address bar follows", async (e2e) => {
   const { page } = e2e;
   await openHome(e2e);
-  await page.getByRole("button", { name: "Search events" }).waitFor();
+  await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
 
   await page.getByRole("tab", { name: "News" }).click();
   await headerShows(page, "News");
   await eventually(() => assert.match(new URL(page.url()).pathname, /\/news$/));
-  assert.equal(await page.getByRole("button", { name: "Search events" }).count(), 0);
+  assert.equal(await page.getByRole("button", { name: "Search events", exact: true }).count(), 0);
 
   await page.getByRole("tab", { name: "Alerts" }).click();
   await headerShows(page, "Alerts");
   await eventually(() => assert.match(new URL(page.url()).pathname, /\/alerts$/));
 
   await page.getByRole("tab", { name: "Portfolio" }).click();
-  await page.getByRole("button", { name: "Currencies" }).waitFor();
+  await page.getByRole("button", { name: "Currencies", exact: true }).waitFor();
 
   await page.getByRole("tab", { name: "Home" }).click();
-  await page.getByRole("button", { name: "Search events" }).waitFor();
+  await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
   await settledScreenshot(e2e, "shell-home");
 });
 
@@ -57,7 +57,7 @@ test("the side menu lists its five entries and the version, and closes back to t
   await page.getByRole("tab", { name: "News" }).click();
   await headerShows(page, "News");
 
-  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Open menu", exact: true }).click();
   await page.getByText("0.1.91", { exact: true }).waitFor();
   const labels = await page.getByRole("button").evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute("aria-label") ?? (node as HTMLElement).innerText.trim()),
@@ -68,7 +68,7 @@ test("the side menu lists its five entries and the version, and closes back to t
   );
   await settledScreenshot(e2e, "shell-side-menu");
 
-  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("button", { name: "Close", exact: true }).click();
   await headerShows(page, "News");
   await eventually(async () => assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0));
 });
@@ -83,7 +83,7 @@ test("a /event/<id> link opens that event's details, with the home screen beneat
   await e2e.screenshot("shell-event-link");
   // The header's back button leads to the home screen that the link put beneath.
   await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await page.getByRole("button", { name: "Open menu" }).waitFor();
+  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor();
 });
 
 test("offline, the banner appears only after 4 s and a guarded button answers with the Offline dialog", async (e2e) => {
@@ -92,7 +92,7 @@ test("offline, the banner appears only after 4 s and a guarded button answers wi
   await page.goto(`${e2e.baseUrl}/`);
   const started = Date.now();
   await context.setOffline(true);
-  await page.getByRole("button", { name: "Open menu" }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
   const banner = page.getByText("OFFLINE", { exact: true });
   await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)));
   if (Date.now() - started < 3800) assert.equal(await banner.count(), 0, "the banner must wait 4 s");
@@ -100,7 +100,7 @@ test("offline, the banner appears only after 4 s and a guarded button answers wi
   assert.ok(Date.now() - started >= 4000 - 200, "the banner showed before 4 s");
   await e2e.screenshot("shell-offline");
 
-  await page.getByRole("button", { name: "Search events" }).click();
+  await page.getByRole("button", { name: "Search events", exact: true }).click();
   const dialog = page.getByRole("alertdialog");
   await dialog.getByText("Offline", { exact: true }).waitFor();
   await dialog.getByText("This action is disabled while your device is offline.").waitFor();
@@ -128,7 +128,7 @@ test("a newer published version brings the update prompt, which the back action 
   await page.waitForTimeout(500);
   assert.equal(new URL(page.url()).origin, new URL(e2e.baseUrl).origin);
   assert.equal(await prompt.count(), 1);
-  await page.getByRole("button", { name: "Update" }).waitFor();
+  await page.getByRole("button", { name: "Update", exact: true }).waitFor();
 });
 
 test("a push message while the app is open shows an alert whose View opens that event", async (e2e) => {
@@ -148,7 +148,7 @@ test("a push message while the app is open shows an alert whose View opens that 
   const dialog = page.getByRole("alertdialog");
   await dialog.getByText("New event", { exact: true }).waitFor();
   await dialog.getByText("An event was added for your coin").waitFor();
-  await dialog.getByRole("button", { name: "View" }).click();
+  await dialog.getByRole("button", { name: "View", exact: true }).click();
   await page.getByText("Event details", { exact: true }).waitFor();
   await page.getByText(event.title).filter({ visible: true }).first().waitFor();
 });

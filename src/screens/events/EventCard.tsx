@@ -56,6 +56,8 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
     <Pressable
       onPress={() => navigation.dispatch(pushEventDetails(latest.current))}
       style={[CommonStyles.card, styles.card]}
+      accessibilityRole="button"
+      accessibilityLabel={`Event: ${inLanguage(event.title, config.lang)}`}
       testID={`event-card-${event.id}`}
     >
       {({ pressed }) => (

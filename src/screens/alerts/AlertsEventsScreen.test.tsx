@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import {
   createTestAppStore,
   until,
@@ -11,31 +9,22 @@ import {
 import type { FakePlatformOptions } from "@/test/fakes";
 
 import {
+  alertsTestBed,
   bodiesOf,
   chooseInSelector,
   nextDeviceId,
   renderAlertsTabs,
   showTab,
-  SMALL_SERVICE,
 } from "./alertsTestHelpers";
 
-let service: LocalService;
-const opened: TestAppStore[] = [];
-
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, ...SMALL_SERVICE });
-});
-afterAll(async () => {
-  await Promise.all(opened.map((t) => t.close()));
-  await service.close();
-});
+const bed = alertsTestBed();
 
 async function setUp(platform: FakePlatformOptions = {}) {
   const t = await createTestAppStore({
-    service,
+    service: bed.service,
     platform: { deviceId: nextDeviceId(), ...platform },
   });
-  opened.push(t);
+  bed.opened.push(t);
   await untilStarted(t.appStore);
   return t;
 }
@@ -127,7 +116,7 @@ describe("alert form", () => {
       const deviceId = await t.fake.platform.device.getUniqueId();
       const [first, second] = t.appStore.coinsStore.coins;
       for (let index = 0; index < activeCount; index++) {
-        await service.control.addAlert(deviceId, {
+        await bed.service.control.addAlert(deviceId, {
           type: "event",
           coin: first.id,
           operator: "added",
@@ -184,7 +173,7 @@ describe("alert form", () => {
     await chooseInSelector("coins-filter", coin.fullname);
     await chooseInSelector("event-type-selector", "Added");
 
-    await service.control.setFault("/v1/alerts", {
+    await bed.service.control.setFault("/v1/alerts", {
       method: "POST",
       status: 500,
       latencyMs: 150,

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
+import { startLocalService, type LocalService } from "../../../server/src/index";
 import {
   createTestAppStore,
   until,
@@ -10,24 +9,21 @@ import {
   type TestAppStore,
 } from "@/test/createTestAppStore";
 
-import { nextDeviceId, renderAlertsTabs, showTab, SMALL_SERVICE } from "./alertsTestHelpers";
+import {
+  alertsTestBed,
+  nextDeviceId,
+  renderAlertsTabs,
+  showTab,
+  SMALL_SERVICE,
+} from "./alertsTestHelpers";
 
-let service: LocalService;
-const opened: TestAppStore[] = [];
-
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, ...SMALL_SERVICE });
-});
-afterAll(async () => {
-  await Promise.all(opened.map((t) => t.close()));
-  await service.close();
-});
+const bed = alertsTestBed();
 
 /** A device with `active` switched-on alerts and one switched off (returned), on the list tab. */
 async function setUpWithAlerts(active: number, own?: LocalService) {
-  const target = own ?? service;
+  const target = own ?? bed.service;
   const t = await createTestAppStore({ service: target, platform: { deviceId: nextDeviceId() } });
-  opened.push(t);
+  bed.opened.push(t);
   await untilStarted(t.appStore);
   const deviceId = await t.fake.platform.device.getUniqueId();
   const [coin] = t.appStore.coinsStore.coins;
@@ -133,8 +129,11 @@ describe("list states", () => {
   });
 
   it("says so when there are no alerts, and a pull-to-refresh offline sends nothing", async () => {
-    const t = await createTestAppStore({ service, platform: { deviceId: nextDeviceId() } });
-    opened.push(t);
+    const t = await createTestAppStore({
+      service: bed.service,
+      platform: { deviceId: nextDeviceId() },
+    });
+    bed.opened.push(t);
     await untilStarted(t.appStore);
     renderAlertsTabs(t);
     await showTab("My alerts");

@@ -1,32 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { AppStoreProvider } from "@/app/AppStoreContext";
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
 import type { FakePlatformOptions } from "@/test/fakes";
 
-import { nextDeviceId, SMALL_SERVICE } from "./alertsTestHelpers";
+import { alertsTestBed, nextDeviceId } from "./alertsTestHelpers";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 
 const BANNER_TEXT = "Please click here to allow the application to send you alert notifications.";
 
-let service: LocalService;
-const opened: TestAppStore[] = [];
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, ...SMALL_SERVICE });
-});
-afterAll(async () => {
-  await Promise.all(opened.map((t) => t.close()));
-  await service.close();
-});
+const bed = alertsTestBed();
 
 async function renderBanner(platform: FakePlatformOptions) {
   const t = await createTestAppStore({
-    service,
+    service: bed.service,
     platform: { deviceId: nextDeviceId(), pushToken: "push-token-1", ...platform },
   });
-  opened.push(t);
+  bed.opened.push(t);
   render(
     <AppStoreProvider value={{ appStore: t.appStore }}>
       <NotificationPermissionBanner />

@@ -9,10 +9,28 @@ import { AppStoreProvider } from "@/app/AppStoreContext";
 import type { RecordedRequest } from "@/test/recordingFetch";
 import type { TestAppStore } from "@/test/createTestAppStore";
 
+import { startLocalService, type LocalService } from "../../../server/src/index";
+
 import { AlertsTabsNavigation } from "./AlertsTabsNavigation";
 
 /** A small data set: enough coins and categories for the selectors, quick to generate. */
 export const SMALL_SERVICE = { coins: 30, events: 20, news: 5 };
+
+/**
+ * The small local service a test file shares, and the devices its tests open on it; all are closed
+ * when the file ends.
+ */
+export function alertsTestBed() {
+  const bed = { service: undefined as unknown as LocalService, opened: [] as TestAppStore[] };
+  beforeAll(async () => {
+    bed.service = await startLocalService({ port: 0, ...SMALL_SERVICE });
+  });
+  afterAll(async () => {
+    await Promise.all(bed.opened.map((t) => t.close()));
+    await bed.service.close();
+  });
+  return bed;
+}
 
 let deviceCounter = 0;
 /** Each test gets its own device on the shared service, so alerts of one never leak into another. */

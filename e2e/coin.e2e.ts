@@ -209,3 +209,15 @@ test("a coin without events says so on its Events tab", async (e2e) => {
   await page.waitForTimeout(800);
   await e2e.screenshot("coin-events-empty");
 });
+
+test("a link straight to a coin's Events tab titles the page and its Infos tab knows the coin", async (e2e) => {
+  const { page } = e2e;
+  const coins = await api<CoinRow>(e2e, "/coins?showEnrichedData=true");
+  const coin = coins.body[0];
+  await page.goto(`${e2e.baseUrl}/coin/${encodeURIComponent(coin.id)}/events`);
+  await page.getByRole("tab", { name: "Events", selected: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId("coin-details-header").filter({ hasText: coin.name }).first().waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).first().waitFor();
+  await page.getByRole("tab", { name: "Infos" }).click();
+  await coinPage(page).getByText("Statistics", { exact: true }).waitFor({ timeout: 15_000 });
+});

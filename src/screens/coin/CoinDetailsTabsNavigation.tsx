@@ -22,7 +22,7 @@ export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNaviga
   navigation,
 }: Props) {
   // Both tabs know the coin, so that each one's address (and a link to either) carries its id.
-  const coinId = (route?.params as { params?: { coinId?: string } } | undefined)?.params?.coinId;
+  const coinId = coinIdOf(route, navigation?.getState());
   // A link straight to the Events tab still gets the coin's title; the Infos tab sets it again
   // with the figures it loads.
   const { coinsStore } = useAppStore();
@@ -55,6 +55,29 @@ export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNaviga
     </View>
   );
 });
+
+type TabsState = { routes?: { params?: object }[] };
+type CoinRoute = { key?: string; params?: { params?: { coinId?: string } }; state?: TabsState };
+
+/**
+ * The coin of the page: in the route's parameters when pushed from a screen, or in the tabs' own
+ * state when the page was opened from an address (the link gives the tab its parameters).
+ */
+function coinIdOf(
+  route: unknown,
+  stack: { routes: readonly unknown[] } | undefined,
+): string | undefined {
+  const { key, params, state } = (route ?? {}) as CoinRoute;
+  if (params?.params?.coinId !== undefined) return params.params.coinId;
+  const tabs =
+    state ??
+    (stack?.routes.find((r) => (r as CoinRoute).key === key) as CoinRoute | undefined)?.state;
+  for (const tab of tabs?.routes ?? []) {
+    const id = (tab.params as { coinId?: string } | undefined)?.coinId;
+    if (id !== undefined) return id;
+  }
+  return undefined;
+}
 
 const styles = StyleSheet.create({
   // A zero basis, not a percentage: in a browser the stack card may grow with its content (the

@@ -30,7 +30,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: "./assets/icon.png", backgroundColor: "#192436" },
     permissions: ["android.permission.POST_NOTIFICATIONS"],
   },
-  web: { bundler: "metro", output: "single", favicon: "./assets/icon.png", backgroundColor: "#192436" },
+  web: {
+    bundler: "metro",
+    output: "single",
+    favicon: "./assets/icon.png",
+    backgroundColor: "#192436",
+  },
   plugins: [
     "expo-font",
     "expo-localization",

@@ -12,14 +12,22 @@ config.transformer.getTransformOptions = async () => ({
 
 // On the web, the card stack's InteractionManager module imports the whole UI kit as a namespace;
 // it is served by a named-import copy of ours instead.
-const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager(\.js)?$/;
-const stackInteractionManagerForWeb = path.join(__dirname, "src/shell/web/stackInteractionManager.ts");
+const STACK_INTERACTION_MANAGER =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager(\.js)?$/;
+const stackInteractionManagerForWeb = path.join(
+  __dirname,
+  "src/shell/web/stackInteractionManager.ts",
+);
 const defaultResolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
-  if (platform === "web" && resolution.type === "sourceFile" && STACK_INTERACTION_MANAGER.test(resolution.filePath)) {
+  if (
+    platform === "web" &&
+    resolution.type === "sourceFile" &&
+    STACK_INTERACTION_MANAGER.test(resolution.filePath)
+  ) {
     return { type: "sourceFile", filePath: stackInteractionManagerForWeb };
   }
   return resolution;

@@ -57,7 +57,9 @@ class NaiveCoinsStore {
   }
   searchCoins(text: string) {
     const needle = text.trim().toLowerCase();
-    return this.coins.filter((coin) => !needle || String(coin.fullname).toLowerCase().includes(needle));
+    return this.coins.filter(
+      (coin) => !needle || String(coin.fullname).toLowerCase().includes(needle),
+    );
   }
 }
 
@@ -71,7 +73,12 @@ async function main() {
       filters: { coins: [] },
     };
     const platform = {
-      device: { getUniqueId: async () => "bench-device", getBundleId: () => "bench", platform: "web", androidApiLevel: null },
+      device: {
+        getUniqueId: async () => "bench-device",
+        getBundleId: () => "bench",
+        platform: "web",
+        androidApiLevel: null,
+      },
       push: {},
     } as unknown as OrvelaApiPlatform;
     const api = new OrvelaApi(config as never, platform, fetch);
@@ -94,7 +101,8 @@ async function main() {
 
     // ---- applying the list (fetch excluded): ours, then the naive way
     const store = new CoinsStore(api, new CacheManager(createMemoryStorage()), config as never);
-    while (store.refreshing || store.coins.length === 0) await new Promise((r) => setTimeout(r, 10));
+    while (store.refreshing || store.coins.length === 0)
+      await new Promise((r) => setTimeout(r, 10));
     const probeId = list[list.length - 1].id;
     const applyOurs = await measure(15, () => {
       store.setCoins(list);
@@ -124,8 +132,12 @@ async function main() {
 
     // ---- the selector's search, per keystroke
     store.searchCoins("warm-up");
-    const searchOurs = await measure(5, () => KEYSTROKES.forEach((text) => store.searchCoins(text)));
-    const searchNaive = await measure(5, () => KEYSTROKES.forEach((text) => naive.searchCoins(text)));
+    const searchOurs = await measure(5, () =>
+      KEYSTROKES.forEach((text) => store.searchCoins(text)),
+    );
+    const searchNaive = await measure(5, () =>
+      KEYSTROKES.forEach((text) => naive.searchCoins(text)),
+    );
     const perKeyOurs = searchOurs / KEYSTROKES.length;
     const perKeyNaive = searchNaive / KEYSTROKES.length;
     const worstKey = Math.max(
@@ -143,27 +155,61 @@ async function main() {
     const marketNaive = await measure(9, async () => {
       const known = marketIds.filter((id) => naive.getCoinById(id) !== undefined);
       const result: MarketRecord[] = [];
-      for (let i = 0; i < known.length; i += 100) result.push(...(await api.fetchMarketData(known.slice(i, i + 100))));
+      for (let i = 0; i < known.length; i += 100)
+        result.push(...(await api.fetchMarketData(known.slice(i, i + 100))));
       return result;
     });
 
     const rows: [string, string, string, string][] = [
-      ["apply the coin list (fetch excluded)", ms(applyOurs), ms(applyNaive), ratio(applyNaive, applyOurs)],
-      [`${LOOKUPS.toLocaleString("en")} getCoinById calls`, ms(lookupOurs), `${ms(lookupNaive)}*`, ratio(lookupNaive, lookupOurs)],
-      ["selector search, per keystroke", ms(perKeyOurs), ms(perKeyNaive), ratio(perKeyNaive, perKeyOurs)],
-      ["loadMarketData, 250 ids (3 batches)", ms(marketOurs), ms(marketNaive), ratio(marketNaive, marketOurs)],
+      [
+        "apply the coin list (fetch excluded)",
+        ms(applyOurs),
+        ms(applyNaive),
+        ratio(applyNaive, applyOurs),
+      ],
+      [
+        `${LOOKUPS.toLocaleString("en")} getCoinById calls`,
+        ms(lookupOurs),
+        `${ms(lookupNaive)}*`,
+        ratio(lookupNaive, lookupOurs),
+      ],
+      [
+        "selector search, per keystroke",
+        ms(perKeyOurs),
+        ms(perKeyNaive),
+        ratio(perKeyNaive, perKeyOurs),
+      ],
+      [
+        "loadMarketData, 250 ids (3 batches)",
+        ms(marketOurs),
+        ms(marketNaive),
+        ratio(marketNaive, marketOurs),
+      ],
     ];
-    console.log(`coins: ${list.length.toLocaleString("en")} (${(bytes / 1e6).toFixed(1)} MB of JSON), fetched in ${ms(fetchTime)}`);
-    console.log(`cache: write ${ms(putTime)}, read ${ms(getTime)}, ${pieces} pieces, read back exactly: ${exact}`);
+    console.log(
+      `coins: ${list.length.toLocaleString("en")} (${(bytes / 1e6).toFixed(1)} MB of JSON), fetched in ${ms(fetchTime)}`,
+    );
+    console.log(
+      `cache: write ${ms(putTime)}, read ${ms(getTime)}, ${pieces} pieces, read back exactly: ${exact}`,
+    );
     console.log("");
     const widths = [40, 12, 14, 8];
-    const line = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(" ");
+    const line = (cells: string[]) =>
+      cells
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join(" ");
     console.log(line(["median of repeated runs", "ours", "naive", "ratio"]));
     for (const row of rows) console.log(line(row));
     console.log("");
-    console.log(`* naive look-ups timed on ${NAIVE_LOOKUP_SAMPLE.toLocaleString("en")} calls and scaled (linear search per call)`);
-    console.log(`slowest keystroke of the selector search: ${ms(worstKey)} (budget 16 ms: ${worstKey < 16 ? "met" : "MISSED"})`);
-    console.log(`naive = deep observable copy with linear search; its market loop asks its batches one after another`);
+    console.log(
+      `* naive look-ups timed on ${NAIVE_LOOKUP_SAMPLE.toLocaleString("en")} calls and scaled (linear search per call)`,
+    );
+    console.log(
+      `slowest keystroke of the selector search: ${ms(worstKey)} (budget 16 ms: ${worstKey < 16 ? "met" : "MISSED"})`,
+    );
+    console.log(
+      `naive = deep observable copy with linear search; its market loop asks its batches one after another`,
+    );
     if (!exact) process.exitCode = 1;
   } finally {
     await service.close();

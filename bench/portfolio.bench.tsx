@@ -29,7 +29,8 @@ let appStore: AppStore;
 const requests: string[] = [];
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const count = (part: string) => requests.filter((url) => url.includes(part)).length;
 const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -79,7 +80,9 @@ it("loads 200 holdings in 2 market batches", async () => {
   const elapsed = performance.now() - started;
   expect(lines).toHaveLength(HOLDINGS);
   expect(count("/v1/markets")).toBe(2);
-  print(`portfolio load, ${HOLDINGS} holdings: ${count("/v1/markets")} market requests, ${elapsed.toFixed(1)} ms`);
+  print(
+    `portfolio load, ${HOLDINGS} holdings: ${count("/v1/markets")} market requests, ${elapsed.toFixed(1)} ms`,
+  );
 });
 
 it("redraws on a sort or currency change without new requests", async () => {
@@ -91,7 +94,9 @@ it("redraws on a sort or currency change without new requests", async () => {
     </>,
     { wrapper: Providers },
   );
-  await waitFor(() => expect(screen.getByTestId("portfolio-coin-list")).toBeTruthy(), { timeout: 20_000 });
+  await waitFor(() => expect(screen.getByTestId("portfolio-coin-list")).toBeTruthy(), {
+    timeout: 20_000,
+  });
   await waitFor(() => expect(appStore.portfolioStore.currencyPicker.length).toBeGreaterThan(0));
   await settle(800);
 
@@ -113,7 +118,9 @@ it("redraws on a sort or currency change without new requests", async () => {
   }
   // Cheapest first, then the most expensive, and so on.
   expect(firstBySort[0]).not.toBe(firstBySort[1]);
-  expect(firstBySort.filter((_, run) => run % 2 === 0)).toEqual(Array(Math.ceil(RUNS / 2)).fill(firstBySort[0]));
+  expect(firstBySort.filter((_, run) => run % 2 === 0)).toEqual(
+    Array(Math.ceil(RUNS / 2)).fill(firstBySort[0]),
+  );
   const currencyTimes: number[] = [];
   const picks = ["eur", "btc", "usd", "eth", "usd"];
   for (const id of picks) {
@@ -126,7 +133,9 @@ it("redraws on a sort or currency change without new requests", async () => {
   await settle();
   expect(requests).toEqual([]);
   print(`sort change (${RUNS} runs): median ${median(sortTimes).toFixed(1)} ms, 0 requests`);
-  print(`currency change (${picks.length} runs): median ${median(currencyTimes).toFixed(1)} ms, 0 requests`);
+  print(
+    `currency change (${picks.length} runs): median ${median(currencyTimes).toFixed(1)} ms, 0 requests`,
+  );
   screen.unmount();
 });
 
@@ -181,7 +190,9 @@ it("renders the list and 200 lines", async () => {
     all.unmount();
     expect(committed).toBeGreaterThan(0);
   }
-  print(`list of ${HOLDINGS} holdings, first render (virtualised): median ${median(listTimes).toFixed(1)} ms`);
+  print(
+    `list of ${HOLDINGS} holdings, first render (virtualised): median ${median(listTimes).toFixed(1)} ms`,
+  );
   print(
     `${HOLDINGS} lines rendered at once: median ${median(allLinesTimes).toFixed(1)} ms ` +
       `(${(median(allLinesTimes) / HOLDINGS).toFixed(2)} ms a line)`,

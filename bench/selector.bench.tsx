@@ -22,7 +22,10 @@ jest.mock("@/components/modalSelector/MultiSelectItem", () => {
   return {
     ...actual,
     MultiSelectItem: memo(function CountedRow(props: { itemKey: SelectorKey }) {
-      mockRowRenders.set(String(props.itemKey), (mockRowRenders.get(String(props.itemKey)) ?? 0) + 1);
+      mockRowRenders.set(
+        String(props.itemKey),
+        (mockRowRenders.get(String(props.itemKey)) ?? 0) + 1,
+      );
       return drawRow(props);
     }),
   };
@@ -33,7 +36,8 @@ jest.setTimeout(120_000);
 const COINS = 20_000;
 const FRAME_MS = 16;
 const print = (line: string) => process.stdout.write(`${line}\n`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const totalRenders = () => [...mockRowRenders.values()].reduce((sum, n) => sum + n, 0);
 
 function time(run: () => void, times = 30): number {
@@ -48,7 +52,23 @@ function time(run: () => void, times = 30): number {
 
 // Deterministic, real-looking names: a few well-known ones among generated ones.
 function generateCoins(count: number): SelectorItem[] {
-  const syllables = ["bit", "eth", "sol", "ka", "do", "ge", "ri", "pol", "ar", "chain", "to", "ken", "lu", "na", "vex"];
+  const syllables = [
+    "bit",
+    "eth",
+    "sol",
+    "ka",
+    "do",
+    "ge",
+    "ri",
+    "pol",
+    "ar",
+    "chain",
+    "to",
+    "ken",
+    "lu",
+    "na",
+    "vex",
+  ];
   let seed = 7;
   const next = () => (seed = (seed * 16807) % 2147483647);
   const coins: SelectorItem[] = [
@@ -81,7 +101,10 @@ describe(`selection page over ${COINS} coins`, () => {
     const allRows = [...promotedEntries, ...entries];
     const none = new Set<SelectorKey>();
 
-    const rowsReadyMs = time(() => computeRows(entries, promotedEntries, [], none, true, allRows), 50);
+    const rowsReadyMs = time(
+      () => computeRows(entries, promotedEntries, [], none, true, allRows),
+      50,
+    );
     print(`list prepared (labels upper-cased once): ${buildMs.toFixed(2)} ms`);
     print(`rows of the ready list (display all): ${rowsReadyMs.toFixed(3)} ms`);
 
@@ -150,7 +173,9 @@ describe(`selection page over ${COINS} coins`, () => {
     const keystrokeMs = performance.now() - start;
     const upperCalls = upper.mock.calls.length;
     upper.mockRestore();
-    print(`keystroke through the page: ${keystrokeMs.toFixed(1)} ms, ${totalRenders()} rows drawn, ${upperCalls} upper-casings`);
+    print(
+      `keystroke through the page: ${keystrokeMs.toFixed(1)} ms, ${totalRenders()} rows drawn, ${upperCalls} upper-casings`,
+    );
     expect(upperCalls).toBeLessThan(10);
     expect(screen.getByTestId("multi-select-item-bitcoin")).toBeTruthy();
     expect(screen.getByTestId("multi-select-item-wrapped-bitcoin")).toBeTruthy();
@@ -162,7 +187,9 @@ describe(`selection page over ${COINS} coins`, () => {
     start = performance.now();
     fireEvent.press(screen.getByTestId("multi-select-item-coin-5"));
     const toggleMs = performance.now() - start;
-    print(`toggle: ${toggleMs.toFixed(1)} ms, rows redrawn: ${JSON.stringify(Object.fromEntries(mockRowRenders))}`);
+    print(
+      `toggle: ${toggleMs.toFixed(1)} ms, rows redrawn: ${JSON.stringify(Object.fromEntries(mockRowRenders))}`,
+    );
     expect(Object.fromEntries(mockRowRenders)).toEqual({ "coin-5": 1 });
 
     // An exclusive group replacing another redraws both groups' rows and nothing else.

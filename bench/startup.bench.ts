@@ -11,7 +11,9 @@ import { startLocalService } from "../server/src/index";
 
 const root = join(__dirname, "..");
 // ORVELA_BENCH_DIST names another export of the app (e.g. dist-shell) so a bench never touches dist/.
-const appDist = process.env.ORVELA_BENCH_DIST ? resolve(root, process.env.ORVELA_BENCH_DIST) : join(root, "dist");
+const appDist = process.env.ORVELA_BENCH_DIST
+  ? resolve(root, process.env.ORVELA_BENCH_DIST)
+  : join(root, "dist");
 const bareDist = join(root, "bench", "results", "bare-dist");
 const RUNS = Number(process.env.ORVELA_BENCH_RUNS ?? 5);
 
@@ -70,7 +72,8 @@ function startupScriptBytes(dir: string): number {
   return total;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   if (!existsSync(join(appDist, "index.html")) || process.argv.includes("--rebuild")) {
@@ -106,7 +109,9 @@ async function main() {
     console.log(`first event card      (CPU 4x, median of ${RUNS}): ${appMs.toFixed(0)} ms`);
     console.log(`  bare runs: ${bareTimes.map((t) => t.toFixed(0)).join(", ")}`);
     console.log(`  app runs:  ${appTimes.map((t) => t.toFixed(0)).join(", ")}`);
-    console.log(`start-up ratio: ${ratio.toFixed(2)} (budget 2.00) ${ratio <= 2 ? "OK" : "OVER BUDGET"}`);
+    console.log(
+      `start-up ratio: ${ratio.toFixed(2)} (budget 2.00) ${ratio <= 2 ? "OK" : "OVER BUDGET"}`,
+    );
 
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     const appStartup = startupScriptBytes(appDist);

@@ -103,13 +103,23 @@ async function assertFormLayout(page: Page) {
     boxes.push(box);
   }
   for (const index of [1, 3, 5]) {
-    assert.ok(Math.abs(boxes[index].height - 40) <= 1, `field ${index} is ${boxes[index].height} high`);
+    assert.ok(
+      Math.abs(boxes[index].height - 40) <= 1,
+      `field ${index} is ${boxes[index].height} high`,
+    );
     // The label sits inside its pill.
     const label = await parts[index].locator('[dir="auto"]').first().boundingBox();
-    assert.ok(label && label.y >= boxes[index].y && label.y + label.height <= boxes[index].y + boxes[index].height);
+    assert.ok(
+      label &&
+        label.y >= boxes[index].y &&
+        label.y + label.height <= boxes[index].y + boxes[index].height,
+    );
   }
   for (let index = 1; index < boxes.length; index++) {
-    assert.ok(boxes[index].y >= boxes[index - 1].y + boxes[index - 1].height, `part ${index} overlaps the one above`);
+    assert.ok(
+      boxes[index].y >= boxes[index - 1].y + boxes[index - 1].height,
+      `part ${index} overlaps the one above`,
+    );
   }
 
   const { bar, indicator } = await page.evaluate(() => {
@@ -130,7 +140,10 @@ async function assertFormLayout(page: Page) {
     });
     return { bar: barBox.width, indicator: pill?.getBoundingClientRect().width ?? 0 };
   });
-  assert.ok(Math.abs(indicator - bar * 0.44) <= 2, `indicator ${indicator} wide on a bar of ${bar}`);
+  assert.ok(
+    Math.abs(indicator - bar * 0.44) <= 2,
+    `indicator ${indicator} wide on a bar of ${bar}`,
+  );
 }
 
 async function isChecked(page: Page, name: string) {
@@ -175,7 +188,8 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
   // Off, then on again: each change is sent and the reloaded list shows it.
   for (const active of [false, true]) {
     const sent = page.waitForResponse(
-      (response) => response.request().method() === "PATCH" && /\/v1\/alerts\/[^/]+$/.test(response.url()),
+      (response) =>
+        response.request().method() === "PATCH" && /\/v1\/alerts\/[^/]+$/.test(response.url()),
     );
     await tap(page, page.getByRole("switch", { name: "Alert active" }));
     const response = await sent;
@@ -185,7 +199,9 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
   }
 
   await page.getByRole("button", { name: "Delete alert" }).click();
-  const dialog = page.getByRole("alert").filter({ hasText: "Do you really want to delete this alert?" });
+  const dialog = page
+    .getByRole("alert")
+    .filter({ hasText: "Do you really want to delete this alert?" });
   await dialog.getByText("Delete alert", { exact: true }).waitFor();
   await untilStill(page, dialog);
   await e2e.screenshot("alerts-delete-dialog");
@@ -214,7 +230,9 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
   });
 
   const alert = page.getByRole("alertdialog");
-  await alert.getByText(pushed.message.notification.title, { exact: true }).waitFor({ timeout: 15_000 });
+  await alert
+    .getByText(pushed.message.notification.title, { exact: true })
+    .waitFor({ timeout: 15_000 });
   await alert.getByText(title, { exact: true }).waitFor();
   await untilStill(page, alert);
   await e2e.screenshot("alerts-push-in-app-alert");
@@ -223,7 +241,9 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
   await page.getByText("Event details", { exact: true }).waitFor();
   const shownTitle = page.getByText(title, { exact: true }).filter({ visible: true }).first();
   await shownTitle.waitFor();
-  await eventually(() => assert.match(new URL(page.url()).pathname, new RegExp(`/event/${event.id}$`)));
+  await eventually(() =>
+    assert.match(new URL(page.url()).pathname, new RegExp(`/event/${event.id}$`)),
+  );
   await untilStill(page, shownTitle);
   await e2e.screenshot("alerts-push-event-details");
 });
@@ -250,7 +270,9 @@ test("with notifications refused to the page, Create is disabled after the first
   await choose(page, /^Event type: /, "Popular");
   await eventually(async () => assert.equal(await createButton(page).isDisabled(), true));
   assert.equal(
-    await page.getByText("Please click here to allow the application to send you alert notifications.").count(),
+    await page
+      .getByText("Please click here to allow the application to send you alert notifications.")
+      .count(),
     0,
   );
   await e2e.screenshot("alerts-form-refused");
@@ -266,7 +288,12 @@ test("at 50 active alerts the list shows its cards and switching another on brin
   ).json()) as { body: { id: number; name: string }[] };
   const category = categories.body[0];
 
-  const off = await control.addAlert(device.id, { type: "event", coin: eth.id, operator: "popular", active: false });
+  const off = await control.addAlert(device.id, {
+    type: "event",
+    coin: eth.id,
+    operator: "popular",
+    active: false,
+  });
   await control.addAlert(device.id, {
     type: "event",
     coin: btc.id,
@@ -274,19 +301,35 @@ test("at 50 active alerts the list shows its cards and switching another on brin
     category: category.id,
     active: true,
   });
-  await control.addAlert(device.id, { type: "price", coin: "bitcoin", operator: ">", threshold: 70000, active: true });
+  await control.addAlert(device.id, {
+    type: "price",
+    coin: "bitcoin",
+    operator: ">",
+    threshold: 70000,
+    active: true,
+  });
   for (let index = 0; index < 48; index++) {
-    await control.addAlert(device.id, { type: "event", coin: btc.id, operator: "added", active: true });
+    await control.addAlert(device.id, {
+      type: "event",
+      coin: btc.id,
+      operator: "added",
+      active: true,
+    });
   }
 
   await page.getByRole("tab", { name: "Alerts" }).click();
   await page.getByRole("tab", { name: "My alerts", exact: true }).click();
   const offCard = page.getByTestId(`alert-card-${off.id}`);
-  await offCard.getByText(`Alert me when an event for ${eth.symbol} is popular`, { exact: true }).waitFor();
+  await offCard
+    .getByText(`Alert me when an event for ${eth.symbol} is popular`, { exact: true })
+    .waitFor();
   await page
-    .getByText(`Alert me when an event for ${btc.symbol} is added and has the category ${category.name}`, {
-      exact: true,
-    })
+    .getByText(
+      `Alert me when an event for ${btc.symbol} is added and has the category ${category.name}`,
+      {
+        exact: true,
+      },
+    )
     .waitFor();
   await page.getByText("Alert me when the price for bitcoin > 70000", { exact: true }).waitFor();
   await untilStill(page, offCard);
@@ -297,7 +340,9 @@ test("at 50 active alerts the list shows its cards and switching another on brin
     if (request.method() === "PATCH") patches += 1;
   });
   await tap(page, offCard.getByRole("switch", { name: "Alert active" }));
-  const dialog = page.getByRole("alert").filter({ hasText: "You can not create more than 50 alerts" });
+  const dialog = page
+    .getByRole("alert")
+    .filter({ hasText: "You can not create more than 50 alerts" });
   await dialog.getByText("Active alert", { exact: true }).waitFor();
   await untilStill(page, dialog);
   await e2e.screenshot("alerts-limit-dialog");

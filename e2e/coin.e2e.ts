@@ -67,7 +67,9 @@ async function cardIds(scope: Locator): Promise<number[]> {
   const ids = await scope
     .locator('[data-testid^="event-card-"]')
     .evaluateAll((nodes) =>
-      nodes.map((node) => /^event-card-(\d+)$/.exec(node.getAttribute("data-testid") ?? "")?.[1]).filter(Boolean),
+      nodes
+        .map((node) => /^event-card-(\d+)$/.exec(node.getAttribute("data-testid") ?? "")?.[1])
+        .filter(Boolean),
     );
   return ids.map(Number);
 }
@@ -88,9 +90,16 @@ test("an event card's coin line opens the coin page, titled with the coin's name
 
   const header = page.getByTestId("coin-details-header").filter({ visible: true });
   assert.equal((await header.innerText()).trim(), coin.name);
-  await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByRole("button", { name: "Share", exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"]) {
-    await coinPage(page).getByTestId(`market-card-${title}`).getByText(title, { exact: true }).waitFor();
+    await coinPage(page)
+      .getByTestId(`market-card-${title}`)
+      .getByText(title, { exact: true })
+      .waitFor();
   }
   for (const box of ["Upcoming", "Popular", "Influential", "Catalyst"]) {
     await coinPage(page).getByTestId(`coin-stat-${box}`).waitFor();
@@ -106,7 +115,10 @@ test("an event card's coin line opens the coin page, titled with the coin's name
   });
   await eventually(async () => {
     const box = await infos.getByTestId("coin-stat-Catalyst").boundingBox();
-    assert.ok(box && box.y + box.height <= 844, `the last box ends at ${box && box.y + box.height}`);
+    assert.ok(
+      box && box.y + box.height <= 844,
+      `the last box ends at ${box && box.y + box.height}`,
+    );
   });
   await infos.evaluate((node) => {
     node.scrollTop = 0;
@@ -141,17 +153,24 @@ test("the Events tab lists the coin's events, pages on its own filters and leave
 
   // Scrolling to the end brings the coin's second page, appended once.
   const list = feed.getByTestId("event-list-items");
+  await eventually(
+    async () => {
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      assert.ok(requests.includes(coinEventsQuery(coin.id, 2)), "page 2 asked for");
+    },
+    15_000,
+    300,
+  );
   await eventually(async () => {
     await list.evaluate((node) => {
       node.scrollTop = node.scrollHeight;
     });
-    assert.ok(requests.includes(coinEventsQuery(coin.id, 2)), "page 2 asked for");
-  }, 15_000, 300);
-  await eventually(async () => {
-    await list.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-    });
-    assert.ok((await cardIds(feed)).some((id) => secondPage.includes(id)), "page 2 drawn");
+    assert.ok(
+      (await cardIds(feed)).some((id) => secondPage.includes(id)),
+      "page 2 drawn",
+    );
   });
   const afterPaging = await cardIds(feed);
   assert.equal(new Set(afterPaging).size, afterPaging.length, "no event twice");
@@ -181,7 +200,9 @@ test("the Events tab lists the coin's events, pages on its own filters and leave
   assert.deepEqual(homeNow.slice(0, homeFirstCards.length), homeFirstCards);
   assert.deepEqual(requests.slice(homeBefore), []);
   assert.equal(
-    requests.some((query) => query.includes("translations=") && !query.startsWith("/events?page=1&")),
+    requests.some(
+      (query) => query.includes("translations=") && !query.startsWith("/events?page=1&"),
+    ),
     false,
     "the Events tab never left its first page",
   );
@@ -203,7 +224,9 @@ test("a coin without events says so on its Events tab", async (e2e) => {
   await coinPage(page).getByText("Statistics", { exact: true }).waitFor({ timeout: 30_000 });
   await page.getByTestId("coin-details-header").filter({ hasText: lonely.name }).first().waitFor();
   await page.getByRole("tab", { name: "Events" }).click();
-  await coinEvents(page).getByText("No events for this coin", { exact: true }).waitFor({ timeout: 15_000 });
+  await coinEvents(page)
+    .getByText("No events for this coin", { exact: true })
+    .waitFor({ timeout: 15_000 });
   assert.equal(await coinEvents(page).locator('[data-testid^="event-card-"]').count(), 0);
   await page.getByRole("tab", { name: "Events", selected: true }).waitFor();
   await page.waitForTimeout(800);
@@ -216,8 +239,16 @@ test("a link straight to a coin's Events tab titles the page and its Infos tab k
   const coin = coins.body[0];
   await page.goto(`${e2e.baseUrl}/coin/${encodeURIComponent(coin.id)}/events`);
   await page.getByRole("tab", { name: "Events", selected: true }).waitFor({ timeout: 30_000 });
-  await page.getByTestId("coin-details-header").filter({ hasText: coin.name }).first().waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByTestId("coin-details-header")
+    .filter({ hasText: coin.name })
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await page
+    .getByRole("button", { name: "Share", exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.getByRole("tab", { name: "Infos" }).click();
   await coinPage(page).getByText("Statistics", { exact: true }).waitFor({ timeout: 15_000 });
 });

@@ -22,8 +22,13 @@ interface VoteFigures {
 }
 
 /** Asks the service directly, as the app would, for a list of events. */
-async function serviceEvents({ baseUrl, apiKey }: E2eContext, query: string): Promise<ServiceEvent[]> {
-  const response = await fetch(`${baseUrl}/v1/events?${query}`, { headers: { "x-api-key": apiKey } });
+async function serviceEvents(
+  { baseUrl, apiKey }: E2eContext,
+  query: string,
+): Promise<ServiceEvent[]> {
+  const response = await fetch(`${baseUrl}/v1/events?${query}`, {
+    headers: { "x-api-key": apiKey },
+  });
   const envelope = (await response.json()) as { body: ServiceEvent[] };
   return envelope.body;
 }
@@ -33,7 +38,11 @@ function watchEventPages(page: Page) {
   const asked: URLSearchParams[] = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname === "/v1/events" && request.method() === "GET" && !url.searchParams.has("id")) {
+    if (
+      url.pathname === "/v1/events" &&
+      request.method() === "GET" &&
+      !url.searchParams.has("id")
+    ) {
       asked.push(url.searchParams);
     }
   });
@@ -43,7 +52,8 @@ function watchEventPages(page: Page) {
 function watchVotes(page: Page) {
   const sent: Request[] = [];
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname === "/v1/votes" && request.method() === "POST") sent.push(request);
+    if (new URL(request.url()).pathname === "/v1/votes" && request.method() === "POST")
+      sent.push(request);
   });
   return sent;
 }
@@ -86,10 +96,14 @@ async function scrollFeedUntil(page: Page, done: () => boolean) {
   const box = await list.boundingBox();
   assert.ok(box, "the feed's list is on screen");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await eventually(async () => {
-    await page.mouse.wheel(0, 4000);
-    assert.ok(done(), "the next page has not been asked for yet");
-  }, 20_000, 250);
+  await eventually(
+    async () => {
+      await page.mouse.wheel(0, 4000);
+      assert.ok(done(), "the next page has not been asked for yet");
+    },
+    20_000,
+    250,
+  );
 }
 
 function quickFilter(scope: Page | Locator, text: string) {
@@ -176,7 +190,9 @@ test("the advertisement's card: third in the feed, its impression sent once it i
   const ad = page.getByTestId("ad-card");
   await ad.scrollIntoViewIfNeeded();
   await ad.getByText("#ad", { exact: true }).waitFor();
-  await eventually(async () => assert.ok((await control.impressions()).length >= 1, "the impression was sent"));
+  await eventually(async () =>
+    assert.ok((await control.impressions()).length >= 1, "the impression was sent"),
+  );
   await page.getByTestId("event-list-items").evaluate((node) => {
     const card = node.querySelector('[data-testid="ad-card"]') as HTMLElement;
     node.scrollTop = Math.max(0, card.offsetTop - 120);
@@ -199,11 +215,15 @@ test('"Trending" then "Catalyst" leaves the catalyst sort alone active, and the 
   await eventually(() => assert.equal(asked.at(-1)?.get("sortBy"), "trending_events"));
   await eventually(async () => assert.notEqual(await fillOf(trending), inactive));
 
-  const catalystFirst = (await serviceEvents(e2e, "page=1&sortBy=catalyst_events&translations=en&max=16"))[0];
+  const catalystFirst = (
+    await serviceEvents(e2e, "page=1&sortBy=catalyst_events&translations=en&max=16")
+  )[0];
   await catalyst.click();
   await eventually(() => assert.equal(asked.at(-1)?.get("sortBy"), "catalyst_events"));
   assert.equal(asked.at(-1)?.get("page"), "1");
-  await eventually(async () => assert.equal(eventIdsOf(await feedItems(page))[0], catalystFirst.id));
+  await eventually(async () =>
+    assert.equal(eventIdsOf(await feedItems(page))[0], catalystFirst.id),
+  );
   assert.equal(await fillOf(trending), inactive);
   assert.equal(await fillOf(catalyst), "rgb(238, 100, 158)");
   assert.deepEqual(
@@ -252,7 +272,10 @@ test("a search with a keyword and two categories shows only the matching events"
   }
   const [a, b] = [...tally.entries()].sort((x, y) => y[1].count - x[1].count).slice(0, 2);
   assert.ok(a && b, "the keyword's events span two categories");
-  const expected = await serviceEvents(e2e, `page=1&keyword=${keyword}&categories=${a[0]},${b[0]}&translations=en&max=16`);
+  const expected = await serviceEvents(
+    e2e,
+    `page=1&keyword=${keyword}&categories=${a[0]},${b[0]}&translations=en&max=16`,
+  );
   const all = await serviceEvents(e2e, "page=1&translations=en&max=16");
   assert.notDeepEqual(
     expected.map((e) => e.id),
@@ -273,7 +296,10 @@ test("a search with a keyword and two categories shows only the matching events"
   await eventually(() => {
     const last = asked.at(-1);
     assert.equal(last?.get("keyword"), keyword);
-    assert.deepEqual(last?.get("categories")?.split(",").sort(), [String(a[0]), String(b[0])].sort());
+    assert.deepEqual(
+      last?.get("categories")?.split(",").sort(),
+      [String(a[0]), String(b[0])].sort(),
+    );
     assert.equal(last?.get("page"), "1");
   });
   await page.getByTestId("FiltersScreen").waitFor({ state: "detached" });
@@ -298,7 +324,11 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
 
   await page.getByText("Event details", { exact: true }).waitFor();
   // Opened from a card: the header has its share button.
-  await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByRole("button", { name: "Share", exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   const block = page.getByTestId("validation-infos").filter({ visible: true });
   await block.waitFor();
   await page.waitForTimeout(500);
@@ -309,8 +339,14 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
   const figures = await reply;
   assert.equal(figures.vote_count, (event.vote_count ?? 0) + 1);
   await eventually(async () => {
-    assert.equal(await block.getByTestId("validation-confidence").innerText().then(lastLine), `${Math.round(figures.percentage)}%`);
-    assert.equal(await block.getByTestId("validation-votes").innerText().then(lastLine), String(figures.vote_count));
+    assert.equal(
+      await block.getByTestId("validation-confidence").innerText().then(lastLine),
+      `${Math.round(figures.percentage)}%`,
+    );
+    assert.equal(
+      await block.getByTestId("validation-votes").innerText().then(lastLine),
+      String(figures.vote_count),
+    );
     assert.equal(
       await block.getByTestId("validation-influential").innerText().then(lastLine),
       `${figures.influential_score.toFixed(1)}/10`,
@@ -320,24 +356,45 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
       `${figures.catalyst_score.toFixed(1)}/10`,
     );
   });
-  assert.equal(await block.getByRole("button", { name: "Vote down", exact: true }).getAttribute("aria-disabled"), "true");
+  assert.equal(
+    await block
+      .getByRole("button", { name: "Vote down", exact: true })
+      .getAttribute("aria-disabled"),
+    "true",
+  );
 
   await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
   await page.getByRole("button", { name: "Open menu", exact: true }).waitFor();
   await eventually(async () =>
-    assert.equal(await page.getByTestId(`event-card-figures-${event.id}`).innerText(), figuresLine(figures)),
+    assert.equal(
+      await page.getByTestId(`event-card-figures-${event.id}`).innerText(),
+      figuresLine(figures),
+    ),
   );
 
   // After a reload the device still knows the vote: both buttons stay off, the up side checked.
   await page.reload();
   await page.getByTestId(`event-card-${event.id}`).waitFor({ timeout: 30_000 });
   const reloaded = page.getByTestId(`event-card-${event.id}`);
-  assert.equal(await reloaded.getByRole("button", { name: "Vote up", exact: true }).getAttribute("aria-disabled"), "true");
-  assert.equal(await reloaded.getByRole("button", { name: "Vote down", exact: true }).getAttribute("aria-disabled"), "true");
+  assert.equal(
+    await reloaded
+      .getByRole("button", { name: "Vote up", exact: true })
+      .getAttribute("aria-disabled"),
+    "true",
+  );
+  assert.equal(
+    await reloaded
+      .getByRole("button", { name: "Vote down", exact: true })
+      .getAttribute("aria-disabled"),
+    "true",
+  );
   await reloaded.getByTestId("vote-check-up").waitFor();
   assert.equal(await reloaded.getByTestId("vote-check-down").count(), 0);
   // The service's own figures after the reload are those of the reply.
-  assert.equal(await page.getByTestId(`event-card-figures-${event.id}`).innerText(), figuresLine(figures));
+  assert.equal(
+    await page.getByTestId(`event-card-figures-${event.id}`).innerText(),
+    figuresLine(figures),
+  );
   await reloaded.getByRole("button", { name: "Vote down", exact: true }).click({ force: true });
   await page.waitForTimeout(300);
   assert.equal(votes.length, 1);
@@ -352,7 +409,10 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   await card.getByRole("button", { name: "Vote down", exact: true }).click();
   const figures = await reply;
   await eventually(async () =>
-    assert.equal(await page.getByTestId(`event-card-figures-${event.id}`).innerText(), figuresLine(figures)),
+    assert.equal(
+      await page.getByTestId(`event-card-figures-${event.id}`).innerText(),
+      figuresLine(figures),
+    ),
   );
 
   // Kept in the page's storage, where the offline journey below looks for a vote that must not be.
@@ -362,14 +422,23 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   const reloaded = page.getByTestId(`event-card-${event.id}`);
   await reloaded.waitFor({ timeout: 30_000 });
   await reloaded.getByTestId("vote-check-down").waitFor();
-  assert.equal(await reloaded.getByRole("button", { name: "Vote up", exact: true }).getAttribute("aria-disabled"), "true");
+  assert.equal(
+    await reloaded
+      .getByRole("button", { name: "Vote up", exact: true })
+      .getAttribute("aria-disabled"),
+    "true",
+  );
   assert.equal(votes.length, 1);
 });
 
 test("/event/<id> opens that event, with no share button, its long page scrolling to the vote buttons", async (e2e) => {
   const { page, control } = e2e;
-  const paragraph = "The team will walk through the roadmap, the audit results and the token schedule. ";
-  const added = await control.addEvent({ title: "Roadmap review call", description: paragraph.repeat(14) });
+  const paragraph =
+    "The team will walk through the roadmap, the audit results and the token schedule. ";
+  const added = await control.addEvent({
+    title: "Roadmap review call",
+    description: paragraph.repeat(14),
+  });
   const event = { id: added.id, title: { en: "Roadmap review call" } };
   await page.goto(`${e2e.baseUrl}/event/${event.id}`);
   await page.getByText("Event details", { exact: true }).waitFor({ timeout: 30_000 });
@@ -379,8 +448,17 @@ test("/event/<id> opens that event, with no share button, its long page scrollin
     event.title.en,
   );
   await page.getByTestId("validation-infos").filter({ visible: true }).waitFor();
-  assert.equal(await page.getByRole("button", { name: "Share", exact: true }).filter({ visible: true }).count(), 0);
-  await inReach(page, page.getByTestId("validation-infos").getByRole("button", { name: "Vote down", exact: true }));
+  assert.equal(
+    await page
+      .getByRole("button", { name: "Share", exact: true })
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
+  await inReach(
+    page,
+    page.getByTestId("validation-infos").getByRole("button", { name: "Vote down", exact: true }),
+  );
 });
 
 test('offline, a vote press shows "Offline" and records nothing', async (e2e) => {
@@ -418,7 +496,9 @@ test("a service failure shows its message instead of a spinner; a quick filter t
     body: { status: { error_code: 503, error_message: "The calendar is being rebuilt" } },
   });
   await page.goto(e2e.baseUrl);
-  await page.getByText("The calendar is being rebuilt", { exact: true }).waitFor({ timeout: 30_000 });
+  await page
+    .getByText("The calendar is being rebuilt", { exact: true })
+    .waitFor({ timeout: 30_000 });
   assert.equal(await page.getByRole("progressbar").filter({ visible: true }).count(), 0);
   assert.equal(await page.locator('[data-testid^="event-card-"]').count(), 0);
   await page.waitForTimeout(1500);
@@ -429,7 +509,9 @@ test("a service failure shows its message instead of a spinner; a quick filter t
   await quickFilter(page.getByTestId("EventsScreen"), "Popular").click();
   await page.locator('[data-testid^="event-card-"]').first().waitFor();
   assert.equal(await page.getByText("The calendar is being rebuilt", { exact: true }).count(), 0);
-  const popularFirst = (await serviceEvents(e2e, "page=1&sortBy=popular_events&translations=en&max=16"))[0];
+  const popularFirst = (
+    await serviceEvents(e2e, "page=1&sortBy=popular_events&translations=en&max=16")
+  )[0];
   await eventually(async () => assert.equal(eventIdsOf(await feedItems(page))[0], popularFirst.id));
 });
 

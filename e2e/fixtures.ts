@@ -62,7 +62,10 @@ export async function closeBrowser() {
 export const artifactName = (text: string) => text.replace(/[^\w.-]+/g, "-").slice(0, 120);
 
 /** Runs `fn` with a fresh service, context and page; all are closed afterwards. */
-export async function withE2eContext<T>(setup: ServiceSetup, fn: (context: E2eContext) => Promise<T>): Promise<T> {
+export async function withE2eContext<T>(
+  setup: ServiceSetup,
+  fn: (context: E2eContext) => Promise<T>,
+): Promise<T> {
   const browser = await launchBrowser();
   const service = await startLocalService({ port: 0, staticDir: DIST_DIR, ...setup });
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });

@@ -37,7 +37,11 @@ test.skip = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) 
 };
 
 /** Polls until the check passes (returns without throwing) or the time is up. */
-export async function eventually<T>(check: () => Promise<T> | T, timeoutMs = 10_000, intervalMs = 100): Promise<T> {
+export async function eventually<T>(
+  check: () => Promise<T> | T,
+  timeoutMs = 10_000,
+  intervalMs = 100,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let lastError: unknown;
   for (;;) {

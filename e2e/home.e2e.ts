@@ -12,9 +12,13 @@ test("the app loads from the service and the root screen draws in the page colou
   assert.equal(response?.status(), 200);
 
   // Some text has rendered (the app, not the bare HTML shell).
-  await page.waitForFunction(() => (document.getElementById("root")?.innerText.trim().length ?? 0) > 0, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (document.getElementById("root")?.innerText.trim().length ?? 0) > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
 
   // The colour drawn behind the events screen (its own, or the first of its ancestors that has one),
   // and behind the column that holds the application.
@@ -52,11 +56,13 @@ test("the app loads from the service and the root screen draws in the page colou
       );
       let faces = 0;
       document.fonts.forEach((face) => {
-        if (face.family.replace(/"/g, "").startsWith("Lato") && face.status === "loaded") faces += 1;
+        if (face.family.replace(/"/g, "").startsWith("Lato") && face.status === "loaded")
+          faces += 1;
       });
       return {
         family: label ? getComputedStyle(label).fontFamily : null,
-        loaded: document.fonts.check('16px "Lato-Regular"') && document.fonts.check('16px "Lato-Bold"'),
+        loaded:
+          document.fonts.check('16px "Lato-Regular"') && document.fonts.check('16px "Lato-Bold"'),
         faces,
       };
     });

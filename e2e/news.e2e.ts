@@ -18,7 +18,9 @@ interface Envelope {
 }
 
 async function newsPage({ baseUrl, apiKey }: E2eContext, page: number): Promise<Envelope> {
-  const response = await fetch(`${baseUrl}/v1/news?page=${page}&max=16`, { headers: { "x-api-key": apiKey } });
+  const response = await fetch(`${baseUrl}/v1/news?page=${page}&max=16`, {
+    headers: { "x-api-key": apiKey },
+  });
   assert.equal(response.status, 200);
   return (await response.json()) as Envelope;
 }
@@ -39,7 +41,8 @@ async function recordOpenedUrls(e2e: E2eContext) {
       return null;
     };
   });
-  return () => e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+  return () =>
+    e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 }
 
 async function openNewsTab({ page, baseUrl }: E2eContext) {
@@ -90,7 +93,10 @@ test("the News tab loads and scrolls on to a second page, showing a repeated new
   await page.route(/\/v1\/news\?page=2&/, async (route) => {
     const reply = await route.fetch();
     const envelope = (await reply.json()) as Envelope;
-    await route.fulfill({ response: reply, json: { ...envelope, body: [repeated, ...envelope.body] } });
+    await route.fulfill({
+      response: reply,
+      json: { ...envelope, body: [repeated, ...envelope.body] },
+    });
   });
   const asked: string[] = [];
   page.on("request", (request) => {
@@ -148,7 +154,9 @@ test("a press release shows its large picture and (Press Release); a link in it 
   await screen.getByText("(Press Release)", { exact: true }).waitFor();
   await screen.getByTestId("news-title").getByText(news.title, { exact: true }).waitFor();
   // The large picture: the news image host's file, full width and 200 high, loaded.
-  const picture = screen.getByTestId("news-image").filter({ has: page.getByTestId("news-image-picture") });
+  const picture = screen
+    .getByTestId("news-image")
+    .filter({ has: page.getByTestId("news-image-picture") });
   const box = await picture.boundingBox();
   assert.ok(box && box.height === 200 && box.width > 300, `picture box ${JSON.stringify(box)}`);
   await eventually(async () => {
@@ -208,7 +216,10 @@ test("a newsletter shows its three coin blocks, and a picture opens the image vi
   });
   await eventually(async () => {
     const footer = await screen.getByTestId("news-footer").boundingBox();
-    assert.ok(footer && footer.y + footer.height <= 844, `footer ends at ${footer && footer.y + footer.height}`);
+    assert.ok(
+      footer && footer.y + footer.height <= 844,
+      `footer ends at ${footer && footer.y + footer.height}`,
+    );
   });
   await screen.evaluate((node) => {
     node.scrollTop = 0;

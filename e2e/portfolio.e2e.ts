@@ -51,7 +51,9 @@ test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still 
   await byTestId(page, "portfolio-add-dialog").getByText("Select coin", { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-add-form-empty");
-  await byTestId(page, "portfolio-add-dialog").getByRole("button", { name: "Close", exact: true }).click();
+  await byTestId(page, "portfolio-add-dialog")
+    .getByRole("button", { name: "Close", exact: true })
+    .click();
   await eventually(async () =>
     assert.equal(await page.getByTestId("portfolio-add-dialog").count(), 0),
   );

@@ -28,7 +28,11 @@ const files = findJourneys(e2eDir).filter(
 const distDir = process.env.ORVELA_E2E_DIST ?? join(root, "dist");
 if (files.length > 0 && !existsSync(join(distDir, "index.html"))) {
   console.log("Building the web app (npm run export:web)…");
-  const build = spawnSync("npm", ["run", "export:web"], { cwd: root, stdio: "inherit", env: { ...process.env, CI: "1" } });
+  const build = spawnSync("npm", ["run", "export:web"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, CI: "1" },
+  });
   if (build.status !== 0) {
     console.log("The web build failed.");
     console.log("0 passed, 1 failed");
@@ -41,7 +45,10 @@ const tsx = join(root, "node_modules", ".bin", "tsx");
 function runFile(file) {
   return new Promise((resolve) => {
     console.log(`\n${relative(root, file)}`);
-    const child = spawn(tsx, [join(e2eDir, "runFile.ts"), file], { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
+    const child = spawn(tsx, [join(e2eDir, "runFile.ts"), file], {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+    });
     let result = null;
     let buffer = "";
     child.stdout.on("data", (chunk) => {

@@ -52,7 +52,9 @@ async function main() {
     } catch (error) {
       failed += 1;
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      console.log(`  ✗ ${test.name} (${Date.now() - started} ms)\n${text.replace(/^/gm, "      ")}`);
+      console.log(
+        `  ✗ ${test.name} (${Date.now() - started} ms)\n${text.replace(/^/gm, "      ")}`,
+      );
     }
   }
   await closeBrowser();

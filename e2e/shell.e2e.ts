@@ -13,18 +13,29 @@ async function openHome({ page, baseUrl }: E2eContext, path = "/") {
 
 /** The title of the home header: the tab name on News and Alerts, the app's name elsewhere. */
 async function headerShows(page: Page, text: string) {
-  await page.getByRole("heading", { name: text, exact: true }).or(page.getByText(text, { exact: true })).first().waitFor();
+  await page
+    .getByRole("heading", { name: text, exact: true })
+    .or(page.getByText(text, { exact: true }))
+    .first()
+    .waitFor();
 }
 
 /** Screenshots wait out the tab fade and the prompt's fade-in, so they show the settled screen. */
 async function settledScreenshot(e2e: E2eContext, name: string) {
-  await e2e.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+  await e2e.page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
   await e2e.page.waitForTimeout(500);
   await e2e.screenshot(name);
 }
 
-async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<{ id: number; title: string }> {
-  const response = await fetch(`${baseUrl}/v1/events?page=1&max=1`, { headers: { "x-api-key": apiKey } });
+async function firstEventId({
+  baseUrl,
+  apiKey,
+}: E2eContext): Promise<{ id: number; title: string }> {
+  const response = await fetch(`${baseUrl}/v1/events?page=1&max=1`, {
+    headers: { "x-api-key": apiKey },
+  });
   const envelope = (await response.json()) as { body: { id: number; title: { en: string } }[] };
   return { id: envelope.body[0].id, title: envelope.body[0].title.en };
 }
@@ -59,9 +70,13 @@ test("the side menu lists its five entries and the version, and closes back to t
 
   await page.getByRole("button", { name: "Open menu", exact: true }).click();
   await page.getByText("0.1.91", { exact: true }).waitFor();
-  const labels = await page.getByRole("button").evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute("aria-label") ?? (node as HTMLElement).innerText.trim()),
-  );
+  const labels = await page
+    .getByRole("button")
+    .evaluateAll((nodes) =>
+      nodes.map(
+        (node) => node.getAttribute("aria-label") ?? (node as HTMLElement).innerText.trim(),
+      ),
+    );
   assert.deepEqual(
     labels.filter((label) => ENTRIES.includes(label)),
     ENTRIES,
@@ -70,7 +85,9 @@ test("the side menu lists its five entries and the version, and closes back to t
 
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await headerShows(page, "News");
-  await eventually(async () => assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0));
+  await eventually(async () =>
+    assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0),
+  );
 });
 
 test("a /event/<id> link opens that event's details, with the home screen beneath", async (e2e) => {
@@ -95,7 +112,8 @@ test("offline, the banner appears only after 4 s and a guarded button answers wi
   await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
   const banner = page.getByText("OFFLINE", { exact: true });
   await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)));
-  if (Date.now() - started < 3800) assert.equal(await banner.count(), 0, "the banner must wait 4 s");
+  if (Date.now() - started < 3800)
+    assert.equal(await banner.count(), 0, "the banner must wait 4 s");
   await banner.waitFor({ timeout: 10_000 });
   assert.ok(Date.now() - started >= 4000 - 200, "the banner showed before 4 s");
   await e2e.screenshot("shell-offline");
@@ -137,7 +155,10 @@ test("a push message while the app is open shows an alert whose View opens that 
   await openHome(e2e);
   const device = await eventually(async () => {
     const devices = await control.devices();
-    assert.ok(devices.some((d) => d.listening > 0), "the app listens on the relay");
+    assert.ok(
+      devices.some((d) => d.listening > 0),
+      "the app listens on the relay",
+    );
     return devices.find((d) => d.listening > 0)!;
   }, 20_000);
 

@@ -5,7 +5,9 @@ const KEY = "AsyncStorage_db_size_in_MB";
 
 module.exports = function withAsyncStorageSize(config, { sizeInMB = 64 } = {}) {
   return withGradleProperties(config, (mod) => {
-    mod.modResults = mod.modResults.filter((item) => !(item.type === "property" && item.key === KEY));
+    mod.modResults = mod.modResults.filter(
+      (item) => !(item.type === "property" && item.key === KEY),
+    );
     mod.modResults.push({ type: "property", key: KEY, value: String(sizeInMB) });
     return mod;
   });

@@ -13,7 +13,11 @@ const children = [];
 let stopping = false;
 
 function start(label, command, args, env = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
   child.on("exit", (code) => {
     if (!stopping) {
       console.log(`${label} stopped (${code ?? "signal"}); stopping the rest.`);
@@ -29,7 +33,11 @@ function stop(code = 0) {
   setTimeout(() => process.exit(code), 500).unref();
 }
 
-start("The local service", join(root, "node_modules", ".bin", "tsx"), [join(root, "server", "src", "main.ts"), "--port", port]);
+start("The local service", join(root, "node_modules", ".bin", "tsx"), [
+  join(root, "server", "src", "main.ts"),
+  "--port",
+  port,
+]);
 start("The Expo development server", "npx", ["expo", "start", "--web", "--port", webPort], {
   EXPO_OFFLINE: "1",
   // Every address the app uses derives from this origin unless set on its own.

@@ -124,18 +124,22 @@ function encodePng(width, height, rgba) {
 
 // ---------- baseline JPEG (4:4:4, one quantisation table, flat Huffman codes) ----------
 const ZIGZAG = [
-  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13,
-  6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45,
-  38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
+  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20,
+  13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52,
+  45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
 ];
 // Fine quantisation everywhere: these pictures are small and made of flat colour.
-const QUANT = Array.from({ length: 64 }, (_, i) => 2 + Math.floor(((i % 8) + Math.floor(i / 8)) / 2));
+const QUANT = Array.from(
+  { length: 64 },
+  (_, i) => 2 + Math.floor(((i % 8) + Math.floor(i / 8)) / 2),
+);
 
 // All DC categories 0..11 get 4-bit codes and all 162 AC symbols 8-bit codes: a valid, if not
 // optimal, canonical table (no code is all ones), which keeps the encoder short.
 const DC_SYMBOLS = Array.from({ length: 12 }, (_, i) => i);
 const AC_SYMBOLS = [0x00, 0xf0];
-for (let run = 0; run < 16; run += 1) for (let size = 1; size <= 10; size += 1) AC_SYMBOLS.push((run << 4) | size);
+for (let run = 0; run < 16; run += 1)
+  for (let size = 1; size <= 10; size += 1) AC_SYMBOLS.push((run << 4) | size);
 const DC_CODES = new Map(DC_SYMBOLS.map((s, i) => [s, { code: i, length: 4 }]));
 const AC_CODES = new Map(AC_SYMBOLS.map((s, i) => [s, { code: i, length: 8 }]));
 
@@ -193,7 +197,8 @@ function encodeJpeg(width, height, rgbAt) {
         for (let v = 0; v < 8; v += 1) {
           for (let u = 0; u < 8; u += 1) {
             let sum = 0;
-            for (let y = 0; y < 8; y += 1) for (let x = 0; x < 8; x += 1) sum += ycc[c][y * 8 + x] * COS[x][u] * COS[y][v];
+            for (let y = 0; y < 8; y += 1)
+              for (let x = 0; x < 8; x += 1) sum += ycc[c][y * 8 + x] * COS[x][u] * COS[y][v];
             const cu = u === 0 ? Math.SQRT1_2 : 1;
             const cv = v === 0 ? Math.SQRT1_2 : 1;
             block[v * 8 + u] = Math.round((0.25 * cu * cv * sum) / QUANT[v * 8 + u]);

@@ -26,7 +26,11 @@ function newestChange(path) {
 const sourcesChanged = Math.max(...SOURCES.map((name) => newestChange(join(root, name))));
 const built = existsSync(distIndex) ? statSync(distIndex).mtimeMs : 0;
 if (built === 0 || built < sourcesChanged) {
-  console.log(built === 0 ? "Building the web app…" : "Sources changed since the last build: rebuilding the web app…");
+  console.log(
+    built === 0
+      ? "Building the web app…"
+      : "Sources changed since the last build: rebuilding the web app…",
+  );
   const build = spawnSync("npm", ["run", "export:web"], { cwd: root, stdio: "inherit" });
   if (build.status !== 0) {
     console.error("The web build failed.");
@@ -34,9 +38,13 @@ if (built === 0 || built < sourcesChanged) {
   }
 }
 
-const service = spawn(join(root, "node_modules", ".bin", "tsx"), [join(root, "server", "src", "main.ts"), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-});
+const service = spawn(
+  join(root, "node_modules", ".bin", "tsx"),
+  [join(root, "server", "src", "main.ts"), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => service.kill(signal));
 service.on("exit", (code) => process.exit(code ?? 0));

@@ -1,5 +1,11 @@
 /** The one HTTP server: CORS, fault rules, then the routes in order. */
-import { createServer, type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from "node:http";
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
 import type { Socket } from "node:net";
 
 import type { FaultRule } from "./faults";
@@ -28,11 +34,13 @@ export interface AppOptions {
 const CORS_HEADERS = {
   "Access-Control-Allow-Origin": "*",
   "Access-Control-Allow-Methods": "GET, POST, PATCH, DELETE, OPTIONS",
-  "Access-Control-Allow-Headers": "x-api-key, Authorization, Content-Type, Accept, Accept-Encoding, User-Agent",
+  "Access-Control-Allow-Headers":
+    "x-api-key, Authorization, Content-Type, Accept, Accept-Encoding, User-Agent",
   "Access-Control-Max-Age": "600",
 };
 
-const MALFORMED_JSON = '{"status": {"error_code": 0, "error_message": ""}, "body": [{"id": 1, "title": ';
+const MALFORMED_JSON =
+  '{"status": {"error_code": 0, "error_message": ""}, "body": [{"id": 1, "title": ';
 
 export interface RunningApp {
   server: Server;
@@ -73,7 +81,10 @@ export function createApp(state: ServiceState, options: AppOptions): RunningApp 
     }
     if (rule.status !== undefined) {
       if (rule.envelope) {
-        const body = errorEnvelope(rule.errorCode ?? rule.status, rule.message ?? STATUS_CODES[rule.status] ?? "Error");
+        const body = errorEnvelope(
+          rule.errorCode ?? rule.status,
+          rule.message ?? STATUS_CODES[rule.status] ?? "Error",
+        );
         sendJson(ctx, rule.status, body);
       } else if (rule.body !== undefined) {
         sendJson(ctx, rule.status, rule.body);

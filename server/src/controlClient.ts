@@ -43,7 +43,10 @@ export interface ControlClient {
   addAlert(deviceId: string, alert: Partial<AlertRecord>): Promise<AlertRecord>;
 }
 
-export function createControlClient(baseUrl: string, fetchImpl: typeof fetch = fetch): ControlClient {
+export function createControlClient(
+  baseUrl: string,
+  fetchImpl: typeof fetch = fetch,
+): ControlClient {
   const root = `${baseUrl.replace(/\/+$/, "")}/__control`;
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -55,7 +58,9 @@ export function createControlClient(baseUrl: string, fetchImpl: typeof fetch = f
     const text = await response.text();
     const value = text ? JSON.parse(text) : {};
     if (!response.ok) {
-      throw new Error(`Control ${method} ${path} failed: ${value?.status?.error_message ?? response.status}`);
+      throw new Error(
+        `Control ${method} ${path} failed: ${value?.status?.error_message ?? response.status}`,
+      );
     }
     return value as T;
   }
@@ -65,7 +70,8 @@ export function createControlClient(baseUrl: string, fetchImpl: typeof fetch = f
       await call("POST", "/reset", seed === undefined ? {} : { seed });
     },
     state: () => call("GET", "/state"),
-    addEvent: async (fields = {}) => (await call<{ event: AddedEvent }>("POST", "/events", fields)).event,
+    addEvent: async (fields = {}) =>
+      (await call<{ event: AddedEvent }>("POST", "/events", fields)).event,
     setVersion: async (mobileLastVersion) => {
       await call("POST", "/version", { mobileLastVersion });
     },

@@ -132,7 +132,8 @@ describe("control", () => {
       });
       const { json } = await service.api(`/events?id=${event.id}`);
       const description = json.body[0].description;
-      if (description) described.push(typeof description === "string" ? description : description.en);
+      if (description)
+        described.push(typeof description === "string" ? description : description.en);
     }
     expect(described.length).toBeGreaterThan(0);
     for (const text of described) expect(text).toMatch(/^Ethereum: Mainnet launch\./);

@@ -33,7 +33,10 @@ export class FaultBook {
     if (typeof rule.prefix !== "string" || !rule.prefix.startsWith("/")) {
       throw new Error("A fault rule needs a path prefix starting with /.");
     }
-    if (rule.status !== undefined && (!Number.isInteger(rule.status) || rule.status < 100 || rule.status > 599)) {
+    if (
+      rule.status !== undefined &&
+      (!Number.isInteger(rule.status) || rule.status < 100 || rule.status > 599)
+    ) {
       throw new Error("A fault rule's status must be an HTTP status code.");
     }
     if (rule.latencyMs !== undefined && !(rule.latencyMs >= 0 && rule.latencyMs <= 120_000)) {

@@ -44,7 +44,11 @@ export function sendBytes(
   const raw = typeof body === "string" ? Buffer.from(body) : body;
   const headers: Record<string, string | number> = { "Content-Type": contentType, ...extraHeaders };
   let payload = raw;
-  if (acceptsGzip(ctx.req) && raw.length >= GZIP_FROM && /json|html|javascript|css|text|svg/.test(contentType)) {
+  if (
+    acceptsGzip(ctx.req) &&
+    raw.length >= GZIP_FROM &&
+    /json|html|javascript|css|text|svg/.test(contentType)
+  ) {
     payload = precompressed ?? gzipSync(raw, { level: 6 });
     headers["Content-Encoding"] = "gzip";
     headers.Vary = "Accept-Encoding";
@@ -55,7 +59,12 @@ export function sendBytes(
 }
 
 export function sendJson(ctx: Context, status: number, value: unknown) {
-  sendBytes(ctx, status, "application/json; charset=utf-8", withOrigin(JSON.stringify(value), ctx.origin));
+  sendBytes(
+    ctx,
+    status,
+    "application/json; charset=utf-8",
+    withOrigin(JSON.stringify(value), ctx.origin),
+  );
 }
 
 export function sendEmpty(ctx: Context, status: number) {

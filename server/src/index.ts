@@ -67,7 +67,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  const shownHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   return { url, port, apiKey, control: createControlClient(url), close: app.close };
 }

@@ -29,7 +29,8 @@ async function main() {
   const unknown = Object.keys(args).filter((k) => !known.includes(k));
   if (unknown.length) throw new Error(`Unknown option: --${unknown[0]}`);
   const seedText = args.seed ?? process.env.SEED;
-  const seed = seedText === undefined ? DEFAULT_SEED : /^\d+$/.test(seedText) ? Number(seedText) : seedText;
+  const seed =
+    seedText === undefined ? DEFAULT_SEED : /^\d+$/.test(seedText) ? Number(seedText) : seedText;
   const started = Date.now();
   const service = await startLocalService({
     port: count(args.port ?? process.env.PORT, "port") ?? 8080,

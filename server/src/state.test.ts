@@ -1,5 +1,13 @@
 // Devices, alerts, votes and the push relay, through the service's HTTP routes.
-import { openPushStream, sleep, startTestService, type TestService, todayStart, DAY, isoDay } from "./test/helpers";
+import {
+  openPushStream,
+  sleep,
+  startTestService,
+  type TestService,
+  todayStart,
+  DAY,
+  isoDay,
+} from "./test/helpers";
 
 let service: TestService;
 
@@ -22,7 +30,10 @@ describe("devices and alerts", () => {
     const second = await service.register("device-a");
     expect(first).toMatch(/^[0-9a-f]{48}$/);
     expect(second).not.toBe(first);
-    const push = await service.api("/devices", { method: "POST", body: { id: "device-a", token: "push-123" } });
+    const push = await service.api("/devices", {
+      method: "POST",
+      body: { id: "device-a", token: "push-123" },
+    });
     expect(push.status).toBe(200);
     expect(push.json.token).toBeUndefined();
     const devices = await service.control.devices();
@@ -54,15 +65,29 @@ describe("devices and alerts", () => {
   it("keeps each device's alerts to itself", async () => {
     const a = await service.register("device-a");
     const b = await service.register("device-b");
-    const created = await service.api("/alerts", { method: "POST", token: a, body: alertBody("bitcoin", "added", { category: 5 }) });
+    const created = await service.api("/alerts", {
+      method: "POST",
+      token: a,
+      body: alertBody("bitcoin", "added", { category: 5 }),
+    });
     expect(created.status).toBe(200);
     expect(created.json.alerts).toEqual([
-      { id: expect.any(Number), type: "event", coin: "bitcoin", operator: "added", category: 5, active: true },
+      {
+        id: expect.any(Number),
+        type: "event",
+        coin: "bitcoin",
+        operator: "added",
+        category: 5,
+        active: true,
+      },
     ]);
     const id = created.json.alerts[0].id;
 
     expect((await service.api("/alerts", { token: b })).json.alerts).toEqual([]);
-    for (const [method, body] of [["PATCH", { active: false }], ["DELETE", undefined]] as const) {
+    for (const [method, body] of [
+      ["PATCH", { active: false }],
+      ["DELETE", undefined],
+    ] as const) {
       const reply = await service.api(`/alerts/${id}`, { method, body, token: b });
       expect(reply.status).toBe(404);
     }
@@ -71,7 +96,11 @@ describe("devices and alerts", () => {
     const listed = await service.api("/alerts", { token: a2 });
     expect(listed.json.alerts).toEqual([expect.objectContaining({ id, active: true })]);
 
-    const toggled = await service.api(`/alerts/${id}`, { method: "PATCH", token: a, body: { active: false } });
+    const toggled = await service.api(`/alerts/${id}`, {
+      method: "PATCH",
+      token: a,
+      body: { active: false },
+    });
     expect(toggled.json.alerts).toEqual([expect.objectContaining({ id, active: false })]);
     const deleted = await service.api(`/alerts/${id}`, { method: "DELETE", token: a });
     expect(deleted.status).toBe(200);
@@ -82,7 +111,10 @@ describe("devices and alerts", () => {
     ["an unknown coin", alertBody("no-such-coin")],
     ["an unknown operator", alertBody("bitcoin", "cheaper")],
     ["an unknown category", alertBody("bitcoin", "added", { category: 999 })],
-    ["a price alert", { active: true, type: "price", coin: "bitcoin", operator: ">", threshold: 1 }],
+    [
+      "a price alert",
+      { active: true, type: "price", coin: "bitcoin", operator: ">", threshold: 1 },
+    ],
   ])("refuses to create an alert with %s", async (_, body) => {
     const token = await service.register("device-a");
     const reply = await service.api("/alerts", { method: "POST", token, body });
@@ -92,8 +124,16 @@ describe("devices and alerts", () => {
 
   it("keeps a category sent as null, and leaves out one never sent", async () => {
     const token = await service.register("device-a");
-    await service.api("/alerts", { method: "POST", token, body: alertBody("bitcoin", "added", { category: null }) });
-    const reply = await service.api("/alerts", { method: "POST", token, body: alertBody("ethereum", "popular") });
+    await service.api("/alerts", {
+      method: "POST",
+      token,
+      body: alertBody("bitcoin", "added", { category: null }),
+    });
+    const reply = await service.api("/alerts", {
+      method: "POST",
+      token,
+      body: alertBody("ethereum", "popular"),
+    });
     expect(reply.json.alerts[0].category).toBeNull();
     expect("category" in reply.json.alerts[1]).toBe(false);
   });
@@ -101,19 +141,37 @@ describe("devices and alerts", () => {
   it("allows 50 active alerts, then only inactive ones", async () => {
     const token = await service.register("device-a");
     for (let i = 0; i < 50; i++) {
-      const reply = await service.api("/alerts", { method: "POST", token, body: alertBody("bitcoin") });
+      const reply = await service.api("/alerts", {
+        method: "POST",
+        token,
+        body: alertBody("bitcoin"),
+      });
       expect(reply.status).toBe(200);
     }
-    const over = await service.api("/alerts", { method: "POST", token, body: alertBody("bitcoin") });
+    const over = await service.api("/alerts", {
+      method: "POST",
+      token,
+      body: alertBody("bitcoin"),
+    });
     expect(over.status).toBe(409);
     expect(over.json.status.error_message).toBe("You can not create more than 50 alerts");
-    const inactive = await service.api("/alerts", { method: "POST", token, body: { ...alertBody("bitcoin"), active: false } });
+    const inactive = await service.api("/alerts", {
+      method: "POST",
+      token,
+      body: { ...alertBody("bitcoin"), active: false },
+    });
     expect(inactive.status).toBe(200);
     const id = inactive.json.alerts[50].id;
-    expect((await service.api(`/alerts/${id}`, { method: "PATCH", token, body: { active: true } })).status).toBe(409);
+    expect(
+      (await service.api(`/alerts/${id}`, { method: "PATCH", token, body: { active: true } }))
+        .status,
+    ).toBe(409);
     const first = inactive.json.alerts[0].id;
     await service.api(`/alerts/${first}`, { method: "PATCH", token, body: { active: false } });
-    expect((await service.api(`/alerts/${id}`, { method: "PATCH", token, body: { active: true } })).status).toBe(200);
+    expect(
+      (await service.api(`/alerts/${id}`, { method: "PATCH", token, body: { active: true } }))
+        .status,
+    ).toBe(200);
   });
 });
 
@@ -124,7 +182,10 @@ describe("votes", () => {
 
   it("returns the new figures in the body, computed from the counted votes", async () => {
     const event = await upcomingEvent();
-    const reply = await service.api("/votes", { method: "POST", body: { ip: "10.0.0.1", up: true, event_id: event.id } });
+    const reply = await service.api("/votes", {
+      method: "POST",
+      body: { ip: "10.0.0.1", up: true, event_id: event.id },
+    });
     expect(reply.status).toBe(200);
     expect(reply.json.status.error_code).toBe(0);
     const body = reply.json.body;
@@ -132,7 +193,10 @@ describe("votes", () => {
     expect(body.percentage).toBeCloseTo((6 / 11) * 100, 1);
     expect(body.influential_score).toBeGreaterThanOrEqual(0);
     expect(body.influential_score).toBeLessThanOrEqual(10);
-    const down = await service.api("/votes", { method: "POST", body: { ip: "10.0.0.2", up: false, event_id: String(event.id) } });
+    const down = await service.api("/votes", {
+      method: "POST",
+      body: { ip: "10.0.0.2", up: false, event_id: String(event.id) },
+    });
     expect(down.json.body.vote_count).toBe(12);
     expect(down.json.body.percentage).toBeCloseTo(50, 1);
     const fetched = (await service.api(`/events?id=${event.id}`)).json.body[0];
@@ -143,8 +207,14 @@ describe("votes", () => {
 
   it("counts one vote per address and event", async () => {
     const event = await upcomingEvent();
-    await service.api("/votes", { method: "POST", body: { ip: "10.0.0.1", up: true, event_id: event.id } });
-    const again = await service.api("/votes", { method: "POST", body: { ip: "10.0.0.1", up: false, event_id: event.id } });
+    await service.api("/votes", {
+      method: "POST",
+      body: { ip: "10.0.0.1", up: true, event_id: event.id },
+    });
+    const again = await service.api("/votes", {
+      method: "POST",
+      body: { ip: "10.0.0.1", up: false, event_id: event.id },
+    });
     expect(again.status).toBe(409);
     expect(again.json.status.error_code).toBe(409);
     expect((await service.api(`/events?id=${event.id}`)).json.body[0].vote_count).toBe(11);
@@ -156,13 +226,19 @@ describe("votes", () => {
     ["an unknown event", { ip: "1.2.3.4", up: true, event_id: 424242 }, 404],
   ])("refuses a vote with %s", async (_, body, status) => {
     const event = await upcomingEvent();
-    const reply = await service.api("/votes", { method: "POST", body: { event_id: event.id, ...body } });
+    const reply = await service.api("/votes", {
+      method: "POST",
+      body: { event_id: event.id, ...body },
+    });
     expect(reply.status).toBe(status);
   });
 
   it("closes voting on past events", async () => {
     const past = await service.control.addEvent({ date_event: isoDay(todayStart() - 2 * DAY) });
-    const reply = await service.api("/votes", { method: "POST", body: { ip: "1.2.3.4", up: true, event_id: past.id } });
+    const reply = await service.api("/votes", {
+      method: "POST",
+      body: { ip: "1.2.3.4", up: true, event_id: past.id },
+    });
     expect(reply.status).toBe(400);
   });
 });
@@ -178,20 +254,31 @@ describe("push relay", () => {
   }
 
   it("delivers a message for an added event that matches an active alert, and none otherwise", async () => {
-    const matching = await deviceWithAlert("match", alertBody("ethereum", "added", { category: 16 }));
+    const matching = await deviceWithAlert(
+      "match",
+      alertBody("ethereum", "added", { category: 16 }),
+    );
     const otherCoin = await deviceWithAlert("other-coin", alertBody("bitcoin"));
-    const otherCategory = await deviceWithAlert("other-category", alertBody("ethereum", "added", { category: 2 }));
+    const otherCategory = await deviceWithAlert(
+      "other-category",
+      alertBody("ethereum", "added", { category: 2 }),
+    );
     const popularOnly = await deviceWithAlert("popular-only", alertBody("ethereum", "popular"));
     const inactive = await deviceWithAlert("inactive", { ...alertBody("ethereum"), active: false });
 
-    const event = await service.control.addEvent({ title: "Mainnet launch", coins: ["ethereum", "tether"], categories: [16] });
+    const event = await service.control.addEvent({
+      title: "Mainnet launch",
+      coins: ["ethereum", "tether"],
+      categories: [16],
+    });
     const [message] = await matching.waitFor(1);
     expect(message).toEqual({
       data: { eventId: String(event.id) },
       notification: { title: expect.stringContaining("Ethereum"), body: "Mainnet launch" },
     });
     await sleep(150);
-    for (const stream of [otherCoin, otherCategory, popularOnly, inactive]) expect(stream.messages).toEqual([]);
+    for (const stream of [otherCoin, otherCategory, popularOnly, inactive])
+      expect(stream.messages).toEqual([]);
     expect(matching.messages).toHaveLength(1);
     // The streams stay open with keep-alive comments.
     expect(matching.comments.length).toBeGreaterThan(0);
@@ -199,15 +286,28 @@ describe("push relay", () => {
   });
 
   it("sends a popular alert once, when a vote makes the event popular", async () => {
-    const event = await service.control.addEvent({ coins: ["bitcoin"], vote_count: 48, percentage: 80 });
+    const event = await service.control.addEvent({
+      coins: ["bitcoin"],
+      vote_count: 48,
+      percentage: 80,
+    });
     const stream = await deviceWithAlert("watcher", alertBody("bitcoin", "popular"));
-    await service.api("/votes", { method: "POST", body: { ip: "1.1.1.1", up: true, event_id: event.id } });
+    await service.api("/votes", {
+      method: "POST",
+      body: { ip: "1.1.1.1", up: true, event_id: event.id },
+    });
     await sleep(100);
     expect(stream.messages).toEqual([]);
-    await service.api("/votes", { method: "POST", body: { ip: "1.1.1.2", up: true, event_id: event.id } });
+    await service.api("/votes", {
+      method: "POST",
+      body: { ip: "1.1.1.2", up: true, event_id: event.id },
+    });
     const [message] = await stream.waitFor(1);
     expect(message.data.eventId).toBe(String(event.id));
-    await service.api("/votes", { method: "POST", body: { ip: "1.1.1.3", up: true, event_id: event.id } });
+    await service.api("/votes", {
+      method: "POST",
+      body: { ip: "1.1.1.3", up: true, event_id: event.id },
+    });
     await sleep(100);
     expect(stream.messages).toHaveLength(1);
     stream.close();
@@ -221,7 +321,9 @@ describe("push relay", () => {
     await stream.ready;
     const [message] = await stream.waitFor(1);
     expect(message.data.eventId).toBe(String(event.id));
-    expect(await service.control.pushes()).toEqual([expect.objectContaining({ deviceId: "late", delivered: false })]);
+    expect(await service.control.pushes()).toEqual([
+      expect.objectContaining({ deviceId: "late", delivered: false }),
+    ]);
     stream.close();
   });
 });

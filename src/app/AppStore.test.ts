@@ -57,7 +57,11 @@ it("without network every store is still created; the lists are empty with their
   const t = await createTestAppStore({ service });
   await untilStarted(t.appStore);
   const { coinsStore, categoriesStore, exchangesStore } = t.appStore;
-  expect([coinsStore.coins, categoriesStore.categories, exchangesStore.exchanges]).toEqual([[], [], []]);
+  expect([coinsStore.coins, categoriesStore.categories, exchangesStore.exchanges]).toEqual([
+    [],
+    [],
+    [],
+  ]);
   expect([coinsStore.error, categoriesStore.error, exchangesStore.error]).toEqual([
     "fetch failed",
     "fetch failed",

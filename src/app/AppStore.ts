@@ -78,7 +78,12 @@ export class AppStore {
     this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config);
     this.categoriesStore = new CategoriesStore(this.orvelaApi);
     this.exchangesStore = new ExchangesStore(this.orvelaApi);
-    this.userDataStore = new UserDataStore(this.orvelaApi, this.cache, platform, AppManifest.version);
+    this.userDataStore = new UserDataStore(
+      this.orvelaApi,
+      this.cache,
+      platform,
+      AppManifest.version,
+    );
     this.marketDataStore = new MarketDataStore(this.orvelaApi, this.coinsStore);
     this.alertsStore = new AlertsStore(this.orvelaApi);
     this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);

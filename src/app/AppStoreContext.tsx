@@ -25,7 +25,9 @@ export function AppStoreProvider({
   value?: AppStoreContextValue;
 }) {
   return (
-    <AppStoreContext.Provider value={value ?? getDefaultValue()}>{children}</AppStoreContext.Provider>
+    <AppStoreContext.Provider value={value ?? getDefaultValue()}>
+      {children}
+    </AppStoreContext.Provider>
   );
 }
 

@@ -10,7 +10,13 @@ export const PHONE_COLUMN_MAX_WIDTH = 480;
  * On a wide browser window the application sits in a centred phone-width column on the page
  * colour; on a phone this is a plain filling view.
  */
-export function PhoneColumn({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function PhoneColumn({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={styles.page}>
       <View style={[styles.column, style]}>{children}</View>
@@ -21,7 +27,13 @@ export function PhoneColumn({ children, style }: { children: ReactNode; style?: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.background.page, alignItems: "stretch" },
   column: Platform.select({
-    web: { flex: 1, width: "100%", maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: "center", overflow: "hidden" },
+    web: {
+      flex: 1,
+      width: "100%",
+      maxWidth: PHONE_COLUMN_MAX_WIDTH,
+      alignSelf: "center",
+      overflow: "hidden",
+    },
     default: { flex: 1 },
   }),
 });

@@ -10,7 +10,10 @@ import { createMemoryStorage } from "@/test/memoryStorage";
 import { OfflineBanner } from "./OfflineBanner";
 import { OnlineOnlyTouchable } from "./OnlineOnlyTouchable";
 
-function renderWith(ui: ReactElement, reachability: { isConnected: boolean | null; isInternetReachable: boolean | null }) {
+function renderWith(
+  ui: ReactElement,
+  reachability: { isConnected: boolean | null; isInternetReachable: boolean | null },
+) {
   const fake = createFakePlatform({ reachability });
   const appStore = new AppStore({
     platform: fake.platform,
@@ -36,8 +39,16 @@ const OFFLINE = { isConnected: false, isInternetReachable: false };
 describe("OnlineOnlyTouchable", () => {
   it.each([
     ["connected and reachable", { isConnected: true, isInternetReachable: true }, true],
-    ["connected to a network that does not reach the internet", { isConnected: true, isInternetReachable: false }, true],
-    ["reachable without a reported connection", { isConnected: false, isInternetReachable: true }, true],
+    [
+      "connected to a network that does not reach the internet",
+      { isConnected: true, isInternetReachable: false },
+      true,
+    ],
+    [
+      "reachable without a reported connection",
+      { isConnected: false, isInternetReachable: true },
+      true,
+    ],
     ["offline", OFFLINE, false],
     ["not yet known", { isConnected: null, isInternetReachable: null }, false],
   ])("%s", async (_label, reachability, runs) => {
@@ -51,7 +62,10 @@ describe("OnlineOnlyTouchable", () => {
     if (runs) expect(controls.alerts).toHaveLength(0);
     else {
       expect(controls.lastAlert).toEqual(
-        expect.objectContaining({ title: "Offline", message: "This action is disabled while your device is offline." }),
+        expect.objectContaining({
+          title: "Offline",
+          message: "This action is disabled while your device is offline.",
+        }),
       );
     }
   });

@@ -27,7 +27,9 @@ describe("AppConfig", () => {
       "influential_events",
       "catalyst_events",
     ]);
-    expect(AppConfig.filters.showOnly.find((o) => o.id === "popular_events")?.label).toBe("Popular");
+    expect(AppConfig.filters.showOnly.find((o) => o.id === "popular_events")?.label).toBe(
+      "Popular",
+    );
     expect(AppConfig.filters.showOnly.map((o) => o.id)).toEqual([
       "popular_events",
       "trending_events",
@@ -70,10 +72,14 @@ describe("settings", () => {
     expect(config.ads.adButlerUrl).toMatch(
       /^http:\/\/127\.0\.0\.1:9000\/adbutler\/adserve\/;ID=\d{6};size=0x0;setID=\d{6};type=json;click=CLICK_MACRO_PLACEHOLDER$/,
     );
-    expect(config.ads.coinZillaUrl.android).toMatch(/\/coinzilla\/serve\/native\.php\?z=[0-9a-f]{18}$/);
+    expect(config.ads.coinZillaUrl.android).toMatch(
+      /\/coinzilla\/serve\/native\.php\?z=[0-9a-f]{18}$/,
+    );
     expect(config.ads.coinZillaUrl.ios).toMatch(/\/coinzilla\/serve\/native\.php\?z=[0-9a-f]{19}$/);
     expect(config.website.bannerUrl).toBe("http://127.0.0.1:9000/site/adAppMobile.html");
-    expect(config.website.coinPageUrl("bit coin")).toBe("http://127.0.0.1:9000/site/en/coin/bit%20coin");
+    expect(config.website.coinPageUrl("bit coin")).toBe(
+      "http://127.0.0.1:9000/site/en/coin/bit%20coin",
+    );
     expect(config.resources.images.coins.url).toBe("http://127.0.0.1:9000/images/coins");
     expect(config.reachability.url).toBe("http://127.0.0.1:9000/generate_204");
     expect(config.links.burger.contact).toMatch(/^mailto:/);

@@ -22,10 +22,7 @@ export type SortById =
   | "influential_events"
   | "catalyst_events";
 export type ShowOnlyId =
-  | "popular_events"
-  | "trending_events"
-  | "confirmed_by_representatives"
-  | "firmed_date";
+  "popular_events" | "trending_events" | "confirmed_by_representatives" | "firmed_date";
 
 export interface CoinPreset {
   readonly id: CoinPresetId;
@@ -89,7 +86,12 @@ export function createAppConfig(settings: Settings) {
         { id: "trending_events", label: "Trending", quickFilter: true, showIconOnSearchList: true },
         // The trailing blank is the label as the service's other clients show it.
         { id: "popular_events", label: "Popular ", quickFilter: true, showIconOnSearchList: true },
-        { id: "influential_events", label: "Influential", quickFilter: true, showIconOnSearchList: true },
+        {
+          id: "influential_events",
+          label: "Influential",
+          quickFilter: true,
+          showIconOnSearchList: true,
+        },
         { id: "catalyst_events", label: "Catalyst", quickFilter: true, showIconOnSearchList: true },
       ] as readonly SortOption[],
       showOnly: [
@@ -118,7 +120,8 @@ export function createAppConfig(settings: Settings) {
     website: {
       url: settings.websiteUrl,
       bannerUrl: `${settings.websiteUrl}/adAppMobile.html`,
-      coinPageUrl: (coinId: string) => `${settings.websiteUrl}/en/coin/${encodeURIComponent(coinId)}`,
+      coinPageUrl: (coinId: string) =>
+        `${settings.websiteUrl}/en/coin/${encodeURIComponent(coinId)}`,
     },
     links: {
       webPrefix: settings.linkPrefix,

@@ -70,9 +70,19 @@ it("a rate-limit reply with a JSON body reaches the caller as it came", async ()
 });
 
 it.each([
-  ["an error status whose body has the change table", 500, { market_data: { price_change_percentage_24h_in_currency: { usd: -1.5 } } }, { usd: -1.5 }],
+  [
+    "an error status whose body has the change table",
+    500,
+    { market_data: { price_change_percentage_24h_in_currency: { usd: -1.5 } } },
+    { usd: -1.5 },
+  ],
   ["a success without market_data", 200, { id: "bitcoin" }, null],
-  ["market_data without the change table", 200, { market_data: { current_price: { usd: 1 } } }, null],
+  [
+    "market_data without the change table",
+    200,
+    { market_data: { current_price: { usd: 1 } } },
+    null,
+  ],
 ])("the Bitcoin change given %s", async (_label, status, body, table) => {
   const { api } = setUp();
   await service.control.setFault("/coingecko/api/v3/coins/bitcoin", { status, body });

@@ -78,7 +78,9 @@ export class CoinZillApi {
 
   /** CoinZilla's native ad as it came (whatever its HTTP status), or the empty ad record. */
   async fetchFallackAd(): Promise<AdRecord | null> {
-    const url = this.isIOS ? this.config.ads.coinZillaUrl.ios : this.config.ads.coinZillaUrl.android;
+    const url = this.isIOS
+      ? this.config.ads.coinZillaUrl.ios
+      : this.config.ads.coinZillaUrl.android;
     const userAgent = this.isIOS ? this.config.userAgents.ios : this.config.userAgents.android;
     try {
       const response = await this.fetchImpl(url, { headers: { "User-Agent": userAgent } });

@@ -50,11 +50,22 @@ describe("events query", () => {
     ],
     [
       "lists of every kind, an empty keyword and false flags",
-      { ...defaults, keyword: "", categories: ["major", "4"], exchanges: ["binance"], showOnly: ["firmed_date" as const] },
+      {
+        ...defaults,
+        keyword: "",
+        categories: ["major", "4"],
+        exchanges: ["binance"],
+        showOnly: ["firmed_date" as const],
+      },
       3,
       "page=3&categories=major,4&exchanges=binance&showOnly=firmed_date&translations=en&max=16",
     ],
-    ["a record without page gets it last, before max", { coins: ["a b"] }, 2, "coins=a%20b&page=2&max=16"],
+    [
+      "a record without page gets it last, before max",
+      { coins: ["a b"] },
+      2,
+      "coins=a%20b&page=2&max=16",
+    ],
   ])("%s", async (_label, filters, page, expected) => {
     const { api, network } = setUp();
     await api.fetchEvents(filters, page);
@@ -114,9 +125,17 @@ describe("headers", () => {
 
 describe("reply handling", () => {
   it.each([
-    ["an error code with a message", { status: { error_code: 3, error_message: "Bad filters" } }, "Bad filters"],
+    [
+      "an error code with a message",
+      { status: { error_code: 3, error_message: "Bad filters" } },
+      "Bad filters",
+    ],
     ["an error code without a message", { status: { error_code: 3 } }, "Unknown error"],
-    ["an error code with an empty message", { status: { error_code: 3, error_message: "" } }, "Unknown error"],
+    [
+      "an error code with an empty message",
+      { status: { error_code: 3, error_message: "" } },
+      "Unknown error",
+    ],
     ["a status without a code", { status: { error_message: "No code" } }, "No code"],
     ["an empty status", { status: {} }, "Unknown error"],
     ["a code given as text", { status: { error_code: "0" } }, "Unknown error"],
@@ -158,7 +177,11 @@ describe("reply handling", () => {
   it("a wrong API key is refused with the status text, the key not in the message", async () => {
     const fake = createFakePlatform();
     const config = configFor(service.url);
-    const api = new OrvelaApi({ ...config, api: { ...config.api, key: "wrong-key" } }, fake.platform, fetch);
+    const api = new OrvelaApi(
+      { ...config, api: { ...config.api, key: "wrong-key" } },
+      fake.platform,
+      fetch,
+    );
     const error = (await api.fetchCategories().catch((e: Error) => e)) as Error;
     expect(error.message).toBe("Unauthorized");
     expect(error.message).not.toContain("wrong-key");
@@ -177,8 +200,16 @@ describe("fetchEventById", () => {
 
   it.each([
     ["no record", { status: { error_code: 0 }, body: [] }, "Event not found."],
-    ["an error envelope without body", { status: { error_code: 5, error_message: "Gone" } }, "Event not found."],
-    ["two records", { status: { error_code: 0 }, body: [{ id: 1 }, { id: 2 }] }, "Many events found."],
+    [
+      "an error envelope without body",
+      { status: { error_code: 5, error_message: "Gone" } },
+      "Event not found.",
+    ],
+    [
+      "two records",
+      { status: { error_code: 0 }, body: [{ id: 1 }, { id: 2 }] },
+      "Many events found.",
+    ],
   ])("fails on %s", async (_label, body, message) => {
     const { api } = setUp();
     await service.control.setFault("/v1/events", { body });
@@ -205,7 +236,11 @@ describe("device token", () => {
 
   it("a registration reply without token registers again on the next authorised call", async () => {
     const { api, network } = setUp();
-    await service.control.setFault("/v1/devices", { method: "POST", body: { status: { error_code: 0 } }, times: 1 });
+    await service.control.setFault("/v1/devices", {
+      method: "POST",
+      body: { status: { error_code: 0 } },
+      times: 1,
+    });
     await expect(api.fetchAlerts()).rejects.toThrow("Unauthorized");
     expect(api.token).toBeNull();
     await expect(api.fetchAlerts()).resolves.toEqual([]);
@@ -247,7 +282,12 @@ describe("alerts and votes", () => {
   it("creates, switches and deletes an alert; deletion reads no reply", async () => {
     const { api, network } = setUp();
     const [coin] = await api.fetchCoins();
-    const created = await api.createAlert({ active: true, type: "event", coin: coin.id, operator: "added" });
+    const created = await api.createAlert({
+      active: true,
+      type: "event",
+      coin: coin.id,
+      operator: "added",
+    });
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ coin: coin.id, operator: "added", active: true });
     expect(Object.keys(network.to("/v1/alerts", "POST")[0].body as object)).toEqual([
@@ -269,12 +309,20 @@ describe("alerts and votes", () => {
 
   it.each([
     ["the service's own reply, a body listing the remaining alerts", undefined],
-    ["a body of another shape", { body: { status: { error_code: 0 }, body: [{ id: 1 }], alerts: "not a list" } }],
+    [
+      "a body of another shape",
+      { body: { status: { error_code: 0 }, body: [{ id: 1 }], alerts: "not a list" } },
+    ],
     ["an empty 204 reply", { status: 204 }],
   ])("deleteAlert resolves with nothing given %s", async (_label, fault) => {
     const { api } = setUp();
     const [coin] = await api.fetchCoins();
-    const [created] = await api.createAlert({ active: true, type: "event", coin: coin.id, operator: "added" });
+    const [created] = await api.createAlert({
+      active: true,
+      type: "event",
+      coin: coin.id,
+      operator: "added",
+    });
     if (fault) await service.control.setFault("/v1/alerts/", { method: "DELETE", ...fault });
     await expect(api.deleteAlert(created.id!)).resolves.toBeUndefined();
   });
@@ -296,8 +344,16 @@ describe("alerts and votes", () => {
     const page = await api.fetchEvents(AppConfig.defaultEventFilters, 1);
     const event = page.body![0];
     const reply = await api.sendVote("198.51.100.4", event.id, true);
-    expect(network.to("/v1/votes")[0].body).toEqual({ ip: "198.51.100.4", up: true, event_id: event.id });
-    expect(Object.keys(network.to("/v1/votes")[0].body as object)).toEqual(["ip", "up", "event_id"]);
+    expect(network.to("/v1/votes")[0].body).toEqual({
+      ip: "198.51.100.4",
+      up: true,
+      event_id: event.id,
+    });
+    expect(Object.keys(network.to("/v1/votes")[0].body as object)).toEqual([
+      "ip",
+      "up",
+      "event_id",
+    ]);
     expect(reply.body).toMatchObject({
       vote_count: expect.any(Number),
       percentage: expect.any(Number),

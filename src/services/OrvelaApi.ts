@@ -18,7 +18,8 @@ import type {
 export type OrvelaApiConfig = Pick<AppConfigType, "api" | "dateFormat">;
 export type OrvelaApiPlatform = Pick<PlatformServices, "device" | "push">;
 
-type QueryValue = string | number | boolean | Date | null | undefined | readonly (string | number)[];
+type QueryValue =
+  string | number | boolean | Date | null | undefined | readonly (string | number)[];
 export type QueryRecord = { [key: string]: QueryValue };
 
 /** Filters as a query takes them: any of the `EventFilters` fields, dates also as text or time. */
@@ -123,12 +124,20 @@ export class OrvelaApi {
     return this.convertToJson<T>(response);
   }
 
-  async postData<T = unknown>(url: string, headers: Headers | undefined, body: unknown): Promise<T> {
+  async postData<T = unknown>(
+    url: string,
+    headers: Headers | undefined,
+    body: unknown,
+  ): Promise<T> {
     const response = await this.send("POST", url, headers, body);
     return this.convertToJson<T>(response);
   }
 
-  async patchData<T = unknown>(url: string, headers: Headers | undefined, body: unknown): Promise<T> {
+  async patchData<T = unknown>(
+    url: string,
+    headers: Headers | undefined,
+    body: unknown,
+  ): Promise<T> {
     const response = await this.send("PATCH", url, headers, body);
     return this.convertToJson<T>(response);
   }
@@ -226,7 +235,11 @@ export class OrvelaApi {
   }
 
   /** The parsed reply; its `body` carries the event's new figures. */
-  sendVote(ip: string, eventId: number | string, up: boolean): Promise<ResponseEnvelope<VoteFigures>> {
+  sendVote(
+    ip: string,
+    eventId: number | string,
+    up: boolean,
+  ): Promise<ResponseEnvelope<VoteFigures>> {
     return this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
   }
 
@@ -234,9 +247,13 @@ export class OrvelaApi {
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
     const id = await this.platform.device.getUniqueId();
-    const reply = await this.postData<DeviceRegistrationReply | null>(this.url("/devices"), undefined, {
-      id,
-    });
+    const reply = await this.postData<DeviceRegistrationReply | null>(
+      this.url("/devices"),
+      undefined,
+      {
+        id,
+      },
+    );
     const token = reply?.token;
     if (typeof token === "string" && token) this.token = token;
     return typeof token === "string" ? token : null;
@@ -264,7 +281,10 @@ export class OrvelaApi {
   }
 
   async fetchAlerts(): Promise<AlertRecord[]> {
-    const reply = await this.fetchData<AlertsReply>(this.url("/alerts"), await this.getHeaders(true));
+    const reply = await this.fetchData<AlertsReply>(
+      this.url("/alerts"),
+      await this.getHeaders(true),
+    );
     return reply?.alerts as AlertRecord[];
   }
 
@@ -289,7 +309,10 @@ export class OrvelaApi {
   /** A list whose first element carries `mobileLastVersion`. */
   async fetchVersion(): Promise<VersionRecord[]> {
     const headers = await this.getHeaders(true);
-    const envelope = await this.fetchData<ResponseEnvelope<VersionRecord[]>>(this.url("/conf"), headers);
+    const envelope = await this.fetchData<ResponseEnvelope<VersionRecord[]>>(
+      this.url("/conf"),
+      headers,
+    );
     return this.extractData(this.handleApiErrors(envelope));
   }
 }

@@ -72,12 +72,7 @@ export interface LocalVoteRecord {
 }
 
 export type NewsType =
-  | "news_theblock"
-  | "press_release"
-  | "news"
-  | "news_rss"
-  | "newsletter"
-  | "news_rss_by_chatgpt";
+  "news_theblock" | "press_release" | "news" | "news_rss" | "newsletter" | "news_rss_by_chatgpt";
 
 export interface NewsCoin extends Extra {
   id: string;

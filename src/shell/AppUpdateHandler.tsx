@@ -11,9 +11,15 @@ import { openLink } from "@/utils/platform";
 import { CommonStyles, Theme } from "@/theme";
 
 /** The store page of this platform: Google Play on Android, else the App Store page in the locale. */
-export function storeLink(config: AppConfigType, platform: Pick<PlatformServices, "device" | "locale">): string {
+export function storeLink(
+  config: AppConfigType,
+  platform: Pick<PlatformServices, "device" | "locale">,
+): string {
   if (platform.device.platform === "android") return config.links.stores.android;
-  return config.links.stores.ios.replace("{locale}", encodeURIComponent(platform.locale.getLocale()));
+  return config.links.stores.ios.replace(
+    "{locale}",
+    encodeURIComponent(platform.locale.getLocale()),
+  );
 }
 
 /**
@@ -50,7 +56,9 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
           <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
             A new update is available!
           </Text>
-          <Text style={[CommonStyles.text, styles.message]}>Please update to continue using our services.</Text>
+          <Text style={[CommonStyles.text, styles.message]}>
+            Please update to continue using our services.
+          </Text>
           <RoundButton
             onPress={() => openLink(storeLink(config, platform), platform.url)}
             backgroundColor={Theme.colors.accent1}
@@ -69,14 +77,23 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
 
 const styles = StyleSheet.create({
   // The page colour at about 80 % opacity.
-  backdrop: { flex: 1, backgroundColor: "#192436CC", alignItems: "center", justifyContent: "center" },
+  backdrop: {
+    flex: 1,
+    backgroundColor: "#192436CC",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   box: {
     backgroundColor: Theme.colors.background.component,
     borderRadius: Theme.layout.borderRadius,
     padding: Theme.layout.components.componentPadding,
     alignItems: "center",
   },
-  title: { fontSize: Theme.fonts.size.largest, fontFamily: Theme.fonts.familyAlt, textAlign: "center" },
+  title: {
+    fontSize: Theme.fonts.size.largest,
+    fontFamily: Theme.fonts.familyAlt,
+    textAlign: "center",
+  },
   message: { textAlign: "center", marginVertical: Theme.layout.space.large },
   button: { width: 150 },
   buttonText: { fontSize: Theme.fonts.size.large },

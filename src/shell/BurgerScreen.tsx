@@ -26,7 +26,11 @@ export const BURGER_ENTRIES: readonly MenuEntry[] = [
   { text: "Newsletter", link: "newsletter", icon: (p) => <AppIcon name="email-outline" {...p} /> },
   { text: "Twitter/X", link: "twitter", icon: (p) => <FontAwesome6 name="x-twitter" {...p} /> },
   { text: "Telegram bot", link: "telegram_bot", icon: (p) => <AppIcon name="robot" {...p} /> },
-  { text: "Twitter/X bot", link: "twitter_bot", icon: (p) => <AppIcon name="robot-outline" {...p} /> },
+  {
+    text: "Twitter/X bot",
+    link: "twitter_bot",
+    icon: (p) => <AppIcon name="robot-outline" {...p} />,
+  },
   { text: "Contact us", link: "contact", icon: (p) => <AppIcon name="at" {...p} /> },
 ];
 
@@ -65,7 +69,11 @@ export function BurgerScreen({ navigation }: StackScreenProps<MainStackParamList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: Theme.layout.space.medium, backgroundColor: Theme.colors.background.page },
+  page: {
+    flex: 1,
+    padding: Theme.layout.space.medium,
+    backgroundColor: Theme.colors.background.page,
+  },
   closeRow: { flexDirection: "row", justifyContent: "flex-end" },
   middle: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
   brand: { alignItems: "center", marginBottom: Theme.layout.components.modalPadding },

@@ -1,10 +1,18 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from "@react-navigation/bottom-tabs";
 
 import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 
-import { LazyAlertsScreen, LazyNewsScreen, LazyPortfolioScreen, SuspendedScreen } from "./lazyScreens";
+import {
+  LazyAlertsScreen,
+  LazyNewsScreen,
+  LazyPortfolioScreen,
+  SuspendedScreen,
+} from "./lazyScreens";
 import type { HomeTabParamList } from "./navigation/types";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -50,22 +58,38 @@ export function HomeTabNavigation() {
       <Tab.Screen
         name="Events"
         component={EventsScreen}
-        options={{ tabBarLabel: "Home", tabBarIcon: tabIcon("home"), tabBarButtonTestID: "tab-events" }}
+        options={{
+          tabBarLabel: "Home",
+          tabBarIcon: tabIcon("home"),
+          tabBarButtonTestID: "tab-events",
+        }}
       />
       <Tab.Screen
         name="News"
         component={LazyNewsScreen.Component}
-        options={{ tabBarLabel: "News", tabBarIcon: tabIcon("newspaper"), tabBarButtonTestID: "tab-news" }}
+        options={{
+          tabBarLabel: "News",
+          tabBarIcon: tabIcon("newspaper"),
+          tabBarButtonTestID: "tab-news",
+        }}
       />
       <Tab.Screen
         name="Portfolio"
         component={LazyPortfolioScreen.Component}
-        options={{ tabBarLabel: "Portfolio", tabBarIcon: tabIcon("chart-pie"), tabBarButtonTestID: "tab-portfolio" }}
+        options={{
+          tabBarLabel: "Portfolio",
+          tabBarIcon: tabIcon("chart-pie"),
+          tabBarButtonTestID: "tab-portfolio",
+        }}
       />
       <Tab.Screen
         name="Alerts"
         component={LazyAlertsScreen.Component}
-        options={{ tabBarLabel: "Alerts", tabBarIcon: tabIcon("bell"), tabBarButtonTestID: "tab-alerts" }}
+        options={{
+          tabBarLabel: "Alerts",
+          tabBarIcon: tabIcon("bell"),
+          tabBarButtonTestID: "tab-alerts",
+        }}
       />
     </Tab.Navigator>
   );

@@ -28,7 +28,12 @@ export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
     fontFamily: Theme.fonts.family,
     fontWeight: "normal",
   },
-  headerStyle: { backgroundColor: Theme.colors.background.page, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  headerStyle: {
+    backgroundColor: Theme.colors.background.page,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+  },
   headerShadowVisible: false,
   headerTintColor: Theme.colors.text.secondary,
   headerBackButtonDisplayMode: "minimal",
@@ -56,18 +61,42 @@ const FILTERS_OPTIONS: StackNavigationOptions = {
 
 export function MainStackNavigation() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={DEFAULT_SCREEN_OPTIONS} screenLayout={SuspendedScreen}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={DEFAULT_SCREEN_OPTIONS}
+      screenLayout={SuspendedScreen}
+    >
       <Stack.Screen
         name="Home"
         component={HomeTabNavigation}
         options={({ route, navigation }) => computeHomeScreenOptions(route, navigation)}
       />
       <Stack.Screen name="Burger" component={LazyBurgerScreen.Component} options={BURGER_OPTIONS} />
-      <Stack.Screen name="Filters" component={LazyFiltersScreen.Component} options={FILTERS_OPTIONS} />
-      <Stack.Screen name="EventDetails" component={LazyEventDetailsScreen.Component} options={{ title: "Event details" }} />
-      <Stack.Screen name="NewsDetails" component={LazyNewsDetailsScreen.Component} options={{ title: "News details" }} />
-      <Stack.Screen name="CoinDetails" component={LazyCoinDetailsScreen.Component} options={{ title: "" }} />
-      <Stack.Screen name="ImageViewer" component={LazyImageViewerScreen.Component} options={{ title: "" }} />
+      <Stack.Screen
+        name="Filters"
+        component={LazyFiltersScreen.Component}
+        options={FILTERS_OPTIONS}
+      />
+      <Stack.Screen
+        name="EventDetails"
+        component={LazyEventDetailsScreen.Component}
+        options={{ title: "Event details" }}
+      />
+      <Stack.Screen
+        name="NewsDetails"
+        component={LazyNewsDetailsScreen.Component}
+        options={{ title: "News details" }}
+      />
+      <Stack.Screen
+        name="CoinDetails"
+        component={LazyCoinDetailsScreen.Component}
+        options={{ title: "" }}
+      />
+      <Stack.Screen
+        name="ImageViewer"
+        component={LazyImageViewerScreen.Component}
+        options={{ title: "" }}
+      />
     </Stack.Navigator>
   );
 }

@@ -58,12 +58,18 @@ describe("side menu", () => {
     fireEvent.press(screen.getByRole("button", { name: "Contact us" }));
     fireEvent.press(screen.getByRole("button", { name: "Newsletter" }));
     await waitFor(() =>
-      expect(fake.controls.openedUrls).toEqual([config.links.burger.contact, config.links.burger.newsletter]),
+      expect(fake.controls.openedUrls).toEqual([
+        config.links.burger.contact,
+        config.links.burger.newsletter,
+      ]),
     );
 
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByTestId("BurgerScreen")).toBeNull());
-    expect(fake.controls.screenViews.slice(viewsBefore).map((view) => view.screen_name)).toEqual(["Burger", "Events"]);
+    expect(fake.controls.screenViews.slice(viewsBefore).map((view) => view.screen_name)).toEqual([
+      "Burger",
+      "Events",
+    ]);
   });
 });
 

@@ -42,7 +42,8 @@ export function Navigation() {
     // Started on the first layout only; later layouts do not restart it.
     if (timer.current !== null) return;
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
-    if (Platform.OS === "web") preloadTimer.current = setTimeout(() => void preloadDeferredScreens(), PRELOAD_DELAY_MS);
+    if (Platform.OS === "web")
+      preloadTimer.current = setTimeout(() => void preloadDeferredScreens(), PRELOAD_DELAY_MS);
   };
   useEffect(
     () => () => {

@@ -27,7 +27,10 @@ export function NotificationHandler() {
       if (!eventId) return;
       platform.alert.alert(message.notification?.title ?? "", message.notification?.body ?? "", [
         { text: "Cancel", style: "cancel" },
-        { text: "View", onPress: () => navigation.dispatch(StackActions.push("EventDetails", { eventId })) },
+        {
+          text: "View",
+          onPress: () => navigation.dispatch(StackActions.push("EventDetails", { eventId })),
+        },
       ]);
     };
     const stopMessages = platform.push.onMessage(handleEventLink);

@@ -11,7 +11,9 @@ import { FiltersButton } from "./FiltersButton";
 
 type Drawn = ReactElement | null | undefined | string;
 const draw = (value: unknown): Drawn =>
-  typeof value === "function" ? (value as (props: object) => Drawn)({ children: "", tintColor: "" }) : (value as Drawn);
+  typeof value === "function"
+    ? (value as (props: object) => Drawn)({ children: "", tintColor: "" })
+    : (value as Drawn);
 const typeOf = (value: unknown) => {
   const drawn = draw(value);
   return drawn && typeof drawn === "object" ? drawn.type : drawn;
@@ -50,7 +52,10 @@ describe("computeHomeScreenOptions", () => {
       expect(typeOf(options.headerLeft)).toBe(BurgerButton);
 
       test = await createTestAppStore();
-      renderWithProviders(draw(options.headerRight) as ReactElement, { appStore: test.appStore, navigation: true });
+      renderWithProviders(draw(options.headerRight) as ReactElement, {
+        appStore: test.appStore,
+        navigation: true,
+      });
       expect(await screen.findByRole("button", { name: "Currencies" })).toBeTruthy();
       expect(screen.queryByRole("button", { name: "Search events" })).toBeNull();
     });

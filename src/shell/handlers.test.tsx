@@ -30,7 +30,10 @@ function Details() {
   return <Text>{`details of ${JSON.stringify(params?.eventId)}`}</Text>;
 }
 
-async function renderHandlers(options: Parameters<typeof createTestAppStore>[0] = {}, setUp?: (t: TestAppStore) => void | Promise<void>) {
+async function renderHandlers(
+  options: Parameters<typeof createTestAppStore>[0] = {},
+  setUp?: (t: TestAppStore) => void | Promise<void>,
+) {
   test = await createTestAppStore(options);
   await setUp?.(test);
   render(
@@ -51,19 +54,27 @@ describe("NotificationHandler", () => {
   it.each([
     ["in the foreground", "deliverPushMessage"],
     ["opened from the background", "openNotification"],
-  ] as const)("a message about an event %s shows an alert whose View opens it", async (_label, deliver) => {
-    const { fake } = await renderHandlers();
-    act(() =>
-      fake.controls[deliver]({ data: { eventId: "42" }, notification: { title: "BTC event", body: "A new event" } }),
-    );
-    expect(fake.controls.lastAlert).toEqual(expect.objectContaining({ title: "BTC event", message: "A new event" }));
-    expect(fake.controls.lastAlert?.buttons.map((b) => [b.text, b.style])).toEqual([
-      ["Cancel", "cancel"],
-      ["View", undefined],
-    ]);
-    act(() => fake.controls.pressAlertButton("View"));
-    expect(await screen.findByText('details of "42"')).toBeTruthy();
-  });
+  ] as const)(
+    "a message about an event %s shows an alert whose View opens it",
+    async (_label, deliver) => {
+      const { fake } = await renderHandlers();
+      act(() =>
+        fake.controls[deliver]({
+          data: { eventId: "42" },
+          notification: { title: "BTC event", body: "A new event" },
+        }),
+      );
+      expect(fake.controls.lastAlert).toEqual(
+        expect.objectContaining({ title: "BTC event", message: "A new event" }),
+      );
+      expect(fake.controls.lastAlert?.buttons.map((b) => [b.text, b.style])).toEqual([
+        ["Cancel", "cancel"],
+        ["View", undefined],
+      ]);
+      act(() => fake.controls.pressAlertButton("View"));
+      expect(await screen.findByText('details of "42"')).toBeTruthy();
+    },
+  );
 
   it("Cancel leaves the screen as it was; a message without an event id is ignored", async () => {
     const { fake } = await renderHandlers();
@@ -79,15 +90,20 @@ describe("NotificationHandler", () => {
   it.each([
     [{ data: { eventId: "42" } }, "details of 42"],
     [{ data: {} }, null],
-  ])("a notification that started the application (%p) opens its event directly", async (message, text) => {
-    const { fake } = await renderHandlers({}, (t) => t.fake.controls.setInitialNotification(message));
-    if (text) expect(await screen.findByText(text)).toBeTruthy();
-    else {
-      await act(async () => {});
-      expect(screen.getByText("events page")).toBeTruthy();
-    }
-    expect(fake.controls.alerts).toHaveLength(0);
-  });
+  ])(
+    "a notification that started the application (%p) opens its event directly",
+    async (message, text) => {
+      const { fake } = await renderHandlers({}, (t) =>
+        t.fake.controls.setInitialNotification(message),
+      );
+      if (text) expect(await screen.findByText(text)).toBeTruthy();
+      else {
+        await act(async () => {});
+        expect(screen.getByText("events page")).toBeTruthy();
+      }
+      expect(fake.controls.alerts).toHaveLength(0);
+    },
+  );
 });
 
 describe("AppUpdateHandler", () => {
@@ -101,16 +117,21 @@ describe("AppUpdateHandler", () => {
     expect(screen.getByText("A new update is available!")).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Update" }));
-    await waitFor(() => expect(fake.controls.openedUrls).toEqual([storeLink(test.config, fake.platform)]));
+    await waitFor(() =>
+      expect(fake.controls.openedUrls).toEqual([storeLink(test.config, fake.platform)]),
+    );
     expect(fake.controls.openedUrls[0]).toContain("en-US");
     expect(screen.getByText("A new update is available!")).toBeTruthy();
   });
 
-  it.each(["0.1.91", "0.1.91-beta"])("shows no prompt when the service publishes %s", async (version) => {
-    const { appStore } = await renderHandlers({}, (t) => t.service.control.setVersion(version));
-    await waitFor(() => expect(appStore.userDataStore.newVersion.value).toBe(""));
-    expect(screen.queryByText("A new update is available!")).toBeNull();
-  });
+  it.each(["0.1.91", "0.1.91-beta"])(
+    "shows no prompt when the service publishes %s",
+    async (version) => {
+      const { appStore } = await renderHandlers({}, (t) => t.service.control.setVersion(version));
+      await waitFor(() => expect(appStore.userDataStore.newVersion.value).toBe(""));
+      expect(screen.queryByText("A new update is available!")).toBeNull();
+    },
+  );
 
   it.each([
     ["ios", "fr-FR", (link: string) => expect(link).toContain("/fr-FR/")],

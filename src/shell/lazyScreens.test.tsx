@@ -38,7 +38,9 @@ describe("deferred screens", () => {
 
   it("says so when the code cannot be fetched, and fetches again on Try again", async () => {
     let online = false;
-    const load = jest.fn(() => (online ? Promise.resolve(Loaded) : Promise.reject(new Error("Loading module failed"))));
+    const load = jest.fn(() =>
+      online ? Promise.resolve(Loaded) : Promise.reject(new Error("Loading module failed")),
+    );
     const screenModule = deferredScreen(load);
     await renderSettled(
       <SuspendedScreen>

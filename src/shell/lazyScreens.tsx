@@ -107,7 +107,10 @@ export async function preloadDeferredScreens(): Promise<void> {
   }
 }
 
-class ScreenLoadBoundary extends Component<{ children: ReactNode; quiet?: boolean }, { error: unknown }> {
+class ScreenLoadBoundary extends Component<
+  { children: ReactNode; quiet?: boolean },
+  { error: unknown }
+> {
   override state = { error: null as unknown };
 
   static getDerivedStateFromError(error: unknown) {
@@ -123,10 +126,14 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; quiet?: boolea
     return (
       <View style={styles.page}>
         <ErrorMessage message={SCREEN_LOAD_FAILED} />
-        <RoundButton onPress={() => {
+        <RoundButton
+          onPress={() => {
             error.forget();
             this.setState({ error: null });
-          }} style={styles.retry} testID="screen-retry">
+          }}
+          style={styles.retry}
+          testID="screen-retry"
+        >
           <Text style={CommonStyles.text}>Try again</Text>
         </RoundButton>
       </View>

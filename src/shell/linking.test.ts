@@ -42,22 +42,44 @@ describe("links into the application", () => {
 
   it("turns a link into the navigation action that opens its route", () => {
     expect(actionForLink("quendra://event/42")).toEqual(
-      expect.objectContaining({ type: "NAVIGATE", payload: expect.objectContaining({ name: "EventDetails", params: { eventId: 42 } }) }),
+      expect.objectContaining({
+        type: "NAVIGATE",
+        payload: expect.objectContaining({ name: "EventDetails", params: { eventId: 42 } }),
+      }),
     );
   });
 
   it.each([
-    ["an event opened from its card shows its id", { name: "EventDetails", params: { eventData: { id: 77, title: { en: "x" } } } }, "/event/77"],
+    [
+      "an event opened from its card shows its id",
+      { name: "EventDetails", params: { eventData: { id: 77, title: { en: "x" } } } },
+      "/event/77",
+    ],
     ["an event opened by id", { name: "EventDetails", params: { eventId: "42" } }, "/event/42"],
-    ["a news record stays out of the address", { name: "NewsDetails", params: { data: { id: 5, title: "t" } } }, "/article"],
-    ["a coin page", { name: "CoinDetails", params: { screen: "CoinDetailsInfos", params: { coinId: "bitcoin" } } }, "/coin/bitcoin"],
+    [
+      "a news record stays out of the address",
+      { name: "NewsDetails", params: { data: { id: 5, title: "t" } } },
+      "/article",
+    ],
+    [
+      "a coin page",
+      {
+        name: "CoinDetails",
+        params: { screen: "CoinDetailsInfos", params: { coinId: "bitcoin" } },
+      },
+      "/coin/bitcoin",
+    ],
   ])("address bar: %s", (_label, route, path) => {
     const state = { index: 1, routes: [{ name: "Home" }, route] };
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
   });
 
   it("writes the home tabs as readable addresses", () => {
-    const state = { routes: [{ name: "Home", state: { index: 1, routes: [{ name: "Events" }, { name: "News" }] } }] };
+    const state = {
+      routes: [
+        { name: "Home", state: { index: 1, routes: [{ name: "Events" }, { name: "News" }] } },
+      ],
+    };
     expect(getPathFromState(state as never, LINKING_CONFIG as never)).toBe("/home/news");
   });
 });

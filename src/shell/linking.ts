@@ -65,21 +65,28 @@ export function linkableState(state: AnyState): AnyState {
       if (params) {
         next = {};
         for (const [key, value] of Object.entries(params)) {
-          if (value == null || ["string", "number", "boolean"].includes(typeof value)) next[key] = value;
+          if (value == null || ["string", "number", "boolean"].includes(typeof value))
+            next[key] = value;
         }
         if (route.name === "EventDetails" && next.eventId == null) {
           const record = params.eventData as { id?: unknown } | undefined;
           if (record?.id != null) next.eventId = record.id;
         }
         // Nested navigation targets ({ screen, params }) keep their own plain parameters.
-        if (typeof params.screen === "string" && params.params && typeof params.params === "object") {
+        if (
+          typeof params.screen === "string" &&
+          params.params &&
+          typeof params.params === "object"
+        ) {
           next.params = params.params;
         }
       }
       return {
         ...route,
         params: next,
-        state: route.state ? (linkableState(route.state as AnyState) as typeof route.state) : undefined,
+        state: route.state
+          ? (linkableState(route.state as AnyState) as typeof route.state)
+          : undefined,
       } as typeof route;
     }),
   } as AnyState;
@@ -95,16 +102,22 @@ export function buildLinkingPrefixes(webPrefix: string = AppConfig.links.webPref
   return Array.from(new Set([APP_SCHEME_PREFIX, webPrefix, ...webOrigin()].filter(Boolean)));
 }
 
-export function buildLinking(webPrefix: string = AppConfig.links.webPrefix): LinkingOptions<MainStackParamList> {
+export function buildLinking(
+  webPrefix: string = AppConfig.links.webPrefix,
+): LinkingOptions<MainStackParamList> {
   return {
     prefixes: buildLinkingPrefixes(webPrefix),
     config: LINKING_CONFIG,
-    getPathFromState: (state, options) => defaultGetPathFromState(linkableState(state as AnyState) as never, options),
+    getPathFromState: (state, options) =>
+      defaultGetPathFromState(linkableState(state as AnyState) as never, options),
   };
 }
 
 /** The path of an address of ours ("quendra://event/42" gives "event/42"), or null for others. */
-export function pathOfLink(url: string, prefixes: readonly string[] = buildLinkingPrefixes()): string | null {
+export function pathOfLink(
+  url: string,
+  prefixes: readonly string[] = buildLinkingPrefixes(),
+): string | null {
   for (const prefix of prefixes) {
     if (url.startsWith(prefix)) return url.slice(prefix.length).replace(/^\/+/, "");
   }

@@ -3,7 +3,11 @@ import type { screenLoaders as webScreenLoaders } from "./screenLoaders";
 
 // Phones carry every screen in their one bundle: each is evaluated on its first use (the bundle's
 // requires are inlined) and handed over at once, so nothing waits or flashes.
-export const screenLoaders: { [Name in keyof typeof webScreenLoaders]: () => Awaited<ReturnType<(typeof webScreenLoaders)[Name]>> } = {
+export const screenLoaders: {
+  [Name in keyof typeof webScreenLoaders]: () => Awaited<
+    ReturnType<(typeof webScreenLoaders)[Name]>
+  >;
+} = {
   Burger: () => require("./BurgerScreen").BurgerScreen,
   Filters: () => require("@/screens/events/FiltersScreen").FiltersScreen,
   EventDetails: () => require("@/screens/events/EventDetailsScreen").EventDetailsScreen,

@@ -26,7 +26,11 @@ const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList
 function TrackedApp({ analytics }: { analytics: Parameters<typeof useScreenTracking>[1] }) {
   const tracking = useScreenTracking(navigationRef, analytics);
   return (
-    <NavigationContainer ref={navigationRef} onReady={tracking.onReady} onStateChange={tracking.onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={tracking.onReady}
+      onStateChange={tracking.onStateChange}
+    >
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Tabs} />
         <Stack.Screen name="EventDetails" component={Page} />
@@ -56,7 +60,10 @@ describe("screen tracking", () => {
     act(() => navigationRef.goBack());
     await act(async () => {});
     expect(names()).toEqual(["EventDetails", "Events"]);
-    expect(controls.screenViews[0]).toEqual({ screen_name: "EventDetails", screen_class: "EventDetails" });
+    expect(controls.screenViews[0]).toEqual({
+      screen_name: "EventDetails",
+      screen_class: "EventDetails",
+    });
   });
 
   it("logs the innermost route once per change and nothing for new parameters", async () => {

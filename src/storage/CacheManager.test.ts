@@ -1,6 +1,12 @@
 import { createMemoryStorage } from "@/test/memoryStorage";
 
-import { CACHE_KEYS, CHUNK_LENGTH, CacheManager, EVENT_LOCAL_VOTES, splitText } from "./CacheManager";
+import {
+  CACHE_KEYS,
+  CHUNK_LENGTH,
+  CacheManager,
+  EVENT_LOCAL_VOTES,
+  splitText,
+} from "./CacheManager";
 
 const bigList = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -30,15 +36,26 @@ it.each([
   ["empty text", "putString", "getString", ""],
   ["record", "putObject", "getObject", { id: 42, vote_count: 3, nested: { a: [1, "2", null] } }],
   ["empty record", "putObject", "getObject", {}],
-  ["list", "putArray", "getArray", [["42", "up"], ["7", "down"]]],
+  [
+    "list",
+    "putArray",
+    "getArray",
+    [
+      ["42", "up"],
+      ["7", "down"],
+    ],
+  ],
   ["empty list", "putArray", "getArray", []],
-] as const)("a %s reads back exactly, also from a new instance", async (_label, put, get, value) => {
-  const storage = createMemoryStorage();
-  const cache = new CacheManager(storage);
-  await (cache[put] as (key: string, value: unknown) => Promise<void>)("k", value);
-  const again = new CacheManager(storage);
-  await expect((again[get] as (key: string) => Promise<unknown>)("k")).resolves.toEqual(value);
-});
+] as const)(
+  "a %s reads back exactly, also from a new instance",
+  async (_label, put, get, value) => {
+    const storage = createMemoryStorage();
+    const cache = new CacheManager(storage);
+    await (cache[put] as (key: string, value: unknown) => Promise<void>)("k", value);
+    const again = new CacheManager(storage);
+    await expect((again[get] as (key: string) => Promise<unknown>)("k")).resolves.toEqual(value);
+  },
+);
 
 it("stores a large list in pieces under 1 MB and reads it back exactly", async () => {
   const storage = createMemoryStorage();

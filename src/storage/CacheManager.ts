@@ -9,7 +9,8 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /**
  * Android's AsyncStorage writes a value over about 2 MB but then cannot read it back, so longer

@@ -73,7 +73,10 @@ it("both services down: the empty ad record with AdId, which shows nothing", asy
 it("CoinZilla answering 500 with JSON: that body becomes the advertisement", async () => {
   const { store } = setUp();
   await service.control.setFault("/adbutler", { body: {} });
-  await service.control.setFault("/coinzilla", { status: 500, body: { ad: { title: "Server says" }, cpm: "1" } });
+  await service.control.setFault("/coinzilla", {
+    status: 500,
+    body: { ad: { title: "Server says" }, cpm: "1" },
+  });
   await store.fetchFreshAd();
   expect(store.coinAd).toEqual({ ad: { title: "Server says" }, cpm: "1", id: AdId });
 });
@@ -91,9 +94,12 @@ it("CoinZilla answering JSON null keeps the advertisement already held", async (
 it.each([
   ["ios", "ios"],
   ["android", "android"],
-] as const)("the fallback on %s asks its own zone with its own user agent", async (devicePlatform, key) => {
-  const { api, network, config } = setUp(devicePlatform);
-  await api.fetchFallackAd();
-  expect(network.requests[0].url).toBe(config.ads.coinZillaUrl[key]);
-  expect(network.requests[0].headers.get("user-agent")).toBe(config.userAgents[key]);
-});
+] as const)(
+  "the fallback on %s asks its own zone with its own user agent",
+  async (devicePlatform, key) => {
+    const { api, network, config } = setUp(devicePlatform);
+    await api.fetchFallackAd();
+    expect(network.requests[0].url).toBe(config.ads.coinZillaUrl[key]);
+    expect(network.requests[0].headers.get("user-agent")).toBe(config.userAgents[key]);
+  },
+);

@@ -12,7 +12,11 @@ export class AdStore {
   coinAd: AdRecord = {};
 
   constructor(private readonly api: Pick<CoinZillApi, "fetchAd">) {
-    makeAutoObservable<this, "api">(this, { api: false, coinAd: observable.ref }, { autoBind: true });
+    makeAutoObservable<this, "api">(
+      this,
+      { api: false, coinAd: observable.ref },
+      { autoBind: true },
+    );
   }
 
   /** Never fails; the last completion wins when several run at once. */

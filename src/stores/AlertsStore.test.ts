@@ -36,7 +36,10 @@ describe("the active-alert limit", () => {
     [50, false],
   ])("with %i active alerts canActiveAlerts is %p", async (count, expected) => {
     const t = await setUp();
-    await giveAlerts(t, Array.from({ length: count }, () => true));
+    await giveAlerts(
+      t,
+      Array.from({ length: count }, () => true),
+    );
     await t.appStore.alertsStore.getAlerts();
     expect(t.appStore.alertsStore.alerts).toHaveLength(count);
     expect(t.appStore.alertsStore.canActiveAlerts).toBe(expected);
@@ -69,7 +72,13 @@ it("a failed load empties the list with the message; a later load clears it", as
 it("creates an alert, reloads the list and marks it changed", async () => {
   const t = await setUp();
   const store = t.appStore.alertsStore;
-  const body = { active: true, type: "event" as const, coin: coinIds[0], operator: "popular" as const, category: null };
+  const body = {
+    active: true,
+    type: "event" as const,
+    coin: coinIds[0],
+    operator: "popular" as const,
+    category: null,
+  };
   const created = await store.createAlert(body);
   expect(created).toHaveLength(1);
   expect(store.alerts).toEqual(created);
@@ -84,7 +93,12 @@ it("a creation the service refuses leaves alertsChanged false and the list empty
   await giveAlerts(t, [true]);
   const store = t.appStore.alertsStore;
   await store.getAlerts();
-  const refused = await store.createAlert({ active: true, type: "event", coin: "no-such-coin", operator: "added" });
+  const refused = await store.createAlert({
+    active: true,
+    type: "event",
+    coin: "no-such-coin",
+    operator: "added",
+  });
   expect(refused).toBeUndefined();
   expect(store.alertsChanged).toBe(false);
   expect(store.alerts).toEqual([]);

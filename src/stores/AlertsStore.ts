@@ -19,7 +19,10 @@ export class AlertsStore {
   alertsChanged = false;
 
   constructor(
-    private readonly api: Pick<OrvelaApi, "fetchAlerts" | "createAlert" | "toggleAlert" | "deleteAlert">,
+    private readonly api: Pick<
+      OrvelaApi,
+      "fetchAlerts" | "createAlert" | "toggleAlert" | "deleteAlert"
+    >,
   ) {
     makeAutoObservable<this, "api">(
       this,

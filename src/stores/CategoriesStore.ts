@@ -12,7 +12,11 @@ export class CategoriesStore {
   error: string | null = null;
 
   constructor(private readonly api: Pick<OrvelaApi, "fetchCategories">) {
-    makeAutoObservable<this, "api">(this, { api: false, categories: observable.ref }, { autoBind: true });
+    makeAutoObservable<this, "api">(
+      this,
+      { api: false, categories: observable.ref },
+      { autoBind: true },
+    );
     void this.loadCategories();
   }
 

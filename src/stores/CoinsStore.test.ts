@@ -14,7 +14,11 @@ afterAll(() => service.close());
 beforeEach(() => service.control.reset());
 
 const settled = (t: TestAppStore) =>
-  until(() => !t.appStore.coinsStore.refreshing && (t.appStore.coinsStore.coins.length > 0 || t.appStore.coinsStore.error !== null));
+  until(
+    () =>
+      !t.appStore.coinsStore.refreshing &&
+      (t.appStore.coinsStore.coins.length > 0 || t.appStore.coinsStore.error !== null),
+  );
 
 async function start(storage?: MemoryStorage) {
   const t = await createTestAppStore({ service, storage });

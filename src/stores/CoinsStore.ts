@@ -16,7 +16,11 @@ export function frozenList<T>(list: readonly T[] | null | undefined): readonly T
 }
 
 /** Whether a stored time (decimal milliseconds) lies less than `maxAgeInSeconds` ago. */
-export function isTimeFresh(stored: string | null, maxAgeInSeconds: number, now = Date.now()): boolean {
+export function isTimeFresh(
+  stored: string | null,
+  maxAgeInSeconds: number,
+  now = Date.now(),
+): boolean {
   if (!stored) return false;
   const age = now - Number(stored);
   // A time in the future (the clock was set back) does not make a list fresh for ever.

@@ -12,7 +12,11 @@ export class ExchangesStore {
   error: string | null = null;
 
   constructor(private readonly api: Pick<OrvelaApi, "fetchExchanges">) {
-    makeAutoObservable<this, "api">(this, { api: false, exchanges: observable.ref }, { autoBind: true });
+    makeAutoObservable<this, "api">(
+      this,
+      { api: false, exchanges: observable.ref },
+      { autoBind: true },
+    );
     void this.loadExchanges();
   }
 

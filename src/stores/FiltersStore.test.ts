@@ -98,7 +98,10 @@ describe("hasCustomFilters", () => {
   it("follows the page the feed moves to and back", () => {
     const store = new FiltersStore(AppConfig);
     const seen: boolean[] = [];
-    const dispose = reaction(() => store.hasCustomFilters, (value) => seen.push(value));
+    const dispose = reaction(
+      () => store.hasCustomFilters,
+      (value) => seen.push(value),
+    );
     store.applyChangePage(2);
     store.applyChangePage(1);
     dispose();
@@ -159,7 +162,12 @@ describe("next 10 days", () => {
   it.each([
     ["another range", "2024-03-05T00:00:00Z", "2024-03-12T00:00:00Z", false],
     ["only a start", "2024-03-05T00:00:00Z", null, false],
-    ["the same window, off by less than a second", "2024-03-05T00:00:00.400Z", "2024-03-15T00:00:00.900Z", true],
+    [
+      "the same window, off by less than a second",
+      "2024-03-05T00:00:00.400Z",
+      "2024-03-15T00:00:00.900Z",
+      true,
+    ],
     ["the same window, a second later", "2024-03-05T00:00:01Z", "2024-03-15T00:00:00Z", false],
   ])("%s (%s to %s): %p", (_label, start, end, expected) => {
     at("2024-03-05T12:00:00Z");

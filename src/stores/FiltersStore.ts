@@ -34,7 +34,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 function copyFilters(filters: EventFilters): EventFilters {
   return {
     ...filters,
-    dateRangeStart: filters.dateRangeStart ? toDate(filters.dateRangeStart) : filters.dateRangeStart,
+    dateRangeStart: filters.dateRangeStart
+      ? toDate(filters.dateRangeStart)
+      : filters.dateRangeStart,
     dateRangeEnd: filters.dateRangeEnd ? toDate(filters.dateRangeEnd) : filters.dateRangeEnd,
     coins: [...filters.coins],
     categories: [...filters.categories],

@@ -20,10 +20,14 @@ it("asks for 250 known ids in batches of 100, 100 and 50 and joins the replies i
   const { appStore, network } = await started();
   const ids = appStore.coinsStore.coins.slice(0, 250).map((coin) => coin.id);
   const records = await appStore.marketDataStore.loadMarketData(ids);
-  const batches = network.to("/v1/markets").map((request) => request.query.get("coins")!.split(","));
+  const batches = network
+    .to("/v1/markets")
+    .map((request) => request.query.get("coins")!.split(","));
   expect(batches.map((batch) => batch.length)).toEqual([100, 100, 50]);
   expect(batches.flat()).toEqual(ids);
-  expect(network.to("/v1/markets").every((request) => request.query.get("max") === "100")).toBe(true);
+  expect(network.to("/v1/markets").every((request) => request.query.get("max") === "100")).toBe(
+    true,
+  );
   expect(records.map((record) => record.id)).toEqual(ids);
 });
 

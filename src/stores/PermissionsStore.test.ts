@@ -2,7 +2,11 @@ import { configure } from "mobx";
 
 import { createFakePlatform, type FakePlatformOptions } from "@/test/fakes";
 
-import { NOTIFICATIONS_RATIONALE, PermissionsStore, POST_NOTIFICATIONS_PERMISSION } from "./PermissionsStore";
+import {
+  NOTIFICATIONS_RATIONALE,
+  PermissionsStore,
+  POST_NOTIFICATIONS_PERMISSION,
+} from "./PermissionsStore";
 
 configure({ enforceActions: "always" });
 
@@ -98,7 +102,10 @@ describe("requestNotificationsPermission", () => {
   });
 
   it.each([
-    ["a failed runtime request on Android 34", { devicePlatform: "android" as const, androidApiLevel: 34 }],
+    [
+      "a failed runtime request on Android 34",
+      { devicePlatform: "android" as const, androidApiLevel: 34 },
+    ],
     ["a failed push request on iOS", { devicePlatform: "ios" as const }],
   ])("%s counts as a refusal", async (_label, options) => {
     const { store, controls } = setUp(options);

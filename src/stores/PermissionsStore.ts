@@ -42,7 +42,10 @@ export class PermissionsStore {
     const { device, permission, push } = this.platform;
     try {
       if (device.platform === "android") {
-        const result = await permission.request(POST_NOTIFICATIONS_PERMISSION, NOTIFICATIONS_RATIONALE);
+        const result = await permission.request(
+          POST_NOTIFICATIONS_PERMISSION,
+          NOTIFICATIONS_RATIONALE,
+        );
         if ((device.androidApiLevel ?? 0) >= RUNTIME_PERMISSION_API_LEVEL) {
           this.saveNotificationPermission(result);
           return undefined;

@@ -22,7 +22,10 @@ it("records a vote, sends it with the public address, and keeps it across a rest
   await untilStarted(t.appStore);
   const id = await firstEventId(t);
   const reply = await t.appStore.userDataStore.upVote(id);
-  expect(reply?.body).toMatchObject({ vote_count: expect.any(Number), percentage: expect.any(Number) });
+  expect(reply?.body).toMatchObject({
+    vote_count: expect.any(Number),
+    percentage: expect.any(Number),
+  });
   expect(t.network.to("/v1/votes")[0].body).toEqual({ ip: "198.51.100.9", up: true, event_id: id });
 
   const { userDataStore } = t.appStore;
@@ -92,7 +95,9 @@ describe("checkApplicationUpToDate", () => {
     await t.appStore.userDataStore.checkApplicationUpToDate();
     expect(t.appStore.userDataStore.newVersion).toEqual({ value });
     // The check is an authorised request: it registers the device first.
-    expect(t.network.requests.map((request) => new URL(request.url).pathname)).toContain("/v1/devices");
+    expect(t.network.requests.map((request) => new URL(request.url).pathname)).toContain(
+      "/v1/devices",
+    );
   });
 
   it.each([
@@ -107,7 +112,10 @@ describe("checkApplicationUpToDate", () => {
 
   it.each([
     ["an empty version", { status: { error_code: 0 }, body: [{ mobileLastVersion: "" }] }],
-    ["a version that is not semantic", { status: { error_code: 0 }, body: [{ mobileLastVersion: "v2" }] }],
+    [
+      "a version that is not semantic",
+      { status: { error_code: 0 }, body: [{ mobileLastVersion: "v2" }] },
+    ],
     ["an error envelope", { status: { error_code: 9, error_message: "Maintenance" } }],
   ])("%s fails and leaves newVersion unchanged", async (_label, body) => {
     const t = await createTestAppStore({ service });

@@ -11,11 +11,20 @@ afterAll(() => service.close());
 beforeEach(() => service.control.reset());
 
 const LISTS = [
-  ["categories", "/v1/categories", (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.categoriesStore],
-  ["exchanges", "/v1/exchanges", (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.exchangesStore],
+  [
+    "categories",
+    "/v1/categories",
+    (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.categoriesStore,
+  ],
+  [
+    "exchanges",
+    "/v1/exchanges",
+    (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.exchangesStore,
+  ],
 ] as const;
 
-const listOf = (store: object, name: string) => (store as Record<string, readonly { id: unknown }[]>)[name];
+const listOf = (store: object, name: string) =>
+  (store as Record<string, readonly { id: unknown }[]>)[name];
 
 describe.each(LISTS)("the %s list", (name, path, storeOf) => {
   it("is loaded once at start, as the service gives it", async () => {
@@ -31,7 +40,11 @@ describe.each(LISTS)("the %s list", (name, path, storeOf) => {
 
   it.each([
     ["an HTTP failure", { status: 503 }, "Service Unavailable"],
-    ["an error envelope", { body: { status: { error_code: 2, error_message: "Lists are down" } } }, "Lists are down"],
+    [
+      "an error envelope",
+      { body: { status: { error_code: 2, error_message: "Lists are down" } } },
+      "Lists are down",
+    ],
     ["an error envelope without message", { body: { status: { error_code: 2 } } }, "Unknown error"],
   ])("after %s is empty with the message", async (_label, fault, message) => {
     await service.control.setFault(path, fault);
@@ -42,7 +55,7 @@ describe.each(LISTS)("the %s list", (name, path, storeOf) => {
   });
 });
 
-it("getCategoryById compares ids exactly: the text \"4\" does not find category 4", async () => {
+it('getCategoryById compares ids exactly: the text "4" does not find category 4', async () => {
   const t = await createTestAppStore({ service });
   await untilStarted(t.appStore);
   const { categoriesStore } = t.appStore;
@@ -57,14 +70,16 @@ describe("pass-throughs let the client's failures reach the caller", () => {
       "a page of events refused by the service",
       "/v1/events",
       { body: { status: { error_code: 4, error_message: "Bad filters" } } },
-      (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.eventsStore.getEvents({ keyword: "x" }, 1),
+      (t: Awaited<ReturnType<typeof createTestAppStore>>) =>
+        t.appStore.eventsStore.getEvents({ keyword: "x" }, 1),
       "Bad filters",
     ],
     [
       "an event the service does not hold",
       "/v1/events",
       undefined,
-      (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.eventsStore.getEventById(987654321),
+      (t: Awaited<ReturnType<typeof createTestAppStore>>) =>
+        t.appStore.eventsStore.getEventById(987654321),
       "Event not found.",
     ],
     [

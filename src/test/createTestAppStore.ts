@@ -1,7 +1,11 @@
 import { AppStore } from "@/app/AppStore";
 import { createAppConfig, type AppConfigType } from "@/config/AppConfig";
 import { resolveSettings } from "@/config/settings";
-import { createFakePlatform, type FakePlatformControls, type FakePlatformOptions } from "@/test/fakes";
+import {
+  createFakePlatform,
+  type FakePlatformControls,
+  type FakePlatformOptions,
+} from "@/test/fakes";
 import type { PlatformServices } from "@/platform";
 
 import {
@@ -48,7 +52,8 @@ export function configFor(url: string): AppConfigType {
  */
 export async function createTestAppStore(options: TestAppStoreOptions = {}): Promise<TestAppStore> {
   const ownService = options.service === undefined;
-  const service = options.service ?? (await startLocalService({ port: 0, ...options.serviceOptions }));
+  const service =
+    options.service ?? (await startLocalService({ port: 0, ...options.serviceOptions }));
   const config = configFor(service.url);
   const fake = createFakePlatform(options.platform);
   const storage = options.storage ?? createMemoryStorage();

@@ -34,7 +34,8 @@ export function createMemoryStorage(initial?: Record<string, string>): MemorySto
     },
     async setItem(key, value) {
       const previous = items.get(key);
-      const after = used() - (previous == null ? 0 : key.length + previous.length) + key.length + value.length;
+      const after =
+        used() - (previous == null ? 0 : key.length + previous.length) + key.length + value.length;
       if (quota != null && after > quota) {
         const error = new Error("QuotaExceededError: the storage is full");
         error.name = "QuotaExceededError";

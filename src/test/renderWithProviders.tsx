@@ -24,7 +24,12 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, "wrapper
 /** Renders with the providers the application puts around every screen. */
 export function renderWithProviders(
   ui: ReactElement,
-  { appStore, navigation = false, safeAreaMetrics = TEST_SAFE_AREA_METRICS, ...options }: RenderWithProvidersOptions,
+  {
+    appStore,
+    navigation = false,
+    safeAreaMetrics = TEST_SAFE_AREA_METRICS,
+    ...options
+  }: RenderWithProvidersOptions,
 ) {
   const linking = typeof navigation === "object" ? navigation.linking : undefined;
   const value = { appStore };

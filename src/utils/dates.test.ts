@@ -18,7 +18,10 @@ afterEach(() => {
 });
 
 it("uses the configuration's masks", () => {
-  expect([API_DATE_MASK, HUMAN_DATE_MASK]).toEqual([AppConfig.dateFormat.api, AppConfig.dateFormat.human]);
+  expect([API_DATE_MASK, HUMAN_DATE_MASK]).toEqual([
+    AppConfig.dateFormat.api,
+    AppConfig.dateFormat.human,
+  ]);
 });
 
 const CASES: [string, string, string][] = [

@@ -45,7 +45,12 @@ export function toRounded(value = 0, decimals = 4): number | string {
  * digits), and for values below 1, `smallValueDigits` digits after the leading zeros, at most
  * `maxDecimals` decimals in all.
  */
-export function toSmartRounded(value = 0, digits = 3, maxDecimals = 8, smallValueDigits = 2): number {
+export function toSmartRounded(
+  value = 0,
+  digits = 3,
+  maxDecimals = 8,
+  smallValueDigits = 2,
+): number {
   if (Number.isInteger(value) || !Number.isFinite(value)) return value;
   const magnitude = Math.abs(value);
   const sign = value > 0 ? 1 : -1;

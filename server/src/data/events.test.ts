@@ -10,21 +10,30 @@ describe("the default calendar", () => {
   const data = generateData({ seed: 5, coins: 200, events: 300, news: 5, now: NOW });
   const firstDay = (now: number) => {
     jest.useFakeTimers({ now });
-    const days = selectEvents(data, parseEventsQuery(new URLSearchParams(""))).map((event) => event.day);
+    const days = selectEvents(data, parseEventsQuery(new URLSearchParams(""))).map(
+      (event) => event.day,
+    );
     jest.useRealTimers();
     return days;
   };
 
   it.each([
     ["on the day the data was made", NOW, startOfUtcDay(NOW)],
-    ["after UTC midnight, on a service left running", NOW + 20 * 60_000, startOfUtcDay(NOW) + DAY_MS],
+    [
+      "after UTC midnight, on a service left running",
+      NOW + 20 * 60_000,
+      startOfUtcDay(NOW) + DAY_MS,
+    ],
     ["two days later", NOW + 2 * DAY_MS, startOfUtcDay(NOW) + 2 * DAY_MS],
   ])("starts today by the clock %s", (_label, now, today) => {
     const days = firstDay(now);
     expect(days.length).toBeGreaterThan(0);
     expect(Math.min(...days)).toBeGreaterThanOrEqual(today);
     expect(days).toContain(
-      data.events.map((event) => event.day).filter((day) => day >= today).sort((a, b) => a - b)[0],
+      data.events
+        .map((event) => event.day)
+        .filter((day) => day >= today)
+        .sort((a, b) => a - b)[0],
     );
   });
 });
@@ -34,7 +43,8 @@ describe("the coins' counts of upcoming events", () => {
     const start = Date.now();
     const state = new ServiceState({ seed: 5, coins: 200, events: 300, news: 5, pingMs: 60_000 });
     const upcomingOf = (today: number) => (coinId: string) =>
-      state.data.events.filter((event) => event.coinIds.includes(coinId) && event.day >= today).length;
+      state.data.events.filter((event) => event.coinIds.includes(coinId) && event.day >= today)
+        .length;
     const today = startOfUtcDay(start);
     // A coin with an event today: tomorrow that event is past.
     const coinId = state.data.events.find((event) => event.day === today)!.coinIds[0];

@@ -61,7 +61,12 @@ export function toEventRecord(data: DataSet, event: EventEntry, languages: strin
   };
   const coins = event.coinIds.map((id) => {
     const coin = data.coinById.get(id)?.record;
-    return { id, name: coin?.name ?? id, fullname: coin?.fullname ?? id, symbol: coin?.symbol ?? "" };
+    return {
+      id,
+      name: coin?.name ?? id,
+      fullname: coin?.fullname ?? id,
+      symbol: coin?.symbol ?? "",
+    };
   });
   const categories = event.categoryIds.map((id) => ({
     id,
@@ -74,7 +79,11 @@ export function toEventRecord(data: DataSet, event: EventEntry, languages: strin
     coins,
     categories,
     date_event: new Date(event.date).toISOString(),
-    displayed_date: formatDisplayedDate(event.date, event.firmDate, (hashText(String(event.id)) % 100) / 100),
+    displayed_date: formatDisplayedDate(
+      event.date,
+      event.firmDate,
+      (hashText(String(event.id)) % 100) / 100,
+    ),
     created_date: new Date(event.created).toISOString(),
     ...(event.proof ? { proof: event.proof } : {}),
     ...(event.originalSource ? { original_source: event.originalSource } : {}),
@@ -113,7 +122,12 @@ const list = (value: string | null) =>
         .filter(Boolean)
     : [];
 
-export function parsePositiveInt(value: string | null, name: string, fallback: number, max?: number) {
+export function parsePositiveInt(
+  value: string | null,
+  name: string,
+  fallback: number,
+  max?: number,
+) {
   if (value === null || value === "") return fallback;
   if (!/^\d+$/.test(value) || Number(value) < 1) {
     throw new QueryError(`Invalid value for ${name}: a whole number from 1 is expected.`);
@@ -139,7 +153,8 @@ export function parseEventsQuery(params: URLSearchParams): EventsQuery {
   }
   const showOnly = list(params.get("showOnly"));
   for (const flag of showOnly) {
-    if (!(SHOW_ONLY_IDS as readonly string[]).includes(flag)) throw new QueryError(`Unknown show-only option: ${flag}.`);
+    if (!(SHOW_ONLY_IDS as readonly string[]).includes(flag))
+      throw new QueryError(`Unknown show-only option: ${flag}.`);
   }
   const dayFrom = parseDay(params.get("dateRangeStart"), "dateRangeStart");
   const dayTo = parseDay(params.get("dateRangeEnd"), "dateRangeEnd");
@@ -165,9 +180,13 @@ const comparators: Record<SortId, (a: EventEntry, b: EventEntry) => number> = {
   trending_events: (a, b) => b.trend - a.trend || a.date - b.date || a.id - b.id,
   popular_events: (a, b) => b.up + b.down - (a.up + a.down) || a.date - b.date || a.id - b.id,
   influential_events: (a, b) =>
-    eventFigures(b).influential_score - eventFigures(a).influential_score || a.date - b.date || a.id - b.id,
+    eventFigures(b).influential_score - eventFigures(a).influential_score ||
+    a.date - b.date ||
+    a.id - b.id,
   catalyst_events: (a, b) =>
-    eventFigures(b).catalyst_score - eventFigures(a).catalyst_score || a.date - b.date || a.id - b.id,
+    eventFigures(b).catalyst_score - eventFigures(a).catalyst_score ||
+    a.date - b.date ||
+    a.id - b.id,
 };
 
 /**
@@ -201,7 +220,8 @@ export function selectEvents(data: DataSet, query: EventsQuery): EventEntry[] {
   if (query.categories.length > 0) {
     categorySet = new Set();
     for (const id of query.categories) {
-      if (id === "major") data.categories.filter((c) => c.is_major).forEach((c) => categorySet!.add(c.id));
+      if (id === "major")
+        data.categories.filter((c) => c.is_major).forEach((c) => categorySet!.add(c.id));
       else if (/^\d+$/.test(id)) categorySet.add(Number(id));
     }
   }
@@ -212,7 +232,8 @@ export function selectEvents(data: DataSet, query: EventsQuery): EventEntry[] {
   if (query.exchanges.length > 0) {
     exchangeIds = new Set(query.exchanges);
     exchangeCoins = new Set();
-    for (const id of query.exchanges) data.exchangeCoins.get(id)?.forEach((coin) => exchangeCoins!.add(coin));
+    for (const id of query.exchanges)
+      data.exchangeCoins.get(id)?.forEach((coin) => exchangeCoins!.add(coin));
   }
 
   const flags = new Set(query.showOnly);

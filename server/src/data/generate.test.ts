@@ -12,17 +12,20 @@ describe("generateData", () => {
     expect(c.events.map((e) => e.title)).not.toEqual(a.events.map((e) => e.title));
   });
 
-  it.each([1, 2, 3, 99, "demo"])("with seed %p has events today, in the past and in the next ten days", (seed) => {
-    const data = generateData({ seed, coins: 400, events: 300, news: 80, now: NOW });
-    const today = startOfUtcDay(NOW);
-    const days = data.events.map((e) => e.day);
-    expect(days.filter((d) => d === today).length).toBeGreaterThan(0);
-    expect(days.filter((d) => d < today).length).toBeGreaterThan(0);
-    expect(days.filter((d) => d > today && d <= today + 10 * DAY_MS).length).toBeGreaterThan(0);
-    expect(Math.min(...days)).toBeGreaterThanOrEqual(today - 14 * DAY_MS);
-    expect(Math.max(...days)).toBeLessThanOrEqual(today + 60 * DAY_MS);
-    expect(data.events.every((e) => e.created <= NOW)).toBe(true);
-  });
+  it.each([1, 2, 3, 99, "demo"])(
+    "with seed %p has events today, in the past and in the next ten days",
+    (seed) => {
+      const data = generateData({ seed, coins: 400, events: 300, news: 80, now: NOW });
+      const today = startOfUtcDay(NOW);
+      const days = data.events.map((e) => e.day);
+      expect(days.filter((d) => d === today).length).toBeGreaterThan(0);
+      expect(days.filter((d) => d < today).length).toBeGreaterThan(0);
+      expect(days.filter((d) => d > today && d <= today + 10 * DAY_MS).length).toBeGreaterThan(0);
+      expect(Math.min(...days)).toBeGreaterThanOrEqual(today - 14 * DAY_MS);
+      expect(Math.max(...days)).toBeLessThanOrEqual(today + 60 * DAY_MS);
+      expect(data.events.every((e) => e.created <= NOW)).toBe(true);
+    },
+  );
 
   it("builds 20,000 coins and 5,000 events quickly, with unique coin ids and a market record each", () => {
     const started = Date.now();

@@ -71,8 +71,18 @@ export function startOfUtcDay(time: number): number {
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const MONTHS_LONG = [
-  "January", "February", "March", "April", "May", "June", "July", "August", "September", "October",
-  "November", "December",
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
 ];
 
 export function formatDisplayedDate(date: number, firm: boolean, variant: number): string {
@@ -92,8 +102,10 @@ export function slugify(text: string): string {
     .replace(/^-+|-+$/g, "");
 }
 
-let iconCache: { files: Set<string>; manifest: { symbol: string; name: string; color: string }[] } | null =
-  null;
+let iconCache: {
+  files: Set<string>;
+  manifest: { symbol: string; name: string; color: string }[];
+} | null = null;
 
 /** The icon set's coins and files, read once. */
 export function iconSet() {
@@ -142,7 +154,9 @@ function buildCoins(prng: Prng, count: number): CoinEntry[] {
   );
   const leadingSymbols = new Set(LEADING_COINS.map(([, symbol]) => symbol));
   const rest = manifest.filter((c) => !leadingSymbols.has(c.symbol.toUpperCase()));
-  named.push(...prng.shuffle(rest.map((c) => ({ name: c.name, symbol: c.symbol, color: c.color }))));
+  named.push(
+    ...prng.shuffle(rest.map((c) => ({ name: c.name, symbol: c.symbol, color: c.color }))),
+  );
 
   const usedIds = new Set<string>();
   const coins: CoinEntry[] = [];
@@ -258,7 +272,8 @@ function buildExchanges(prng: Prng, coins: CoinEntry[]) {
   for (const { record } of coins) {
     const rank = record.rank || coins.length;
     const count = rank <= 20 ? prng.int(15, 30) : rank <= 200 ? prng.int(3, 12) : prng.int(0, 4);
-    for (const exchange of prng.sample(exchanges, count)) exchangeCoins.get(exchange.id)!.add(record.id);
+    for (const exchange of prng.sample(exchanges, count))
+      exchangeCoins.get(exchange.id)!.add(record.id);
   }
   return { exchanges, exchangeCoins };
 }
@@ -278,7 +293,13 @@ export interface EventDraft {
 function voteCounts(prng: Prng): { up: number; down: number } {
   const roll = prng.next();
   const total =
-    roll < 0.3 ? 0 : roll < 0.78 ? prng.int(1, 25) : roll < 0.95 ? prng.int(26, 80) : prng.int(81, 600);
+    roll < 0.3
+      ? 0
+      : roll < 0.78
+        ? prng.int(1, 25)
+        : roll < 0.95
+          ? prng.int(26, 80)
+          : prng.int(81, 600);
   const upShare = prng.float(0.45, 0.99);
   const up = Math.round(total * upShare);
   return { up, down: total - up };
@@ -316,7 +337,10 @@ export function buildEvent(
   const title = fillTitle(prng.pick(category.titles), prng, exchangeName, year);
   const firmDate = prng.chance(0.7);
   // Anchored on the day, not the clock, so a reset on the same day rebuilds the same data.
-  const created = Math.min(data.today - prng.int(0, 20) * 3_600_000, date - prng.int(1, 45) * DAY_MS);
+  const created = Math.min(
+    data.today - prng.int(0, 20) * 3_600_000,
+    date - prng.int(1, 45) * DAY_MS,
+  );
   const { up, down } = voteCounts(prng);
   const recentDays = (data.today - created) / DAY_MS;
   return {
@@ -350,15 +374,19 @@ function eventDays(prng: Prng, count: number): number[] {
     if (i < fixed.length) days.push(fixed[i]);
     else {
       const roll = prng.next();
-      days.push(
-        roll < 0.15 ? prng.int(-14, -1) : roll < 0.55 ? prng.int(0, 10) : prng.int(11, 60),
-      );
+      days.push(roll < 0.15 ? prng.int(-14, -1) : roll < 0.55 ? prng.int(0, 10) : prng.int(11, 60));
     }
   }
   return days;
 }
 
-const NEWS_TYPE_CYCLE = ["news", "news_rss", "press_release", "news_theblock", "news_rss_by_chatgpt"];
+const NEWS_TYPE_CYCLE = [
+  "news",
+  "news_rss",
+  "press_release",
+  "news_theblock",
+  "news_rss_by_chatgpt",
+];
 
 function newsCoin(entry: CoinEntry): NewsCoin {
   const { id, symbol, name, fullname } = entry.record;
@@ -367,7 +395,10 @@ function newsCoin(entry: CoinEntry): NewsCoin {
 
 function articleHtml(prng: Prng, coinName: string, coinId: string, withFigure: boolean): string {
   const paragraphs = prng.sample(NEWS_PARAGRAPHS, prng.int(3, 5));
-  const parts = [`<p>${paragraphs[0]}</p>`, `<h3>What changes for <strong>${coinName}</strong></h3>`];
+  const parts = [
+    `<p>${paragraphs[0]}</p>`,
+    `<h3>What changes for <strong>${coinName}</strong></h3>`,
+  ];
   for (const text of paragraphs.slice(1)) parts.push(`<p>${text}</p>`);
   if (withFigure) {
     parts.splice(
@@ -388,11 +419,14 @@ function buildNews(prng: Prng, data: Pick<DataSet, "coins" | "markets" | "today"
   for (let i = 0; i < count; i++) {
     const id = 5000 + count - i;
     const p = prng.fork(`news-${i}`);
-    const date = new Date(data.today - Math.round(i * 7.5 * 3_600_000 + p.int(0, 3_000_000))).toISOString();
+    const date = new Date(
+      data.today - Math.round(i * 7.5 * 3_600_000 + p.int(0, 3_000_000)),
+    ).toISOString();
     if (i % 8 === 3 && top.length >= 3) {
       const picked = p.sample(top, 3);
       const [c1, c2, c3] = picked.map((c) => c.record);
-      const pic = (coin: string, n: number) => `${ORIGIN}/images/news/newsletter-${id}-${coin}-${n}.png`;
+      const pic = (coin: string, n: number) =>
+        `${ORIGIN}/images/news/newsletter-${id}-${coin}-${n}.png`;
       const price = (coin: CoinEntry) => {
         const m = data.markets.get(coin.record.id)!;
         const sign = m.priceprice_usd_change >= 0 ? "+" : "";
@@ -440,7 +474,9 @@ function buildNews(prng: Prng, data: Pick<DataSet, "coins" | "markets" | "today"
           ? `<h2>${title}</h2><ul>${p
               .sample(NEWS_PARAGRAPHS, 3)
               .map((t) => `<li>${t}</li>`)
-              .join("")}</ul><p><em>This summary was generated automatically from several sources.</em></p>`
+              .join(
+                "",
+              )}</ul><p><em>This summary was generated automatically from several sources.</em></p>`
           : articleHtml(p, lead.name, lead.id, p.chance(0.5));
     news.push({
       id,
@@ -470,11 +506,17 @@ function buildRates(prng: Prng, data: Pick<DataSet, "coinById" | "markets">, btc
       const coin = [...data.markets.values()].find((m) => m.symbol === seed.symbol);
       value = coin ? btcUsd / coin.priceprice_usd : btcUsd / Math.pow(10, prng.float(0, 3));
     }
-    rates.push([seed.id, { name: seed.name, unit: seed.unit, value: significant(value, 8), type: seed.type }]);
+    rates.push([
+      seed.id,
+      { name: seed.name, unit: seed.unit, value: significant(value, 8), type: seed.type },
+    ]);
     btcChange[seed.id] =
       seed.id === "btc" || seed.id === "bits" || seed.id === "sats"
         ? 0
-        : round(btcUsdChange + (seed.type === "crypto" ? prng.float(-4, 4) : prng.float(-0.6, 0.6)), 3);
+        : round(
+            btcUsdChange + (seed.type === "crypto" ? prng.float(-4, 4) : prng.float(-0.6, 0.6)),
+            3,
+          );
   }
   return { rates, btcChange };
 }

@@ -48,7 +48,11 @@ export function drawBadge(symbol: string, color: string): Buffer {
   const raster = new Raster(size, size);
   raster.disc(64, 64, 62, hexColor(color));
   raster.ring(64, 64, 54, 3, [255, 255, 255, 90]);
-  const letters = symbol.replace(/[^A-Za-z0-9]/g, "").slice(0, 3).toUpperCase() || "?";
+  const letters =
+    symbol
+      .replace(/[^A-Za-z0-9]/g, "")
+      .slice(0, 3)
+      .toUpperCase() || "?";
   const scale = letters.length === 1 ? 9 : letters.length === 2 ? 7 : 5;
   const x = Math.round(64 - Raster.textWidth(letters, scale) / 2);
   const y = Math.round(64 - (7 * scale) / 2);

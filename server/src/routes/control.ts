@@ -60,14 +60,18 @@ export function createControl(state: ServiceState) {
         return sendJson(ctx, 200, { faults: state.faults.list() });
       }
     }
-    if (method === "GET" && sub === "/analytics") return sendJson(ctx, 200, { views: state.analytics });
+    if (method === "GET" && sub === "/analytics")
+      return sendJson(ctx, 200, { views: state.analytics });
     if (method === "DELETE" && sub === "/analytics") {
       state.analytics = [];
       return sendJson(ctx, 200, { views: [] });
     }
-    if (method === "GET" && sub === "/impressions") return sendJson(ctx, 200, { impressions: state.impressions });
-    if (method === "GET" && sub === "/devices") return sendJson(ctx, 200, { devices: state.devices() });
-    if (method === "GET" && sub === "/pushes") return sendJson(ctx, 200, { pushes: state.relay.log });
+    if (method === "GET" && sub === "/impressions")
+      return sendJson(ctx, 200, { impressions: state.impressions });
+    if (method === "GET" && sub === "/devices")
+      return sendJson(ctx, 200, { devices: state.devices() });
+    if (method === "GET" && sub === "/pushes")
+      return sendJson(ctx, 200, { pushes: state.relay.log });
     if (method === "POST" && sub === "/push") {
       const body = await readJson(ctx.req);
       if (typeof body.deviceId !== "string" || !body.message || typeof body.message !== "object") {

@@ -1,6 +1,13 @@
 import { LOCAL_SERVICE_API_KEY } from "../../../src/config/localDefaults";
 import { configuredApiKey, startLocalService } from "../index";
-import { allEvents, DAY, isoDay, startTestService, type TestService, todayStart } from "../test/helpers";
+import {
+  allEvents,
+  DAY,
+  isoDay,
+  startTestService,
+  type TestService,
+  todayStart,
+} from "../test/helpers";
 
 let service: TestService;
 let upcoming: any[];
@@ -27,9 +34,17 @@ describe("API key", () => {
   });
 
   it.each([
-    ["the service's own variable first", { ORVELA_API_KEY: "own", EXPO_PUBLIC_ORVELA_API_KEY: "app" }, "own"],
+    [
+      "the service's own variable first",
+      { ORVELA_API_KEY: "own", EXPO_PUBLIC_ORVELA_API_KEY: "app" },
+      "own",
+    ],
     ["the app's variable next", { EXPO_PUBLIC_ORVELA_API_KEY: "app" }, "app"],
-    ["an empty variable counts as unset", { ORVELA_API_KEY: "", EXPO_PUBLIC_ORVELA_API_KEY: "app" }, "app"],
+    [
+      "an empty variable counts as unset",
+      { ORVELA_API_KEY: "", EXPO_PUBLIC_ORVELA_API_KEY: "app" },
+      "app",
+    ],
     ["the development default last", {}, LOCAL_SERVICE_API_KEY],
   ])("key choice: %s", (_, env, key) => {
     expect(configuredApiKey(env as NodeJS.ProcessEnv)).toBe(key);
@@ -42,7 +57,8 @@ describe("API key", () => {
     if (before === undefined) delete process.env.ORVELA_API_KEY;
     else process.env.ORVELA_API_KEY = before;
     try {
-      const ask = (key: string) => fetch(`${own.url}/v1/categories`, { headers: { "x-api-key": key } });
+      const ask = (key: string) =>
+        fetch(`${own.url}/v1/categories`, { headers: { "x-api-key": key } });
       expect((await ask("EnvKey0123456789abcdefghijABCDEFGHIJ01234")).status).toBe(200);
       expect((await ask(LOCAL_SERVICE_API_KEY)).status).toBe(401);
     } finally {
@@ -53,11 +69,16 @@ describe("API key", () => {
   it("answers a CORS preflight without a key", async () => {
     const reply = await service.get("/v1/events", {
       method: "OPTIONS",
-      headers: { Origin: "http://localhost:8081", "Access-Control-Request-Headers": "x-api-key,authorization" },
+      headers: {
+        Origin: "http://localhost:8081",
+        "Access-Control-Request-Headers": "x-api-key,authorization",
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get("access-control-allow-origin")).toBe("*");
-    expect(reply.headers.get("access-control-allow-headers")).toMatch(/x-api-key.*Authorization.*Content-Type/);
+    expect(reply.headers.get("access-control-allow-headers")).toMatch(
+      /x-api-key.*Authorization.*Content-Type/,
+    );
   });
 });
 
@@ -118,7 +139,9 @@ describe("GET /events filters", () => {
   it("matches the keyword in titles, whatever its case, and keeps & and # in one value", async () => {
     const word = upcoming[0].title.en.split(" ")[0];
     const found = await allEvents(service, `keyword=${encodeURIComponent(word.toUpperCase())}`);
-    expect(ids(found)).toEqual(ids(upcoming.filter((e) => e.title.en.toLowerCase().includes(word.toLowerCase()))));
+    expect(ids(found)).toEqual(
+      ids(upcoming.filter((e) => e.title.en.toLowerCase().includes(word.toLowerCase()))),
+    );
     const none = await service.api(`/events?keyword=${encodeURIComponent(`${word} & #x=1`)}`);
     expect(none.status).toBe(200);
     expect(none.json.body).toEqual([]);
@@ -127,12 +150,18 @@ describe("GET /events filters", () => {
   it("includes both ends of a date window, by UTC day, past days included", async () => {
     const start = todayStart() - 7 * DAY;
     const end = todayStart() + 2 * DAY;
-    const found = await allEvents(service, `dateRangeStart=${isoDay(start)}&dateRangeEnd=${isoDay(end)}`);
+    const found = await allEvents(
+      service,
+      `dateRangeStart=${isoDay(start)}&dateRangeEnd=${isoDay(end)}`,
+    );
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((e) => dayOf(e) >= start && dayOf(e) <= end)).toBe(true);
     expect(found.some((e) => dayOf(e) === start || dayOf(e) === end)).toBe(true);
     expect(found.some((e) => dayOf(e) < todayStart())).toBe(true);
-    const wide = await allEvents(service, `dateRangeStart=${isoDay(start - 30 * DAY)}&dateRangeEnd=${isoDay(end + 90 * DAY)}`);
+    const wide = await allEvents(
+      service,
+      `dateRangeStart=${isoDay(start - 30 * DAY)}&dateRangeEnd=${isoDay(end + 90 * DAY)}`,
+    );
     const expected = wide.filter((e) => dayOf(e) >= start && dayOf(e) <= end);
     expect(ids(found)).toEqual(ids(expected));
   });
@@ -155,7 +184,9 @@ describe("GET /events filters", () => {
     const major = new Set(categories.filter((c: any) => c.is_major).map((c: any) => c.id));
     expect(major.size).toBeGreaterThan(0);
     const found = await allEvents(service, "categories=major,4");
-    const expected = upcoming.filter((e) => e.categories.some((c: any) => major.has(c.id) || c.id === 4));
+    const expected = upcoming.filter((e) =>
+      e.categories.some((c: any) => major.has(c.id) || c.id === 4),
+    );
     expect(ids(found)).toEqual(ids(expected));
   });
 
@@ -180,7 +211,9 @@ describe("GET /events filters", () => {
 
   it("combines show-only flags as all of them", async () => {
     const found = await allEvents(service, "showOnly=popular_events,confirmed_by_representatives");
-    expect(ids(found)).toEqual(ids(upcoming.filter((e) => e.is_popular && e.confirmed_by_officials)));
+    expect(ids(found)).toEqual(
+      ids(upcoming.filter((e) => e.is_popular && e.confirmed_by_officials)),
+    );
   });
 
   const time = (field: string) => (e: any) => new Date(e[field]).getTime();
@@ -228,7 +261,9 @@ describe("GET /events?id=", () => {
       id: expect.any(Number),
       title: { en: expect.any(String) },
       description: { en: expect.any(String) },
-      coins: expect.arrayContaining([expect.objectContaining({ id: expect.any(String), fullname: expect.any(String) })]),
+      coins: expect.arrayContaining([
+        expect.objectContaining({ id: expect.any(String), fullname: expect.any(String) }),
+      ]),
       categories: [expect.objectContaining({ id: expect.any(Number), name: expect.any(String) })],
       displayed_date: expect.any(String),
       vote_count: expect.any(Number),
@@ -254,29 +289,56 @@ describe("other lists", () => {
     const dates = all.map((n: any) => new Date(n.date).getTime());
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     expect(new Set(all.map((n: any) => n.type))).toEqual(
-      new Set(["news_theblock", "press_release", "news", "news_rss", "newsletter", "news_rss_by_chatgpt"]),
+      new Set([
+        "news_theblock",
+        "press_release",
+        "news",
+        "news_rss",
+        "newsletter",
+        "news_rss_by_chatgpt",
+      ]),
     );
     const letter = all.find((n: any) => n.type === "newsletter");
     expect(letter.coins).toHaveLength(3);
-    for (const field of ["introduction", "coin_one_price", "coin_two_description", "coin_three_price"]) {
+    for (const field of [
+      "introduction",
+      "coin_one_price",
+      "coin_two_description",
+      "coin_three_price",
+    ]) {
       expect(letter[field]).toMatch(/^</);
     }
-    for (const field of ["url_coin_one_one", "url_coin_one_two", "url_coin_two_one", "url_coin_three_two"]) {
+    for (const field of [
+      "url_coin_one_one",
+      "url_coin_one_two",
+      "url_coin_two_one",
+      "url_coin_three_two",
+    ]) {
       expect(letter[field]).toMatch(/^http:\/\/.+\.png$/);
     }
     const press = all.find((n: any) => n.type === "press_release");
     expect(press.url_coin_one_one).toMatch(/^[\w-]+\.png$/);
-    expect(all.map((n: any) => n.content ?? "").join("")).not.toMatch(/<script|javascript:|onerror=/i);
+    expect(all.map((n: any) => n.content ?? "").join("")).not.toMatch(
+      /<script|javascript:|onerror=/i,
+    );
   });
 
   it("lists coins with the enriched fields and unique ids", () => {
     expect(coins).toHaveLength(400);
     expect(new Set(coins.map((c) => c.id)).size).toBe(400);
-    expect(coins[0]).toMatchObject({ id: "bitcoin", name: "Bitcoin", symbol: "BTC", rank: 1, coingecko_id: "bitcoin" });
+    expect(coins[0]).toMatchObject({
+      id: "bitcoin",
+      name: "Bitcoin",
+      symbol: "BTC",
+      rank: 1,
+      coingecko_id: "bitcoin",
+    });
     for (const field of ["upcoming", "popular", "influential", "catalyst"]) {
       expect(typeof coins[0][field]).toBe("number");
     }
-    const upcomingOfBitcoin = upcoming.filter((e) => e.coins.some((c: any) => c.id === "bitcoin")).length;
+    const upcomingOfBitcoin = upcoming.filter((e) =>
+      e.coins.some((c: any) => c.id === "bitcoin"),
+    ).length;
     expect(coins[0].upcoming).toBe(upcomingOfBitcoin);
   });
 
@@ -284,10 +346,20 @@ describe("other lists", () => {
     const reply = await service.api("/markets?coins=ethereum,nope,bitcoin&max=100");
     expect(reply.json.body.map((m: any) => m.id)).toEqual(["ethereum", "bitcoin"]);
     expect(reply.json.body[1]).toMatchObject({ priceprice_btc: 1, priceprice_btc_change: 0 });
-    for (const field of ["priceprice_usd", "pricemarket_cap_usd", "priceone_day_volume_btc", "available_supply"]) {
+    for (const field of [
+      "priceprice_usd",
+      "pricemarket_cap_usd",
+      "priceone_day_volume_btc",
+      "available_supply",
+    ]) {
       expect(reply.json.body[0][field]).toBeGreaterThan(0);
     }
-    const capped = await service.api(`/markets?coins=${coins.slice(0, 150).map((c) => c.id).join(",")}&max=100`);
+    const capped = await service.api(
+      `/markets?coins=${coins
+        .slice(0, 150)
+        .map((c) => c.id)
+        .join(",")}&max=100`,
+    );
     expect(capped.json.body).toHaveLength(100);
   });
 

@@ -2,7 +2,14 @@
 import { timingSafeEqual } from "node:crypto";
 import { gzipSync } from "node:zlib";
 
-import { pageOf, parseEventsQuery, parsePositiveInt, QueryError, selectEvents, toEventRecord } from "../data/events";
+import {
+  pageOf,
+  parseEventsQuery,
+  parsePositiveInt,
+  QueryError,
+  selectEvents,
+  toEventRecord,
+} from "../data/events";
 import {
   BodyError,
   type Context,
@@ -55,12 +62,18 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
     const header = ctx.req.headers.authorization;
     const token = typeof header === "string" ? header.replace(/^Bearer\s+/i, "").trim() : undefined;
     const deviceId = state.deviceForToken(token);
-    if (!deviceId) throw new ApiError(401, token ? "Invalid authorization token." : "Missing authorization token.");
+    if (!deviceId)
+      throw new ApiError(
+        401,
+        token ? "Invalid authorization token." : "Missing authorization token.",
+      );
     return deviceId;
   }
 
   function sendCached(ctx: Context, key: string, build: () => string) {
-    const entry = cache.get(state.revision, `${key}|${ctx.origin}`, () => withOrigin(build(), ctx.origin));
+    const entry = cache.get(state.revision, `${key}|${ctx.origin}`, () =>
+      withOrigin(build(), ctx.origin),
+    );
     const wantsGzip = /\bgzip\b/.test(String(ctx.req.headers["accept-encoding"] ?? ""));
     if (wantsGzip && !entry.gzip) entry.gzip = gzipSync(entry.raw, { level: 4 });
     sendBytes(ctx, 200, "application/json; charset=utf-8", entry.raw, {}, entry.gzip);
@@ -74,10 +87,15 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
     if (method === "GET" && sub === "/events") {
       const id = params.get("id");
       if (id !== null) {
-        if (!/^\d+$/.test(id)) throw new QueryError("Invalid value for id: a whole number is expected.");
+        if (!/^\d+$/.test(id))
+          throw new QueryError("Invalid value for id: a whole number is expected.");
         const event = state.event(Number(id));
         const languages = params.get("translations")?.split(",").filter(Boolean) ?? null;
-        return sendJson(ctx, 200, envelope(event ? [toEventRecord(data, event, languages)] : [], 1));
+        return sendJson(
+          ctx,
+          200,
+          envelope(event ? [toEventRecord(data, event, languages)] : [], 1),
+        );
       }
       const query = parseEventsQuery(params);
       const { items, pageCount } = pageOf(selectEvents(data, query), query.page, query.max);
@@ -124,23 +142,31 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
       return sendJson(ctx, 200, envelope(records.slice(0, max)));
     }
 
-    if (method === "GET" && sub === "/categories") return sendJson(ctx, 200, envelope(data.categories));
-    if (method === "GET" && sub === "/exchanges") return sendJson(ctx, 200, envelope(data.exchanges));
+    if (method === "GET" && sub === "/categories")
+      return sendJson(ctx, 200, envelope(data.categories));
+    if (method === "GET" && sub === "/exchanges")
+      return sendJson(ctx, 200, envelope(data.exchanges));
 
     if (method === "POST" && sub === "/votes") {
       const body = await readJson(ctx.req);
       const ip = body.ip;
-      const eventId = typeof body.event_id === "string" && /^\d+$/.test(body.event_id) ? Number(body.event_id) : body.event_id;
-      if (typeof ip !== "string" || ip.trim() === "" || ip.length > 100) throw new ApiError(400, "ip is required.");
+      const eventId =
+        typeof body.event_id === "string" && /^\d+$/.test(body.event_id)
+          ? Number(body.event_id)
+          : body.event_id;
+      if (typeof ip !== "string" || ip.trim() === "" || ip.length > 100)
+        throw new ApiError(400, "ip is required.");
       if (typeof body.up !== "boolean") throw new ApiError(400, "up must be true or false.");
-      if (typeof eventId !== "number" || !Number.isInteger(eventId)) throw new ApiError(400, "event_id is required.");
+      if (typeof eventId !== "number" || !Number.isInteger(eventId))
+        throw new ApiError(400, "event_id is required.");
       const figures = state.vote(ip.trim(), eventId, body.up);
       return sendJson(ctx, 200, envelope({ id: eventId, ...figures }));
     }
 
     if (method === "POST" && sub === "/devices") {
       const body = await readJson(ctx.req);
-      if (typeof body.id !== "string" || !DEVICE_ID.test(body.id)) throw new ApiError(400, "A device id is required.");
+      if (typeof body.id !== "string" || !DEVICE_ID.test(body.id))
+        throw new ApiError(400, "A device id is required.");
       if (body.token !== undefined) {
         if (typeof body.token !== "string" || body.token.length === 0 || body.token.length > 4096) {
           throw new ApiError(400, "token must be a push registration token.");
@@ -153,7 +179,8 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
 
     if (sub === "/alerts") {
       const deviceId = deviceOf(ctx);
-      if (method === "GET") return sendJson(ctx, 200, { ...envelope(null), alerts: state.alertsOf(deviceId) });
+      if (method === "GET")
+        return sendJson(ctx, 200, { ...envelope(null), alerts: state.alertsOf(deviceId) });
       if (method === "POST") {
         const body = await readJson(ctx.req);
         const alert = state.createAlert(deviceId, body);
@@ -183,8 +210,20 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
       return sendJson(ctx, 200, envelope([{ mobileLastVersion: state.version }]));
     }
 
-    const known = ["/events", "/news", "/coins", "/markets", "/categories", "/exchanges", "/votes", "/devices", "/alerts", "/conf"];
-    if (known.includes(sub) || alertPath) throw new ApiError(405, `Method ${method} is not allowed here.`);
+    const known = [
+      "/events",
+      "/news",
+      "/coins",
+      "/markets",
+      "/categories",
+      "/exchanges",
+      "/votes",
+      "/devices",
+      "/alerts",
+      "/conf",
+    ];
+    if (known.includes(sub) || alertPath)
+      throw new ApiError(405, `Method ${method} is not allowed here.`);
     throw new ApiError(404, `Unknown address: /v1${sub}`);
   }
 
@@ -207,7 +246,8 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
       await route(ctx, sub);
     } catch (error) {
       if (error instanceof ApiError) return sendError(ctx, error.httpStatus, error.message);
-      if (error instanceof QueryError || error instanceof BodyError) return sendError(ctx, 400, error.message);
+      if (error instanceof QueryError || error instanceof BodyError)
+        return sendError(ctx, 400, error.message);
       throw error;
     }
   };

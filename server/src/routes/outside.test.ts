@@ -12,7 +12,10 @@ beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), "orvela-static-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   mkdirSync(join(staticDir, "_expo"));
-  writeFileSync(join(staticDir, "_expo", "app.js"), `console.log(${JSON.stringify("x".repeat(5000))});`);
+  writeFileSync(
+    join(staticDir, "_expo", "app.js"),
+    `console.log(${JSON.stringify("x".repeat(5000))});`,
+  );
   writeFileSync(join(tmpdir(), "orvela-secret.txt"), "secret");
   service = await startTestService({ seed: 5, staticDir });
 });
@@ -22,7 +25,11 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 
 async function bytes(path: string) {
   const response = await fetch(`${service.url}${path}`);
-  return { status: response.status, type: response.headers.get("content-type"), data: new Uint8Array(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    type: response.headers.get("content-type"),
+    data: new Uint8Array(await response.arrayBuffer()),
+  };
 }
 
 describe("price service", () => {
@@ -38,7 +45,9 @@ describe("price service", () => {
   });
 
   it("prices coins in the asked currencies, skipping unknown coins and currencies", async () => {
-    const { json } = await service.get("/coingecko/api/v3/simple/price?vs_currencies=usd,btc,eth,zzz&ids=bitcoin,ethereum,nope");
+    const { json } = await service.get(
+      "/coingecko/api/v3/simple/price?vs_currencies=usd,btc,eth,zzz&ids=bitcoin,ethereum,nope",
+    );
     expect(Object.keys(json)).toEqual(["bitcoin", "ethereum"]);
     expect(Object.keys(json.ethereum)).toEqual(["usd", "btc", "eth"]);
     expect(json.bitcoin.btc).toBe(1);
@@ -79,7 +88,11 @@ describe("ad servers", () => {
 
   it("answers the CoinZilla native request and records the impression", async () => {
     const { json } = await service.get("/coinzilla/serve/native.php?z=4f1c2a9b7e3d5a6c80");
-    expect(json).toMatchObject({ cpm: expect.any(String), creativeId: expect.any(String), currency: "EUR" });
+    expect(json).toMatchObject({
+      cpm: expect.any(String),
+      creativeId: expect.any(String),
+      currency: "EUR",
+    });
     expect(json.ad.title).not.toBe("");
     const impression = await fetch(json.ad.impressionUrl);
     expect(impression.status).toBe(204);
@@ -113,7 +126,12 @@ describe("lookup, reachability and images", () => {
   it("serves a logo for every generated coin and 404 for an unknown one", async () => {
     const coins = (await service.api("/coins?showEnrichedData=true")).json.body;
     const statuses = await Promise.all(
-      coins.slice(-20).map(async (c: any) => (await bytes(`/images/coins/${encodeURIComponent(c.id)}_normal.png`)).status),
+      coins
+        .slice(-20)
+        .map(
+          async (c: any) =>
+            (await bytes(`/images/coins/${encodeURIComponent(c.id)}_normal.png`)).status,
+        ),
     );
     expect(new Set(statuses)).toEqual(new Set([200]));
     expect((await bytes("/images/coins/no-such-coin_normal.png")).status).toBe(404);
@@ -141,7 +159,9 @@ describe("web site", () => {
 
   it("lands every link of the app's settings and records on a page", async () => {
     const coins = (await service.api("/coins?showEnrichedData=true")).json.body;
-    const event = (await service.api("/events?max=100")).json.body.find((e: any) => e.original_source);
+    const event = (await service.api("/events?max=100")).json.body.find(
+      (e: any) => e.original_source,
+    );
     const links = [
       "/site/newsletter",
       "/site/x/orvela",
@@ -162,7 +182,9 @@ describe("web site", () => {
 
 describe("web build", () => {
   it("serves files, compresses bundles, and falls back to index.html for app routes", async () => {
-    const bundle = await fetch(`${service.url}/_expo/app.js`, { headers: { "Accept-Encoding": "gzip" } });
+    const bundle = await fetch(`${service.url}/_expo/app.js`, {
+      headers: { "Accept-Encoding": "gzip" },
+    });
     expect(bundle.headers.get("content-type")).toMatch(/javascript/);
     expect(bundle.headers.get("content-encoding")).toBe("gzip");
     expect(await bundle.text()).toContain("xxxx");
@@ -175,7 +197,11 @@ describe("web build", () => {
   });
 
   it("never serves files outside the build folder", async () => {
-    for (const path of ["/..%2forvela-secret.txt", "/%2e%2e/orvela-secret.txt", "/../orvela-secret.txt"]) {
+    for (const path of [
+      "/..%2forvela-secret.txt",
+      "/%2e%2e/orvela-secret.txt",
+      "/../orvela-secret.txt",
+    ]) {
       const reply = await service.get(path);
       expect(reply.text).not.toContain("secret");
     }

@@ -47,7 +47,10 @@ export function createOutsideServices(state: ServiceState) {
       return sendJson(ctx, 200, { rates: Object.fromEntries(data.rates) });
     }
     if (sub === "/simple/price") {
-      const currencies = (params.get("vs_currencies") ?? "").toLowerCase().split(",").filter(Boolean);
+      const currencies = (params.get("vs_currencies") ?? "")
+        .toLowerCase()
+        .split(",")
+        .filter(Boolean);
       const ids = (params.get("ids") ?? "").split(",").filter(Boolean);
       if (currencies.length === 0) return priceError(ctx, 400, "Missing parameter vs_currencies");
       if (ids.length === 0) return priceError(ctx, 400, "Missing parameter ids");
@@ -78,7 +81,9 @@ export function createOutsideServices(state: ServiceState) {
         change[currency] =
           id === "bitcoin"
             ? data.btcChange[currency]
-            : Number((market.priceprice_usd_change + (data.btcChange[currency] - usdChange)).toFixed(3));
+            : Number(
+                (market.priceprice_usd_change + (data.btcChange[currency] - usdChange)).toFixed(3),
+              );
       }
       return sendJson(ctx, 200, {
         id,

@@ -46,10 +46,22 @@ const BANNER = `<!doctype html>
 </a></body></html>`;
 
 const MENU_PAGES: Record<string, [string, string]> = {
-  "": ["Orvela", "The calendar of crypto-currency events. Get the app and follow what is coming next."],
-  newsletter: ["Orvela newsletter", "Every week, three coins and the events that matter for them. Subscribe with your e-mail address."],
-  privacy: ["Privacy", "The app keeps your votes and portfolio on your device. Alerts are stored with a device identifier only."],
-  terms: ["Terms of use", "The information in the calendar is provided as is and is not investment advice."],
+  "": [
+    "Orvela",
+    "The calendar of crypto-currency events. Get the app and follow what is coming next.",
+  ],
+  newsletter: [
+    "Orvela newsletter",
+    "Every week, three coins and the events that matter for them. Subscribe with your e-mail address.",
+  ],
+  privacy: [
+    "Privacy",
+    "The app keeps your votes and portfolio on your device. Alerts are stored with a device identifier only.",
+  ],
+  terms: [
+    "Terms of use",
+    "The information in the calendar is provided as is and is not investment advice.",
+  ],
 };
 
 const LINK_LABELS: Record<string, string> = {
@@ -90,7 +102,14 @@ export function createSite(state: ServiceState) {
     if (parts[0] === "en" && parts[1] === "coin" && parts.length === 3) {
       const coin = data.coinById.get(parts[2]);
       if (!coin) {
-        sendHtml(ctx, 404, page("Coin not found", `<h1>Coin not found</h1><p>No coin is listed as ${escapeHtml(parts[2])}.</p>`));
+        sendHtml(
+          ctx,
+          404,
+          page(
+            "Coin not found",
+            `<h1>Coin not found</h1><p>No coin is listed as ${escapeHtml(parts[2])}.</p>`,
+          ),
+        );
         return true;
       }
       const { record } = coin;
@@ -119,8 +138,17 @@ ${figure("Upcoming events", String(record.upcoming))}
       const coin = data.coinById.get(parts[1]);
       if (coin) {
         const label = LINK_LABELS[parts[2]];
-        const title = label.startsWith("on ") ? `${coin.record.name} ${label}` : `${coin.record.name}: ${label}`;
-        sendHtml(ctx, 200, page(title, `<h1>${escapeHtml(title)}</h1><p>This page stands in for the ${escapeHtml(parts[2])} link of ${escapeHtml(coin.record.fullname)}.</p>`));
+        const title = label.startsWith("on ")
+          ? `${coin.record.name} ${label}`
+          : `${coin.record.name}: ${label}`;
+        sendHtml(
+          ctx,
+          200,
+          page(
+            title,
+            `<h1>${escapeHtml(title)}</h1><p>This page stands in for the ${escapeHtml(parts[2])} link of ${escapeHtml(coin.record.fullname)}.</p>`,
+          ),
+        );
         return true;
       }
     }
@@ -133,17 +161,26 @@ ${figure("Upcoming events", String(record.upcoming))}
         sendHtml(
           ctx,
           200,
-          page(title, `<h1>${escapeHtml(title)}</h1><p><i>Official announcement</i></p><p>${escapeHtml(event.description?.en ?? "Details will follow soon.")}</p>`),
+          page(
+            title,
+            `<h1>${escapeHtml(title)}</h1><p><i>Official announcement</i></p><p>${escapeHtml(event.description?.en ?? "Details will follow soon.")}</p>`,
+          ),
         );
         return true;
       }
     }
 
     const simple: Record<string, (p: string[]) => [string, string] | null> = {
-      promo: (p) => (p.length === 2 ? [`Offer: ${p[1]}`, "Thanks for your interest in our partner's offer."] : null),
+      promo: (p) =>
+        p.length === 2
+          ? [`Offer: ${p[1]}`, "Thanks for your interest in our partner's offer."]
+          : null,
       press: (p) => (p.length === 2 ? ["Press office", `Press contacts for ${p[1]}.`] : null),
       x: (p) => (p.length === 2 ? [`@${p[1]} on X`, "Follow us for new events every day."] : null),
-      telegram: (p) => (p.length === 2 ? [`@${p[1]} on Telegram`, "Start the bot to get the day's events in your chat."] : null),
+      telegram: (p) =>
+        p.length === 2
+          ? [`@${p[1]} on Telegram`, "Start the bot to get the day's events in your chat."]
+          : null,
       store: (p) =>
         p.length === 3 && p[2] === "ios"
           ? ["Orvela on the App Store", `Store page for the ${p[1]} region.`]
@@ -158,7 +195,11 @@ ${figure("Upcoming events", String(record.upcoming))}
       return true;
     }
 
-    sendHtml(ctx, 404, page("Page not found", "<h1>Page not found</h1><p>This page does not exist.</p>"));
+    sendHtml(
+      ctx,
+      404,
+      page("Page not found", "<h1>Page not found</h1><p>This page does not exist.</p>"),
+    );
     return true;
   };
 }

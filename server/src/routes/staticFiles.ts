@@ -54,7 +54,8 @@ export function createStaticFiles(staticDir: string) {
     if (existsSync(candidate)) {
       const stat = statSync(candidate);
       if (stat.isFile()) return candidate;
-      if (stat.isDirectory() && existsSync(join(candidate, "index.html"))) return join(candidate, "index.html");
+      if (stat.isDirectory() && existsSync(join(candidate, "index.html")))
+        return join(candidate, "index.html");
     }
     return null;
   }

@@ -13,7 +13,10 @@ export interface Reply<T = any> {
 
 export interface TestService extends LocalService {
   /** A request to the events service with the API key (and a token when given). */
-  api<T = any>(path: string, init?: { method?: string; body?: unknown; token?: string; key?: string | null }): Promise<Reply<T>>;
+  api<T = any>(
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string; key?: string | null },
+  ): Promise<Reply<T>>;
   get<T = any>(path: string, init?: RequestInit): Promise<Reply<T>>;
   /** Registers a device and returns its token. */
   register(deviceId: string): Promise<string>;
@@ -27,13 +30,26 @@ async function toReply(response: Response): Promise<Reply> {
   } catch {
     json = undefined;
   }
-  return { status: response.status, statusText: response.statusText, headers: response.headers, text, json };
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    text,
+    json,
+  };
 }
 
 export async function startTestService(options: LocalServiceOptions = {}): Promise<TestService> {
-  const service = await startLocalService({ port: 0, apiKey: "TestKey0123456789abcdefghijABCDEFGHIJ0123", ...options });
+  const service = await startLocalService({
+    port: 0,
+    apiKey: "TestKey0123456789abcdefghijABCDEFGHIJ0123",
+    ...options,
+  });
   const api: TestService["api"] = async (path, init = {}) => {
-    const headers: Record<string, string> = { Accept: "application/json", "Content-Type": "application/json" };
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+    };
     if (init.key !== null) headers["x-api-key"] = init.key ?? service.apiKey;
     if (init.token) headers.Authorization = init.token;
     const response = await fetch(`${service.url}/v1${path}`, {
@@ -49,7 +65,8 @@ export async function startTestService(options: LocalServiceOptions = {}): Promi
     get: async (path, init) => toReply(await fetch(`${service.url}${path}`, init)),
     register: async (deviceId) => {
       const reply = await api("/devices", { method: "POST", body: { id: deviceId } });
-      if (reply.status !== 200 || typeof reply.json?.token !== "string") throw new Error("registration failed");
+      if (reply.status !== 200 || typeof reply.json?.token !== "string")
+        throw new Error("registration failed");
       return reply.json.token as string;
     },
   };
@@ -103,7 +120,8 @@ export function openPushStream(url: string) {
     async waitFor(count: number, timeoutMs = 2000) {
       const until = Date.now() + timeoutMs;
       while (messages.length < count) {
-        if (Date.now() > until) throw new Error(`expected ${count} push messages, got ${messages.length}`);
+        if (Date.now() > until)
+          throw new Error(`expected ${count} push messages, got ${messages.length}`);
         await new Promise((r) => setTimeout(r, 20));
       }
       return messages;

@@ -10,7 +10,11 @@ export interface CloseScreenButtonProps {
   testID?: string;
 }
 
-export function CloseScreenButton({ onPress, style, testID = "close-screen-button" }: CloseScreenButtonProps) {
+export function CloseScreenButton({
+  onPress,
+  style,
+  testID = "close-screen-button",
+}: CloseScreenButtonProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -12,12 +12,22 @@ export interface CoinIconProps extends Omit<ImageProps, "source"> {
 }
 
 /** The coin logo address: the given address, or the coin picture host's "<id>_normal.png". */
-export function coinIconUrl(coinId: string | undefined, fullUrl?: string, base = AppConfig.resources.images.coins.url) {
+export function coinIconUrl(
+  coinId: string | undefined,
+  fullUrl?: string,
+  base = AppConfig.resources.images.coins.url,
+) {
   if (fullUrl) return fullUrl;
   return `${base}/${coinId ?? ""}_normal.png`;
 }
 
-export const CoinIcon = memo(function CoinIcon({ coinId, fullUrl, style, onError, ...imageProps }: CoinIconProps) {
+export const CoinIcon = memo(function CoinIcon({
+  coinId,
+  fullUrl,
+  style,
+  onError,
+  ...imageProps
+}: CoinIconProps) {
   // Set once by a load error and kept: a broken logo leaves a grey tile, without retrying.
   const [failed, setFailed] = useState(false);
   const uri = coinIconUrl(coinId, fullUrl);

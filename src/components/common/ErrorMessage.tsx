@@ -27,13 +27,24 @@ export function ErrorMessage({
 }: ErrorMessageProps) {
   return (
     <View style={[styles.container, style]} testID="error-message" accessibilityRole="alert">
-      {isValidElement(icon) ? icon : <AppIcon name={icon as ErrorIconName} size={64} color={iconColor} />}
-      <Text style={[CommonStyles.text, styles.text, { color: textColor }]}>{message ?? DEFAULT_ERROR_MESSAGE}</Text>
+      {isValidElement(icon) ? (
+        icon
+      ) : (
+        <AppIcon name={icon as ErrorIconName} size={64} color={iconColor} />
+      )}
+      <Text style={[CommonStyles.text, styles.text, { color: textColor }]}>
+        {message ?? DEFAULT_ERROR_MESSAGE}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: "center", justifyContent: "center", padding: Theme.layout.components.componentPadding },
+  container: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: Theme.layout.components.componentPadding,
+  },
   text: { marginTop: Theme.layout.space.large, textAlign: "center" },
 });

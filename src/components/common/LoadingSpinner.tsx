@@ -22,5 +22,9 @@ export function LoadingSpinner({ loading, flex = true, children, style }: Loadin
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: "center", justifyContent: "center" },
-  inline: { alignItems: "center", justifyContent: "center", paddingHorizontal: Theme.layout.space.smaller },
+  inline: {
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: Theme.layout.space.smaller,
+  },
 });

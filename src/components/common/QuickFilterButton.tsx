@@ -25,7 +25,11 @@ export function QuickFilterButton({
   style,
 }: QuickFilterButtonProps) {
   const icon =
-    IconComponent == null ? null : isValidElement(IconComponent) ? IconComponent : <IconFrom component={IconComponent} />;
+    IconComponent == null ? null : isValidElement(IconComponent) ? (
+      IconComponent
+    ) : (
+      <IconFrom component={IconComponent} />
+    );
   return (
     <Pressable
       onPress={onPress}
@@ -41,7 +45,11 @@ export function QuickFilterButton({
     >
       <View style={CommonStyles.row}>
         {icon}
-        <Text style={[CommonStyles.text, { color: textColor }, icon != null && styles.textAfterIcon]}>{text}</Text>
+        <Text
+          style={[CommonStyles.text, { color: textColor }, icon != null && styles.textAfterIcon]}
+        >
+          {text}
+        </Text>
       </View>
     </Pressable>
   );

@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
 
@@ -13,7 +20,12 @@ export interface QuickFiltersLabelProps {
 export function QuickFiltersLabel({ style, iconStyle, labelStyle }: QuickFiltersLabelProps) {
   return (
     <View style={[CommonStyles.row, style]}>
-      <AppIcon name="lightning-bolt" size={14} color={Theme.colors.text.primary} style={iconStyle} />
+      <AppIcon
+        name="lightning-bolt"
+        size={14}
+        color={Theme.colors.text.primary}
+        style={iconStyle}
+      />
       <Text style={[CommonStyles.text, styles.label, labelStyle]}>QUICK FILTERS</Text>
     </View>
   );

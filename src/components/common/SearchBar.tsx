@@ -1,5 +1,13 @@
 import { useState, type Ref } from "react";
-import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { Theme } from "@/theme";
 

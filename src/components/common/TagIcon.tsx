@@ -8,7 +8,10 @@ import { ExplosionIcon } from "./explosionIcon";
 type CommunityName = AppIconName;
 
 /** The icon of each event tag; an unknown key gets a question mark. */
-const TAG_ICONS: Record<string, { family: "community"; name: CommunityName } | { family: "fa6"; name: "explosion" }> = {
+const TAG_ICONS: Record<
+  string,
+  { family: "community"; name: CommunityName } | { family: "fa6"; name: "explosion" }
+> = {
   trending_events: { family: "community", name: "trending-up" },
   influential_events: { family: "community", name: "crown" },
   catalyst_events: { family: "fa6", name: "explosion" },

@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { formatWithSpaces, toSmartRounded } from "@/utils/numbers";
 import { CommonStyles, Theme } from "@/theme";
@@ -29,7 +36,14 @@ export function formatEvolution(evolution: number | string | null | undefined): 
   return `${n > 0 ? "+" : ""}${n.toFixed(2)}%`;
 }
 
-export function Valuation({ symbol, value, evolution, description, style, textStyle }: ValuationProps) {
+export function Valuation({
+  symbol,
+  value,
+  evolution,
+  description,
+  style,
+  textStyle,
+}: ValuationProps) {
   const evolutionText = formatEvolution(evolution);
   const evolutionColor =
     asNumber(evolution) > 0 ? Theme.colors.evolution.positive : Theme.colors.evolution.negative;
@@ -48,12 +62,22 @@ export function Valuation({ symbol, value, evolution, description, style, textSt
           </Text>
         ) : null}
       </Text>
-      {description ? <Text style={[CommonStyles.text, styles.description, textStyle]} testID="valuation-description">{`(${description})`}</Text> : null}
+      {description ? (
+        <Text
+          style={[CommonStyles.text, styles.description, textStyle]}
+          testID="valuation-description"
+        >{`(${description})`}</Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "flex-start", flexWrap: "wrap" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "flex-start",
+    flexWrap: "wrap",
+  },
   description: { marginLeft: 4 },
 });

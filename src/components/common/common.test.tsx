@@ -9,7 +9,8 @@ import { TagIcon, tagIconName } from "./TagIcon";
 import { TagIconSet } from "./TagIconSet";
 import { Valuation } from "./Valuation";
 
-const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+const flat = (style: unknown) =>
+  (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 const uriOf = (source: unknown) => ([source].flat()[0] as { uri?: string } | undefined)?.uri;
 
@@ -54,7 +55,9 @@ describe("CoinIcon", () => {
 
   it("prefers a full address over the coin id", () => {
     render(<CoinIcon coinId="bitcoin" fullUrl="https://ads.example/thumb.png" />);
-    expect(uriOf(screen.getByTestId("coin-icon").props.source)).toBe("https://ads.example/thumb.png");
+    expect(uriOf(screen.getByTestId("coin-icon").props.source)).toBe(
+      "https://ads.example/thumb.png",
+    );
   });
 
   it("leaves a grey tile of the same size when the picture fails, without changing the address", () => {
@@ -62,7 +65,9 @@ describe("CoinIcon", () => {
     const before = uriOf(screen.getByTestId("coin-icon").props.source);
     fireEvent(screen.getByTestId("coin-icon"), "error", { nativeEvent: { error: "404" } });
     const icon = screen.getByTestId("coin-icon");
-    expect(flat(icon.props.style)).toEqual(expect.objectContaining({ backgroundColor: "#E9E9E9", width: 25, height: 25 }));
+    expect(flat(icon.props.style)).toEqual(
+      expect.objectContaining({ backgroundColor: "#E9E9E9", width: 25, height: 25 }),
+    );
     expect(uriOf(icon.props.source)).toBe(before);
   });
 });
@@ -129,12 +134,17 @@ describe("TagIcon and TagIconSet", () => {
   });
 
   it.each([
-    [{ confirmed_by_officials: true, is_trending: true, is_popular: true }, ["confirmed", "trending_events", "popular_events"]],
+    [
+      { confirmed_by_officials: true, is_trending: true, is_popular: true },
+      ["confirmed", "trending_events", "popular_events"],
+    ],
     [{ is_popular: true, confirmed_by_officials: true }, ["confirmed", "popular_events"]],
     [{ is_trending: false }, []],
   ])("shows the tags of %p in order", (event, tags) => {
     render(<TagIconSet event={event} />);
-    const shown = screen.queryAllByTestId(/^tag-icon-(?!set)/).map((node) => String(node.props.testID).replace("tag-icon-", ""));
+    const shown = screen
+      .queryAllByTestId(/^tag-icon-(?!set)/)
+      .map((node) => String(node.props.testID).replace("tag-icon-", ""));
     expect(shown).toEqual(tags);
   });
 

@@ -10,6 +10,10 @@ export interface DropdownCaretProps {
 }
 
 /** The downward chevron at the end of each selector field. */
-export function DropdownCaret({ size = 12, color = Theme.colors.text.primary, style }: DropdownCaretProps) {
+export function DropdownCaret({
+  size = 12,
+  color = Theme.colors.text.primary,
+  style,
+}: DropdownCaretProps) {
   return <AppIcon name="chevron-down" size={size} color={color} style={style} />;
 }

@@ -50,21 +50,58 @@ const coins: Partial<ModalSelectorProps> = {
   displayAllItems: true,
   multiSelect: true,
 };
-const ALL_COIN_ROWS = ["Top 100 coins", "Top 300 coins", "Bitcoin BTC", "Wrapped Bitcoin WBTC", "Ethereum ETH", ""];
+const ALL_COIN_ROWS = [
+  "Top 100 coins",
+  "Top 300 coins",
+  "Bitcoin BTC",
+  "Wrapped Bitcoin WBTC",
+  "Ethereum ETH",
+  "",
+];
 
 const CASES: Case[] = [
-  { name: "lists promoted then ordinary items before a search", props: coins, steps: [], rows: ALL_COIN_ROWS },
-  { name: "one typed character does not search", props: coins, steps: [{ type: "b" }], rows: ALL_COIN_ROWS },
+  {
+    name: "lists promoted then ordinary items before a search",
+    props: coins,
+    steps: [],
+    rows: ALL_COIN_ROWS,
+  },
+  {
+    name: "one typed character does not search",
+    props: coins,
+    steps: [{ type: "b" }],
+    rows: ALL_COIN_ROWS,
+  },
   {
     name: "two characters search anywhere in the label, regardless of case, never listing promoted items",
     props: coins,
     steps: [{ type: "bt" }],
     rows: ["Bitcoin BTC", "Wrapped Bitcoin WBTC"],
   },
-  { name: "promoted labels are never search results", props: coins, steps: [{ type: "coins" }], rows: ALL_COIN_ROWS },
-  { name: "deleting back to one character shows every item again", props: coins, steps: [{ type: "eth" }, { type: "e" }], rows: ALL_COIN_ROWS },
-  { name: "a search that matches nothing shows every item", props: coins, steps: [{ type: "zzz" }], rows: ALL_COIN_ROWS },
-  { name: "the search key searches a single character", props: coins, steps: [{ type: "h" }, { submit: "h" }], rows: ["Ethereum ETH"] },
+  {
+    name: "promoted labels are never search results",
+    props: coins,
+    steps: [{ type: "coins" }],
+    rows: ALL_COIN_ROWS,
+  },
+  {
+    name: "deleting back to one character shows every item again",
+    props: coins,
+    steps: [{ type: "eth" }, { type: "e" }],
+    rows: ALL_COIN_ROWS,
+  },
+  {
+    name: "a search that matches nothing shows every item",
+    props: coins,
+    steps: [{ type: "zzz" }],
+    rows: ALL_COIN_ROWS,
+  },
+  {
+    name: "the search key searches a single character",
+    props: coins,
+    steps: [{ type: "h" }, { submit: "h" }],
+    rows: ["Ethereum ETH"],
+  },
   {
     name: "without displayAllItems only promoted and selected items are listed",
     props: { ...coins, displayAllItems: false, selectedItemsIds: ["ethereum"] },
@@ -86,30 +123,70 @@ const CASES: Case[] = [
   {
     name: "multi mode appends in pressing order and removes on a second press",
     props: coins,
-    steps: [{ press: "Ethereum ETH" }, { press: "Bitcoin BTC" }, { press: "Wrapped Bitcoin WBTC" }, { press: "Bitcoin BTC" }, "accept"],
+    steps: [
+      { press: "Ethereum ETH" },
+      { press: "Bitcoin BTC" },
+      { press: "Wrapped Bitcoin WBTC" },
+      { press: "Bitcoin BTC" },
+      "accept",
+    ],
     accepted: ["ethereum", "wrapped-bitcoin"],
   },
   {
     name: "exclusive promotion: a new group replaces the other group and keeps the coins",
-    props: { ...coins, promotedItemsAreExclusive: true, selectedItemsIds: ["top100", "bitcoin", "ethereum"] },
+    props: {
+      ...coins,
+      promotedItemsAreExclusive: true,
+      selectedItemsIds: ["top100", "bitcoin", "ethereum"],
+    },
     steps: [{ press: "Top 300 coins" }, "accept"],
     accepted: ["bitcoin", "ethereum", "top300"],
   },
   {
     name: "non-exclusive promotion: the group goes with other keys",
-    props: { items: CATEGORIES, promotedItems: MAJOR, searchProperty: "name", displayAllItems: true, multiSelect: true, selectedItemsIds: ["1"] },
+    props: {
+      items: CATEGORIES,
+      promotedItems: MAJOR,
+      searchProperty: "name",
+      displayAllItems: true,
+      multiSelect: true,
+      selectedItemsIds: ["1"],
+    },
     steps: [{ press: "Major categories" }, "accept"],
     accepted: ["1", "major"],
   },
   {
     name: "keys are compared strictly: a number key is not its text",
-    props: { items: [{ id: 1, label: "One" }, { id: "1", label: "One as text" }], displayAllItems: true, multiSelect: true, selectedItemsIds: [1] },
+    props: {
+      items: [
+        { id: 1, label: "One" },
+        { id: "1", label: "One as text" },
+      ],
+      displayAllItems: true,
+      multiSelect: true,
+      selectedItemsIds: [1],
+    },
     steps: [{ press: "One as text" }, "accept"],
     accepted: [1, "1"],
   },
-  { name: "Cancel never accepts", props: { ...coins, selectedItemsIds: ["bitcoin"] }, steps: [{ press: "Ethereum ETH" }, "cancel"], cancelled: true },
-  { name: "the close button never accepts", props: coins, steps: [{ press: "Ethereum ETH" }, "close"], cancelled: true },
-  { name: "the back action never accepts", props: coins, steps: [{ press: "Ethereum ETH" }, "back"], cancelled: true },
+  {
+    name: "Cancel never accepts",
+    props: { ...coins, selectedItemsIds: ["bitcoin"] },
+    steps: [{ press: "Ethereum ETH" }, "cancel"],
+    cancelled: true,
+  },
+  {
+    name: "the close button never accepts",
+    props: coins,
+    steps: [{ press: "Ethereum ETH" }, "close"],
+    cancelled: true,
+  },
+  {
+    name: "the back action never accepts",
+    props: coins,
+    steps: [{ press: "Ethereum ETH" }, "back"],
+    cancelled: true,
+  },
 ];
 
 function rowLabels() {
@@ -120,7 +197,15 @@ describe("ModalSelector", () => {
   it.each(CASES)("$name", ({ props, steps, rows, accepted, cancelled }) => {
     const onItemsIdsSelected = jest.fn();
     const onCancel = jest.fn();
-    render(<ModalSelector visible pageTitle="Coins" onItemsIdsSelected={onItemsIdsSelected} onCancel={onCancel} {...props} />);
+    render(
+      <ModalSelector
+        visible
+        pageTitle="Coins"
+        onItemsIdsSelected={onItemsIdsSelected}
+        onCancel={onCancel}
+        {...props}
+      />,
+    );
     const field = screen.getByTestId("search-bar");
     for (const step of steps) {
       if (step === "accept") fireEvent.press(screen.getByRole("button", { name: "Accept" }));
@@ -128,7 +213,8 @@ describe("ModalSelector", () => {
       else if (step === "close") fireEvent.press(screen.getByRole("button", { name: "Close" }));
       else if (step === "back") act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
       else if ("type" in step) fireEvent.changeText(field, step.type);
-      else if ("submit" in step) fireEvent(field, "submitEditing", { nativeEvent: { text: step.submit } });
+      else if ("submit" in step)
+        fireEvent(field, "submitEditing", { nativeEvent: { text: step.submit } });
       else fireEvent.press(screen.getByRole("checkbox", { name: step.press }));
     }
     if (rows) expect(rowLabels()).toEqual(rows);
@@ -153,8 +239,12 @@ describe("ModalSelector", () => {
       />,
     );
     expect(screen.getByText("Sort by")).toBeTruthy();
-    expect(screen.getByRole("checkbox", { name: "Trending" }).props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByRole("checkbox", { name: "Date" }).props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole("checkbox", { name: "Trending" }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole("checkbox", { name: "Date" }).props.accessibilityState).toEqual({
+      checked: false,
+    });
     expect(screen.getByTestId("tag-icon-trending_events")).toBeTruthy();
     expect(screen.queryByTestId("tag-icon-date_event_asc")).toBeNull();
   });
@@ -183,7 +273,9 @@ describe("ModalSelector", () => {
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByTestId("modal-selector")).toBeNull();
     fireEvent.press(screen.getByText("open"));
-    const checked = screen.getAllByRole("checkbox").filter((row) => row.props.accessibilityState.checked);
+    const checked = screen
+      .getAllByRole("checkbox")
+      .filter((row) => row.props.accessibilityState.checked);
     expect(checked.map((row) => row.props.accessibilityLabel)).toEqual(["Bitcoin BTC"]);
     expect(screen.getByTestId("search-bar").props.value).toBe("");
     expect(rowLabels()).toHaveLength(COINS.length);
@@ -196,7 +288,15 @@ describe("ModalSelector", () => {
     it("focuses the search field 100 ms after each drawing", () => {
       const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, "focus");
       focus.mockClear();
-      render(<ModalSelector visible items={COINS} searchProperty="fullname" displayAllItems multiSelect />);
+      render(
+        <ModalSelector
+          visible
+          items={COINS}
+          searchProperty="fullname"
+          displayAllItems
+          multiSelect
+        />,
+      );
       act(() => jest.advanceTimersByTime(SEARCH_FOCUS_DELAY_MS - 1));
       expect(focus).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));

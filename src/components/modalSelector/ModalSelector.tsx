@@ -44,7 +44,12 @@ export function ModalSelector({
   renderSeparator,
 }: ModalSelectorProps) {
   return (
-    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={() => onCancel?.()}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={() => onCancel?.()}
+    >
       {visible ? (
         <PhoneColumn>
           <KeyboardAvoidingView
@@ -53,7 +58,11 @@ export function ModalSelector({
             testID="modal-selector"
           >
             <View style={styles.header}>
-              <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header" numberOfLines={1}>
+              <Text
+                style={[CommonStyles.text, styles.title]}
+                accessibilityRole="header"
+                numberOfLines={1}
+              >
                 {pageTitle}
               </Text>
               <CloseScreenButton onPress={onCancel} style={styles.close} />

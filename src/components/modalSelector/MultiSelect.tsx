@@ -77,26 +77,47 @@ export function MultiSelect({
   const [searchResults, setSearchResults] = useState<SelectorKey[]>(EMPTY as never[]);
   const inputRef = useRef<TextInput>(null);
 
-  const entries = useMemo(() => entriesFor(items, keyProperty, searchProperty, false), [items, keyProperty, searchProperty]);
+  const entries = useMemo(
+    () => entriesFor(items, keyProperty, searchProperty, false),
+    [items, keyProperty, searchProperty],
+  );
   const promotedEntries = useMemo(
     () => entriesFor(promotedItems, keyProperty, searchProperty, true),
     [promotedItems, keyProperty, searchProperty],
   );
   const allRows = useMemo(() => [...promotedEntries, ...entries], [promotedEntries, entries]);
-  const promotedKeys = useMemo(() => new Set(extractKeys(promotedItems, keyProperty)), [promotedItems, keyProperty]);
+  const promotedKeys = useMemo(
+    () => new Set(extractKeys(promotedItems, keyProperty)),
+    [promotedItems, keyProperty],
+  );
   const selectedSet = useMemo(() => new Set(selection), [selection]);
 
   const rows = useMemo(
-    () => computeRows(entries, promotedEntries, searchResults, selectedSet, displayAllIfNoneSelected, allRows),
+    () =>
+      computeRows(
+        entries,
+        promotedEntries,
+        searchResults,
+        selectedSet,
+        displayAllIfNoneSelected,
+        allRows,
+      ),
     [entries, promotedEntries, searchResults, selectedSet, displayAllIfNoneSelected, allRows],
   );
 
-  const searchItems = useCallback((text: string | null) => setSearchResults(searchEntries(entries, text)), [entries]);
+  const searchItems = useCallback(
+    (text: string | null) => setSearchResults(searchEntries(entries, text)),
+    [entries],
+  );
 
   const onItemSelected = useCallback(
     (key: SelectorKey) =>
       setSelection((current) =>
-        toggleKey(current, key, { multi: isMultiSelect, promotedAreExclusive: promotedItemsAreExclusive, promotedKeys }),
+        toggleKey(current, key, {
+          multi: isMultiSelect,
+          promotedAreExclusive: promotedItemsAreExclusive,
+          promotedKeys,
+        }),
       ),
     [isMultiSelect, promotedItemsAreExclusive, promotedKeys],
   );
@@ -196,7 +217,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     marginVertical: Theme.layout.components.componentPadding,
   },
-  cancel: { paddingVertical: Theme.layout.space.small, paddingHorizontal: Theme.layout.space.medium },
+  cancel: {
+    paddingVertical: Theme.layout.space.small,
+    paddingHorizontal: Theme.layout.space.medium,
+  },
   cancelText: { marginLeft: Theme.layout.space.smaller },
   accept: { width: 150 },
   acceptText: { fontSize: Theme.fonts.size.large },

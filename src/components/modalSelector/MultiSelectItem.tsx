@@ -39,7 +39,10 @@ export const MultiSelectItem = memo(function MultiSelectItem({
       style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}
     >
       {showIcon ? <TagIcon tag={String(itemKey)} size={16} style={styles.icon} /> : null}
-      <Text style={[CommonStyles.text, styles.label, isPromoted && styles.promoted]} numberOfLines={1}>
+      <Text
+        style={[CommonStyles.text, styles.label, isPromoted && styles.promoted]}
+        numberOfLines={1}
+      >
         {itemLabel}
       </Text>
       {isSelected ? (

@@ -5,7 +5,12 @@ describe("entriesFor", () => {
     const items = [{ id: "btc", fullname: "Bitcoin BTC", name: "Bitcoin" }];
     const byFullname = entriesFor(items, "id", "fullname", false);
     expect(entriesFor(items, "id", "fullname", false)).toBe(byFullname);
-    expect(byFullname[0]).toMatchObject({ key: "btc", label: "Bitcoin BTC", searchText: "BITCOIN BTC", promoted: false });
+    expect(byFullname[0]).toMatchObject({
+      key: "btc",
+      label: "Bitcoin BTC",
+      searchText: "BITCOIN BTC",
+      promoted: false,
+    });
     expect(entriesFor(items, "id", "name", false)[0].label).toBe("Bitcoin");
     expect(entriesFor(items, "id", "fullname", true)[0].promoted).toBe(true);
 

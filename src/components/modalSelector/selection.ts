@@ -71,7 +71,11 @@ export function extractKeys(items: readonly SelectorItem[], keyProperty: string)
 }
 
 /** The records whose key is among the given keys, in the records' own order. */
-export function findItemsByKeys<T extends SelectorItem>(items: readonly T[], keyProperty: string, keys: readonly SelectorKey[]): T[] {
+export function findItemsByKeys<T extends SelectorItem>(
+  items: readonly T[],
+  keyProperty: string,
+  keys: readonly SelectorKey[],
+): T[] {
   const wanted = new Set(keys);
   return items.filter((item) => wanted.has(item[keyProperty] as SelectorKey));
 }
@@ -80,7 +84,10 @@ export function findItemsByKeys<T extends SelectorItem>(items: readonly T[], key
  * Keys of the ordinary items whose label contains the text anywhere, regardless of case, in the
  * items' order. An empty or missing text clears the search (an empty result).
  */
-export function searchEntries(entries: readonly SelectorEntry[], text: string | null | undefined): SelectorKey[] {
+export function searchEntries(
+  entries: readonly SelectorEntry[],
+  text: string | null | undefined,
+): SelectorKey[] {
   if (!text) return [];
   const needle = text.toUpperCase();
   const results: SelectorKey[] = [];
@@ -103,7 +110,11 @@ export interface ToggleRules {
 }
 
 /** The selection after a press on the row of `key`. */
-export function toggleKey(selection: readonly SelectorKey[], key: SelectorKey, rules: ToggleRules): SelectorKey[] {
+export function toggleKey(
+  selection: readonly SelectorKey[],
+  key: SelectorKey,
+  rules: ToggleRules,
+): SelectorKey[] {
   const selected = selection.includes(key);
   if (!rules.multi) return selected ? [] : [key];
   if (selected) return selection.filter((k) => k !== key);

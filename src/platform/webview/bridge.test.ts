@@ -2,7 +2,11 @@ import { BRIDGE_TAG, buildBridgedDocument, isBridgeMessage } from "./bridge";
 
 describe("the web view bridge", () => {
   it.each([
-    ["a full page", "<!doctype html><html><head><title>t</title></head><body>x</body></html>", /<head><base href="https:\/\/site\/a"><script>/],
+    [
+      "a full page",
+      "<!doctype html><html><head><title>t</title></head><body>x</body></html>",
+      /<head><base href="https:\/\/site\/a"><script>/,
+    ],
     ["a page without head", "<html><body>x</body></html>", /<html><head><base /],
     ["a fragment", "<p>x</p>", /^<head><base /],
   ])("puts the bridge at the head of %s", (_label, html, expected) => {
@@ -13,23 +17,30 @@ describe("the web view bridge", () => {
   });
 
   it("keeps the doctype first so the page stays in standards mode", () => {
-    expect(buildBridgedDocument("<!DOCTYPE html><p>x</p>", { channel: "c" })).toMatch(/^<!DOCTYPE html><head>/);
+    expect(buildBridgedDocument("<!DOCTYPE html><p>x</p>", { channel: "c" })).toMatch(
+      /^<!DOCTYPE html><head>/,
+    );
   });
 
   it("keeps an injected script from closing the bridge's script element", () => {
-    const doc = buildBridgedDocument("<p>x</p>", { channel: "c", injectedJavaScript: 'var s = "</script><img src=x>";' });
+    const doc = buildBridgedDocument("<p>x</p>", {
+      channel: "c",
+      injectedJavaScript: 'var s = "</script><img src=x>";',
+    });
     expect(doc.match(/<\/script>/gi)).toHaveLength(1);
     expect(doc).toContain("<\\/script><img src=x>");
   });
 
   it("escapes the base address as an attribute", () => {
-    expect(buildBridgedDocument("<p/>", { channel: "c", baseUrl: 'https://x/"><script>' })).toContain(
-      '<base href="https://x/&quot;&gt;&lt;script&gt;">',
-    );
+    expect(
+      buildBridgedDocument("<p/>", { channel: "c", baseUrl: 'https://x/"><script>' }),
+    ).toContain('<base href="https://x/&quot;&gt;&lt;script&gt;">');
   });
 
   it("hides scrolling only when asked", () => {
-    expect(buildBridgedDocument("<p/>", { channel: "c", scrollEnabled: false })).toContain("overflow:hidden");
+    expect(buildBridgedDocument("<p/>", { channel: "c", scrollEnabled: false })).toContain(
+      "overflow:hidden",
+    );
     expect(buildBridgedDocument("<p/>", { channel: "c" })).not.toContain("overflow:hidden");
   });
 

@@ -3,7 +3,12 @@ import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTyp
 
 import type { WebViewProps } from "./types";
 
-export type { WebViewMessageEvent, WebViewNavigationRequest, WebViewProps, WebViewSource } from "./types";
+export type {
+  WebViewMessageEvent,
+  WebViewNavigationRequest,
+  WebViewProps,
+  WebViewSource,
+} from "./types";
 
 /** The phone web view: any origin, media inline, no automatic insets; scrolling as asked. */
 export function WebView({
@@ -35,7 +40,8 @@ export function WebView({
       onShouldStartLoadWithRequest={
         onShouldStartLoadWithRequest
           ? // Frames inside the page load freely; only the page's own navigations are asked about.
-            (request: ShouldStartLoadRequest) => request.isTopFrame === false || onShouldStartLoadWithRequest({ url: request.url })
+            (request: ShouldStartLoadRequest) =>
+              request.isTopFrame === false || onShouldStartLoadWithRequest({ url: request.url })
           : undefined
       }
     />

@@ -4,9 +4,15 @@ import { StyleSheet, View } from "react-native";
 import { buildBridgedDocument, isBridgeMessage } from "./bridge";
 import type { WebViewProps, WebViewSource } from "./types";
 
-export type { WebViewMessageEvent, WebViewNavigationRequest, WebViewProps, WebViewSource } from "./types";
+export type {
+  WebViewMessageEvent,
+  WebViewNavigationRequest,
+  WebViewProps,
+  WebViewSource,
+} from "./types";
 
-type Loaded = { kind: "doc"; html: string; baseUrl?: string } | { kind: "src"; uri: string } | { kind: "none" };
+type Loaded =
+  { kind: "doc"; html: string; baseUrl?: string } | { kind: "src"; uri: string } | { kind: "none" };
 
 /**
  * The web build's web view: a sandboxed iframe. It never gets `allow-same-origin`, so the page can
@@ -27,10 +33,12 @@ export function WebView({
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const channel = `orvela${useId()}`;
-  const sourceKey = "html" in source ? `html:${source.html}:${source.baseUrl ?? ""}` : `uri:${source.uri}`;
+  const sourceKey =
+    "html" in source ? `html:${source.html}:${source.baseUrl ?? ""}` : `uri:${source.uri}`;
   // An address the page was allowed to go to, for as long as the page given by the owner stays the same.
   const [navigated, setNavigated] = useState<{ from: string; uri: string } | null>(null);
-  const current: WebViewSource = navigated && navigated.from === sourceKey ? { uri: navigated.uri } : source;
+  const current: WebViewSource =
+    navigated && navigated.from === sourceKey ? { uri: navigated.uri } : source;
   const currentUri = "uri" in current ? current.uri : null;
   const [fetched, setFetched] = useState<{ uri: string; loaded: Loaded } | null>(null);
 
@@ -42,8 +50,14 @@ export function WebView({
         if (!reply.ok) throw new Error(reply.statusText);
         return reply.text();
       })
-      .then((html) => alive && setFetched({ uri: currentUri, loaded: { kind: "doc", html, baseUrl: currentUri } }))
-      .catch(() => alive && setFetched({ uri: currentUri, loaded: { kind: "src", uri: currentUri } }));
+      .then(
+        (html) =>
+          alive &&
+          setFetched({ uri: currentUri, loaded: { kind: "doc", html, baseUrl: currentUri } }),
+      )
+      .catch(
+        () => alive && setFetched({ uri: currentUri, loaded: { kind: "src", uri: currentUri } }),
+      );
     return () => {
       alive = false;
     };
@@ -73,7 +87,8 @@ export function WebView({
         return;
       }
       const allow = handlers.current.onShouldStartLoadWithRequest?.({ url: message.url }) ?? true;
-      if (allow && /^https?:/i.test(message.url)) setNavigated({ from: sourceKey, uri: message.url });
+      if (allow && /^https?:/i.test(message.url))
+        setNavigated({ from: sourceKey, uri: message.url });
     };
     window.addEventListener("message", listener);
     return () => window.removeEventListener("message", listener);
@@ -107,6 +122,12 @@ export function WebView({
   );
 }
 
-const frameStyle = { border: 0, width: "100%", height: "100%", display: "block", background: "transparent" };
+const frameStyle = {
+  border: 0,
+  width: "100%",
+  height: "100%",
+  display: "block",
+  background: "transparent",
+};
 
 const styles = StyleSheet.create({ frameBox: { overflow: "hidden" } });

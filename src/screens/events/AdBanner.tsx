@@ -2,7 +2,11 @@ import { useCallback } from "react";
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
-import { WebView, type WebViewMessageEvent, type WebViewNavigationRequest } from "@/platform/webview";
+import {
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewNavigationRequest,
+} from "@/platform/webview";
 import { openLink } from "@/utils/platform";
 
 export interface AdBannerProps {

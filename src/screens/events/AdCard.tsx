@@ -41,7 +41,11 @@ export const AdCard = memo(function AdCard({ ad }: { ad: AdRecord }) {
         <Text style={[CommonStyles.text, styles.title]} numberOfLines={2} ellipsizeMode="middle">
           {content?.title}
         </Text>
-        <Text style={[CommonStyles.text, styles.description]} numberOfLines={3} ellipsizeMode="tail">
+        <Text
+          style={[CommonStyles.text, styles.description]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+        >
           {content?.description}
         </Text>
       </View>

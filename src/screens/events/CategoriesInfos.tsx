@@ -11,7 +11,12 @@ export interface CategoriesInfosProps {
 /** The event's categories as coloured chips in a sideways row. */
 export function CategoriesInfos({ categories, style }: CategoriesInfosProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style} testID="categories-infos">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      testID="categories-infos"
+    >
       {(categories ?? []).map((category) => (
         <View
           key={String(category.id)}

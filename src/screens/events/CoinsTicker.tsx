@@ -18,7 +18,8 @@ export interface CoinsTickerProps {
   /** The coins to show, in order (event or news coin entries: `id` and `fullname`). */
   coins: readonly TickerCoin[];
   /** Market figures of those coins, matched by `id`; none while unknown. */
-  marketData?: readonly Pick<MarketRecord, "id" | "priceprice_usd" | "priceprice_usd_change">[] | null;
+  marketData?:
+    readonly Pick<MarketRecord, "id" | "priceprice_usd" | "priceprice_usd_change">[] | null;
   style?: StyleProp<ViewStyle>;
 }
 

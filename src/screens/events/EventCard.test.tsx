@@ -24,8 +24,10 @@ function renderCard(event: EventRecord, onChange: (event: EventRecord) => void =
   return renderInStack(test, { Home: Home as never });
 }
 
-const coins = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `coin${i}`, fullname: `Coin ${i}` }));
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const coins = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `coin${i}`, fullname: `Coin ${i}` }));
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 describe("an event card", () => {
   it.each([
@@ -104,10 +106,15 @@ describe("an event card", () => {
     const { navigation } = renderCard(makeEvent(3, { vote_count: 12 }));
     fireEvent.press(await screen.findByText("Event number 3"));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("EventDetails"));
-    expect(navigation.getCurrentRoute()?.params).toEqual({ eventData: expect.objectContaining({ id: 3, vote_count: 12 }) });
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      eventData: expect.objectContaining({ id: 3, vote_count: 12 }),
+    });
     act(() => navigation.goBack());
     fireEvent.press(await screen.findByTestId("event-card-coin-3"));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("CoinDetails"));
-    expect(navigation.getCurrentRoute()?.params).toEqual({ screen: "CoinDetailsInfos", params: { coinId: "bitcoin" } });
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      screen: "CoinDetailsInfos",
+      params: { coinId: "bitcoin" },
+    });
   });
 });

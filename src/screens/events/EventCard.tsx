@@ -24,7 +24,9 @@ export interface EventCardProps {
 }
 
 /** Lets a test or a benchmark count card drawings (it does nothing unless set). */
-export const eventCardRenderProbe: { onRender: ((eventId: EventRecord["id"]) => void) | null } = { onRender: null };
+export const eventCardRenderProbe: { onRender: ((eventId: EventRecord["id"]) => void) | null } = {
+  onRender: null,
+};
 
 /**
  * One event of a feed. Drawn again only when its record, its `now` or the user's vote on it
@@ -43,7 +45,8 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
   const firstCoin = event.coins?.[0];
 
   const vote = async (side: VoteSide) => {
-    const reply = side === "up" ? await userDataStore.upVote(event.id) : await userDataStore.downVote(event.id);
+    const reply =
+      side === "up" ? await userDataStore.upVote(event.id) : await userDataStore.downVote(event.id);
     if (!reply) return;
     const body = (reply as { body?: Partial<EventRecord> }).body ?? {};
     onChange({ ...latest.current, vote_count: body.vote_count, percentage: body.percentage });
@@ -71,19 +74,30 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
               testID={`event-card-coin-${event.id}`}
             >
               <CoinIcon coinId={firstCoin?.id} style={styles.coinIcon} />
-              <Text style={[CommonStyles.text, styles.coinName]} numberOfLines={1} ellipsizeMode="middle">
+              <Text
+                style={[CommonStyles.text, styles.coinName]}
+                numberOfLines={1}
+                ellipsizeMode="middle"
+              >
                 {coinLineText(event.coins)}
               </Text>
             </Pressable>
             <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
             <View style={styles.titleLine}>
-              <Text style={[CommonStyles.text, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={[CommonStyles.text, styles.title]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {inLanguage(event.title, config.lang)}
               </Text>
               <TagIconSet event={event} iconSize={14} style={styles.tags} />
             </View>
             <View style={styles.figuresLine}>
-              <Text style={[CommonStyles.text, styles.figures]} testID={`event-card-figures-${event.id}`}>
+              <Text
+                style={[CommonStyles.text, styles.figures]}
+                testID={`event-card-figures-${event.id}`}
+              >
                 {figuresText(event)}
               </Text>
               <View style={styles.track}>
@@ -121,12 +135,27 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
 
 const styles = StyleSheet.create({
   card: { flexDirection: "row", overflow: "hidden" },
-  highlight: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Theme.colors.effects.highlight },
+  highlight: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Theme.colors.effects.highlight,
+  },
   left: { flex: 1, marginRight: Theme.layout.space.large },
   coinLine: { flexDirection: "row", alignItems: "center" },
   coinIcon: { width: 25, height: 25 },
-  coinName: { flexShrink: 1, marginLeft: Theme.layout.components.iconToText, color: Theme.colors.accent1 },
-  date: { marginTop: Theme.layout.space.medium, fontFamily: Theme.fonts.familyAlt, color: Theme.colors.accent2 },
+  coinName: {
+    flexShrink: 1,
+    marginLeft: Theme.layout.components.iconToText,
+    color: Theme.colors.accent1,
+  },
+  date: {
+    marginTop: Theme.layout.space.medium,
+    fontFamily: Theme.fonts.familyAlt,
+    color: Theme.colors.accent2,
+  },
   titleLine: {
     flexDirection: "row",
     alignItems: "center",
@@ -144,7 +173,11 @@ const styles = StyleSheet.create({
     borderRadius: Theme.layout.borderRadius,
     overflow: "hidden",
   },
-  fill: { height: 4, backgroundColor: Theme.colors.accent1, borderRadius: Theme.layout.borderRadius },
+  fill: {
+    height: 4,
+    backgroundColor: Theme.colors.accent1,
+    borderRadius: Theme.layout.borderRadius,
+  },
   right: { justifyContent: "space-between" },
   vote: { width: 48 },
 });

@@ -27,7 +27,10 @@ export const EVENT_NOT_FOUND = "Event not found.";
  * One event in full. Opened from a card it shows the record it was handed (a pull renews only the
  * prices); opened from a link or a push message it fetches the event by id at every load.
  */
-export const EventDetailsScreen = observer(function EventDetailsScreen({ navigation, route }: Props) {
+export const EventDetailsScreen = observer(function EventDetailsScreen({
+  navigation,
+  route,
+}: Props) {
   const { eventsStore, marketDataStore, platform, config } = useAppStore();
   const eventData = route.params?.eventData;
   const eventId = route.params?.eventId;
@@ -60,7 +63,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({ navigat
         setMessage(null);
         if (online) {
           try {
-            const figures = await marketDataStore.loadMarketData(candidate.coins.map((coin) => coin.id));
+            const figures = await marketDataStore.loadMarketData(
+              candidate.coins.map((coin) => coin.id),
+            );
             if (alive) setMarketData(figures);
           } catch {
             // Without figures the coin strip simply shows no prices.
@@ -85,7 +90,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({ navigat
   useLayoutEffect(() => {
     if (!eventData) return;
     navigation.setOptions({
-      headerRight: () => <ShareButton url={eventData.source} title="Share this event" style={styles.share} />,
+      headerRight: () => (
+        <ShareButton url={eventData.source} title="Share this event" style={styles.share} />
+      ),
     });
   }, [navigation, eventData]);
 
@@ -138,7 +145,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({ navigat
           <TagIconSet event={event} iconSize={20} style={styles.tags} />
         </View>
         <CategoriesInfos categories={event.categories} style={styles.categories} />
-        {description ? <Text style={[CommonStyles.text, styles.description]}>{description}</Text> : null}
+        {description ? (
+          <Text style={[CommonStyles.text, styles.description]}>{description}</Text>
+        ) : null}
         <View style={styles.actions} testID="event-details-actions">
           {event.proof ? <ProofButton proofUrl={event.proof} /> : null}
           {event.original_source ? <SourceButton sourceUrl={event.original_source} /> : null}
@@ -158,7 +167,10 @@ const styles = StyleSheet.create({
   page: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 },
   share: { marginRight: Theme.layout.components.componentPadding },
   ticker: { flexGrow: 0, flexShrink: 0, marginVertical: Theme.layout.space.medium },
-  content: { padding: Theme.layout.components.componentPadding, paddingTop: Theme.layout.space.tiny },
+  content: {
+    padding: Theme.layout.components.componentPadding,
+    paddingTop: Theme.layout.space.tiny,
+  },
   date: {
     fontFamily: Theme.fonts.familyAlt,
     fontSize: Theme.fonts.size.larger,

@@ -25,10 +25,16 @@ afterEach(async () => {
 const control = () => test.service.control;
 const eventRequests = () => test.network.to("/v1/events", "GET");
 const feedItemIds = () =>
-  screen.getAllByTestId(/^(event-card-\d+|ad-card)$/).map((node) => String(node.props.testID).replace("event-card-", ""));
+  screen
+    .getAllByTestId(/^(event-card-\d+|ad-card)$/)
+    .map((node) => String(node.props.testID).replace("event-card-", ""));
 /** Every item the feed holds (the list draws only those near the screen). */
-const feedData = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: unknown }[]).map((item) => String(item.id));
-const endOfList = () => act(async () => fireEvent(screen.getByTestId("event-list-items"), "onEndReached"));
+const feedData = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { id: unknown }[]).map((item) =>
+    String(item.id),
+  );
+const endOfList = () =>
+  act(async () => fireEvent(screen.getByTestId("event-list-items"), "onEndReached"));
 
 async function renderFeed() {
   const utils = renderInStack(test, { Home: EventsScreen as never });
@@ -51,19 +57,38 @@ describe("the events feed", () => {
 
   it("appends later pages without duplicates and stops at the last page; earlier cards are not drawn again", async () => {
     const renders = new Map<number, number>();
-    eventCardRenderProbe.onRender = (id) => renders.set(Number(id), (renders.get(Number(id)) ?? 0) + 1);
-    await control().setFault("/v1/events", { body: envelope([1, 2, 3].map((id) => makeEvent(id)), 3) as never, times: 1 });
+    eventCardRenderProbe.onRender = (id) =>
+      renders.set(Number(id), (renders.get(Number(id)) ?? 0) + 1);
+    await control().setFault("/v1/events", {
+      body: envelope(
+        [1, 2, 3].map((id) => makeEvent(id)),
+        3,
+      ) as never,
+      times: 1,
+    });
     await renderFeed();
     expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3"]);
     const firstPageRenders = new Map(renders);
 
-    await control().setFault("/v1/events", { body: envelope([2, 3, 4, 5].map((id) => makeEvent(id)), 3) as never, times: 1 });
+    await control().setFault("/v1/events", {
+      body: envelope(
+        [2, 3, 4, 5].map((id) => makeEvent(id)),
+        3,
+      ) as never,
+      times: 1,
+    });
     await endOfList();
     await waitFor(() => expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3", "4", "5"]));
     for (const id of [1, 2, 3]) expect(renders.get(id)).toBe(firstPageRenders.get(id));
     const secondPageRenders = new Map(renders);
 
-    await control().setFault("/v1/events", { body: envelope([5, 4, 6].map((id) => makeEvent(id)), 3) as never, times: 1 });
+    await control().setFault("/v1/events", {
+      body: envelope(
+        [5, 4, 6].map((id) => makeEvent(id)),
+        3,
+      ) as never,
+      times: 1,
+    });
     await endOfList();
     await waitFor(() => expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3", "4", "5", "6"]));
     for (const id of [1, 2, 3, 4, 5]) expect(renders.get(id)).toBe(secondPageRenders.get(id));
@@ -89,10 +114,18 @@ describe("the events feed", () => {
     const shown = Number(feedItemIds()[0]);
     const cache = test.appStore.getCache();
 
-    await cache.putObject(EVENT_LOCAL_VOTES, { id: shown, vote_count: 41, percentage: 66.5, influential_score: 5, catalyst_score: 2 });
+    await cache.putObject(EVENT_LOCAL_VOTES, {
+      id: shown,
+      vote_count: 41,
+      percentage: 66.5,
+      influential_score: 5,
+      catalyst_score: 2,
+    });
     act(() => navigation.navigate("Filters"));
     act(() => navigation.goBack());
-    await waitFor(() => expect(screen.getByTestId(`event-card-figures-${shown}`)).toHaveTextContent("67% | 41 Votes"));
+    await waitFor(() =>
+      expect(screen.getByTestId(`event-card-figures-${shown}`)).toHaveTextContent("67% | 41 Votes"),
+    );
     expect(await cache.getObject(EVENT_LOCAL_VOTES)).toBeNull();
 
     const before = feedItemIds();
@@ -116,7 +149,9 @@ describe("the events feed", () => {
     expect(screen.queryByTestId("loading-spinner")).toBeNull();
 
     await control().clearFaults();
-    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }));
+    act(() =>
+      test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }),
+    );
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
     await waitFor(() => expect(feedData().length).toBeGreaterThan(firstPage.length));
     expect(feedData().slice(0, firstPage.length)).toEqual(firstPage);
@@ -124,7 +159,10 @@ describe("the events feed", () => {
   });
 
   it("drops the late result of filters that were replaced meanwhile", async () => {
-    const trending = await test.appStore.eventsStore.getEvents({ ...test.config.defaultEventFilters, sortBy: "trending_events" }, 1);
+    const trending = await test.appStore.eventsStore.getEvents(
+      { ...test.config.defaultEventFilters, sortBy: "trending_events" },
+      1,
+    );
     const plain = await test.appStore.eventsStore.getEvents(test.config.defaultEventFilters, 1);
     const trendingFirst = (trending.body as EventRecord[])[0].id;
     expect((plain.body as EventRecord[])[0].id).not.toBe(trendingFirst);
@@ -166,11 +204,15 @@ describe("the quick filters bar", () => {
   it("keeps one sort active, in its tag colour, and reloads page 1 on each press", async () => {
     await renderFeed();
     fireEvent.press(screen.getByText("Trending"));
-    await waitFor(() => expect(eventRequests().at(-1)?.query.get("sortBy")).toBe("trending_events"));
+    await waitFor(() =>
+      expect(eventRequests().at(-1)?.query.get("sortBy")).toBe("trending_events"),
+    );
     expect(fill("Trending")).toBe(tagColor("trending_events"));
 
     fireEvent.press(screen.getByText("Catalyst"));
-    await waitFor(() => expect(eventRequests().at(-1)?.query.get("sortBy")).toBe("catalyst_events"));
+    await waitFor(() =>
+      expect(eventRequests().at(-1)?.query.get("sortBy")).toBe("catalyst_events"),
+    );
     expect(test.appStore.filtersStore.filters.sortBy).toBe("catalyst_events");
     expect(fill("Catalyst")).toBe("#ee649e");
     expect(fill("Trending")).toBe("transparent");

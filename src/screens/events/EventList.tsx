@@ -1,6 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from "react-native";
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { runInAction } from "mobx";
 
 import { useAppStore } from "@/app/AppStoreContext";
@@ -188,7 +197,10 @@ export const EventList = observer(function EventList({
     });
   }, [platform.reachability, startLoad]);
 
-  const modifyEvent = useCallback((event: EventRecord) => dispatch({ type: "edit-event", event }), []);
+  const modifyEvent = useCallback(
+    (event: EventRecord) => dispatch({ type: "edit-event", event }),
+    [],
+  );
 
   const onEndReached = useCallback(async () => {
     const { canLoadMore: more, state: current, filters: asked } = live.current;

@@ -55,7 +55,12 @@ export const EventsScreen = observer(function EventsScreen({ navigation }: Props
       <NotificationHandler />
       <AppUpdateHandler />
       <QuickFiltersBar style={styles.bar} />
-      <EventList filters={filters} navigation={navigation} refreshAd={refreshAd} style={styles.list} />
+      <EventList
+        filters={filters}
+        navigation={navigation}
+        refreshAd={refreshAd}
+        style={styles.list}
+      />
     </View>
   );
 });

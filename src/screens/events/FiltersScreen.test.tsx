@@ -41,7 +41,8 @@ async function openFilters() {
 }
 
 const field = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}: `) });
-const fieldLabel = (name: string) => String(field(name).props.accessibilityLabel).replace(`${name}: `, "");
+const fieldLabel = (name: string) =>
+  String(field(name).props.accessibilityLabel).replace(`${name}: `, "");
 
 async function untilOnline() {
   // Until reachability is first reported the guarded "Search" answers with the offline alert.
@@ -93,30 +94,39 @@ describe("the filters screen", () => {
     [0, () => "Exchanges - All"],
     [1, (names: string[]) => names[0]],
     [2, () => "2 selected"],
-  ])("choosing %i exchanges labels the field as expected, and Search hands them to the feed", async (count, label) => {
-    await openFilters();
-    await untilOnline();
-    fireEvent.press(field("Exchanges"));
-    const selector = within(await screen.findByTestId("modal-selector"));
-    const rows = selector.getAllByRole("checkbox").slice(0, count);
-    const names = rows.map((row) => String(row.props.accessibilityLabel));
-    rows.forEach((row) => fireEvent.press(row));
-    fireEvent.press(selector.getByRole("button", { name: "Accept" }));
-    await waitFor(() => expect(screen.queryByTestId("modal-selector")).toBeNull());
+  ])(
+    "choosing %i exchanges labels the field as expected, and Search hands them to the feed",
+    async (count, label) => {
+      await openFilters();
+      await untilOnline();
+      fireEvent.press(field("Exchanges"));
+      const selector = within(await screen.findByTestId("modal-selector"));
+      const rows = selector.getAllByRole("checkbox").slice(0, count);
+      const names = rows.map((row) => String(row.props.accessibilityLabel));
+      rows.forEach((row) => fireEvent.press(row));
+      fireEvent.press(selector.getByRole("button", { name: "Accept" }));
+      await waitFor(() => expect(screen.queryByTestId("modal-selector")).toBeNull());
 
-    expect(fieldLabel("Exchanges")).toBe(label(names));
-    const ids = names.map((name) => test.appStore.exchangesStore.exchanges.find((e) => e.name === name)!.id);
-    fireEvent.press(screen.getByTestId("filters-search"));
-    expect(toJS(filtersStore().filters.exchanges)).toEqual(ids);
-  });
+      expect(fieldLabel("Exchanges")).toBe(label(names));
+      const ids = names.map(
+        (name) => test.appStore.exchangesStore.exchanges.find((e) => e.name === name)!.id,
+      );
+      fireEvent.press(screen.getByTestId("filters-search"));
+      expect(toJS(filtersStore().filters.exchanges)).toEqual(ids);
+    },
+  );
 
   it('"Top 300 coins" chosen on the events screen shows in the coins field and as the active quick filter', async () => {
     runInAction(() => filtersStore().applyCoinQuickFilter("top300"));
     await openFilters();
     expect(fieldLabel("Coins")).toBe("Top 300 coins");
     const block = within(screen.getByTestId("filters-quick-filters"));
-    expect(block.getByRole("button", { name: "Top 300 coins" }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(block.getByRole("button", { name: "Top 100 coins" }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(
+      block.getByRole("button", { name: "Top 300 coins" }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(
+      block.getByRole("button", { name: "Top 100 coins" }).props.accessibilityState,
+    ).toMatchObject({ selected: false });
 
     // The presets replace one another on the working copy only.
     fireEvent.press(block.getByRole("button", { name: "Top 100 coins" }));

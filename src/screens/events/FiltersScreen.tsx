@@ -11,7 +11,11 @@ import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 
-import { CategoriesFilter, type CategoryChoice, type CategoryKey } from "./filters/CategoriesFilter";
+import {
+  CategoriesFilter,
+  type CategoryChoice,
+  type CategoryKey,
+} from "./filters/CategoriesFilter";
 import { CoinsFilter } from "./filters/CoinsFilter";
 import { DatesFilter } from "./filters/DatesFilter";
 import { ExchangesFilter } from "./filters/ExchangesFilter";
@@ -32,7 +36,9 @@ import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
 
 type Props = StackScreenProps<MainStackParamList, "Filters">;
 
-const MAJOR_CATEGORIES: readonly CategoryChoice[] = [{ id: MAJOR_CATEGORIES_ID, name: "Major categories" }];
+const MAJOR_CATEGORIES: readonly CategoryChoice[] = [
+  { id: MAJOR_CATEGORIES_ID, name: "Major categories" },
+];
 
 /**
  * The full filter form. It edits a copy of the shared filters taken when the screen opens; only
@@ -41,8 +47,12 @@ const MAJOR_CATEGORIES: readonly CategoryChoice[] = [{ id: MAJOR_CATEGORIES_ID, 
 export const FiltersScreen = observer(function FiltersScreen({ navigation }: Props) {
   const { config, filtersStore, coinsStore, exchangesStore, categoriesStore } = useAppStore();
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
-  const change = (fields: Partial<WorkingCopy>) => setCopy((current) => ({ ...current, ...fields }));
-  const presetIds = useMemo(() => config.filters.coins.map((preset) => preset.id as string), [config]);
+  const change = (fields: Partial<WorkingCopy>) =>
+    setCopy((current) => ({ ...current, ...fields }));
+  const presetIds = useMemo(
+    () => config.filters.coins.map((preset) => preset.id as string),
+    [config],
+  );
 
   const applyFilters = () => {
     filtersStore.setFilters({
@@ -114,7 +124,9 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
             promotedCategories={MAJOR_CATEGORIES}
             // Category ids stay as the service sends them (numbers); "major" is text.
             selectedCategoriesIds={copy.categories as unknown as CategoryKey[]}
-            setSelectedCategoriesIds={(categories) => change({ categories: categories as unknown as string[] })}
+            setSelectedCategoriesIds={(categories) =>
+              change({ categories: categories as unknown as string[] })
+            }
             noSelectionPlaceholder="Categories - All"
             labelStyle={styles.selectorLabel}
           />
@@ -189,9 +201,21 @@ const styles = StyleSheet.create({
   // Pinned to the screen's frame: on the web a full-page stack lets a screen grow with its
   // content (the document is meant to scroll, but it does not), which would leave this form
   // unscrollable and its end out of reach.
-  page: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Theme.colors.background.page },
+  page: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Theme.colors.background.page,
+  },
   content: { paddingBottom: 40 },
-  titleRow: { height: 32, marginTop: Theme.layout.space.giant, justifyContent: "center", alignItems: "center" },
+  titleRow: {
+    height: 32,
+    marginTop: Theme.layout.space.giant,
+    justifyContent: "center",
+    alignItems: "center",
+  },
   title: { fontSize: Theme.fonts.size.larger },
   close: { position: "absolute", right: Theme.layout.components.componentPadding, top: 0 },
   form: { width: "80%", alignSelf: "center", marginTop: Theme.layout.space.giant },

@@ -1,4 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
 
@@ -11,10 +18,21 @@ export interface InfiniteScrollFeedbackProps {
 }
 
 /** The footer under the last item of a feed. */
-export function InfiniteScrollFeedback({ canLoadMore = false, loading = false, style }: InfiniteScrollFeedbackProps) {
+export function InfiniteScrollFeedback({
+  canLoadMore = false,
+  loading = false,
+  style,
+}: InfiniteScrollFeedbackProps) {
   let content = null;
   if (!canLoadMore) content = <Text style={CommonStyles.text}>No more events</Text>;
-  else if (loading) content = <ActivityIndicator size="small" color={Theme.colors.accent1} accessibilityLabel="Loading more" />;
+  else if (loading)
+    content = (
+      <ActivityIndicator
+        size="small"
+        color={Theme.colors.accent1}
+        accessibilityLabel="Loading more"
+      />
+    );
   return (
     <View style={[styles.container, style]} testID="infinite-scroll-feedback">
       {content}
@@ -23,5 +41,9 @@ export function InfiniteScrollFeedback({ canLoadMore = false, loading = false, s
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: "center", justifyContent: "center", paddingVertical: Theme.layout.space.large },
+  container: {
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: Theme.layout.space.large,
+  },
 });

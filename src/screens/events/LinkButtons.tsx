@@ -9,10 +9,23 @@ import { openLink } from "@/utils/platform";
 
 import { pushImageViewer } from "./navigationActions";
 
-function LinkButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+function LinkButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <OnlineOnlyTouchable>
-      <RoundButton borderColor={Theme.colors.accent1} onPress={onPress} style={styles.button} testID={testID}>
+      <RoundButton
+        borderColor={Theme.colors.accent1}
+        onPress={onPress}
+        style={styles.button}
+        testID={testID}
+      >
         <Text style={[CommonStyles.text, styles.text]}>{text}</Text>
       </RoundButton>
     </OnlineOnlyTouchable>
@@ -22,13 +35,25 @@ function LinkButton({ text, onPress, testID }: { text: string; onPress: () => vo
 /** Opens the event's proof picture in the image viewer. */
 export function ProofButton({ proofUrl }: { proofUrl: string }) {
   const navigation = useNavigation();
-  return <LinkButton text="Proof" testID="proof-button" onPress={() => navigation.dispatch(pushImageViewer(proofUrl))} />;
+  return (
+    <LinkButton
+      text="Proof"
+      testID="proof-button"
+      onPress={() => navigation.dispatch(pushImageViewer(proofUrl))}
+    />
+  );
 }
 
 /** Opens the announcement where the event was first published, outside the application. */
 export function SourceButton({ sourceUrl }: { sourceUrl: string }) {
   const { platform } = useAppStore();
-  return <LinkButton text="Source" testID="source-button" onPress={() => void openLink(sourceUrl, platform.url)} />;
+  return (
+    <LinkButton
+      text="Source"
+      testID="source-button"
+      onPress={() => void openLink(sourceUrl, platform.url)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

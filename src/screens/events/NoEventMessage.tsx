@@ -14,6 +14,11 @@ export function NoEventMessage({ EmptyMessage }: { EmptyMessage?: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: Theme.layout.space.giant },
+  container: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: Theme.layout.space.giant,
+  },
   text: { fontSize: Theme.fonts.size.large, textAlign: "center" },
 });

@@ -8,7 +8,11 @@ import { Theme } from "@/theme";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
 
 /** The sideways bar of quick filters above the events feed; each press changes the shared filters. */
-export const QuickFiltersBar = observer(function QuickFiltersBar({ style }: { style?: StyleProp<ViewStyle> }) {
+export const QuickFiltersBar = observer(function QuickFiltersBar({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
   const { filtersStore } = useAppStore();
   const { sortBy, coins, categories } = filtersStore.filters;
   return (

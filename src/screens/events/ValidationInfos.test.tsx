@@ -24,7 +24,8 @@ function renderBlock(event: EventRecord) {
 }
 
 const box = (name: string) => within(screen.getByTestId(`validation-${name}`));
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 /** An upcoming event of the service's calendar, so that a vote on it is accepted. */
 async function upcomingEvent(): Promise<EventRecord> {
@@ -45,16 +46,23 @@ describe("the validation block", () => {
       { percentage: 72.5, vote_count: 9, influential_score: 6.25, catalyst_score: 3 },
       ["73%", "Votes", "9", "6.3/10", "3.0/10"],
     ],
-    ["one vote", { percentage: 100, vote_count: 1, influential_score: 1.45, catalyst_score: 9.95 }, ["100%", "Vote", "1", "1.5/10", "10.0/10"]],
+    [
+      "one vote",
+      { percentage: 100, vote_count: 1, influential_score: 1.45, catalyst_score: 9.95 },
+      ["100%", "Vote", "1", "1.5/10", "10.0/10"],
+    ],
     ["no figures at all", {}, ["0%", "Vote", "0", "0.0/10", "0.0/10"]],
-  ])("shows %s", async (_label, figures, [confidence, votesTitle, votes, influential, catalyst]) => {
-    renderBlock(makeEvent(1, figures));
-    expect(await box("confidence").findByText(confidence)).toBeTruthy();
-    expect(box("votes").getByText(votesTitle)).toBeTruthy();
-    expect(box("votes").getByText(votes)).toBeTruthy();
-    expect(box("influential").getByText(influential)).toBeTruthy();
-    expect(box("catalyst").getByText(catalyst)).toBeTruthy();
-  });
+  ])(
+    "shows %s",
+    async (_label, figures, [confidence, votesTitle, votes, influential, catalyst]) => {
+      renderBlock(makeEvent(1, figures));
+      expect(await box("confidence").findByText(confidence)).toBeTruthy();
+      expect(box("votes").getByText(votesTitle)).toBeTruthy();
+      expect(box("votes").getByText(votes)).toBeTruthy();
+      expect(box("influential").getByText(influential)).toBeTruthy();
+      expect(box("catalyst").getByText(catalyst)).toBeTruthy();
+    },
+  );
 
   it.each([
     [6.25, "6.3"],
@@ -104,7 +112,10 @@ describe("the validation block", () => {
     expect(box("confidence").getByText(`${Math.round(record.percentage!)}%`)).toBeTruthy();
     expect(box("influential").getByText(`${scoreText(record.influential_score)}/10`)).toBeTruthy();
     expect(box("catalyst").getByText(`${scoreText(record.catalyst_score)}/10`)).toBeTruthy();
-    expect(test.network.to("/v1/votes", "POST")[0].body).toMatchObject({ up: false, event_id: event.id });
+    expect(test.network.to("/v1/votes", "POST")[0].body).toMatchObject({
+      up: false,
+      event_id: event.id,
+    });
   });
 
   it("a failed vote request keeps the figures and writes no hand-over record; the vote stays recorded", async () => {

@@ -33,7 +33,17 @@ export function scoreText(score: number | undefined | null): string {
   return (Math.round(Number.isFinite(shifted) ? shifted : value * 10) / 10).toFixed(1);
 }
 
-function Box({ filled, title, children, testID }: { filled: boolean; title: ReactNode; children: ReactNode; testID: string }) {
+function Box({
+  filled,
+  title,
+  children,
+  testID,
+}: {
+  filled: boolean;
+  title: ReactNode;
+  children: ReactNode;
+  testID: string;
+}) {
   return (
     <View style={[styles.box, filled ? styles.filled : styles.outlined]} testID={testID}>
       <View style={styles.boxTitle}>{title}</View>
@@ -43,7 +53,10 @@ function Box({ filled, title, children, testID }: { filled: boolean; title: Reac
 }
 
 /** The event's confidence, votes and scores, with the two vote buttons of the details screen. */
-export const ValidationInfos = observer(function ValidationInfos({ initialevent, style }: ValidationInfosProps) {
+export const ValidationInfos = observer(function ValidationInfos({
+  initialevent,
+  style,
+}: ValidationInfosProps) {
   const appStore = useAppStore();
   const { userDataStore } = appStore;
   const [event, setEvent] = useState(initialevent);
@@ -53,7 +66,8 @@ export const ValidationInfos = observer(function ValidationInfos({ initialevent,
   const votes = event.vote_count ?? 0;
 
   const vote = async (side: VoteSide) => {
-    const reply = side === "up" ? await userDataStore.upVote(event.id) : await userDataStore.downVote(event.id);
+    const reply =
+      side === "up" ? await userDataStore.upVote(event.id) : await userDataStore.downVote(event.id);
     if (!reply) return;
     const body = (reply as { body?: Partial<EventRecord> }).body ?? {};
     const updated: EventRecord = {
@@ -87,11 +101,19 @@ export const ValidationInfos = observer(function ValidationInfos({ initialevent,
     <View style={[styles.panel, style]} testID="validation-infos">
       <Text style={[CommonStyles.text, styles.heading]}>Validation</Text>
       <View style={[styles.row, styles.rowGap]}>
-        <Box filled title={<Text style={titleText}>Confidence</Text>} testID="validation-confidence">
+        <Box
+          filled
+          title={<Text style={titleText}>Confidence</Text>}
+          testID="validation-confidence"
+        >
           <Text style={valueText}>{`${wholePercent(event.percentage)}%`}</Text>
         </Box>
         <View style={styles.between} />
-        <Box filled={false} title={<Text style={titleText}>{plurialUtil("Vote", votes, "Votes")}</Text>} testID="validation-votes">
+        <Box
+          filled={false}
+          title={<Text style={titleText}>{plurialUtil("Vote", votes, "Votes")}</Text>}
+          testID="validation-votes"
+        >
           <Text style={valueText}>{String(votes)}</Text>
         </Box>
       </View>
@@ -167,7 +189,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row" },
   rowGap: { marginBottom: Theme.layout.space.large },
   between: { width: Theme.layout.components.componentPadding },
-  box: { flex: 1, padding: Theme.layout.space.medium, borderRadius: Theme.layout.borderRadius, alignItems: "center" },
+  box: {
+    flex: 1,
+    padding: Theme.layout.space.medium,
+    borderRadius: Theme.layout.borderRadius,
+    alignItems: "center",
+  },
   filled: { backgroundColor: Theme.colors.accent1 },
   outlined: { borderWidth: 1, borderColor: Theme.colors.accent1 },
   boxTitle: { flexDirection: "row", alignItems: "center", marginBottom: 9 },

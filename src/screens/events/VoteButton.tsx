@@ -60,6 +60,11 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   disabled: { backgroundColor: Theme.colors.accent3 },
-  pressable: { flex: 1, padding: Theme.layout.space.medium, alignItems: "center", justifyContent: "center" },
+  pressable: {
+    flex: 1,
+    padding: Theme.layout.space.medium,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   icon: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
 });

@@ -79,7 +79,13 @@ export function ZoomView({ children }: { children: ReactNode }) {
         <Animated.View
           style={[
             styles.fill,
-            { transform: [{ translateX: tracker.translateX }, { translateY: tracker.translateY }, { scale: tracker.scale }] },
+            {
+              transform: [
+                { translateX: tracker.translateX },
+                { translateY: tracker.translateY },
+                { scale: tracker.scale },
+              ],
+            },
           ]}
         >
           {children}

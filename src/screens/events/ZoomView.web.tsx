@@ -72,7 +72,10 @@ export function ZoomView({ children }: { children: ReactNode }) {
         {...responder.panHandlers}
       >
         <View
-          style={[styles.fill, { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] }]}
+          style={[
+            styles.fill,
+            { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
+          ]}
           testID="zoom-content"
           accessibilityValue={{ now: view.scale, min: MIN_ZOOM, max: MAX_ZOOM }}
         >

@@ -19,4 +19,5 @@ export function figuresText(event: Pick<EventRecord, "percentage" | "vote_count"
 }
 
 /** The entry of a translated text for a language, if it has one. */
-export const inLanguage = (text: EventRecord["title"] | undefined, lang: string) => text?.[lang] ?? "";
+export const inLanguage = (text: EventRecord["title"] | undefined, lang: string) =>
+  text?.[lang] ?? "";

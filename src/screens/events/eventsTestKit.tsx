@@ -32,7 +32,8 @@ export function renderInStack(
 ) {
   const navigation = createNavigationContainerRef<MainStackParamList>();
   const screen = (name: keyof MainStackParamList) =>
-    ((screens as Record<string, ComponentType<never> | undefined>)[name] ?? Placeholder) as ComponentType<object>;
+    ((screens as Record<string, ComponentType<never> | undefined>)[name] ??
+      Placeholder) as ComponentType<object>;
   const utils = render(
     <AppStoreProvider value={{ appStore: test.appStore }}>
       <NavigationContainer ref={navigation}>
@@ -42,7 +43,11 @@ export function renderInStack(
           <Stack.Screen
             name="EventDetails"
             component={screen("EventDetails")}
-            initialParams={initial.name === "EventDetails" ? (initial.params as MainStackParamList["EventDetails"]) : undefined}
+            initialParams={
+              initial.name === "EventDetails"
+                ? (initial.params as MainStackParamList["EventDetails"])
+                : undefined
+            }
           />
           <Stack.Screen name="CoinDetails" component={screen("CoinDetails")} />
           <Stack.Screen name="ImageViewer" component={screen("ImageViewer")} />
@@ -54,7 +59,10 @@ export function renderInStack(
 }
 
 /** A reply of "/events" as the service shapes it. */
-export const envelope = (events: EventRecord[], pageCount: number): ResponseEnvelope<EventRecord[]> => ({
+export const envelope = (
+  events: EventRecord[],
+  pageCount: number,
+): ResponseEnvelope<EventRecord[]> => ({
   status: { error_code: 0 },
   body: events,
   _metadata: { page_count: pageCount },

@@ -37,7 +37,10 @@ export function isShowableAd(ad: AdRecord | null | undefined): ad is AdRecord {
 }
 
 /** The first page with the advertisement as its third item (or last, on a shorter page). */
-export function insertAdInEvents(page: readonly FeedItem[], ad: AdRecord | null | undefined): FeedItem[] {
+export function insertAdInEvents(
+  page: readonly FeedItem[],
+  ad: AdRecord | null | undefined,
+): FeedItem[] {
   const items = page.slice();
   if (!isShowableAd(ad) || items.length === 0) return items;
   if (items.length > 2 && items[2].id === AdId) items[2] = ad;
@@ -46,7 +49,10 @@ export function insertAdInEvents(page: readonly FeedItem[], ad: AdRecord | null 
 }
 
 /** The items of a page whose ids the feed does not hold yet, in their order. */
-export function nonDuplicateEvents(page: readonly FeedItem[], ids: ReadonlySet<FeedId>): FeedItem[] {
+export function nonDuplicateEvents(
+  page: readonly FeedItem[],
+  ids: ReadonlySet<FeedId>,
+): FeedItem[] {
   const fresh: FeedItem[] = [];
   const seen = new Set<FeedId>();
   for (const item of page) {
@@ -95,7 +101,9 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       if (!state.events.some((item) => String(item.id) === key)) return state;
       return {
         ...state,
-        events: state.events.map((item) => (String(item.id) === key ? ({ ...item, ...event } as FeedItem) : item)),
+        events: state.events.map((item) =>
+          String(item.id) === key ? ({ ...item, ...event } as FeedItem) : item,
+        ),
       };
     }
     default:

@@ -7,6 +7,7 @@ import type { EventRecord } from "@/services/records";
 export const pushCoinDetails = (coinId: string) =>
   StackActions.push("CoinDetails", { screen: "CoinDetailsInfos", params: { coinId } });
 
-export const pushEventDetails = (eventData: EventRecord) => StackActions.push("EventDetails", { eventData });
+export const pushEventDetails = (eventData: EventRecord) =>
+  StackActions.push("EventDetails", { eventData });
 
 export const pushImageViewer = (url: string) => StackActions.push("ImageViewer", { url });

@@ -13,7 +13,9 @@ export type VoteSide = "up" | "down";
 export function voteIcons(side: VoteSide, votedThisSide: boolean) {
   const thumb = side === "up" ? "thumb-up" : "thumb-down";
   return {
-    enabledIcon: <AppIcon name={thumb} size={voteIconProps.size} color={voteIconProps.enabledColor} />,
+    enabledIcon: (
+      <AppIcon name={thumb} size={voteIconProps.size} color={voteIconProps.enabledColor} />
+    ),
     // The mark is found by the wrapper: an icon draws an empty text until its font is in.
     disabledIcon: (
       <View testID={votedThisSide ? `vote-check-${side}` : undefined}>

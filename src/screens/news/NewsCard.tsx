@@ -34,7 +34,11 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
                 <TagIconSet type={news.type ?? ""} />
                 <Text style={styles.date}>{newsDate(news.date)}</Text>
               </View>
-              <Text style={[CommonStyles.text, styles.title]} numberOfLines={3} ellipsizeMode="tail">
+              <Text
+                style={[CommonStyles.text, styles.title]}
+                numberOfLines={3}
+                ellipsizeMode="tail"
+              >
                 {news.title}
               </Text>
             </View>
@@ -42,7 +46,12 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
           {coins.length > 0 ? (
             <View style={styles.foot} testID="news-card-coins">
               {coins.map((coin) => (
-                <TagIconSet key={coin.symbol} coin={coin} style={styles.coinTag} textStyle={styles.coinTagText} />
+                <TagIconSet
+                  key={coin.symbol}
+                  coin={coin}
+                  style={styles.coinTag}
+                  textStyle={styles.coinTagText}
+                />
               ))}
             </View>
           ) : null}
@@ -62,7 +71,12 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   row: { flexDirection: "row" },
-  picture: { width: "28%", marginLeft: space.medium, marginRight: space.small, paddingVertical: space.medium },
+  picture: {
+    width: "28%",
+    marginLeft: space.medium,
+    marginRight: space.small,
+    paddingVertical: space.medium,
+  },
   body: { width: "62%", marginLeft: space.small },
   tagRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: space.medium },
   date: {

@@ -43,7 +43,11 @@ const newsOf = (fields: Partial<NewsRecord>): NewsRecord =>
 async function renderDetails(news: NewsRecord) {
   renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} initialParams={{ data: news }} />
+      <Stack.Screen
+        name="NewsDetails"
+        component={NewsDetailsScreen}
+        initialParams={{ data: news }}
+      />
       <Stack.Screen name="ImageViewer" component={ViewerRoute} />
     </Stack.Navigator>,
     { appStore: test.appStore, navigation: true },
@@ -84,7 +88,9 @@ describe("the news page's messages", () => {
     expect(page()).toHaveStyle({ height: 2000 });
 
     post("https://pics.test/coin-2.jpg");
-    expect(await screen.findByTestId("viewer-url")).toHaveTextContent("https://pics.test/coin-2.jpg");
+    expect(await screen.findByTestId("viewer-url")).toHaveTextContent(
+      "https://pics.test/coin-2.jpg",
+    );
   });
 });
 
@@ -100,7 +106,9 @@ describe("the news page's navigation requests", () => {
     const before = test.fake.controls.openedUrls.length;
     const decision = page().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     expect(decision).toBe(inside);
-    await waitFor(() => expect(test.fake.controls.openedUrls.slice(before)).toEqual(inside ? [] : [url]));
+    await waitFor(() =>
+      expect(test.fake.controls.openedUrls.slice(before)).toEqual(inside ? [] : [url]),
+    );
     // The page stays: same screen, same page text.
     expect(screen.getByTestId("NewsDetailsScreen")).toBeTruthy();
     expect(page().props.source.html).toContain("outside.test/article");
@@ -114,15 +122,18 @@ describe("the news page's frame", () => {
     ["press_release", true, true, false],
     ["news_rss_by_chatgpt", false, false, false],
     ["news_theblock", true, false, true],
-  ])("a %p shows its title: %p, press release parts: %p, credit: %p", async (type, title, pressRelease, credit) => {
-    await renderDetails(newsOf({ type }));
-    expect(screen.queryByText("A title of the news") !== null).toBe(title);
-    expect(screen.queryByText("(Press Release)") !== null).toBe(pressRelease);
-    const full = screen.queryAllByTestId("news-image");
-    expect(full).toHaveLength(pressRelease ? 1 : 0);
-    if (pressRelease) expect(full[0]).toHaveStyle({ height: 200, width: "100%" });
-    expect(screen.queryByText("Powered by") !== null).toBe(credit);
-    expect(screen.getByText("BTC")).toBeTruthy();
-    expect(page().props.source.html).toContain(`<body class="${type}">`);
-  });
+  ])(
+    "a %p shows its title: %p, press release parts: %p, credit: %p",
+    async (type, title, pressRelease, credit) => {
+      await renderDetails(newsOf({ type }));
+      expect(screen.queryByText("A title of the news") !== null).toBe(title);
+      expect(screen.queryByText("(Press Release)") !== null).toBe(pressRelease);
+      const full = screen.queryAllByTestId("news-image");
+      expect(full).toHaveLength(pressRelease ? 1 : 0);
+      if (pressRelease) expect(full[0]).toHaveStyle({ height: 200, width: "100%" });
+      expect(screen.queryByText("Powered by") !== null).toBe(credit);
+      expect(screen.getByText("BTC")).toBeTruthy();
+      expect(page().props.source.html).toContain(`<body class="${type}">`);
+    },
+  );
 });

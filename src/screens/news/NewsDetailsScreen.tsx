@@ -4,7 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { ErrorMessage } from "@/components/common";
-import { WebView, type WebViewMessageEvent, type WebViewNavigationRequest } from "@/platform/webview";
+import {
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewNavigationRequest,
+} from "@/platform/webview";
 import { CoinsTicker } from "@/screens/events/CoinsTicker";
 import { pushImageViewer } from "@/screens/events/navigationActions";
 import type { MarketRecord, NewsRecord } from "@/services/records";
@@ -109,8 +113,14 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const isPressRelease = news.type === NEWS_TYPE.press_release;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="NewsDetailsScreen">
-      {coins.length > 0 ? <CoinsTicker coins={coins} marketData={marketData} style={styles.ticker} /> : null}
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="NewsDetailsScreen"
+    >
+      {coins.length > 0 ? (
+        <CoinsTicker coins={coins} marketData={marketData} style={styles.ticker} />
+      ) : null}
       <View style={styles.info}>
         <View style={styles.tagRow}>
           <TagIconSet type={news.type ?? ""} />
@@ -138,10 +148,17 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
           style={[styles.web, { height }]}
         />
       </View>
-      {isPressRelease ? <Text style={[CommonStyles.text, styles.pressRelease]}>(Press Release)</Text> : null}
+      {isPressRelease ? (
+        <Text style={[CommonStyles.text, styles.pressRelease]}>(Press Release)</Text>
+      ) : null}
       <View style={styles.footer} testID="news-footer">
         {coins.map((coin) => (
-          <TagIconSet key={coin.symbol} coin={coin} style={styles.coinTag} textStyle={styles.coinTagText} />
+          <TagIconSet
+            key={coin.symbol}
+            coin={coin}
+            style={styles.coinTag}
+            textStyle={styles.coinTagText}
+          />
         ))}
         {news.type === NEWS_TYPE.news_theblock ? (
           <View style={styles.credit}>
@@ -180,7 +197,11 @@ const styles = StyleSheet.create({
   picture: { marginTop: space.medium },
   page: { paddingHorizontal: space.large },
   web: { backgroundColor: "transparent" },
-  pressRelease: { color: Theme.colors.text.primary, marginVertical: 10, paddingHorizontal: space.large },
+  pressRelease: {
+    color: Theme.colors.text.primary,
+    marginVertical: 10,
+    paddingHorizontal: space.large,
+  },
   footer: {
     flexDirection: "row",
     flexWrap: "wrap",

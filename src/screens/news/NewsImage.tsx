@@ -5,7 +5,13 @@ import { StyleSheet, View } from "react-native";
 const PLACEHOLDER = require("../../../assets/orvela-placeholder.jpg");
 
 /** A news picture in a rounded box: 100 × 100 on a card, full width and 200 high when `full`. */
-export const NewsImage = memo(function NewsImage({ path, full = false }: { path?: string; full?: boolean }) {
+export const NewsImage = memo(function NewsImage({
+  path,
+  full = false,
+}: {
+  path?: string;
+  full?: boolean;
+}) {
   return (
     <View style={[styles.box, full ? styles.full : styles.card]} testID="news-image">
       <Image

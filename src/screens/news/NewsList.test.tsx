@@ -40,13 +40,21 @@ const newsRequests = (from: number) =>
     .map((u) => u.search);
 
 /** The ids the feed holds, in order (the list builds only the rows near the visible part). */
-const shownIds = () => (screen.getByTestId("news-list").props.data as NewsRecord[]).map((n) => String(n.id));
+const shownIds = () =>
+  (screen.getByTestId("news-list").props.data as NewsRecord[]).map((n) => String(n.id));
 
-const page = (news: Partial<NewsRecord>[], pageCount: number) => ({
-  status: { error_code: 0 },
-  body: news.map((n, i) => ({ title: `Injected ${i}`, date: "2024-03-05T10:00:00Z", type: "news", coins: [], ...n })),
-  _metadata: { page_count: pageCount },
-}) as unknown as Json;
+const page = (news: Partial<NewsRecord>[], pageCount: number) =>
+  ({
+    status: { error_code: 0 },
+    body: news.map((n, i) => ({
+      title: `Injected ${i}`,
+      date: "2024-03-05T10:00:00Z",
+      type: "news",
+      coins: [],
+      ...n,
+    })),
+    _metadata: { page_count: pageCount },
+  }) as unknown as Json;
 
 describe("the news feed", () => {
   it("loads page 1, reports its screen view and appends a further page without repeats", async () => {
@@ -54,12 +62,18 @@ describe("the news feed", () => {
     renderFeed();
     await screen.findByTestId("news-list");
     expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
-    expect(test.fake.controls.screenViews).toContainEqual({ screen_name: "News", screen_class: "News" });
+    expect(test.fake.controls.screenViews).toContainEqual({
+      screen_name: "News",
+      screen_class: "News",
+    });
     const first = shownIds();
     expect(first.length).toBeGreaterThan(0);
 
     // Page 2 repeats a news of page 1 and is the last page.
-    await control().setFault("/v1/news", { body: page([{ id: Number(first[0]) }, { id: 1 }], 2), times: 1 });
+    await control().setFault("/v1/news", {
+      body: page([{ id: Number(first[0]) }, { id: 1 }], 2),
+      times: 1,
+    });
     fireEvent(screen.getByTestId("news-list"), "endReached");
     await until(() => shownIds().length === first.length + 1);
     expect(newsRequests(from)[1]).toBe("?page=2&max=16");
@@ -75,7 +89,9 @@ describe("the news feed", () => {
     await act(async () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
-    await until(() => newsRequests(from).length === 3 && screen.queryByTestId("news-list") !== null);
+    await until(
+      () => newsRequests(from).length === 3 && screen.queryByTestId("news-list") !== null,
+    );
     expect(newsRequests(from)[2]).toBe("?page=1&max=16");
     await until(() => shownIds().length === first.length);
     expect(shownIds()).toEqual(first);
@@ -112,7 +128,9 @@ describe("the news feed", () => {
     expect(screen.getAllByTestId("news-card-coins")).toHaveLength(1);
     expect(screen.getAllByTestId("news-image-placeholder")).toHaveLength(1);
     const picture = screen.getByTestId("news-image-picture");
-    expect(picture.props.source).toEqual([expect.objectContaining({ uri: `${test.config.resources.images.news.url}/x.jpg` })]);
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: `${test.config.resources.images.news.url}/x.jpg` }),
+    ]);
   });
 
   it.each([
@@ -129,7 +147,9 @@ describe("the news feed", () => {
     renderFeed();
     await screen.findByTestId("news-list");
     const from = test.network.requests.length;
-    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }));
+    act(() =>
+      test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(newsRequests(from)).toHaveLength(0);
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));

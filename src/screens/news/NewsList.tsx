@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
@@ -115,11 +122,17 @@ export function NewsList() {
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={
-        state.list.length > 0 ? <NewsFeedFooter canLoadMore={canLoadMore} loading={state.loadingMore} /> : null
+        state.list.length > 0 ? (
+          <NewsFeedFooter canLoadMore={canLoadMore} loading={state.loadingMore} />
+        ) : null
       }
       onEndReached={loadMore}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={refresh} tintColor={Theme.colors.accent1} />
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={refresh}
+          tintColor={Theme.colors.accent1}
+        />
       }
       contentContainerStyle={state.list.length === 0 ? styles.emptyContent : styles.content}
       testID="news-list"
@@ -145,5 +158,9 @@ const styles = StyleSheet.create({
   content: { paddingTop: Theme.layout.space.medium },
   emptyContent: { flexGrow: 1 },
   separator: { height: Theme.layout.space.medium },
-  end: { alignItems: "center", justifyContent: "center", paddingVertical: Theme.layout.space.large },
+  end: {
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: Theme.layout.space.large,
+  },
 });

@@ -11,7 +11,9 @@ export function NewsScreen() {
 
   useEffect(() => {
     // Reported once, when the tab is first created; the tab then lives for the run.
-    platform.analytics.logScreenView({ screen_name: "News", screen_class: "News" }).catch(() => undefined);
+    platform.analytics
+      .logScreenView({ screen_name: "News", screen_class: "News" })
+      .catch(() => undefined);
   }, [platform.analytics]);
 
   return (

@@ -12,6 +12,11 @@ export function NoNewsMessage({ EmptyMessage = "No news" }: { EmptyMessage?: str
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: Theme.layout.space.giant },
+  box: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: Theme.layout.space.giant,
+  },
   text: { fontSize: Theme.fonts.size.large, textAlign: "center" },
 });

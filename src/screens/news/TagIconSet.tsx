@@ -1,5 +1,12 @@
 import { memo } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import type { NewsCoin } from "@/services/records";
 import { Theme } from "@/theme";
@@ -18,14 +25,21 @@ export interface NewsTagIconSetProps {
 }
 
 /** The type pill and/or coin pill of a news; a type outside the table gets an empty pill. */
-export const TagIconSet = memo(function TagIconSet({ type, coin, style, textStyle }: NewsTagIconSetProps) {
+export const TagIconSet = memo(function TagIconSet({
+  type,
+  coin,
+  style,
+  textStyle,
+}: NewsTagIconSetProps) {
   const pillColor = type !== undefined ? TYPE_PILL : COIN_PILL;
   const pillStyle = [styles.pill, { borderColor: pillColor, backgroundColor: pillColor }, style];
   return (
     <>
       {type ? (
         <View style={pillStyle} testID="news-type-tag">
-          <Text style={[styles.text, textStyle]}>{isKnownNewsType(type) ? NEWS_TYPES_MAPPING[type] : ""}</Text>
+          <Text style={[styles.text, textStyle]}>
+            {isKnownNewsType(type) ? NEWS_TYPES_MAPPING[type] : ""}
+          </Text>
         </View>
       ) : null}
       {coin?.symbol ? (

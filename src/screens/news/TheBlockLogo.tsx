@@ -5,7 +5,12 @@ import { Theme } from "@/theme";
 /** The source credit's mark, in white, fitted in 75 × 15. */
 export function TheBlockLogo() {
   return (
-    <View style={styles.box} accessibilityRole="image" accessibilityLabel="The Block" testID="theblock-logo">
+    <View
+      style={styles.box}
+      accessibilityRole="image"
+      accessibilityLabel="The Block"
+      testID="theblock-logo"
+    >
       <Text style={styles.mark} numberOfLines={1} adjustsFontSizeToFit>
         THE BLOCK
       </Text>

@@ -9,7 +9,8 @@ const bodyOf = (page: string) => {
 };
 
 describe("articleHtml", () => {
-  const body = '<p>Hello <a href="https://x.test/?a=1&b=2">link</a></p><script>var a = "<b>";</script>';
+  const body =
+    '<p>Hello <a href="https://x.test/?a=1&b=2">link</a></p><script>var a = "<b>";</script>';
 
   it("holds the body unchanged inside a body of the type's class", () => {
     const page = articleHtml(body, "press_release");
@@ -19,7 +20,9 @@ describe("articleHtml", () => {
   it("starts with the viewport, an empty title and the font face before the styles", () => {
     const page = articleHtml("", "news");
     const head = page.slice(0, page.indexOf("<body"));
-    expect(head).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">');
+    expect(head).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">',
+    );
     expect(head).toContain("<title></title>");
     const fontAt = head.indexOf("@font-face");
     expect(fontAt).toBeGreaterThan(head.indexOf("<style>"));
@@ -50,7 +53,11 @@ describe("generateAssetFontCss", () => {
 
   it.each([
     // The web export's import of the font is its path beside the page.
-    ["/assets/lato/Lato_400Regular.1f2e.ttf", "http://localhost:8096/news", "http://localhost:8096/assets/lato/Lato_400Regular.1f2e.ttf"],
+    [
+      "/assets/lato/Lato_400Regular.1f2e.ttf",
+      "http://localhost:8096/news",
+      "http://localhost:8096/assets/lato/Lato_400Regular.1f2e.ttf",
+    ],
     ["/assets/lato/Lato_400Regular.1f2e.ttf", undefined, "/assets/lato/Lato_400Regular.1f2e.ttf"],
     [12, "http://localhost:8096/", "http://localhost:8096/Lato-Regular.ttf"],
   ])("on the web resolves the exported file %p against the page %p", (asset, page, expected) => {
@@ -59,7 +66,12 @@ describe("generateAssetFontCss", () => {
 });
 
 describe("newsletterTemplate", () => {
-  const coin = (n: number) => ({ id: `c${n}`, symbol: `S${n}`, name: `Coin ${n}`, fullname: `Coin ${n} full` });
+  const coin = (n: number) => ({
+    id: `c${n}`,
+    symbol: `S${n}`,
+    name: `Coin ${n}`,
+    fullname: `Coin ${n} full`,
+  });
   const newsletter = {
     coins: [coin(1), coin(2), coin(3)],
     introduction: "<p>Intro <b>bold</b></p>",
@@ -80,7 +92,9 @@ describe("newsletterTemplate", () => {
   it("lays out the introduction, then three coin blocks separated by rules, then the script", () => {
     const html = newsletterTemplate(newsletter);
     expect(html.startsWith('<div class="newsletter-container">')).toBe(true);
-    expect(html).toContain('<div class="newsletter-introduction"><p>Intro <b>bold</b></p></div>\n<hr>');
+    expect(html).toContain(
+      '<div class="newsletter-introduction"><p>Intro <b>bold</b></p></div>\n<hr>',
+    );
     const blocks = html.split('<div class="newsletter-coin-block">').slice(1);
     expect(blocks).toHaveLength(3);
     expect(blocks[0]).toContain("Coin 1 (S1)</div><span>$1</span>");
@@ -94,7 +108,9 @@ describe("newsletterTemplate", () => {
 
   it("makes each of the six pictures hand its own address to openImage", () => {
     const html = newsletterTemplate(newsletter);
-    const pictures = [...html.matchAll(/<img src="([^"]+)" onclick="openImage\(this.getAttribute\('src'\)\)">/g)];
+    const pictures = [
+      ...html.matchAll(/<img src="([^"]+)" onclick="openImage\(this.getAttribute\('src'\)\)">/g),
+    ];
     expect(pictures.map((m) => m[1])).toEqual([
       "https://pics.test/1a.png",
       "https://pics.test/1b.jpg",

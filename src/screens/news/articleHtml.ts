@@ -32,7 +32,10 @@ h1 b, h2 b, h3 b, h4 b, h5 b, h6 b, h1 strong, h2 strong, h3 strong, h4 strong, 
  * is inserted as it came (it is HTML and runs only inside the web view); the type, which names
  * the body's class, is escaped.
  */
-export function articleHtml(bodyHtml: string | null | undefined, newsType: string | null | undefined): string {
+export function articleHtml(
+  bodyHtml: string | null | undefined,
+  newsType: string | null | undefined,
+): string {
   return `<!DOCTYPE html>
 <html>
 <head>

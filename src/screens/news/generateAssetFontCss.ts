@@ -1,7 +1,6 @@
 import { Lato_400Regular, Lato_700Bold } from "@expo-google-fonts/lato";
 import { Platform } from "react-native";
 
-
 /**
  * On the web the export writes each font beside the page under a hashed name, and the font's
  * import is that path; the page lives in an iframe, so the address is made absolute.
@@ -12,7 +11,11 @@ const WEB_FONT_ASSETS: Record<string, unknown> = {
 };
 
 /** The exported font's address, made absolute against the page that holds the web view. */
-export function webFontAddress(asset: unknown, fallbackPath: string, pageAddress: string | undefined): string {
+export function webFontAddress(
+  asset: unknown,
+  fallbackPath: string,
+  pageAddress: string | undefined,
+): string {
   const path = typeof asset === "string" ? asset : fallbackPath;
   try {
     return pageAddress ? new URL(path, pageAddress).href : path;

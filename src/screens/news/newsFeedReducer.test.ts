@@ -2,7 +2,13 @@ import type { NewsRecord } from "@/services/records";
 
 import { initialNewsFeedState, newsFeedReducer, type NewsFeedState } from "./newsFeedReducer";
 
-const news = (id: number): NewsRecord => ({ id, title: `News ${id}`, date: "2024-03-05", type: "news", coins: [] });
+const news = (id: number): NewsRecord => ({
+  id,
+  title: `News ${id}`,
+  date: "2024-03-05",
+  type: "news",
+  coins: [],
+});
 
 describe("newsFeedReducer", () => {
   const firstPage: NewsFeedState = newsFeedReducer(
@@ -19,7 +25,10 @@ describe("newsFeedReducer", () => {
 
   it("append keeps the first copy of a repeated news and records every id", () => {
     const loadingMore = newsFeedReducer(firstPage, { type: "loadingMore", value: true });
-    const second = newsFeedReducer(loadingMore, { type: "append", news: [news(2), news(3), news(3), news(4)] });
+    const second = newsFeedReducer(loadingMore, {
+      type: "append",
+      news: [news(2), news(3), news(3), news(4)],
+    });
     expect(second.list.map((n) => n.id)).toEqual([1, 2, 3, 4]);
     expect(second.list[1]).toBe(firstPage.list[1]);
     expect(second.loadingMore).toBe(false);

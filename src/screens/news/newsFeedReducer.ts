@@ -51,7 +51,12 @@ export function newsFeedReducer(state: NewsFeedState, action: NewsFeedAction): N
         if (!ids.has(news.id)) fresh.push(news);
         ids.add(news.id);
       }
-      return { ...state, list: fresh.length ? [...state.list, ...fresh] : state.list, ids, loadingMore: false };
+      return {
+        ...state,
+        list: fresh.length ? [...state.list, ...fresh] : state.list,
+        ids,
+        loadingMore: false,
+      };
     }
   }
 }

@@ -6,7 +6,12 @@ type CoinSlot = "one" | "two" | "three";
 const COIN_SLOTS: readonly CoinSlot[] = ["one", "two", "three"];
 
 type NewsletterFields = Pick<NewsRecord, "coins" | "introduction"> &
-  Partial<Record<`url_coin_${CoinSlot}_${"one" | "two"}` | `coin_${CoinSlot}_${"price" | "description"}`, string>>;
+  Partial<
+    Record<
+      `url_coin_${CoinSlot}_${"one" | "two"}` | `coin_${CoinSlot}_${"price" | "description"}`,
+      string
+    >
+  >;
 
 /** A picture that hands its own address to the application when pressed. */
 function picture(address: string | undefined): string {

@@ -8,7 +8,9 @@ const images = {
   news_rss_by_chatgpt: { url: "https://img.test/generated" },
 };
 
-const news = (type: string): Pick<NewsRecord, "type" | "url_coin_one_one" | "url_coin_one_two"> => ({
+const news = (
+  type: string,
+): Pick<NewsRecord, "type" | "url_coin_one_one" | "url_coin_one_two"> => ({
   type,
   url_coin_one_one: "x.jpg",
   url_coin_one_two: "https://pics.test/second.png",

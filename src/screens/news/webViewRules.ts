@@ -1,8 +1,6 @@
 /** What a message posted by a news page asks of the screen. */
 export type PageMessage =
-  | { kind: "image"; url: string }
-  | { kind: "height"; height: number }
-  | { kind: "none" };
+  { kind: "image"; url: string } | { kind: "height"; height: number } | { kind: "none" };
 
 // openImage posts newsletter pictures of any of these formats, not only ".png".
 const PICTURE_ADDRESS = /\.(png|jpe?g|gif|webp)/i;
@@ -21,13 +19,21 @@ export function readPageMessage(data: unknown): PageMessage {
   return height > 0 ? { kind: "height", height } : { kind: "none" };
 }
 
-const PAGE_ITSELF = new Set(["", "about:blank", "about:srcdoc", "data:text/html;charset=utf-8;base64,"]);
+const PAGE_ITSELF = new Set([
+  "",
+  "about:blank",
+  "about:srcdoc",
+  "data:text/html;charset=utf-8;base64,",
+]);
 
 /**
  * Whether the web view may load an address itself: the page, its local files and embedded
  * players. Every other address leaves the application through the URL opener.
  */
-export function loadsInsidePage(url: string | null | undefined, podcastHostFragment: string): boolean {
+export function loadsInsidePage(
+  url: string | null | undefined,
+  podcastHostFragment: string,
+): boolean {
   if (!url) return true;
   if (url.includes("file://")) return true;
   if (PAGE_ITSELF.has(url)) return true;

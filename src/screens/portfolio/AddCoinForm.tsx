@@ -16,7 +16,11 @@ export interface AddCoinFormProps {
 }
 
 /** Picks a coin not yet held and its quantity; the screen does the saving. */
-export const AddCoinForm = observer(function AddCoinForm({ style, onAddCoin, onClose }: AddCoinFormProps) {
+export const AddCoinForm = observer(function AddCoinForm({
+  style,
+  onAddCoin,
+  onClose,
+}: AddCoinFormProps) {
   const { coinsStore, portfolioStore } = useAppStore();
   const [coinId, setCoinId] = useState<string | null>(null);
   const [quantityText, setQuantityText] = useState("");
@@ -24,7 +28,10 @@ export const AddCoinForm = observer(function AddCoinForm({ style, onAddCoin, onC
   const { coins } = coinsStore;
   const { portfolio } = portfolioStore;
   // Held coins are never offered, so adding cannot overwrite a holding.
-  const offered = useMemo(() => coins.filter((coin) => !holdsCoin(portfolio, coin.id)), [coins, portfolio]);
+  const offered = useMemo(
+    () => coins.filter((coin) => !holdsCoin(portfolio, coin.id)),
+    [coins, portfolio],
+  );
 
   const quantity = parseQuantity(quantityText);
   const canSave = coinId !== null && isValidQuantity(quantity);
@@ -51,7 +58,11 @@ export const AddCoinForm = observer(function AddCoinForm({ style, onAddCoin, onC
         labelStyle={styles.label}
         testID="portfolio-coin-field"
       />
-      <QuantityInput value={quantityText} onChange={setQuantityText} onSubmit={canSave ? addCoin : undefined} />
+      <QuantityInput
+        value={quantityText}
+        onChange={setQuantityText}
+        onSubmit={canSave ? addCoin : undefined}
+      />
       <SaveButton enabled={canSave} onPress={addCoin} />
     </FormPanel>
   );

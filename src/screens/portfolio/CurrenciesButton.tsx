@@ -33,7 +33,10 @@ export function heldCoingeckoIds(appStore: AppStore): string {
  * Portfolio tab is focused): the currency list now and every minute, the chosen currency inside
  * the picker, and the held coins' prices in the picker's currencies.
  */
-export function startCurrencyReactions(appStore: AppStore, periodMs = CURRENCY_LIST_PERIOD_MS): () => void {
+export function startCurrencyReactions(
+  appStore: AppStore,
+  periodMs = CURRENCY_LIST_PERIOD_MS,
+): () => void {
   const { portfolioStore } = appStore;
   portfolioStore.fetchCurrencies().catch(ignore);
   const timer = setInterval(() => {
@@ -108,7 +111,12 @@ export const CurrenciesButton = observer(function CurrenciesButton() {
           testID="CurrenciesButton"
         >
           <FontAwesome name="dollar" size={16} color={Theme.colors.text.primary} />
-          <FontAwesome name="random" size={12} color={Theme.colors.text.secondary} style={styles.shuffle} />
+          <FontAwesome
+            name="random"
+            size={12}
+            color={Theme.colors.text.secondary}
+            style={styles.shuffle}
+          />
           <FontAwesome name="euro" size={16} color={Theme.colors.text.primary} />
         </Pressable>
       </OnlineOnlyTouchable>

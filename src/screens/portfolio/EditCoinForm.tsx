@@ -1,7 +1,15 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Keyboard, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { CoinIcon, RoundButton } from "@/components/common";
@@ -30,7 +38,9 @@ export const EditCoinForm = observer(function EditCoinForm({
   const { coinsStore, portfolioStore } = useAppStore();
   const coinId = portfolioStore.editedCoin;
   const [quantityText, setQuantityText] = useState(() =>
-    String((coinId !== null ? getHolding(portfolioStore.portfolio, coinId)?.quantity : undefined) ?? 0),
+    String(
+      (coinId !== null ? getHolding(portfolioStore.portfolio, coinId)?.quantity : undefined) ?? 0,
+    ),
   );
   const [confirmingDelete, setConfirmingDelete] = useState(false);
 
@@ -60,7 +70,12 @@ export const EditCoinForm = observer(function EditCoinForm({
         >
           <Text style={styles.buttonText}>Yes, delete</Text>
         </RoundButton>
-        <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="portfolio-cancel-delete">
+        <Pressable
+          onPress={onClose}
+          style={styles.cancel}
+          accessibilityRole="button"
+          testID="portfolio-cancel-delete"
+        >
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       </FormPanel>
@@ -72,11 +87,20 @@ export const EditCoinForm = observer(function EditCoinForm({
       <FormTitle title="My holding" onClose={onClose} />
       <View style={[formStyles.field, styles.coinRow]}>
         <CoinIcon coinId={coinId ?? undefined} style={styles.icon} />
-        <Text style={styles.coinName} numberOfLines={1} ellipsizeMode="tail" testID="portfolio-edited-coin">
+        <Text
+          style={styles.coinName}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="portfolio-edited-coin"
+        >
           {coin ? coin.fullname : DELETED_COIN_NAME}
         </Text>
       </View>
-      <QuantityInput value={quantityText} onChange={setQuantityText} onSubmit={canSave ? saveCoin : undefined} />
+      <QuantityInput
+        value={quantityText}
+        onChange={setQuantityText}
+        onSubmit={canSave ? saveCoin : undefined}
+      />
       <SaveButton enabled={canSave} onPress={saveCoin} />
       <Pressable
         onPress={() => setConfirmingDelete(true)}
@@ -96,8 +120,18 @@ const { space } = Theme.layout;
 const styles = StyleSheet.create({
   coinRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
   icon: { width: 24, height: 24 },
-  coinName: { ...CommonStyles.text, fontSize: Theme.fonts.size.large, marginLeft: space.small, flexShrink: 1 },
-  deleteAction: { flexDirection: "row", alignItems: "center", marginTop: space.giant, padding: space.small },
+  coinName: {
+    ...CommonStyles.text,
+    fontSize: Theme.fonts.size.large,
+    marginLeft: space.small,
+    flexShrink: 1,
+  },
+  deleteAction: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: space.giant,
+    padding: space.small,
+  },
   deleteText: { ...CommonStyles.secondaryText, marginLeft: space.small },
   warning: { marginBottom: space.giant, lineHeight: 20 },
   deleteButton: { minWidth: 140, height: 40 },

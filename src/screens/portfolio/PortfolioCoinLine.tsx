@@ -116,7 +116,10 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
           <Text style={styles.figure}>{`${holdings_fraction}%`}</Text>
           <View style={styles.barTrack}>
             <View
-              style={[styles.barFill, { width: (Math.min(Math.max(share, 0), 100) / 100) * BAR_WIDTH }]}
+              style={[
+                styles.barFill,
+                { width: (Math.min(Math.max(share, 0), 100) / 100) * BAR_WIDTH },
+              ]}
               testID={`portfolio-bar-${coin.id}`}
             />
           </View>
@@ -164,7 +167,12 @@ const styles = StyleSheet.create({
     marginRight: space.tiny,
   },
   rankText: { ...CommonStyles.secondaryText, fontSize: Theme.fonts.size.smaller },
-  symbol: { ...CommonStyles.text, color: Theme.colors.accent2, fontSize: Theme.fonts.size.small, marginTop: 3 },
+  symbol: {
+    ...CommonStyles.text,
+    color: Theme.colors.accent2,
+    fontSize: Theme.fonts.size.small,
+    marginTop: 3,
+  },
   figureColumn: lineColumnStyles.figure,
   figure: { ...CommonStyles.text, textAlign: "right" },
   subFigure: { fontSize: Theme.fonts.size.small, marginTop: 3, textAlign: "right" },

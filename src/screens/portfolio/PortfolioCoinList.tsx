@@ -1,6 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useAppStore } from "@/app/AppStoreContext";
 import { LoadingSpinner } from "@/components/common";
@@ -43,7 +50,10 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
 }: PortfolioCoinListProps) {
   const { portfolioStore, coinsStore } = useAppStore();
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
-  const sortBy = useCallback((property: SortProperty) => setSort((state) => nextSort(state, property)), []);
+  const sortBy = useCallback(
+    (property: SortProperty) => setSort((state) => nextSort(state, property)),
+    [],
+  );
 
   // Only the price sort depends on the price table and the currency.
   const priceTable = sort.property === "price" ? portfolioStore.portfolioCurrencies : null;
@@ -118,7 +128,11 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
           }
         />
         {coinsStore.refreshing ? (
-          <View style={styles.spinnerOverlay} pointerEvents="none" testID="portfolio-coins-refreshing">
+          <View
+            style={styles.spinnerOverlay}
+            pointerEvents="none"
+            testID="portfolio-coins-refreshing"
+          >
             <LoadingSpinner loading />
           </View>
         ) : null}
@@ -137,5 +151,13 @@ const styles = StyleSheet.create({
   },
   rightHeader: { justifyContent: "flex-end" },
   listArea: { flex: 1 },
-  spinnerOverlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+  spinnerOverlay: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -22,7 +22,9 @@ afterEach(async () => {
   await service.control.clearFaults();
 });
 
-async function startStore(platform?: NonNullable<Parameters<typeof createTestAppStore>[0]>["platform"]) {
+async function startStore(
+  platform?: NonNullable<Parameters<typeof createTestAppStore>[0]>["platform"],
+) {
   current = await createTestAppStore({ service, platform });
   await untilStarted(current.appStore);
   return current;
@@ -73,7 +75,10 @@ describe("PortfolioInfosScreen", () => {
 
   it("shows a coin the list no longer holds as 'Deleted coin', editable and deletable", async () => {
     const { appStore } = await startStore();
-    await appStore.portfolioStore.saveHolding("retired-coin", 3, { id: "retired-coin", priceprice_usd: 5 });
+    await appStore.portfolioStore.saveHolding("retired-coin", 3, {
+      id: "retired-coin",
+      priceprice_usd: 5,
+    });
     renderPortfolio();
 
     const line = await screen.findByTestId("portfolio-line-retired-coin");
@@ -105,7 +110,9 @@ describe("PortfolioInfosScreen", () => {
     renderPortfolio();
     fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
     fireEvent.changeText(await screen.findByTestId("portfolio-quantity-input"), text);
-    expect(screen.getByTestId("portfolio-save-button").props.accessibilityState).toMatchObject({ disabled: !enabled });
+    expect(screen.getByTestId("portfolio-save-button").props.accessibilityState).toMatchObject({
+      disabled: !enabled,
+    });
   });
 
   it("edits a quantity, and deletes only through the confirmation", async () => {
@@ -124,7 +131,9 @@ describe("PortfolioInfosScreen", () => {
     fireEvent.press(screen.getByTestId("portfolio-holdings-bitcoin"));
     fireEvent.press(await screen.findByText("Delete this holding"));
     expect(screen.getByText("Delete holding")).toBeTruthy();
-    expect(screen.getByText("If you delete your position, it will disappear from your portfolio.")).toBeTruthy();
+    expect(
+      screen.getByText("If you delete your position, it will disappear from your portfolio."),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText("Cancel"));
     await waitFor(() => expect(screen.queryByTestId("portfolio-edit-dialog")).toBeNull());
     expect(holding("bitcoin")).toBeDefined();
@@ -191,8 +200,16 @@ describe("PortfolioInfosScreen", () => {
   });
 
   it("offline, builds lines from the stored figures, and loads again once back online", async () => {
-    const { appStore, fake } = await startStore({ reachability: { isConnected: false, isInternetReachable: false } });
-    const stored = { id: "bitcoin", coingecko_id: "bitcoin", symbol: "BTC", priceprice_usd: 1234, priceprice_btc: 1 };
+    const { appStore, fake } = await startStore({
+      reachability: { isConnected: false, isInternetReachable: false },
+    });
+    const stored = {
+      id: "bitcoin",
+      coingecko_id: "bitcoin",
+      symbol: "BTC",
+      priceprice_usd: 1234,
+      priceprice_btc: 1,
+    };
     await appStore.portfolioStore.saveHolding("bitcoin", 2, stored);
     await service.control.setFault("/v1/markets", { drop: true });
     renderPortfolio();
@@ -206,7 +223,9 @@ describe("PortfolioInfosScreen", () => {
 
     await service.control.clearFaults();
     fake.controls.setReachability({ isConnected: true, isInternetReachable: true });
-    await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).not.toBe(1234), { timeout: 3000 });
+    await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).not.toBe(1234), {
+      timeout: 3000,
+    });
   });
 });
 
@@ -234,7 +253,9 @@ describe("AddCoinForm in the portfolio screen", () => {
     expect(await screen.findByText(bitcoin.name)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId("portfolio-quantity-input"), "1,5");
     expect(screen.getByTestId("portfolio-quantity-input").props.value).toBe("1.5");
-    expect(screen.getByTestId("portfolio-save-button").props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId("portfolio-save-button").props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     fireEvent.press(screen.getByTestId("portfolio-save-button"));
 
     expect(await screen.findByTestId("portfolio-line-bitcoin")).toBeTruthy();

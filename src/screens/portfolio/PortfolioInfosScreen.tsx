@@ -86,7 +86,10 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
   const { isConnected } = useReachability();
 
   // Redraw for a new signature only, not for the re-saves a load makes.
-  const signatureOf = useMemo(() => computed(() => holdingsSignature(portfolioStore.portfolio)), [portfolioStore]);
+  const signatureOf = useMemo(
+    () => computed(() => holdingsSignature(portfolioStore.portfolio)),
+    [portfolioStore],
+  );
   const signature = signatureOf.get();
   const coins = coinsStore.coins;
 
@@ -109,7 +112,8 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
     }
     // Other dropped triggers wait for the next one, but lines built from holdings that have since
     // changed (the stored portfolio read back during the first load) would stay wrong: load again.
-    if (holdingsSignature(portfolioStore.portfolio) !== builtFrom) await loadInitialDataRef.current();
+    if (holdingsSignature(portfolioStore.portfolio) !== builtFrom)
+      await loadInitialDataRef.current();
   }, [appStore, portfolioStore]);
   const loadInitialDataRef = useRef(loadInitialData);
   loadInitialDataRef.current = loadInitialData;

@@ -7,7 +7,12 @@ import { useAppStore } from "@/app/AppStoreContext";
 import { CommonStyles, Theme } from "@/theme";
 
 import { ApproximativeValue } from "./ApproximativeValue";
-import { computeEvolution, computeTotalBalance, currencyRate, type HoldingLine } from "./portfolioMath";
+import {
+  computeEvolution,
+  computeTotalBalance,
+  currencyRate,
+  type HoldingLine,
+} from "./portfolioMath";
 import { Valuation } from "./Valuation";
 
 export interface PortfolioSummaryProps {
@@ -59,7 +64,12 @@ export const PortfolioSummary = observer(function PortfolioSummary({
       >
         <Text style={styles.header}>Total balance</Text>
         {showAmounts ? (
-          <ApproximativeValue value={total} currency={currency} style={styles.total} testID="portfolio-total-value" />
+          <ApproximativeValue
+            value={total}
+            currency={currency}
+            style={styles.total}
+            testID="portfolio-total-value"
+          />
         ) : (
           <Text style={styles.total} testID="portfolio-total-value">
             {HIDDEN_TOTAL}
@@ -74,7 +84,11 @@ export const PortfolioSummary = observer(function PortfolioSummary({
         accessibilityLabel={showAmounts ? "Hide amounts" : "Show amounts"}
         testID="toggleShowAmount"
       >
-        <Ionicons name={showAmounts ? "eye-off-outline" : "eye-outline"} size={24} color={Theme.colors.text.primary} />
+        <Ionicons
+          name={showAmounts ? "eye-off-outline" : "eye-outline"}
+          size={24}
+          color={Theme.colors.text.primary}
+        />
       </Pressable>
 
       <Pressable

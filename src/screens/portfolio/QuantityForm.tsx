@@ -48,7 +48,15 @@ export function QuantityInput({
 }
 
 /** Filled in accent colour while it can be pressed; page-coloured with grey text otherwise. */
-export function SaveButton({ enabled, onPress, children = "Save" }: { enabled: boolean; onPress: () => void; children?: ReactNode }) {
+export function SaveButton({
+  enabled,
+  onPress,
+  children = "Save",
+}: {
+  enabled: boolean;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
   return (
     <RoundButton
       enabled={enabled}
@@ -64,7 +72,13 @@ export function SaveButton({ enabled, onPress, children = "Save" }: { enabled: b
   );
 }
 
-export function FormPanel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function FormPanel({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return <View style={[styles.panel, style]}>{children}</View>;
 }
 
@@ -82,7 +96,11 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginBottom: Theme.layout.space.giant,
   },
-  title: { ...CommonStyles.text, fontSize: Theme.fonts.size.larger, fontFamily: Theme.fonts.familyAlt },
+  title: {
+    ...CommonStyles.text,
+    fontSize: Theme.fonts.size.larger,
+    fontFamily: Theme.fonts.familyAlt,
+  },
   close: { position: "absolute", right: -Theme.layout.space.small, top: -Theme.layout.space.small },
   input: {
     ...CommonStyles.text,

@@ -42,8 +42,23 @@ const BTC: CurrencyRecord = {
   symbol: "฿",
   fullname: "Bitcoin (BTC)",
 };
-const EUR: CurrencyRecord = { ...USD, id: "eur", name: "Euro", unit: "€", symbol: "€", value: 37000, fullname: "Euro (EUR)" };
-const BUILT_IN_USD: CurrencyRecord = { id: "usd", name: "US Dollar", symbol: "$", type: "fiat", unit: "$", value: 1 };
+const EUR: CurrencyRecord = {
+  ...USD,
+  id: "eur",
+  name: "Euro",
+  unit: "€",
+  symbol: "€",
+  value: 37000,
+  fullname: "Euro (EUR)",
+};
+const BUILT_IN_USD: CurrencyRecord = {
+  id: "usd",
+  name: "US Dollar",
+  symbol: "$",
+  type: "fiat",
+  unit: "$",
+  value: 1,
+};
 
 const btcFigures: MarketRecord = {
   id: "bitcoin",
@@ -64,9 +79,19 @@ const ethFigures: MarketRecord = {
 const prices = { bitcoin: { usd: 40000, btc: 1 }, ethereum: { usd: 2000, btc: 0.05 } };
 const changes = { usd: 5, btc: 0 };
 
-const coin = (id: string, name = id): CoinRecord => ({ id, name, fullname: name, symbol: id.toUpperCase() });
+const coin = (id: string, name = id): CoinRecord => ({
+  id,
+  name,
+  fullname: name,
+  symbol: id.toUpperCase(),
+});
 
-function line(id: string, amount: number, marketData: Partial<MarketRecord>, name = id): HoldingLine {
+function line(
+  id: string,
+  amount: number,
+  marketData: Partial<MarketRecord>,
+  name = id,
+): HoldingLine {
   return {
     coin: coin(id, name),
     amount,
@@ -138,7 +163,11 @@ describe("line figures", () => {
   ])("shows a price and a value of $0 for %s", (_case, figures) => {
     const price = linePrice(figures, USD, prices);
     expect(price).toBe(0);
-    expect(computeApproximation(lineValue({ amount: 3, marketData: figures }, USD, prices), { currency: USD })).toBe("$0");
+    expect(
+      computeApproximation(lineValue({ amount: 3, marketData: figures }, USD, prices), {
+        currency: USD,
+      }),
+    ).toBe("$0");
   });
 
   it.each([
@@ -167,7 +196,10 @@ describe("computeTotalBalance and computeEvolution", () => {
     ["percent in bitcoin", BTC, true, null, -0.826446281],
     ["dollar amount at the list's rate", USD, false, 40000, 4007.5436115],
   ])("evolution: %s", (_case, currency, asPercentages, rate, expected) => {
-    expect(computeEvolution(fixture, currency, changes, asPercentages, rate)).toBeCloseTo(expected, 6);
+    expect(computeEvolution(fixture, currency, changes, asPercentages, rate)).toBeCloseTo(
+      expected,
+      6,
+    );
   });
 
   it("is 0% with no holdings and N/A when Bitcoin's change in the currency is unknown", () => {
@@ -178,7 +210,12 @@ describe("computeTotalBalance and computeEvolution", () => {
   });
 
   it("counts a line that lost exactly 100 % as having had no previous value", () => {
-    const crashed = line("crash", 1000, { ...ethFigures, id: "crash", priceprice_btc: 0.001, priceprice_btc_change: -105 });
+    const crashed = line("crash", 1000, {
+      ...ethFigures,
+      id: "crash",
+      priceprice_btc: 0.001,
+      priceprice_btc_change: -105,
+    });
     const evolution = computeEvolution([fixture[0], crashed], USD, changes, true);
     // Previous = 2 × 100 / 105 only; current = 2 + 1.
     expect(evolution).toBeCloseTo(((3 - 200 / 105) * 100) / (200 / 105), 6);
@@ -189,12 +226,17 @@ describe("computeTotalBalance and computeEvolution", () => {
     expect(currencyRate(BUILT_IN_USD, [BTC, USD])).toBe(40000);
     expect(currencyRate({ ...EUR, value: 36000 }, [USD, EUR])).toBe(37000);
     expect(currencyRate({ ...EUR, value: 36000 }, [])).toBe(36000);
-    expect(computeEvolution(fixture, BUILT_IN_USD, changes, false, currencyRate(BUILT_IN_USD, []))).toBeNull();
+    expect(
+      computeEvolution(fixture, BUILT_IN_USD, changes, false, currencyRate(BUILT_IN_USD, [])),
+    ).toBeNull();
   });
 });
 
 describe("holding lines", () => {
-  const holding = (quantity: number, marketData: Partial<MarketRecord> = {}): HoldingRecord => ({ quantity, marketData });
+  const holding = (quantity: number, marketData: Partial<MarketRecord> = {}): HoldingRecord => ({
+    quantity,
+    marketData,
+  });
 
   it("builds lines in the map's order with figures matched by id and shares of the USD value", () => {
     const entries: [string, HoldingRecord][] = [
@@ -227,14 +269,22 @@ describe("holding lines", () => {
   });
 
   it("tags stored figures with their coin id for a load without the network", () => {
-    expect(storedFigures([["bitcoin", holding(1, { priceprice_usd: 3 })], ["x", holding(1)]])).toEqual([
-      { priceprice_usd: 3, id: "bitcoin" },
-      { id: "x" },
-    ]);
+    expect(
+      storedFigures([
+        ["bitcoin", holding(1, { priceprice_usd: 3 })],
+        ["x", holding(1)],
+      ]),
+    ).toEqual([{ priceprice_usd: 3, id: "bitcoin" }, { id: "x" }]);
   });
 
   it.each([
-    ["a Map", new Map([["bitcoin", holding(1.5)], ["eth", holding(2)]])],
+    [
+      "a Map",
+      new Map([
+        ["bitcoin", holding(1.5)],
+        ["eth", holding(2)],
+      ]),
+    ],
     ["a stored record", { bitcoin: holding(1.5), eth: holding(2) }],
   ])("signature of %s", (_case, portfolio) => {
     expect(holdingsSignature(portfolio)).toBe("bitcoin-1.5,eth-2");
@@ -252,7 +302,11 @@ describe("sorting", () => {
   it("starts by holdings, largest first, with equals in reverse input order", () => {
     expect(INITIAL_SORT).toEqual({ property: "holdings", direction: "desc" });
     expect(names(INITIAL_SORT)).toEqual(["Bitcoin", "Cardano", "aave"]);
-    expect(names({ property: "holdings", direction: "asc" })).toEqual(["aave", "Cardano", "Bitcoin"]);
+    expect(names({ property: "holdings", direction: "asc" })).toEqual([
+      "aave",
+      "Cardano",
+      "Bitcoin",
+    ]);
   });
 
   it("gives the most expensive coin first on the second press of PRICE", () => {

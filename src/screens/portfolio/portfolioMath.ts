@@ -42,7 +42,9 @@ export function getHolding(
 ): HoldingRecord | undefined {
   if (!portfolio) return undefined;
   if (portfolio instanceof Map) return portfolio.get(coinId);
-  return holdsCoin(portfolio, coinId) ? (portfolio as Record<string, HoldingRecord>)[coinId] : undefined;
+  return holdsCoin(portfolio, coinId)
+    ? (portfolio as Record<string, HoldingRecord>)[coinId]
+    : undefined;
 }
 
 /** Coin id "-" quantity per holding, joined by ",": a change of it means the lines are stale. */
@@ -76,7 +78,10 @@ export function holdingsFraction(holdingsUsd: number, totalUsd: number): number 
 /** Lays the shares over lines whose `holdings_usd` is known. */
 export function withFractions(lines: Omit<HoldingLine, "holdings_fraction">[]): HoldingLine[] {
   const totalUsd = lines.reduce((sum, line) => sum + line.holdings_usd, 0);
-  return lines.map((line) => ({ ...line, holdings_fraction: holdingsFraction(line.holdings_usd, totalUsd) }));
+  return lines.map((line) => ({
+    ...line,
+    holdings_fraction: holdingsFraction(line.holdings_usd, totalUsd),
+  }));
 }
 
 /** Builds the display lines in the map's order; figures are matched by id through one index. */
@@ -87,7 +92,8 @@ export function buildHoldingLines(
 ): HoldingLine[] {
   const byId = new Map<string, Partial<MarketRecord>>();
   for (const record of figures) {
-    if (record && typeof record.id === "string" && !byId.has(record.id)) byId.set(record.id, record);
+    if (record && typeof record.id === "string" && !byId.has(record.id))
+      byId.set(record.id, record);
   }
   return withFractions(
     entries.map(([coinId, holding]) => {
@@ -104,7 +110,9 @@ export function buildHoldingLines(
 }
 
 /** Figures stored with each holding, tagged with their coin id, for a load without the network. */
-export function storedFigures(entries: readonly [string, HoldingRecord][]): Partial<MarketRecord>[] {
+export function storedFigures(
+  entries: readonly [string, HoldingRecord][],
+): Partial<MarketRecord>[] {
   return entries.map(([coinId, holding]) => ({ ...(holding.marketData ?? {}), id: coinId }));
 }
 
@@ -190,7 +198,9 @@ export function currencyRate(
 ): number | null {
   const listed = currencies?.find((record) => record.id === currency.id);
   const candidate = listed ? listed.value : currency.fullname ? currency.value : null;
-  return typeof candidate === "number" && Number.isFinite(candidate) && candidate > 0 ? candidate : null;
+  return typeof candidate === "number" && Number.isFinite(candidate) && candidate > 0
+    ? candidate
+    : null;
 }
 
 /**

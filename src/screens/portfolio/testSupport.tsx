@@ -18,7 +18,8 @@ export function renderWithStore(ui: ReactElement, appStore: AppStore) {
 }
 
 /** Lets pending requests and redraws finish. */
-export const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+export const settle = (ms = 150) =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /**
  * Waits, turn by turn inside act, until the condition holds. Used where `waitFor` would hold back

@@ -36,7 +36,9 @@ export type CategoriesFilterProps<K extends CategoryKey = CategoryKey> = Categor
   );
 
 /** The categories field; ids are handed back as the lists hold them (numbers stay numbers). */
-export function CategoriesFilter<K extends CategoryKey = CategoryKey>(props: CategoriesFilterProps<K>) {
+export function CategoriesFilter<K extends CategoryKey = CategoryKey>(
+  props: CategoriesFilterProps<K>,
+) {
   const multi = props.multiSelect !== false;
   return (
     <SelectorField
@@ -47,7 +49,8 @@ export function CategoriesFilter<K extends CategoryKey = CategoryKey>(props: Cat
       multiSelect={multi}
       selected={asKeyList(props.selectedCategoriesIds)}
       onAccept={(keys: FieldKey[]) => {
-        if (props.multiSelect === false) props.setSelectedCategoriesIds(keys.length > 0 ? (keys[0] as K) : null);
+        if (props.multiSelect === false)
+          props.setSelectedCategoriesIds(keys.length > 0 ? (keys[0] as K) : null);
         else props.setSelectedCategoriesIds(keys as K[]);
       }}
       noSelectionPlaceholder={props.noSelectionPlaceholder}

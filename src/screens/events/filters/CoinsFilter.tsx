@@ -25,8 +25,16 @@ interface CoinsFilterBase {
 
 export type CoinsFilterProps = CoinsFilterBase &
   (
-    | { multiSelect?: true; selectedCoinsIds: readonly string[]; setSelectedCoinsIds: (ids: string[]) => void }
-    | { multiSelect: false; selectedCoinsIds: string | null | undefined; setSelectedCoinsIds: (id: string | null) => void }
+    | {
+        multiSelect?: true;
+        selectedCoinsIds: readonly string[];
+        setSelectedCoinsIds: (ids: string[]) => void;
+      }
+    | {
+        multiSelect: false;
+        selectedCoinsIds: string | null | undefined;
+        setSelectedCoinsIds: (id: string | null) => void;
+      }
   );
 
 /** A coin's name in a field: its `name`, or its `fullname` when it has none. */
@@ -45,7 +53,8 @@ export function CoinsFilter(props: CoinsFilterProps) {
       multiSelect={multi}
       selected={asKeyList(props.selectedCoinsIds)}
       onAccept={(keys: FieldKey[]) => {
-        if (props.multiSelect === false) props.setSelectedCoinsIds(keys.length > 0 ? String(keys[0]) : null);
+        if (props.multiSelect === false)
+          props.setSelectedCoinsIds(keys.length > 0 ? String(keys[0]) : null);
         else props.setSelectedCoinsIds(keys.map(String));
       }}
       noSelectionPlaceholder={props.noSelectionPlaceholder}

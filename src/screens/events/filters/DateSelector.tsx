@@ -1,5 +1,12 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { DatePicker } from "@/platform/datepicker";
 import { CommonStyles, Theme } from "@/theme";
@@ -36,7 +43,10 @@ export function DateSelector({
         accessibilityRole="button"
         testID={testID}
       >
-        <Text style={[CommonStyles.text, styles.label, !hasDate && styles.placeholder, labelStyle]} numberOfLines={1}>
+        <Text
+          style={[CommonStyles.text, styles.label, !hasDate && styles.placeholder, labelStyle]}
+          numberOfLines={1}
+        >
           {hasDate ? formatHumanDate(selectedDate) : noSelectionPlaceholder}
         </Text>
       </Pressable>
@@ -55,7 +65,13 @@ export function DateSelector({
 }
 
 const styles = StyleSheet.create({
-  pill: { flex: 1, height: 40, alignItems: "center", justifyContent: "center", paddingHorizontal: Theme.layout.space.small },
+  pill: {
+    flex: 1,
+    height: 40,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: Theme.layout.space.small,
+  },
   label: { fontSize: Theme.fonts.size.large },
   placeholder: { color: Theme.colors.text.placeholder },
 });

@@ -14,7 +14,14 @@ export interface DatesFilterProps {
 }
 
 /** Start and end of the date window; either may be set alone, and in any order. */
-export function DatesFilter({ startDate, setStartDate, endDate, setEndDate, noSelectionPlaceholder, labelStyle }: DatesFilterProps) {
+export function DatesFilter({
+  startDate,
+  setStartDate,
+  endDate,
+  setEndDate,
+  noSelectionPlaceholder,
+  labelStyle,
+}: DatesFilterProps) {
   return (
     <View style={styles.row}>
       <DateSelector

@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
 
@@ -23,7 +30,9 @@ export function FilterContainer({
 }: FilterContainerProps) {
   return (
     <View style={style}>
-      <Text style={[CommonStyles.text, styles.label, labelStyle]}>{`${required ? "*" : ""} ${label}`}</Text>
+      <Text
+        style={[CommonStyles.text, styles.label, labelStyle]}
+      >{`${required ? "*" : ""} ${label}`}</Text>
       <View style={[styles.content, contentContainerStyle]}>{children}</View>
     </View>
   );

@@ -30,6 +30,11 @@ export function KeywordFilter({ keyword, setKeyword, labelStyle }: KeywordFilter
 }
 
 const styles = StyleSheet.create({
-  pill: { flex: 1, height: 40, justifyContent: "center", paddingHorizontal: Theme.layout.space.medium },
+  pill: {
+    flex: 1,
+    height: 40,
+    justifyContent: "center",
+    paddingHorizontal: Theme.layout.space.medium,
+  },
   input: { fontSize: Theme.fonts.size.large, padding: 0, height: 38 },
 });

@@ -1,5 +1,12 @@
 import { useMemo, useState, type ComponentType, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { DropdownCaret } from "@/components/modalSelector/DropdownCaret";
 import { ModalSelector } from "@/components/modalSelector/ModalSelector";
@@ -130,7 +137,9 @@ export function SelectorField({
 }
 
 /** The selection as the selector wants it: a list, also in single-choice mode. */
-export const asKeyList = (value: FieldKey | readonly FieldKey[] | null | undefined): readonly FieldKey[] =>
+export const asKeyList = (
+  value: FieldKey | readonly FieldKey[] | null | undefined,
+): readonly FieldKey[] =>
   value == null ? [] : Array.isArray(value) ? (value as readonly FieldKey[]) : [value as FieldKey];
 
 const styles = StyleSheet.create({

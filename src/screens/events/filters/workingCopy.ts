@@ -6,12 +6,21 @@ import { MAJOR_CATEGORIES_ID } from "../QuickFilterButtons";
 /** The part of the filters the filters screen edits; page and translations stay with the store. */
 export type WorkingCopy = Pick<
   EventFilters,
-  "dateRangeStart" | "dateRangeEnd" | "keyword" | "coins" | "exchanges" | "categories" | "sortBy" | "showOnly"
+  | "dateRangeStart"
+  | "dateRangeEnd"
+  | "keyword"
+  | "coins"
+  | "exchanges"
+  | "categories"
+  | "sortBy"
+  | "showOnly"
 >;
 
 export function workingCopyOf(filters: EventFilters): WorkingCopy {
   return {
-    dateRangeStart: filters.dateRangeStart ? new Date(new Date(filters.dateRangeStart).getTime()) : null,
+    dateRangeStart: filters.dateRangeStart
+      ? new Date(new Date(filters.dateRangeStart).getTime())
+      : null,
     dateRangeEnd: filters.dateRangeEnd ? new Date(new Date(filters.dateRangeEnd).getTime()) : null,
     keyword: filters.keyword,
     coins: [...(filters.coins ?? [])],
@@ -28,7 +37,11 @@ export const withSortQuickFilter = (copy: WorkingCopy, id: SortById): WorkingCop
 });
 
 /** Drops every preset, then adds the pressed one unless it was there: a toggle, one preset at a time. */
-export function withCoinQuickFilter(copy: WorkingCopy, presetId: string, presetIds: readonly string[]): WorkingCopy {
+export function withCoinQuickFilter(
+  copy: WorkingCopy,
+  presetId: string,
+  presetIds: readonly string[],
+): WorkingCopy {
   const coins = copy.coins ?? [];
   const next = coins.filter((id) => !presetIds.includes(id));
   if (!coins.includes(presetId)) next.push(presetId);

@@ -1,10 +1,10 @@
 // First of all: the gesture system on phones, and the font files set downloading.
-import "@/app/startEarly";
+import "@/root/startEarly";
 
 import { registerRootComponent } from "expo";
 import { AppRegistry, LogBox } from "react-native";
 
-import { App } from "@/app/App";
+import { App } from "@/root/App";
 import { AppManifest } from "@/config/AppConfig";
 import { pushClient } from "@/platform/push";
 

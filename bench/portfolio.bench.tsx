@@ -6,8 +6,8 @@ import { Profiler, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { startLocalService, type LocalService } from "../server/src/index";
-import { AppStore } from "@/app/AppStore";
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStore } from "@/root/AppStore";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createAppConfig } from "@/config/AppConfig";
 import { resolveSettings } from "@/config/settings";
 import { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import type { AlertClient } from "@/platform";
 import { useReachability } from "@/platform/reachability/useReachability";
 import type { ReachabilityState } from "@/platform/reachability/types";

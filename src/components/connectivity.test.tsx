@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Pressable, Text } from "react-native";
 
-import { AppStore } from "@/app/AppStore";
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStore } from "@/root/AppStore";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createFakePlatform } from "@/test/fakes";
 import { createMemoryStorage } from "@/test/memoryStorage";
 

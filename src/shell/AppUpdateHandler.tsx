@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { Modal, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { RoundButton } from "@/components/common";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { AppConfigType } from "@/config/AppConfig";

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppIcon } from "@/components/common/appIcons";
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import { OrvelaIcon } from "@/components/common/OrvelaIcon";
 import { AppManifest, type AppConfigType } from "@/config/AppConfig";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 
 import { Navigation, OFFLINE_BANNER_DELAY_MS } from "./Navigation";

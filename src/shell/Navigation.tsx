@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from "@react-navigatio
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { AppManifest } from "@/config/AppConfig";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from "@react-navigation/native";
 import { useEffect } from "react";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import type { PushMessage } from "@/platform/push/types";
 
 import { actionForLink, APP_SCHEME_PREFIX } from "./linking";

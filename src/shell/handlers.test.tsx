@@ -3,7 +3,7 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Modal, Text } from "react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 
 import { AppUpdateHandler, storeLink } from "./AppUpdateHandler";

@@ -173,7 +173,7 @@ describe("picker and toggle", () => {
   });
 
   it("takes the last usd, btc and eth records of a list, and leaves out the missing ones", () => {
-    const { portfolioStore } = new (jest.requireActual("@/app/AppStore").AppStore)({
+    const { portfolioStore } = new (jest.requireActual("@/root/AppStore").AppStore)({
       storage: createMemoryStorage(),
       fetch: () => Promise.reject(new Error("offline")),
     });

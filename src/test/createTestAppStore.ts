@@ -1,4 +1,4 @@
-import { AppStore } from "@/app/AppStore";
+import { AppStore } from "@/root/AppStore";
 import { createAppConfig, type AppConfigType } from "@/config/AppConfig";
 import { resolveSettings } from "@/config/settings";
 import {

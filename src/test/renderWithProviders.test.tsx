@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { Text } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { NavigationTheme } from "@/theme";
 
 import { startLocalService, type LocalService } from "../../server/src/index";

@@ -3,8 +3,8 @@ import { render, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
-import type { AppStore } from "@/app/AppStore";
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import type { AppStore } from "@/root/AppStore";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import { NavigationTheme } from "@/theme";
 
 /** A 390 × 844 phone with a notch, as the screens are drawn for. */

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import type { AppStore } from "@/app/AppStore";
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import type { AppStore } from "@/root/AppStore";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { ReachabilityClient, ReachabilityState } from "@/platform/reachability/types";
 import { createFakePlatform } from "@/test/fakes";
 

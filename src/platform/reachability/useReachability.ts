@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 
 import type { ReachabilityClient, ReachabilityState } from "./types";
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { AlertRecord } from "@/services/records";
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import type { AlertRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";

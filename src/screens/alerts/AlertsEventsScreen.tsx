@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner, RoundButton } from "@/components/common";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CategoriesFilter, type CategoryKey } from "@/screens/events/filters/CategoriesFilter";

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
 import type { AlertRecord } from "@/services/records";
 import type { AlertsTabsParamList } from "@/shell/navigation/types";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
 import type { FakePlatformOptions } from "@/test/fakes";
 

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { CommonStyles, Theme } from "@/theme";
 import { isIOS } from "@/utils/platform";
 

@@ -5,7 +5,7 @@ import {
 } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { RecordedRequest } from "@/test/recordingFetch";
 import type { TestAppStore } from "@/test/createTestAppStore";
 

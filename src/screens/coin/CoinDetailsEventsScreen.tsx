@@ -2,7 +2,7 @@ import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-t
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import type { EventFilters } from "@/config/AppConfig";
 import { EventList } from "@/screens/events/EventList";
 import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";

@@ -3,7 +3,7 @@ import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-t
 import { useCallback, useEffect, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/screens/events/AdBanner";
 import type { ReachabilityClient } from "@/platform";

@@ -2,7 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { CoinRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import {

@@ -3,7 +3,7 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { CoinDetailsTabsParamList, MainStackParamList } from "@/shell/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";

@@ -2,7 +2,7 @@ import FontAwesome from "@expo/vector-icons/FontAwesome";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CommonStyles, Theme } from "@/theme";
 import { openLink } from "@/utils/platform";

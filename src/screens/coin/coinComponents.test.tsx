@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { Theme } from "@/theme";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { StyleSheet } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { ShareButton } from "@/screens/events/ShareButton";
 import type { CoinRecord } from "@/services/records";
 import { Theme } from "@/theme";

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import {
   WebView,
   type WebViewMessageEvent,

@@ -1,7 +1,7 @@
 import { memo, useEffect } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
 import type { AdRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";

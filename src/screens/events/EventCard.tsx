@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CoinIcon } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";

@@ -12,7 +12,7 @@ import {
 } from "react-native";
 import { runInAction } from "mobx";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
 import type { ReachabilityState } from "@/platform/reachability/types";

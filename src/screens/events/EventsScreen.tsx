@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import type { EventFilters } from "@/config/AppConfig";
 import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
 import { NotificationHandler } from "@/shell/NotificationHandler";

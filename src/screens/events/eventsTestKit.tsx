@@ -6,7 +6,7 @@ import { render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { EventRecord, ResponseEnvelope } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import type { TestAppStore } from "@/test/createTestAppStore";

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from "@react-navigation/native";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
 import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
 import { createControlClient } from "../../../server/src/controlClient";

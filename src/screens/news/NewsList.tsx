@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { ReachabilityState } from "@/platform/reachability/types";
 import { InfiniteScrollFeedback } from "@/screens/events/InfiniteScrollFeedback";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
 import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { CoinsFilter } from "@/screens/events/filters/CoinsFilter";
 import { Theme } from "@/theme";
 

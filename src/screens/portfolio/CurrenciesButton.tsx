@@ -4,8 +4,8 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import type { AppStore } from "@/app/AppStore";
-import { useAppStore } from "@/app/AppStoreContext";
+import type { AppStore } from "@/root/AppStore";
+import { useAppStore } from "@/root/AppStoreContext";
 import { ModalSelector } from "@/components/modalSelector/ModalSelector";
 import type { SelectorItem, SelectorKey } from "@/components/modalSelector/selection";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon, RoundButton } from "@/components/common";
 import { CommonStyles, Theme } from "@/theme";
 

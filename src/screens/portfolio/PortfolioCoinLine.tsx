@@ -3,7 +3,7 @@ import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
 import { pushCoinDetails } from "@/screens/events/navigationActions";
 import type { CurrencyRecord, PriceChangeTable } from "@/services/records";

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner } from "@/components/common";
 import type { CurrencyRecord } from "@/services/records";
 import { Theme } from "@/theme";

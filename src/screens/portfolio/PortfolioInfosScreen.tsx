@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from "react";
 import { Modal, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "@/app/AppStoreContext";
+import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner, RoundButton } from "@/components/common";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";

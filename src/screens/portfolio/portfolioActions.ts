@@ -1,4 +1,4 @@
-import type { AppStore } from "@/app/AppStore";
+import type { AppStore } from "@/root/AppStore";
 import type { MarketRecord } from "@/services/records";
 
 import {

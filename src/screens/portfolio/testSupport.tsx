@@ -2,8 +2,8 @@ import { NavigationContainer } from "@react-navigation/native";
 import { act, render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
-import type { AppStore } from "@/app/AppStore";
-import { AppStoreProvider } from "@/app/AppStoreContext";
+import type { AppStore } from "@/root/AppStore";
+import { AppStoreProvider } from "@/root/AppStoreContext";
 
 /** Renders a portfolio component with the given root store, inside a navigation container. */
 export function renderWithStore(ui: ReactElement, appStore: AppStore) {

@@ -18,6 +18,21 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order for imports everywhere: packages first, then the app's own "@/" modules, then
+    // relative paths, each group separated by a blank line.
+    rules: {
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+        },
+      ],
+    },
+  },
+  {
     // The application logs nothing; tools and the local service may print.
     files: ["src/**/*.{ts,tsx}", "index.ts"],
     rules: { "no-console": "error" },

@@ -1,6 +1,7 @@
 // Metro configuration: Expo's defaults, plus two things that keep the web build's start-up bundle
 // small (every other screen is split off with import(), see src/shell/lazyScreens.tsx).
 const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);

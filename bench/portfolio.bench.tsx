@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { Profiler, type ReactNode } from "react";
 import { View } from "react-native";
 
-import { startLocalService, type LocalService } from "../server/src/index";
 import { AppStore } from "@/root/AppStore";
 import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createAppConfig } from "@/config/AppConfig";
@@ -18,6 +17,8 @@ import { PortfolioInfosScreen } from "@/screens/portfolio/PortfolioInfosScreen";
 import type { HoldingLine } from "@/screens/portfolio/portfolioMath";
 import { createFakePlatform } from "@/test/fakes";
 import { createMemoryStorage } from "@/test/memoryStorage";
+
+import { startLocalService, type LocalService } from "../server/src/index";
 
 jest.setTimeout(120_000);
 

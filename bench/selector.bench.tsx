@@ -1,8 +1,9 @@
 // The selection page over 20,000 coins: the first rows once the list is ready, a search keystroke
 // (labels upper-cased once per item list, never per keystroke), and a toggle that redraws only the
 // rows whose selection changed.
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { performance } from "node:perf_hooks";
+
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { ModalSelector } from "@/components/modalSelector/ModalSelector";
 import {

@@ -1,5 +1,4 @@
 import type { PlatformServices } from "./index";
-
 import { alertClient } from "./alert";
 import { analyticsClient } from "./analytics";
 import { appStateClient } from "./appState";

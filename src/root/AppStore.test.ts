@@ -6,7 +6,6 @@ import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
-
 import { AppStore } from "./AppStore";
 
 let service: LocalService;

@@ -2,7 +2,6 @@ import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
-
 import { CoinGeckoApi } from "./CoinGeckoApi";
 
 let service: LocalService;

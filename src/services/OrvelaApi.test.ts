@@ -4,7 +4,6 @@ import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
-
 import { OrvelaApi } from "./OrvelaApi";
 
 let service: LocalService;

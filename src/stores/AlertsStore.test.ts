@@ -1,7 +1,6 @@
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
-
 import { MAX_ACTIVE_ALERTS } from "./AlertsStore";
 
 let service: LocalService;

@@ -3,7 +3,6 @@ import { createTestAppStore, until, type TestAppStore } from "@/test/createTestA
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
-
 import { BUILT_IN_DOLLAR, currencySymbol, toCurrencyRecord } from "./PortfolioStore";
 
 let service: LocalService;

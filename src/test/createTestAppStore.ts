@@ -13,7 +13,6 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from "../../server/src/index";
-
 import { createMemoryStorage, type MemoryStorage } from "./memoryStorage";
 import { createRecordingFetch, type RecordingFetch } from "./recordingFetch";
 

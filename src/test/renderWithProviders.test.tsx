@@ -8,7 +8,6 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { NavigationTheme } from "@/theme";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
-
 import { createTestAppStore } from "./createTestAppStore";
 import { renderWithProviders } from "./renderWithProviders";
 

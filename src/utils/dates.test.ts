@@ -1,3 +1,6 @@
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+
 import { AppConfig } from "@/config/AppConfig";
 
 import {
@@ -9,9 +12,6 @@ import {
   truncateToDate,
   updateDateWithZeroTime,
 } from "./dates";
-
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
 
 afterEach(() => {
   jest.useRealTimers();

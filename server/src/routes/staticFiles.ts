@@ -1,7 +1,6 @@
 /** The built web app: files from the build folder, index.html for the app's own routes. */
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
-
 import { gzipSync } from "node:zlib";
 
 import { type Context, sendBytes, sendHtml } from "../http";

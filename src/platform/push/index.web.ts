@@ -1,7 +1,6 @@
 import { AppConfig } from "@/config/AppConfig";
 
 import { deviceInfoClient } from "../device";
-
 import type { PushClient } from "./types";
 import {
   createWebPushClient,

@@ -1,5 +1,4 @@
 import type { AlertClient } from "../alert/types";
-
 import type { ShareClient, ShareContent } from "./types";
 
 export interface WebShareDeps {

@@ -1,5 +1,4 @@
 import { alertClient } from "../alert";
-
 import { createWebShareClient } from "./createWebShareClient";
 import type { ShareClient } from "./types";
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
-import { startLocalService, type LocalService } from "../../../server/src/index";
 import {
   createTestAppStore,
   until,
@@ -9,6 +8,7 @@ import {
   type TestAppStore,
 } from "@/test/createTestAppStore";
 
+import { startLocalService, type LocalService } from "../../../server/src/index";
 import {
   alertsTestBed,
   nextDeviceId,

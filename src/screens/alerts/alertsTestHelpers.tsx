@@ -10,7 +10,6 @@ import type { RecordedRequest } from "@/test/recordingFetch";
 import type { TestAppStore } from "@/test/createTestAppStore";
 
 import { startLocalService, type LocalService } from "../../../server/src/index";
-
 import { AlertsTabsNavigation } from "./AlertsTabsNavigation";
 
 /** A small data set: enough coins and categories for the selectors, quick to generate. */

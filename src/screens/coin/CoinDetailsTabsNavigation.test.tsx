@@ -11,8 +11,8 @@ import {
   untilStarted,
   type TestAppStore,
 } from "@/test/createTestAppStore";
-import { createControlClient } from "../../../server/src/controlClient";
 
+import { createControlClient } from "../../../server/src/controlClient";
 import { CoinDetailsTabsNavigation } from "./CoinDetailsTabsNavigation";
 
 // The web view is a native component with no phone behind it here; the banner draws a plain view.

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
 import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+
 import { createControlClient } from "../../../server/src/controlClient";
 import type { Json } from "../../../server/src/data/types";
-
 import { NewsScreen } from "./NewsScreen";
 
 let test: TestAppStore;

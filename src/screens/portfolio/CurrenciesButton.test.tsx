@@ -1,7 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import {
   createTestAppStore,
   until,
@@ -9,6 +7,8 @@ import {
   type TestAppStore,
 } from "@/test/createTestAppStore";
 
+import type { LocalService } from "../../../server/src/index";
+import { startLocalService } from "../../../server/src/index";
 import { CurrenciesButton, startCurrencyReactions } from "./CurrenciesButton";
 import { renderWithStore, settle, settleUntil } from "./testSupport";
 

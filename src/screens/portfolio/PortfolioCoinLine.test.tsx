@@ -2,12 +2,12 @@ import { screen, within } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 import { StyleSheet } from "react-native";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import type { CurrencyRecord, MarketRecord, PriceChangeTable } from "@/services/records";
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { Theme } from "@/theme";
 
+import { startLocalService } from "../../../server/src/index";
+import type { LocalService } from "../../../server/src/index";
 import { PortfolioCoinLine } from "./PortfolioCoinLine";
 import type { HoldingLine } from "./portfolioMath";
 import { renderWithStore } from "./testSupport";

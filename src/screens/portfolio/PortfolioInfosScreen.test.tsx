@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 
+import type { LocalService } from "../../../server/src/index";
+import { startLocalService } from "../../../server/src/index";
 import { CurrenciesButton } from "./CurrenciesButton";
 import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
 import { getHolding } from "./portfolioMath";

@@ -1,7 +1,7 @@
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import { createTestAppStore, untilStarted } from "@/test/createTestAppStore";
 
+import type { LocalService } from "../../../server/src/index";
+import { startLocalService } from "../../../server/src/index";
 import { loadHoldingLines } from "./portfolioActions";
 import { getHolding } from "./portfolioMath";
 

@@ -1,22 +1,18 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { CacheManager } from "@/storage/CacheManager";
-import { configFor, createTestAppStore, untilStarted } from "@/test/createTestAppStore";
+import { storesStarted, configFor } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { AppStore } from "./AppStore";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 it("holds the clients, the cache and every store in their order", async () => {
-  const { appStore } = await createTestAppStore({ service });
+  const { appStore } = await local.createAppStore();
   expect(Object.keys(appStore)).toEqual([
     "config",
     "platform",
@@ -42,8 +38,8 @@ it("holds the clients, the cache and every store in their order", async () => {
 });
 
 it("starts the coin, category and exchange loads at once, and nothing else from the services", async () => {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const paths = t.network.requests.map((request) => new URL(request.url).pathname).sort();
   expect(paths).toEqual(["/v1/categories", "/v1/coins", "/v1/exchanges"]);
   expect(t.appStore.categoriesStore.categories.length).toBeGreaterThan(0);
@@ -52,9 +48,9 @@ it("starts the coin, category and exchange loads at once, and nothing else from 
 });
 
 it("without network every store is still created; the lists are empty with their error", async () => {
-  await service.control.setFault("/v1", { drop: true });
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  await local.control.setFault("/v1", { drop: true });
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const { coinsStore, categoriesStore, exchangesStore } = t.appStore;
   expect([coinsStore.coins, categoriesStore.categories, exchangesStore.exchanges]).toEqual([
     [],
@@ -69,8 +65,8 @@ it("without network every store is still created; the lists are empty with their
 });
 
 it("hands the coin store it created to the market-data store", async () => {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const [coin] = t.appStore.coinsStore.coins;
   const records = await t.appStore.marketDataStore.loadMarketData(["not-a-coin", coin.id]);
   expect(records.map((record) => record.id)).toEqual([coin.id]);
@@ -80,17 +76,17 @@ it("keeps the device cache in AsyncStorage when given no storage", async () => {
   await AsyncStorage.clear();
   const network = createRecordingFetch();
   const appStore = new AppStore({
-    config: configFor(service.url),
+    config: configFor(local.url),
     platform: createFakePlatform().platform,
     fetch: network.fetch,
   });
-  await untilStarted(appStore);
+  await waitUntil(() => storesStarted(appStore));
   await appStore.userDataStore.upVote(5);
   expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([["5", "up"]]);
 });
 
 it("gives a store its own copy of the defaults, never the configuration's lists", async () => {
-  const { appStore } = await createTestAppStore({ service });
+  const { appStore } = await local.createAppStore();
   appStore.filtersStore.applyCoinQuickFilter("top100");
   expect(appStore.config.defaultEventFilters.coins).toEqual([]);
   expect(Object.isFrozen(appStore.config.defaultEventFilters.coins)).toBe(true);

@@ -4,23 +4,18 @@ import { CoinZillApi, emptyAdRecord } from "@/services/CoinZillApi";
 import { configFor } from "@/test/createTestAppStore";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { AdId, AdStore } from "./AdStore";
 
 configure({ enforceActions: "always" });
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 function setUp(devicePlatform: "ios" | "android" = "ios") {
   const fake = createFakePlatform({ devicePlatform });
   const network = createRecordingFetch();
-  const config = configFor(service.url);
+  const config = configFor(local.url);
   const api = new CoinZillApi(config, fake.platform, network.fetch);
   return { store: new AdStore(api), api, network, config };
 }
@@ -50,7 +45,7 @@ it.each([
   ["no answer", { drop: true }],
 ])("falls back to CoinZilla when AdButler gives %s", async (_label, fault) => {
   const { store, network } = setUp();
-  await service.control.setFault("/adbutler", fault);
+  await local.control.setFault("/adbutler", fault);
   await store.fetchFreshAd();
   expect(network.requests.map((request) => new URL(request.url).pathname)).toEqual([
     expect.stringContaining("/adbutler/adserve/"),
@@ -62,8 +57,8 @@ it.each([
 
 it("both services down: the empty ad record with AdId, which shows nothing", async () => {
   const { store } = setUp();
-  await service.control.setFault("/adbutler", { drop: true });
-  await service.control.setFault("/coinzilla", { drop: true });
+  await local.control.setFault("/adbutler", { drop: true });
+  await local.control.setFault("/coinzilla", { drop: true });
   await store.fetchFreshAd();
   expect(store.coinAd).toEqual({ ...emptyAdRecord(), id: AdId });
   expect(store.coinAd.ad!.title).toBe("");
@@ -71,8 +66,8 @@ it("both services down: the empty ad record with AdId, which shows nothing", asy
 
 it("CoinZilla answering 500 with JSON: that body becomes the advertisement", async () => {
   const { store } = setUp();
-  await service.control.setFault("/adbutler", { body: {} });
-  await service.control.setFault("/coinzilla", {
+  await local.control.setFault("/adbutler", { body: {} });
+  await local.control.setFault("/coinzilla", {
     status: 500,
     body: { ad: { title: "Server says" }, cpm: "1" },
   });
@@ -84,8 +79,8 @@ it("CoinZilla answering JSON null keeps the advertisement already held", async (
   const { store } = setUp();
   await store.fetchFreshAd();
   const before = store.coinAd;
-  await service.control.setFault("/adbutler", { body: {} });
-  await service.control.setFault("/coinzilla", { body: null });
+  await local.control.setFault("/adbutler", { body: {} });
+  await local.control.setFault("/coinzilla", { body: null });
   await store.fetchFreshAd();
   expect(store.coinAd).toBe(before);
 });

@@ -1,16 +1,11 @@
 import { AppManifest } from "@/config/AppConfig";
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
-import { createTestAppStore, until, untilStarted } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage } from "@/test/memoryStorage";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
-
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 async function firstEventId(t: Awaited<ReturnType<typeof createTestAppStore>>) {
   const page = await t.appStore.eventsStore.getEvents(t.config.defaultEventFilters, 1);
@@ -18,8 +13,11 @@ async function firstEventId(t: Awaited<ReturnType<typeof createTestAppStore>>) {
 }
 
 it("records a vote, sends it with the public address, and keeps it across a restart", async () => {
-  const t = await createTestAppStore({ service, platform: { publicAddress: "198.51.100.9" } });
-  await untilStarted(t.appStore);
+  const t = await createTestAppStore({
+    service: local.service,
+    platform: { publicAddress: "198.51.100.9" },
+  });
+  await waitUntil(() => storesStarted(t.appStore));
   const id = await firstEventId(t);
   const reply = await t.appStore.userDataStore.upVote(id);
   expect(reply?.body).toMatchObject({
@@ -39,22 +37,22 @@ it("records a vote, sends it with the public address, and keeps it across a rest
     ["42", "down"],
   ]);
 
-  const restarted = await createTestAppStore({ service, storage: t.storage });
-  await until(() => restarted.appStore.userDataStore.votes.size === 2);
+  const restarted = await local.createAppStore({ storage: t.storage });
+  await waitUntil(() => restarted.appStore.userDataStore.votes.size === 2);
   expect(restarted.appStore.userDataStore.hasUpVoted(String(id))).toBe(true);
   expect(restarted.appStore.userDataStore.hasDownVoted(42)).toBe(true);
 });
 
 it("offline, still records the vote on the device and resolves with nothing", async () => {
-  const t = await createTestAppStore({ service });
-  await service.control.setFault("/v1/votes", { drop: true });
+  const t = await local.createAppStore();
+  await local.control.setFault("/v1/votes", { drop: true });
   await expect(t.appStore.userDataStore.upVote(7)).resolves.toBeUndefined();
   expect(t.appStore.userDataStore.hasUpVoted("7")).toBe(true);
   expect(await new CacheManager(t.storage).getArray(CACHE_KEYS.votes)).toEqual([["7", "up"]]);
 });
 
 it("a public address that cannot be found sends nothing and keeps the local vote", async () => {
-  const t = await createTestAppStore({ service });
+  const t = await local.createAppStore();
   t.fake.controls.setPublicAddress(new Error("no address"));
   await expect(t.appStore.userDataStore.downVote(8)).resolves.toBeUndefined();
   expect(t.network.to("/v1/votes")).toHaveLength(0);
@@ -62,8 +60,8 @@ it("a public address that cannot be found sends nothing and keeps the local vote
 });
 
 it("records the vote before it is sent", async () => {
-  const t = await createTestAppStore({ service });
-  await service.control.setFault("/v1/votes", { latencyMs: 100 });
+  const t = await local.createAppStore();
+  await local.control.setFault("/v1/votes", { latencyMs: 100 });
   const pending = t.appStore.userDataStore.upVote(9);
   expect(t.appStore.userDataStore.hasVoted(9)).toBe(true);
   await pending;
@@ -74,8 +72,11 @@ it.each([
   ["a record", '{"42":"up"}'],
   ["entries of the wrong shape", '[["42","sideways"],[42,"up"],["7","down"]]'],
 ])("stored votes that are %s leave only the readable ones", async (label, raw) => {
-  const t = await createTestAppStore({ service, storage: createMemoryStorage({ votes: raw }) });
-  await untilStarted(t.appStore);
+  const t = await createTestAppStore({
+    service: local.service,
+    storage: createMemoryStorage({ votes: raw }),
+  });
+  await waitUntil(() => storesStarted(t.appStore));
   const expected = label.startsWith("entries") ? [["7", "down"]] : [];
   expect([...t.appStore.userDataStore.votes.entries()]).toEqual(expected);
 });
@@ -90,8 +91,8 @@ describe("checkApplicationUpToDate", () => {
     ["0.1.92", "0.1.92"],
   ])("the service reporting %s gives %p", async (published, value) => {
     expect(AppManifest.version).toBe("0.1.91");
-    const t = await createTestAppStore({ service });
-    await service.control.setVersion(published);
+    const t = await local.createAppStore();
+    await local.control.setVersion(published);
     await t.appStore.userDataStore.checkApplicationUpToDate();
     expect(t.appStore.userDataStore.newVersion).toEqual({ value });
     // The check is an authorised request: it registers the device first.
@@ -104,8 +105,8 @@ describe("checkApplicationUpToDate", () => {
     ["an empty list", { status: { error_code: 0 }, body: [] }],
     ["no body", { status: { error_code: 0 } }],
   ])("%s leaves newVersion unchanged", async (_label, body) => {
-    const t = await createTestAppStore({ service });
-    await service.control.setFault("/v1/conf", { body });
+    const t = await local.createAppStore();
+    await local.control.setFault("/v1/conf", { body });
     await t.appStore.userDataStore.checkApplicationUpToDate();
     expect(t.appStore.userDataStore.newVersion).toEqual({});
   });
@@ -118,8 +119,8 @@ describe("checkApplicationUpToDate", () => {
     ],
     ["an error envelope", { status: { error_code: 9, error_message: "Maintenance" } }],
   ])("%s fails and leaves newVersion unchanged", async (_label, body) => {
-    const t = await createTestAppStore({ service });
-    await service.control.setFault("/v1/conf", { body });
+    const t = await local.createAppStore();
+    await local.control.setFault("/v1/conf", { body });
     await expect(t.appStore.userDataStore.checkApplicationUpToDate()).rejects.toThrow();
     expect(t.appStore.userDataStore.newVersion).toEqual({});
   });

@@ -1,10 +1,10 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import type { AppStore } from "@/root/AppStore";
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { ReachabilityClient, ReachabilityState } from "@/platform/reachability/types";
 import { createFakePlatform } from "@/test/fakes";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { useReachability } from "./useReachability";
 
@@ -17,12 +17,13 @@ function renderProbes(reachability: ReachabilityClient, names = ["probe"]) {
   const { platform } = createFakePlatform();
   // Only the platform is read here; a full root store would start its own loads.
   const appStore = { platform: { ...platform, reachability } } as AppStore;
-  return render(
-    <AppStoreProvider value={{ appStore }}>
+  return renderWithProviders(
+    <>
       {names.map((name) => (
         <Probe key={name} name={name} />
       ))}
-    </AppStoreProvider>,
+    </>,
+    { appStore },
   );
 }
 
@@ -41,7 +42,7 @@ function controllable() {
   };
   return {
     client,
-    answerQuery: (state: ReachabilityState) => act(() => answer(state)),
+    answerQuery: (state: ReachabilityState) => act(async () => answer(state)),
     notice: (state: ReachabilityState) => act(() => listeners.forEach((l) => l(state))),
     get subscriptions() {
       return subscriptions;
@@ -56,36 +57,34 @@ const text = (name = "probe") => screen.getByTestId(name).props.children;
 
 describe("useReachability", () => {
   it("is unknown until the service answers, then follows every change", async () => {
-    const { platform, controls } = createFakePlatform({
-      reachability: { isConnected: false, isInternetReachable: false },
-    });
-    renderProbes(platform.reachability);
+    const service = controllable();
+    await renderProbes(service.client);
     expect(text()).toBe("null/null");
 
-    await act(async () => {});
+    await service.answerQuery({ isConnected: false, isInternetReachable: false });
     expect(text()).toBe("false/false");
 
-    act(() => controls.setReachability({ isConnected: true, isInternetReachable: null }));
+    service.notice({ isConnected: true, isInternetReachable: null });
     expect(text()).toBe("true/null");
   });
 
   it("keeps a change noticed before the slower first query answers", async () => {
     const service = controllable();
-    renderProbes(service.client);
+    await renderProbes(service.client);
     service.notice({ isConnected: false, isInternetReachable: false });
     await service.answerQuery({ isConnected: true, isInternetReachable: true });
     expect(text()).toBe("false/false");
   });
 
-  it("shares one subscription between every reader and ends it with the last one", () => {
+  it("shares one subscription between every reader and ends it with the last one", async () => {
     const service = controllable();
-    const view = renderProbes(service.client, ["a", "b", "c"]);
+    const view = await renderProbes(service.client, ["a", "b", "c"]);
     expect(service.subscriptions).toBe(1);
 
     service.notice({ isConnected: true, isInternetReachable: false });
     expect(["a", "b", "c"].map(text)).toEqual(["true/false", "true/false", "true/false"]);
 
-    view.unmount();
+    await view.unmountAsync();
     expect(service.listeners).toBe(0);
   });
 });

@@ -4,18 +4,20 @@ import { FlatList } from "react-native";
 import type { EventRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { AdId } from "@/stores/AdStore";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { pause, waitUntil } from "@/test/waitUntil";
 import { tagColor } from "@/theme";
 
 import { eventCardRenderProbe } from "./EventCard";
 import { EventsScreen } from "./EventsScreen";
-import { envelope, makeEvent, renderInStack } from "./eventsTestKit";
+import { envelope, makeEvent } from "./eventsTestKit";
 
 let test: TestAppStore;
 
 beforeEach(async () => {
   test = await createTestAppStore();
-  await untilStarted(test.appStore);
+  await waitUntil(() => storesStarted(test.appStore));
 });
 afterEach(async () => {
   eventCardRenderProbe.onRender = null;
@@ -37,7 +39,10 @@ const endOfList = () =>
   act(async () => fireEvent(screen.getByTestId("event-list-items"), "onEndReached"));
 
 async function renderFeed() {
-  const utils = renderInStack(test, { Home: EventsScreen as never });
+  const utils = await renderWithProviders(EventsScreen, {
+    appStore: test.appStore,
+    stack: true,
+  });
   await screen.findAllByTestId(/^event-card-\d+$/, {}, { timeout: 5000 });
   return utils;
 }
@@ -97,13 +102,13 @@ describe("the events feed", () => {
     expect(screen.getByText("No more events")).toBeTruthy();
 
     await endOfList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(eventRequests()).toHaveLength(3);
   });
 
   it("shows the empty message and no footer for an empty first page", async () => {
     await control().setFault("/v1/events", { body: envelope([], 0) as never, times: 1 });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     expect(await screen.findByText("No events for your search")).toBeTruthy();
     expect(screen.queryByTestId("ad-card")).toBeNull();
     expect(screen.queryByTestId("infinite-scroll-feedback")).toBeNull();
@@ -169,11 +174,11 @@ describe("the events feed", () => {
 
     const asked = eventRequests().length;
     await control().setFault("/v1/events", { latencyMs: 600, times: 1 });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     await waitFor(() => expect(eventRequests()).toHaveLength(asked + 1));
     fireEvent.press(screen.getByText("Trending"));
     await waitFor(() => expect(feedItemIds()[0]).toBe(String(trendingFirst)));
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await pause(800);
     expect(feedItemIds()[0]).toBe(String(trendingFirst));
   });
 
@@ -236,9 +241,12 @@ describe("the quick filters bar", () => {
   it("renews the advertisement when the app comes back to the front, without reloading the feed", async () => {
     await renderFeed();
     const ads = test.network.to("/adbutler/").length;
+    const shownAd = test.appStore.adStore.coinAd;
     act(() => test.fake.controls.setAppState("background"));
     act(() => test.fake.controls.setAppState("active"));
     await waitFor(() => expect(test.network.to("/adbutler/").length).toBe(ads + 1));
+    // The renewed advertisement arrives and takes the old one's place.
+    await waitUntil(() => test.appStore.adStore.coinAd !== shownAd);
     expect(eventRequests()).toHaveLength(1);
     expect(within(screen.getByTestId("EventsScreen")).getAllByTestId("ad-card")).toHaveLength(1);
     expect(AdId).toBe("coinzilla-ad");

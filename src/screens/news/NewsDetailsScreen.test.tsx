@@ -1,22 +1,11 @@
-import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import type { NewsRecord } from "@/services/records";
-import type { MainStackParamList } from "@/shell/navigation/types";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { NewsDetailsScreen } from "./NewsDetailsScreen";
-
-// The web view is a native component with no phone behind it here: a plain view that keeps the
-// props the screen gives it, so that its messages and navigation requests can be played.
-jest.mock("react-native-webview", () => {
-  const { View } = jest.requireActual("react-native");
-  return { __esModule: true, WebView: View, default: View };
-});
-
-const Stack = createStackNavigator<MainStackParamList>();
 
 let test: TestAppStore;
 
@@ -41,17 +30,10 @@ const newsOf = (fields: Partial<NewsRecord>): NewsRecord =>
 
 /** Draws the screen and waits for the ticker's prices, the screen's one request. */
 async function renderDetails(news: NewsRecord) {
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen
-        name="NewsDetails"
-        component={NewsDetailsScreen}
-        initialParams={{ data: news }}
-      />
-      <Stack.Screen name="ImageViewer" component={ViewerRoute} />
-    </Stack.Navigator>,
-    { appStore: test.appStore, navigation: true },
-  );
+  await renderWithProviders(NewsDetailsScreen, {
+    appStore: test.appStore,
+    stack: { route: "NewsDetails", params: { data: news }, screens: { ImageViewer: ViewerRoute } },
+  });
   await screen.findAllByTestId("valuation-evolution");
 }
 
@@ -64,12 +46,10 @@ const page = () => screen.getByTestId("news-page");
 const post = (data: string) => act(() => fireEvent(page(), "message", { nativeEvent: { data } }));
 
 it("reopened from its address without the news (a reloaded page), says so instead of failing", async () => {
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} />
-    </Stack.Navigator>,
-    { appStore: test.appStore, navigation: true },
-  );
+  await renderWithProviders(NewsDetailsScreen, {
+    appStore: test.appStore,
+    stack: { route: "NewsDetails" },
+  });
   expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
 });
 

@@ -1,12 +1,12 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
-import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { pause, waitUntil } from "@/test/waitUntil";
+import { createControlClient } from "@server/controlClient";
+import type { Json } from "@server/data/types";
 
-import { createControlClient } from "../../../server/src/controlClient";
-import type { Json } from "../../../server/src/data/types";
 import { NewsScreen } from "./NewsScreen";
 
 let test: TestAppStore;
@@ -22,15 +22,8 @@ afterEach(async () => {
 
 const control = () => createControlClient(test.service.url);
 
-function renderFeed() {
-  return render(
-    <AppStoreProvider value={{ appStore: test.appStore }}>
-      <NavigationContainer>
-        <NewsScreen />
-      </NavigationContainer>
-    </AppStoreProvider>,
-  );
-}
+const renderFeed = () =>
+  renderWithProviders(<NewsScreen />, { appStore: test.appStore, navigation: true });
 
 const newsRequests = (from: number) =>
   test.network.requests
@@ -59,7 +52,7 @@ const page = (news: Partial<NewsRecord>[], pageCount: number) =>
 describe("the news feed", () => {
   it("loads page 1, reports its screen view and appends a further page without repeats", async () => {
     const from = test.network.requests.length;
-    renderFeed();
+    await renderFeed();
     await screen.findByTestId("news-list");
     expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
     expect(test.fake.controls.screenViews).toContainEqual({
@@ -75,25 +68,25 @@ describe("the news feed", () => {
       times: 1,
     });
     fireEvent(screen.getByTestId("news-list"), "endReached");
-    await until(() => shownIds().length === first.length + 1);
+    await waitUntil(() => shownIds().length === first.length + 1);
     expect(newsRequests(from)[1]).toBe("?page=2&max=16");
     expect(shownIds()).toEqual([...first, "1"]);
     expect(screen.getByText("No more news")).toBeTruthy();
 
     // No further page exists: the end of the feed asks for nothing more.
     fireEvent(screen.getByTestId("news-list"), "endReached");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(newsRequests(from)).toHaveLength(2);
 
     // A pull on page 2 starts over from page 1 and drops page 2.
     await act(async () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
-    await until(
+    await waitUntil(
       () => newsRequests(from).length === 3 && screen.queryByTestId("news-list") !== null,
     );
     expect(newsRequests(from)[2]).toBe("?page=1&max=16");
-    await until(() => shownIds().length === first.length);
+    await waitUntil(() => shownIds().length === first.length);
     expect(shownIds()).toEqual(first);
   });
 
@@ -118,7 +111,7 @@ describe("the news feed", () => {
       ),
       times: 1,
     });
-    renderFeed();
+    await renderFeed();
     expect(await screen.findByText("A press release")).toBeTruthy();
     expect(screen.getByText("Press Release")).toBeTruthy();
     expect(screen.getAllByText("05 Mar 2024")).toHaveLength(2);
@@ -138,22 +131,22 @@ describe("the news feed", () => {
     ["a failed first page", "Internal Server Error", { status: 500, times: 1 }],
   ])("shows %s as %p", async (_case, text, fault) => {
     await control().setFault("/v1/news", fault);
-    renderFeed();
+    await renderFeed();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText("No more news")).toBeNull();
   });
 
   it("fetches the current page again when the internet comes back, and pulls nothing offline", async () => {
-    renderFeed();
+    await renderFeed();
     await screen.findByTestId("news-list");
     const from = test.network.requests.length;
     act(() =>
       test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause(20);
     expect(newsRequests(from)).toHaveLength(0);
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await until(() => newsRequests(from).length === 1);
+    await waitUntil(() => newsRequests(from).length === 1);
     expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
 
     act(() => test.fake.controls.goOffline());
@@ -161,7 +154,7 @@ describe("the news feed", () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
     fireEvent(screen.getByTestId("news-list"), "endReached");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(newsRequests(from)).toHaveLength(1);
   });
 });

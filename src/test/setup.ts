@@ -3,9 +3,11 @@
 // a quiet stand-in (the library warns on import and its native calls answer nothing), and the
 // fonts count as loaded so the first screen draws at once, and the web view is a plain view.
 
-import { act } from "@testing-library/react-native/pure";
+import { act, cleanupAsync } from "@testing-library/react-native/pure";
 import { Platform, VirtualizedList } from "react-native";
 import { version as reactNativeVersion } from "react-native/package.json";
+
+import { failOnReactWarnings, watchConsoleForReactWarnings } from "./failOnReactWarnings";
 
 // React Native's set-up swaps the global fetch for its phone implementation, which goes nowhere
 // here. Clients in tests talk to a local service over real HTTP, so they get Node's own back.
@@ -94,3 +96,13 @@ list._scheduleCellsToRenderUpdate = function (this: ListBatching) {
     act(() => this._updateCellsToRender());
   }, this.props.updateCellsBatchingPeriod ?? 50);
 };
+
+// What a test drew is taken down the moment the test ends, before any other clean-up: the timers
+// of the screen it leaves (a tab bar finishing its switch, a list's next batch) die with it. Then
+// React's warnings about the test's own faults fail that test.
+watchConsoleForReactWarnings();
+afterEach(async () => {
+  await cleanupAsync();
+  failOnReactWarnings("during this test");
+});
+afterAll(() => failOnReactWarnings("after the file's last test"));

@@ -1,11 +1,10 @@
 import { isObservable, isObservableArray, reaction } from "mobx";
 
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
-import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import type { TestAppStore } from "@/test/createTestAppStore";
 import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
 import { withLocalService } from "@/test/withLocalService";
-import { startLocalService, type LocalService } from "@server/index";
 
 const local = withLocalService({}, { resetEach: true });
 
@@ -203,14 +202,10 @@ it("searches full names in any case, in list order", async () => {
 });
 
 describe("20,000 coins", () => {
-  let big: LocalService;
-  beforeAll(async () => {
-    big = await startLocalService({ port: 0, coins: 20_000, events: 50, news: 5 });
-  }, 60_000);
-  afterAll(() => big.close());
+  const big = withLocalService({ coins: 20_000, events: 50, news: 5 }, { startTimeout: 60_000 });
 
   it("round-trip through the device cache exactly", async () => {
-    const first = await createTestAppStore({ service: big });
+    const first = await big.createAppStore();
     await waitUntil(() => first.appStore.coinsStore.coins.length > 0, { timeout: 30_000 });
     const fetched = first.appStore.coinsStore.coins;
     expect(fetched).toHaveLength(20_000);
@@ -222,7 +217,7 @@ describe("20,000 coins", () => {
 
     // The next start, offline, shows exactly what was fetched.
     await big.control.setFault("/v1", { drop: true });
-    const second = await createTestAppStore({ service: big, storage: first.storage });
+    const second = await big.createAppStore({ storage: first.storage });
     await waitUntil(() => second.appStore.coinsStore.coins.length > 0, { timeout: 30_000 });
     expect(second.appStore.coinsStore.coins).toEqual(fetched);
     // Exactly: the same members in the same order, not only equal values.

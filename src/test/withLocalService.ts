@@ -14,6 +14,8 @@ import {
 export interface LocalServiceHooks {
   /** Back to the starting data (faults, devices and votes forgotten) before each test. */
   resetEach?: boolean;
+  /** How long generating the data may take, in ms (large data sets). */
+  startTimeout?: number;
 }
 
 export interface SharedLocalService {
@@ -28,17 +30,18 @@ export interface SharedLocalService {
 }
 
 /**
- * One local service for the whole test file, started on a free port before its first test and
- * stopped after its last. The options go to `startLocalService` as they are.
+ * One local service for the whole test file (or the describe block it is called in), started on a
+ * free port before its first test and stopped after its last. The options go to
+ * `startLocalService` as they are.
  */
 export function withLocalService(
   options: LocalServiceOptions = {},
-  { resetEach = false }: LocalServiceHooks = {},
+  { resetEach = false, startTimeout }: LocalServiceHooks = {},
 ): SharedLocalService {
   let running: LocalService | undefined;
   beforeAll(async () => {
     running = await startLocalService({ port: 0, ...options });
-  });
+  }, startTimeout);
   afterAll(async () => {
     await running?.close();
     running = undefined;

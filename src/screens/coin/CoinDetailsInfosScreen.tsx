@@ -11,6 +11,7 @@ import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
 import type { CoinDetailsTabScreenProps } from "@/shell/navigation/types";
 import { Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isIOS, isNetworkAvailable } from "@/utils/platform";
 
 import { CoinLinks } from "./CoinLinks";
@@ -57,7 +58,7 @@ export async function loadInitialData(
     return {
       coin,
       marketData: KEEP,
-      message: error instanceof Error ? error.message : String(error),
+      message: messageOf(error),
     };
   }
 }

@@ -9,6 +9,7 @@ import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
 import { AdBanner } from "@/components/common/AdBanner";
 import { CoinsTicker } from "@/components/common/CoinsTicker";
@@ -54,7 +55,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         try {
           candidate = await eventsStore.getEventById(eventId);
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          failure = messageOf(error);
         }
       }
       if (!alive) return;

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from "react-native";
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { ReachabilityState } from "@/platform/reachability/types";
@@ -128,13 +122,7 @@ export function NewsList() {
         ) : null
       }
       onEndReached={loadMore}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.refreshing}
-          onRefresh={refresh}
-          tintColor={Theme.colors.accent1}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
       contentContainerStyle={state.list.length === 0 ? styles.emptyContent : styles.content}
       testID="news-list"
     />

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -12,6 +11,7 @@ import {
 } from "react-native";
 import { runInAction } from "mobx";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
@@ -185,12 +185,7 @@ export const EventList = observer(function EventList({
         // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
         initialNumToRender={FIRST_DRAWN_ROWS}
         refreshControl={
-          <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={feed.refresh}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
+          <ThemedRefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />
         }
         contentContainerStyle={empty ? styles.emptyContent : undefined}
         showsVerticalScrollIndicator={false}

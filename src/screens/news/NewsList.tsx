@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from "react-native";
+import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { InfiniteScrollFeedback } from "@/components/feed/InfiniteScrollFeedback";
@@ -56,11 +57,7 @@ export function NewsList() {
       }
       onEndReached={feed.loadMore}
       refreshControl={
-        <RefreshControl
-          refreshing={feed.refreshing}
-          onRefresh={feed.refresh}
-          tintColor={Theme.colors.accent1}
-        />
+        <ThemedRefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />
       }
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
       testID="news-list"

@@ -2,20 +2,14 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
+import type { CoinRecord, EventRecord, ResponseEnvelope } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 
-interface Envelope<T> {
+interface Envelope<T> extends ResponseEnvelope<T[]> {
   body: T[];
-  _metadata?: { page_count?: number };
 }
-interface EventRow {
-  id: number;
-  coins?: { id: string }[];
-}
-interface CoinRow {
-  id: string;
-  name: string;
-}
+type EventRow = Pick<EventRecord, "id" | "coins">;
+type CoinRow = Pick<CoinRecord, "id" | "name">;
 
 const HOME_FIRST_PAGE = "/events?page=1&translations=en&max=16";
 const coinEventsQuery = (coinId: string, page: number) =>

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import packageInfo from "../package.json";
 import { eventually, test, type E2eContext } from "./harness";
 
 const ENTRIES = ["Newsletter", "Twitter/X", "Telegram bot", "Twitter/X bot", "Contact us"];
@@ -69,7 +70,7 @@ test("the side menu lists its five entries and the version, and closes back to t
   await headerShows(page, "News");
 
   await page.getByRole("button", { name: "Open menu", exact: true }).click();
-  await page.getByText("0.1.91", { exact: true }).waitFor();
+  await page.getByText(packageInfo.version, { exact: true }).waitFor();
   const labels = await page
     .getByRole("button")
     .evaluateAll((nodes) =>
@@ -86,7 +87,7 @@ test("the side menu lists its five entries and the version, and closes back to t
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await headerShows(page, "News");
   await eventually(async () =>
-    assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0),
+    assert.equal(await page.getByText(packageInfo.version, { exact: true }).count(), 0),
   );
 });
 

@@ -2,27 +2,22 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page, Request } from "playwright-core";
 
+import type { EventRecord, VoteFigures as VoteReply } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 import { EventsFeed, eventIdsOf, inReach, quickFilter } from "./pages/eventsFeed";
 import { APP_START_MS, SCREEN_MS } from "./timeouts";
 import { isoDay } from "../server/src/clock";
 
-interface ServiceEvent {
-  id: number;
-  title: { en: string };
-  date_event: string;
-  categories: { id: number; name: string }[];
-  vote_count?: number;
-  percentage?: number;
-}
+/** The journeys ask for English titles, which every generated event has. */
+type ServiceEvent = Pick<
+  EventRecord,
+  "id" | "date_event" | "categories" | "vote_count" | "percentage"
+> & { title: { en: string } };
 
-interface VoteFigures {
-  id: number;
-  vote_count: number;
-  percentage: number;
-  influential_score: number;
-  catalyst_score: number;
-}
+/** The vote reply as the service fills it: every figure present. */
+type VoteFigures = Required<
+  Pick<VoteReply, "vote_count" | "percentage" | "influential_score" | "catalyst_score">
+> & { id: number };
 
 /** Asks the service directly, as the app would, for a list of events. */
 async function serviceEvents(

@@ -214,6 +214,7 @@ function gate() {
 
 describe("votes made while the device is slow", () => {
   const STORED = '[["1","up"],["2","down"]]';
+  const storedAnd = (...made: string[][]) => [["1", "up"], ["2", "down"], ...made];
 
   it.each<[string, (ids: number[], env: RaceEnv) => Promise<void>, (ids: number[]) => string[][]]>([
     [
@@ -226,11 +227,7 @@ describe("votes made while the device is slow", () => {
         expect(memory.items.get("votes")).toBe(STORED);
         gates.read.open();
       },
-      ([a]) => [
-        ["1", "up"],
-        ["2", "down"],
-        [String(a), "up"],
-      ],
+      ([a]) => storedAnd([String(a), "up"]),
     ],
     [
       "two votes while the stored votes are being read",
@@ -239,12 +236,7 @@ describe("votes made while the device is slow", () => {
         gates.read.open();
         gates.write.open();
       },
-      ([a, b]) => [
-        ["1", "up"],
-        ["2", "down"],
-        [String(a), "up"],
-        [String(b), "down"],
-      ],
+      ([a, b]) => storedAnd([String(a), "up"], [String(b), "down"]),
     ],
     [
       "a second vote while the first one's write is under way",
@@ -255,12 +247,7 @@ describe("votes made while the device is slow", () => {
         await store.downVote(b);
         gates.write.open();
       },
-      ([a, b]) => [
-        ["1", "up"],
-        ["2", "down"],
-        [String(a), "up"],
-        [String(b), "down"],
-      ],
+      ([a, b]) => storedAnd([String(a), "up"], [String(b), "down"]),
     ],
     [
       "a vote after a start-up read that failed, once the storage reads again",
@@ -270,11 +257,7 @@ describe("votes made while the device is slow", () => {
         gates.write.open();
         await store.upVote(a);
       },
-      ([a]) => [
-        ["1", "up"],
-        ["2", "down"],
-        [String(a), "up"],
-      ],
+      ([a]) => storedAnd([String(a), "up"]),
     ],
   ])("%s", async (_case, act, expected) => {
     const t = await createTestAppStore({ service });

@@ -48,15 +48,34 @@ export function splitText(text: string, size = CHUNK_LENGTH): string[] {
   return pieces;
 }
 
+/** Longest value the cache keeps (in UTF-16 units); a header claiming more is damaged. */
+export const MAX_VALUE_LENGTH = 1024 * CHUNK_LENGTH;
+
+const WRITE_ID = /^[0-9a-z]{1,32}$/;
+
+/**
+ * A header is checked before it is used: its count and length must describe pieces this cache
+ * could have written (a header that claims a billion pieces would otherwise keep the reader and
+ * the clean-up busy for ever).
+ */
 function parseHeader(raw: string): ChunkHeader | null {
   try {
     const header = JSON.parse(raw.slice(CHUNK_HEADER.length)) as Partial<ChunkHeader>;
+    const { id, count, length } = header ?? {};
     if (
-      typeof header?.id === "string" &&
-      Number.isInteger(header.count) &&
-      Number.isInteger(header.length)
+      typeof id === "string" &&
+      WRITE_ID.test(id) &&
+      Number.isInteger(count) &&
+      Number.isInteger(length) &&
+      (length as number) > 0 &&
+      (length as number) <= MAX_VALUE_LENGTH &&
+      (count as number) >= 1 &&
+      // A piece holds at most one unit more than CHUNK_LENGTH (a whole surrogate pair) and all
+      // but the last hold at least one unit less.
+      (count as number) * (CHUNK_LENGTH + 1) >= (length as number) &&
+      ((count as number) - 1) * (CHUNK_LENGTH - 1) < (length as number)
     ) {
-      return header as ChunkHeader;
+      return { id, count: count as number, length: length as number };
     }
   } catch {
     // An unreadable header is a damaged value: it reads as absent.
@@ -180,9 +199,13 @@ export class CacheManager {
 
   private async readChunks(key: string, header: ChunkHeader): Promise<string | null> {
     const pieces: string[] = [];
+    let length = 0;
     for (let i = 0; i < header.count; i++) {
       const piece = await this.storage.getItem(chunkKey(key, header.id, i));
-      if (piece == null) return null;
+      if (typeof piece !== "string") return null;
+      length += piece.length;
+      // Pieces longer than the header says are not this value's.
+      if (length > header.length) return null;
       pieces.push(piece);
     }
     const text = pieces.join("");

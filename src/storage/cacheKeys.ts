@@ -16,6 +16,8 @@ export const CACHE_KEYS = {
   portfolioCurrencyPicker: "portfolioCurrencyPicker",
   /** record: coin id → holding */
   portfolio: "portfolio",
+  /** list: the coin ids of "portfolio" in the order they were first added */
+  portfolioOrder: "portfolioOrder",
   /** record: currency id → Bitcoin's 24-hour change in percent */
   portfolioPriceChange24HInCurrency: "portfolioPriceChange24HInCurrency",
   /** record: the currency chosen for valuation */

@@ -4,6 +4,7 @@ import type { AppConfigType, CoinPreset } from "@/config/AppConfig";
 import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { CoinRecord } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
+import { storedCoins } from "@/storage/storedValues";
 import { messageOf } from "@/utils/errors";
 
 export type CoinsStoreConfig = Pick<AppConfigType, "cache" | "filters">;
@@ -105,7 +106,7 @@ export class CoinsStore {
     let fresh = false;
     try {
       fresh = await this.isCacheFresh();
-      const stored = await this.cache.getArray<CoinRecord>(CACHE_KEYS.coins);
+      const stored = storedCoins(await this.cache.getArray(CACHE_KEYS.coins));
       if (stored) this.setCoins(stored);
       // A recent time stamp beside a list that no longer reads back is no fresh list.
       else fresh = false;
@@ -122,7 +123,7 @@ export class CoinsStore {
     try {
       list = await this.api.fetchCoins();
     } catch (error) {
-      const stored = await this.cache.getArray<CoinRecord>(CACHE_KEYS.coins).catch(() => undefined);
+      const stored = await this.cache.getArray(CACHE_KEYS.coins).then(storedCoins, () => undefined);
       runInAction(() => {
         // A device whose storage cannot be read keeps what was read at start.
         if (stored !== undefined) this.setCoins(stored);

@@ -262,8 +262,8 @@ describe("holdings", () => {
     await store.saveHolding("bitcoin", 1, { id: "bitcoin", priceprice_usd: 10 });
     await store.saveHolding("ethereum", 2, {});
     await store.saveHolding("bitcoin", 3, { id: "bitcoin", priceprice_usd: 11 });
-    expect(Object.keys(store.portfolio)).toEqual(["bitcoin", "ethereum"]);
-    expect(store.portfolio.bitcoin).toEqual({
+    expect([...store.portfolio.keys()]).toEqual(["bitcoin", "ethereum"]);
+    expect(store.portfolio.get("bitcoin")).toEqual({
       quantity: 3,
       marketData: { id: "bitcoin", priceprice_usd: 11 },
     });
@@ -274,12 +274,11 @@ describe("holdings", () => {
     await store.saveHolding("cardano", 0.5, { id: "cardano" });
 
     const again = await setUp(t.storage);
-    await until(() => Object.keys(again.appStore.portfolioStore.portfolio).length > 0);
-    expect(again.appStore.portfolioStore.portfolio).toEqual({
-      bitcoin: { quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } },
-      cardano: { quantity: 0.5, marketData: { id: "cardano" } },
-    });
-    expect(Object.keys(again.appStore.portfolioStore.portfolio)).toEqual(["bitcoin", "cardano"]);
+    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    expect([...again.appStore.portfolioStore.portfolio]).toEqual([
+      ["bitcoin", { quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } }],
+      ["cardano", { quantity: 0.5, marketData: { id: "cardano" } }],
+    ]);
   });
 
   it("a burst of saves writes the device a few times, never once per holding, and keeps the last state", async () => {
@@ -300,10 +299,10 @@ describe("holdings", () => {
     expect(writesOfPortfolio()).toBeLessThanOrEqual(4);
 
     const again = await setUp(t.storage);
-    await until(() => Object.keys(again.appStore.portfolioStore.portfolio).length > 0);
-    expect(Object.keys(again.appStore.portfolioStore.portfolio)).toHaveLength(199);
-    expect(again.appStore.portfolioStore.portfolio["coin-0"]).toBeUndefined();
-    expect(again.appStore.portfolioStore.portfolio["coin-199"]).toEqual({
+    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    expect(again.appStore.portfolioStore.portfolio.size).toBe(199);
+    expect(again.appStore.portfolioStore.portfolio.get("coin-0")).toBeUndefined();
+    expect(again.appStore.portfolioStore.portfolio.get("coin-199")).toEqual({
       quantity: 199,
       marketData: { id: "coin-199" },
     });
@@ -313,7 +312,7 @@ describe("holdings", () => {
     const t = await setUp();
     const figures = Object.freeze({ id: "bitcoin", priceprice_usd: 10 });
     await t.appStore.portfolioStore.saveHolding("bitcoin", 1, figures);
-    expect(t.appStore.portfolioStore.portfolio.bitcoin.marketData).not.toBe(figures);
+    expect(t.appStore.portfolioStore.portfolio.get("bitcoin")!.marketData).not.toBe(figures);
   });
 
   it.each([
@@ -321,7 +320,7 @@ describe("holdings", () => {
     ["a list", "[1,2]"],
   ])("a stored portfolio that is %s starts empty", async (_label, raw) => {
     const t = await setUp(createMemoryStorage({ portfolio: raw, portfolioCurrency: raw }));
-    await expect(t.appStore.portfolioStore.loadPortfolio()).resolves.toEqual({});
+    await expect(t.appStore.portfolioStore.loadPortfolio()).resolves.toEqual(new Map());
     expect(t.appStore.portfolioStore.currency).toBe(BUILT_IN_DOLLAR);
   });
 });

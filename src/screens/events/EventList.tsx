@@ -17,8 +17,9 @@ import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
 import type { ReachabilityState } from "@/platform/reachability/types";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
-import type { AdRecord, EventRecord, LocalVoteRecord, ResponseEnvelope } from "@/services/records";
+import type { AdRecord, EventRecord, ResponseEnvelope } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
+import { storedLocalVote } from "@/storage/storedValues";
 import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
 import { isNetworkAvailable } from "@/utils/platform";
@@ -168,8 +169,10 @@ export const EventList = observer(function EventList({
     const cache = appStore.getCache();
     const takeLocalVote = async () => {
       try {
-        const record = await cache.getObject<LocalVoteRecord>(EVENT_LOCAL_VOTES);
-        if (!record) return;
+        const stored = await cache.getObject(EVENT_LOCAL_VOTES);
+        if (!stored) return;
+        const record = storedLocalVote(stored);
+        if (!record) throw new Error("damaged hand-over");
         dispatch({ type: "edit-event", event: record as Partial<EventRecord> & { id: number } });
         await cache.clearItem(EVENT_LOCAL_VOTES);
       } catch {

@@ -1,13 +1,8 @@
-import { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey } from "./cacheKeys";
+import type { KeyValueStorage } from "@/platform/storage/types";
 
-export { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey };
+import { CACHE_KEYS, CHUNK_SEPARATOR, EVENT_LOCAL_VOTES, type CacheKey } from "./cacheKeys";
 
-/** The part of AsyncStorage the cache uses (localStorage behind it on the web). */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey, type KeyValueStorage };
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -28,7 +23,8 @@ interface ChunkHeader {
   length: number;
 }
 
-const chunkKey = (key: string, id: string, index: number) => `${key}::chunk:${id}:${index}`;
+const chunkKey = (key: string, id: string, index: number) =>
+  `${key}${CHUNK_SEPARATOR}${id}:${index}`;
 
 let writeCounter = 0;
 const newWriteId = () => `${Date.now().toString(36)}${(writeCounter++).toString(36)}`;
@@ -86,13 +82,6 @@ function parseHeader(raw: string): ChunkHeader | null {
 const isRecord = (value: unknown): value is { [key: string]: JsonValue } =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-function defaultStorage(): KeyValueStorage {
-  // Loaded on demand so the cache also runs where no phone storage exists (benchmarks, Node).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require("@react-native-async-storage/async-storage");
-  return (module.default ?? module) as KeyValueStorage;
-}
-
 /**
  * The application's persistent key-value store. Each key holds one kind of value (text, record
  * or list). Values are kept as JSON; long ones in pieces behind their key. A value that does not
@@ -104,8 +93,8 @@ export class CacheManager {
   /** Operations on one key run one after the other, so a read sees every write issued before. */
   private readonly queues = new Map<string, Promise<unknown>>();
 
-  constructor(storage?: KeyValueStorage) {
-    this.storage = storage ?? defaultStorage();
+  constructor(storage: KeyValueStorage) {
+    this.storage = storage;
   }
 
   putString(key: string, value: string): Promise<void> {
@@ -141,6 +130,42 @@ export class CacheManager {
       await this.storage.removeItem(key);
       await this.removeChunks(key, old);
     });
+  }
+
+  /**
+   * Removes the pieces no header refers to (a write cut short by a closed app leaves its pieces
+   * behind). Each key is checked inside its own queue, so a write under way is never touched; a
+   * storage that cannot list its keys is left as it is.
+   */
+  async sweepOrphanedPieces(): Promise<number> {
+    if (!this.storage.getAllKeys) return 0;
+    const byKey = new Map<string, string[]>();
+    for (const storageKey of await this.storage.getAllKeys()) {
+      const at = storageKey.indexOf(CHUNK_SEPARATOR);
+      if (at <= 0) continue;
+      const key = storageKey.slice(0, at);
+      const pieces = byKey.get(key) ?? [];
+      pieces.push(storageKey);
+      byKey.set(key, pieces);
+    }
+    let removed = 0;
+    for (const [key, pieces] of byKey) {
+      removed += await this.queue(key, async () => {
+        const raw = await this.storage.getItem(key);
+        const header = raw?.startsWith(CHUNK_HEADER) ? parseHeader(raw) : null;
+        const live = new Set(
+          header ? Array.from({ length: header.count }, (_, i) => chunkKey(key, header.id, i)) : [],
+        );
+        let count = 0;
+        for (const piece of pieces) {
+          if (live.has(piece)) continue;
+          await this.storage.removeItem(piece);
+          count++;
+        }
+        return count;
+      });
+    }
+    return removed;
   }
 
   private queue<T>(key: string, operation: () => Promise<T>): Promise<T> {

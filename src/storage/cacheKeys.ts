@@ -29,3 +29,14 @@ export const CACHE_KEYS = {
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
 
 export const EVENT_LOCAL_VOTES = CACHE_KEYS.eventLocalVotes;
+
+/** Pieces of a long value live under their key followed by this. */
+export const CHUNK_SEPARATOR = "::chunk:";
+
+const OWN_KEYS: ReadonlySet<string> = new Set(Object.values(CACHE_KEYS));
+
+/** Whether a storage key is one of the cache's, or a piece of one of its values. */
+export function isOwnStorageKey(key: string): boolean {
+  const at = key.indexOf(CHUNK_SEPARATOR);
+  return OWN_KEYS.has(at === -1 ? key : key.slice(0, at));
+}

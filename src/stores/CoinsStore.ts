@@ -38,6 +38,8 @@ export class CoinsStore {
   error: string | null = null;
   /** The rank presets offered above the real coins. */
   readonly virtualCoins: readonly CoinPreset[];
+  /** The load started at creation (it never fails: its failures land in `error`). */
+  readonly firstLoad: Promise<void>;
 
   constructor(
     private readonly api: Pick<OrvelaApi, "fetchCoins">,
@@ -52,6 +54,7 @@ export class CoinsStore {
         cache: false,
         config: false,
         virtualCoins: false,
+        firstLoad: false,
         coins: observable.ref,
         // Kept while the store lives, so look-ups outside a reaction do not rebuild it.
         coinIndex: computed({ keepAlive: true }),
@@ -59,7 +62,7 @@ export class CoinsStore {
       },
       { autoBind: true },
     );
-    void this.fetchCoins();
+    this.firstLoad = this.fetchCoins();
   }
 
   /** Coin id → the first coin with that id (ids compared exactly: 5 is not "5"). */

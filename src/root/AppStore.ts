@@ -20,6 +20,7 @@ import { NewsStore } from "@/stores/NewsStore";
 import { PermissionsStore } from "@/stores/PermissionsStore";
 import { PortfolioStore } from "@/stores/PortfolioStore";
 import { UserDataStore } from "@/stores/UserDataStore";
+import { TIME_LIMITS, timedFetch } from "@/utils/timedFetch";
 
 let mobxConfigured = false;
 
@@ -69,9 +70,14 @@ export class AppStore {
     const fetchImpl: typeof fetch = deps?.fetch ?? ((input, init) => fetch(input, init));
     const { config, platform } = this;
 
-    this.orvelaApi = new OrvelaApi(config, platform, fetchImpl);
-    this.coinGeckoApi = new CoinGeckoApi(config, fetchImpl);
-    this.coinZillaApi = new CoinZillApi(config, platform, fetchImpl);
+    // Every request the app waits on gives up after its service's time limit.
+    this.orvelaApi = new OrvelaApi(
+      config,
+      platform,
+      timedFetch(fetchImpl, TIME_LIMITS.eventsService),
+    );
+    this.coinGeckoApi = new CoinGeckoApi(config, timedFetch(fetchImpl, TIME_LIMITS.prices));
+    this.coinZillaApi = new CoinZillApi(config, platform, timedFetch(fetchImpl, TIME_LIMITS.ads));
     this.cache = new CacheManager(deps?.storage ?? keyValueStorage);
     this.filtersStore = new FiltersStore(config);
     this.eventsStore = new EventsStore(this.orvelaApi);

@@ -209,6 +209,9 @@ describe("fetchEventById", () => {
       { status: { error_code: 0 }, body: [{ id: 1 }, { id: 2 }] },
       "Many events found.",
     ],
+    ["a body that is a record", { status: { error_code: 0 }, body: { id: 1 } }, "Event not found."],
+    ["a body that is a text", { status: { error_code: 0 }, body: "event" }, "Event not found."],
+    ["a list holding null", { status: { error_code: 0 }, body: [null] }, "Event not found."],
   ])("fails on %s", async (_label, body, message) => {
     const { api } = setUp();
     await service.control.setFault("/v1/events", { body });

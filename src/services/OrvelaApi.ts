@@ -205,10 +205,17 @@ export class OrvelaApi {
 
   async fetchEventById(eventId: number | string): Promise<EventRecord> {
     const url = this.url("/events", this.toQueryString({ id: eventId }));
-    const events = this.extractData(await this.fetchData<ResponseEnvelope<EventRecord[]>>(url));
-    if (events.length === 0) throw new Error("Event not found.");
+    const events: unknown = this.extractData(
+      await this.fetchData<ResponseEnvelope<EventRecord[]>>(url),
+    );
+    // A body that is not a list of records holds no event either.
+    if (!Array.isArray(events) || events.length === 0) throw new Error("Event not found.");
     if (events.length > 1) throw new Error("Many events found.");
-    return events[0];
+    const [event] = events as unknown[];
+    if (event == null || typeof event !== "object" || Array.isArray(event)) {
+      throw new Error("Event not found.");
+    }
+    return event as EventRecord;
   }
 
   async fetchNews(page: number): Promise<ResponseEnvelope<NewsRecord[]>> {

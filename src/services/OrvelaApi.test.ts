@@ -310,6 +310,20 @@ describe("alerts and votes", () => {
   });
 
   it.each([
+    [
+      "a 200 reply carrying an error",
+      { status: { error_code: 500, error_message: "Alerts are resting" } },
+      "Alerts are resting",
+    ],
+    ["a reply without a list", { status: { error_code: 0 } }, "Unknown error"],
+    ["a list that is a record", { status: { error_code: 0 }, alerts: { id: 1 } }, "Unknown error"],
+  ])("fetchAlerts fails on %s instead of giving no alerts", async (_label, body, message) => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/alerts", { method: "GET", body });
+    await expect(api.fetchAlerts()).rejects.toThrow(new Error(message));
+  });
+
+  it.each([
     ["the service's own reply, a body listing the remaining alerts", undefined],
     [
       "a body of another shape",

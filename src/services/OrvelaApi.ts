@@ -292,13 +292,27 @@ export class OrvelaApi {
       this.url("/alerts"),
       await this.getHeaders(true),
     );
-    return reply?.alerts as AlertRecord[];
+    return this.alertsOf(reply);
+  }
+
+  /**
+   * The alerts of a reply. A reply that carries an error (even with status 200) or no list fails,
+   * so that it is never shown as "no alerts".
+   */
+  private alertsOf(reply: AlertsReply | null): AlertRecord[] {
+    this.handleApiErrors(reply as ResponseEnvelope);
+    const alerts: unknown = reply?.alerts;
+    if (!Array.isArray(alerts)) throw new Error("Unknown error");
+    return alerts.filter(
+      (alert): alert is AlertRecord =>
+        alert != null && typeof alert === "object" && !Array.isArray(alert),
+    );
   }
 
   async createAlert(alert: NewAlertBody | AlertRecord): Promise<AlertRecord[]> {
     const headers = await this.getHeaders(true);
     const reply = await this.postData<AlertsReply>(this.url("/alerts"), headers, alert);
-    return reply?.alerts as AlertRecord[];
+    return this.alertsOf(reply);
   }
 
   async toggleAlert(alertId: number | string, active: boolean): Promise<unknown> {

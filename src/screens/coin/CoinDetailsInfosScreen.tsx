@@ -1,5 +1,6 @@
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
+import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
@@ -7,6 +8,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/screens/events/AdBanner";
 import type { ReachabilityClient } from "@/platform";
+import { useOnReconnect } from "@/platform/reachability/useOnReconnect";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
@@ -65,16 +67,21 @@ export async function loadInitialData(
 const errorIcon = <FontAwesome5 name="coins" size={64} color={Theme.colors.text.primary} />;
 
 /** The "Infos" tab: market cards, description, links, banner and event counts of one coin. */
-export function CoinDetailsInfosScreen({ route, navigation }: Props) {
+export const CoinDetailsInfosScreen = observer(function CoinDetailsInfosScreen({
+  route,
+  navigation,
+}: Props) {
   const { coinsStore, marketDataStore, platform } = useAppStore();
   const coinId = route.params?.coinId;
+  // A page opened before the coin list arrived loads again once the list holds its coin.
+  const coinKnown = coinsStore.getCoinById(coinId) !== undefined;
 
   const [refreshTime, setRefreshTime] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState<InfosPage>({ loadKey: "", message: undefined });
 
   // Each coin id and each pull makes a new load; until it is done the page spinner shows.
-  const loadKey = `${coinId}@${refreshTime}`;
+  const loadKey = `${coinId}@${refreshTime}@${coinKnown}`;
   const loading = page.loadKey !== loadKey;
 
   useEffect(() => {
@@ -93,6 +100,7 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
     return () => {
       alive = false;
     };
+    // `coinKnown` is part of `loadKey`.
   }, [loadKey, coinId, coinsStore, marketDataStore, platform.reachability]);
 
   const { coin, marketData, message } = page;
@@ -105,8 +113,12 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
     setRefreshTime(Date.now());
   }, []);
 
+  useOnReconnect(() => {
+    if (message) refresh();
+  });
+
   if (loading) return <LoadingSpinner loading />;
-  if (message) return <ErrorMessage message={message} icon={errorIcon} />;
+  if (message) return <ErrorMessage message={message} icon={errorIcon} onRetry={refresh} />;
   if (!coin) return null;
 
   return (
@@ -135,7 +147,7 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
       <CoinStatistics coin={coin} />
     </ScrollView>
   );
-}
+});
 
 const { space, components } = Theme.layout;
 

@@ -102,6 +102,30 @@ describe("the coin page", () => {
     expect(screen.queryByText("Statistics")).toBeNull();
   });
 
+  it("a failed market request offers Try again, which brings the content back", async () => {
+    await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
+    renderCoinPage(coins()[0].id);
+    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    await createControlClient(test.service.url).clearFaults();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Statistics")).toBeTruthy();
+  });
+
+  it("a page opened before the coin list held its coin shows the coin once the list has it", async () => {
+    const listed = coins();
+    const late = { ...listed[0], id: "late-coin", name: "Late Coin", fullname: "Late Coin (LATE)" };
+    renderCoinPage(late.id);
+    expect(await screen.findByText("No infos on this coin.")).toBeTruthy();
+    try {
+      act(() => test.appStore.coinsStore.setCoins([...listed, late]));
+      expect(await screen.findByText("Statistics")).toBeTruthy();
+      expect(screen.queryByText("No infos on this coin.")).toBeNull();
+      expect(screen.getAllByText("Late Coin").length).toBeGreaterThan(0);
+    } finally {
+      act(() => test.appStore.coinsStore.setCoins(listed));
+    }
+  });
+
   it("offline, asks for no figures and reads N/A", async () => {
     act(() => test.fake.controls.goOffline());
     const before = test.network.requests.length;

@@ -82,6 +82,8 @@ export function toCurrencyRecord(id: string, entry: ExchangeRateEntry): Currency
   };
 }
 
+export const PRICE_SERVICE_FAILED = "Prices are unavailable right now.";
+
 /** Neither members nor elements: how the price client reports a lost request. */
 const hasNoMembers = (reply: unknown) =>
   reply == null || (typeof reply === "object" && Object.keys(reply).length === 0);
@@ -100,6 +102,11 @@ export class PortfolioStore {
   portfolioCurrencies: PriceTable = Object.freeze({});
   /** Not observable: read by screens that re-render for another reason. */
   priceChange24InCurrency: PriceChangeTable = {};
+  /**
+   * Set while the price service fails and nothing stored stands in for what it should give (no
+   * rate list at all, or no price table): the figures would read 0 without being 0.
+   */
+  priceServiceError: string | null = null;
 
   /**
    * Bumped by every change of a field: a read of the device that was overtaken by a change made
@@ -273,7 +280,12 @@ export class PortfolioStore {
     if (fresh && (await this.applyStoredCurrencies())) return;
     const reply = await this.api.fetchCurrencies();
     if (hasNoMembers(reply)) {
-      await this.applyStoredCurrencies();
+      const applied = await this.applyStoredCurrencies();
+      if (!applied && this.currencies.length === 0) {
+        runInAction(() => {
+          this.priceServiceError = PRICE_SERVICE_FAILED;
+        });
+      }
       return;
     }
     const rates = (reply as ExchangeRatesReply).rates;
@@ -287,7 +299,10 @@ export class PortfolioStore {
     } catch {
       // A full device still gets this run's fresh list; the next load simply asks again.
     }
-    this.applyCurrencies(list);
+    runInAction(() => {
+      this.applyCurrencies(list);
+      this.priceServiceError = null;
+    });
   }
 
   /** Whether the device held a list to apply. */
@@ -314,6 +329,9 @@ export class PortfolioStore {
   ): Promise<void> {
     const reply = await this.api.fetchPortfolioCurrencies(coingeckoIds, currencyIds);
     if (hasNoMembers(reply) || (typeof reply === "object" && "status" in reply)) {
+      runInAction(() => {
+        this.priceServiceError = PRICE_SERVICE_FAILED;
+      });
       await this.loadPortfolioCurrencies();
       return;
     }
@@ -322,6 +340,7 @@ export class PortfolioStore {
     this.changes.rates++;
     runInAction(() => {
       this.portfolioCurrencies = Object.freeze({ ...table });
+      this.priceServiceError = null;
     });
   }
 

@@ -94,6 +94,22 @@ describe("PortfolioInfosScreen", () => {
     expect([...current.appStore.portfolioStore.portfolio.keys()]).toEqual(["ethereum", "42"]);
   });
 
+  it("a failing price service says so instead of a $0 total, and Try again brings the prices", async () => {
+    await service.control.setFault("/coingecko", { status: 503 });
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 1.5, {});
+    renderPortfolio();
+    expect(await screen.findByText("Prices are unavailable right now.")).toBeTruthy();
+    expect(textOf("portfolio-total-value")).toBe("Unavailable");
+
+    await service.control.clearFaults();
+    fireEvent.press(screen.getByTestId("portfolio-prices-retry"));
+    await waitFor(() => expect(screen.queryByTestId("portfolio-prices-error")).toBeNull());
+    await waitFor(() => expect(textOf("portfolio-total-value")).toMatch(/^\$[1-9]/), {
+      timeout: 5000,
+    });
+  });
+
   it("shows a coin the list no longer holds as 'Deleted coin', editable and deletable", async () => {
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("retired-coin", 3, {

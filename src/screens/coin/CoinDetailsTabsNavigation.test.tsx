@@ -69,7 +69,11 @@ describe("the coin page", () => {
     // The figures came from the service: the price card no longer reads N/A.
     await until(() => screen.queryAllByText("N/A").length < 8);
 
+    const sharedBefore = test.fake.controls.shares.length;
+    // A double press opens one share sheet.
     fireEvent.press(screen.getByLabelText("Share"));
+    fireEvent.press(screen.getByLabelText("Share"));
+    expect(test.fake.controls.shares.length - sharedBefore).toBe(1);
     expect(test.fake.controls.shares.at(-1)).toEqual({
       title: "Share this coin",
       message: test.config.website.coinPageUrl(coin.id),

@@ -243,7 +243,7 @@ export const EventList = observer(function EventList({
   if (message != null) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <ErrorMessage message={message} />
+        <ErrorMessage message={message} onRetry={() => startLoad(live.current.filters)} />
       </View>
     );
   }

@@ -112,7 +112,7 @@ export function NewsList() {
   );
 
   if (state.loading) return <LoadingSpinner loading />;
-  if (message) return <ErrorMessage message={message} />;
+  if (message) return <ErrorMessage message={message} onRetry={() => goToPage(1)} />;
 
   return (
     <FlatList

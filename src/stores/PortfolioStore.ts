@@ -20,7 +20,9 @@ import {
 } from "@/storage/storedValues";
 import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
 
-import { frozenList, isTimeFresh } from "./CoinsStore";
+import { ChangeGuard } from "./lib/ChangeGuard";
+import { frozenList } from "./lib/frozenList";
+import { StoredList } from "./lib/storedList";
 
 export { DOLLAR_SYM, formatCurrency };
 
@@ -112,7 +114,10 @@ export class PortfolioStore {
    * Bumped by every change of a field: a read of the device that was overtaken by a change made
    * meanwhile (a holding saved while the start-up read was under way) does not undo it.
    */
-  private readonly changes = { portfolio: 0, currency: 0, rates: 0, priceChange: 0, picker: 0 };
+  private readonly changes = new ChangeGuard<
+    "portfolio" | "currency" | "rates" | "priceChange" | "picker"
+  >();
+  private readonly storedCurrencies: StoredList<unknown>;
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
   /** Whether the holdings were read from the device; until then a save waits for the read. */
@@ -125,14 +130,19 @@ export class PortfolioStore {
       "fetchCurrencies" | "fetchPortfolioCurrencies" | "fetchPriceChange"
     >,
     private readonly cache: CacheManager,
-    private readonly config: PortfolioStoreConfig,
+    config: PortfolioStoreConfig,
   ) {
+    this.storedCurrencies = new StoredList(
+      cache,
+      { list: CACHE_KEYS.currencies, updatedAt: CACHE_KEYS.currenciesLastUpdate },
+      () => config.cache.currencies.maxAgeInSeconds,
+    );
     makeAutoObservable<
       this,
       | "api"
       | "cache"
-      | "config"
       | "changes"
+      | "storedCurrencies"
       | "lastWrite"
       | "queuedWrite"
       | "portfolioRead"
@@ -142,7 +152,7 @@ export class PortfolioStore {
       {
         api: false,
         cache: false,
-        config: false,
+        storedCurrencies: false,
         portfolio: observable.ref,
         currencies: observable.ref,
         currency: observable.ref,
@@ -169,17 +179,23 @@ export class PortfolioStore {
   // ---- holdings
 
   async loadPortfolio(): Promise<Portfolio> {
-    const seen = this.changes.portfolio;
-    // A storage that fails (busy, blocked) fails the load; a damaged value reads as none.
-    const stored = await this.cache.getObject(CACHE_KEYS.portfolio);
-    const order = await this.cache.getArray(CACHE_KEYS.portfolioOrder).catch(() => null);
-    if (seen !== this.changes.portfolio) return this.portfolio;
-    const portfolio = orderedPortfolio(stored, order);
-    runInAction(() => {
-      this.portfolio = portfolio;
-      this.portfolioRead = true;
-    });
-    return portfolio;
+    const applied = await this.changes.applyUnlessChanged(
+      "portfolio",
+      // A storage that fails (busy, blocked) fails the load; a damaged value reads as none.
+      async () => {
+        const stored = await this.cache.getObject(CACHE_KEYS.portfolio);
+        const order = await this.cache.getArray(CACHE_KEYS.portfolioOrder).catch(() => null);
+        return orderedPortfolio(stored, order);
+      },
+      (portfolio) => {
+        runInAction(() => {
+          this.portfolio = portfolio;
+          this.portfolioRead = true;
+        });
+        return portfolio;
+      },
+    );
+    return applied ?? this.portfolio;
   }
 
   /**
@@ -202,7 +218,7 @@ export class PortfolioStore {
     await this.untilPortfolioRead();
     const next = new Map(this.portfolio);
     next.set(coinId, { quantity, marketData: { ...marketData } });
-    this.changes.portfolio++;
+    this.changes.changed("portfolio");
     runInAction(() => {
       this.portfolio = next;
     });
@@ -213,7 +229,7 @@ export class PortfolioStore {
     await this.untilPortfolioRead();
     const next = new Map(this.portfolio);
     next.delete(coinId);
-    this.changes.portfolio++;
+    this.changes.changed("portfolio");
     runInAction(() => {
       this.portfolio = next;
       this.editedCoin = null;
@@ -252,24 +268,24 @@ export class PortfolioStore {
   async fetchPriceChange24hInCurrencyData(): Promise<void> {
     const table = await this.api.fetchPriceChange();
     await this.cache.putObject(CACHE_KEYS.portfolioPriceChange24HInCurrency, table);
-    this.changes.priceChange++;
+    this.changes.changed("priceChange");
     this.priceChange24InCurrency = table;
   }
 
   async loadPriceChange24hInCurrency(): Promise<void> {
-    const seen = this.changes.priceChange;
-    const stored = await this.cache.getObject<PriceChangeTable>(
-      CACHE_KEYS.portfolioPriceChange24HInCurrency,
+    await this.changes.applyUnlessChanged(
+      "priceChange",
+      () => this.cache.getObject<PriceChangeTable>(CACHE_KEYS.portfolioPriceChange24HInCurrency),
+      (stored) => {
+        this.priceChange24InCurrency = storedPriceChanges(stored);
+      },
     );
-    if (seen !== this.changes.priceChange) return;
-    this.priceChange24InCurrency = storedPriceChanges(stored);
   }
 
   // ---- currency list
 
-  async isCacheFresh(): Promise<boolean> {
-    const stored = await this.cache.getString(CACHE_KEYS.currenciesLastUpdate);
-    return isTimeFresh(stored, this.config.cache.currencies.maxAgeInSeconds);
+  isCacheFresh(): Promise<boolean> {
+    return this.storedCurrencies.isFresh();
   }
 
   /** The stored list while it is fresh or the service fails; otherwise the service's. */
@@ -293,12 +309,7 @@ export class PortfolioStore {
       throw new Error("Exchange rates unavailable");
     }
     const list = Object.entries(rates).map(([id, entry]) => toCurrencyRecord(id, entry));
-    try {
-      await this.cache.putArray(CACHE_KEYS.currencies, list);
-      await this.cache.putString(CACHE_KEYS.currenciesLastUpdate, String(Date.now()));
-    } catch {
-      // A full device still gets this run's fresh list; the next load simply asks again.
-    }
+    await this.storedCurrencies.keep(list);
     runInAction(() => {
       this.applyCurrencies(list);
       this.priceServiceError = null;
@@ -307,7 +318,7 @@ export class PortfolioStore {
 
   /** Whether the device held a list to apply. */
   private async applyStoredCurrencies(): Promise<boolean> {
-    const stored = storedCurrencies(await this.cache.getArray<unknown>(CACHE_KEYS.currencies));
+    const stored = storedCurrencies(await this.storedCurrencies.read());
     if (stored.length === 0) return false;
     this.applyCurrencies(stored);
     return true;
@@ -337,7 +348,7 @@ export class PortfolioStore {
     }
     const table = reply as PriceTable;
     await this.cache.putObject(CACHE_KEYS.portfolioCurrenciesRates, table);
-    this.changes.rates++;
+    this.changes.changed("rates");
     runInAction(() => {
       this.portfolioCurrencies = Object.freeze({ ...table });
       this.priceServiceError = null;
@@ -345,12 +356,14 @@ export class PortfolioStore {
   }
 
   async loadPortfolioCurrencies(): Promise<void> {
-    const seen = this.changes.rates;
-    const stored = await this.cache.getObject(CACHE_KEYS.portfolioCurrenciesRates);
-    if (seen !== this.changes.rates) return;
-    runInAction(() => {
-      this.portfolioCurrencies = Object.freeze(storedPriceTable(stored));
-    });
+    await this.changes.applyUnlessChanged(
+      "rates",
+      () => this.cache.getObject(CACHE_KEYS.portfolioCurrenciesRates),
+      (stored) =>
+        runInAction(() => {
+          this.portfolioCurrencies = Object.freeze(storedPriceTable(stored));
+        }),
+    );
   }
 
   // ---- chosen currency and picker
@@ -358,7 +371,7 @@ export class PortfolioStore {
   /** Written whatever it is; chosen only when it has an id. */
   async setCurrency(record: CurrencyRecord): Promise<void> {
     // A read of the stored choice already under way must not bring the old one back.
-    if (record?.id) this.changes.currency++;
+    if (record?.id) this.changes.changed("currency");
     await this.cache.putObject(CACHE_KEYS.portfolioCurrency, record);
     if (record?.id) {
       runInAction(() => {
@@ -368,20 +381,23 @@ export class PortfolioStore {
   }
 
   async loadCurrency(): Promise<void> {
-    const seen = this.changes.currency;
-    const stored = await this.cache.getObject<CurrencyRecord>(CACHE_KEYS.portfolioCurrency);
-    if (seen !== this.changes.currency) return;
-    if (isStoredCurrency(stored)) {
-      runInAction(() => {
-        this.currency = stored;
-      });
-    }
+    await this.changes.applyUnlessChanged(
+      "currency",
+      () => this.cache.getObject<CurrencyRecord>(CACHE_KEYS.portfolioCurrency),
+      (stored) => {
+        if (isStoredCurrency(stored)) {
+          runInAction(() => {
+            this.currency = stored;
+          });
+        }
+      },
+    );
   }
 
   /** A failed write is ignored: the picker in memory stands. */
   async setCurrencyPicker(list: readonly CurrencyRecord[]): Promise<void> {
     const picker = frozenList(list);
-    this.changes.picker++;
+    this.changes.changed("picker");
     this.currencyPicker = picker;
     try {
       await this.cache.putArray(CACHE_KEYS.portfolioCurrencyPicker, picker);
@@ -391,11 +407,13 @@ export class PortfolioStore {
   }
 
   async loadCurrencyPicker(fallback: readonly CurrencyRecord[]): Promise<void> {
-    const seen = this.changes.picker;
-    const stored = await this.cache.getArray<unknown>(CACHE_KEYS.portfolioCurrencyPicker);
-    // The user confirmed a picker while this read was under way: theirs stands.
-    if (seen !== this.changes.picker) return;
-    const picker = storedCurrencies(stored);
+    // A picker the user confirmed while this read was under way stands.
+    const picker = await this.changes.applyUnlessChanged(
+      "picker",
+      () => this.cache.getArray<unknown>(CACHE_KEYS.portfolioCurrencyPicker),
+      (stored) => storedCurrencies(stored),
+    );
+    if (picker === undefined) return;
     await this.setCurrencyPicker(picker.length > 0 ? picker : fallback);
   }
 

@@ -16,8 +16,8 @@ import { LoadingSpinner, RoundButton } from "@/components/common";
 import { RETRY_LABEL } from "@/components/common/ErrorMessage";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
-import { useOnReconnect } from "@/platform/reachability/useOnReconnect";
-import { useReachability } from "@/platform/reachability/useReachability";
+import { useOnReconnect } from "@/root/useOnReconnect";
+import { useReachability } from "@/root/useReachability";
 import { CommonStyles, Theme } from "@/theme";
 
 import { AddCoinForm } from "./AddCoinForm";
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "rgba(0, 0, 0, 0.6)",
+    backgroundColor: Theme.colors.backdrop.dialog,
   },
   dialog: {
     width: "78%",

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 
-import { useAppStore } from "@/root/AppStoreContext";
+import type { ReachabilityState } from "@/platform/reachability/types";
 
-import type { ReachabilityState } from "./types";
+import { useAppStore } from "./AppStoreContext";
 
 const isOffline = (state: ReachabilityState) =>
   state.isConnected === false || state.isInternetReachable === false;

@@ -227,10 +227,17 @@ export class OrvelaApi {
 
   async fetchEventById(eventId: number | string): Promise<EventRecord> {
     const url = this.url("/events", this.toQueryString({ id: eventId }));
-    const events = this.extractData(await this.fetchData<ResponseEnvelope<EventRecord[]>>(url));
-    if (events.length === 0) throw new Error("Event not found.");
+    const events: unknown = this.extractData(
+      await this.fetchData<ResponseEnvelope<EventRecord[]>>(url),
+    );
+    // A body that is not a list of records holds no event either.
+    if (!Array.isArray(events) || events.length === 0) throw new Error("Event not found.");
     if (events.length > 1) throw new Error("Many events found.");
-    return events[0];
+    const [event] = events as unknown[];
+    if (event == null || typeof event !== "object" || Array.isArray(event)) {
+      throw new Error("Event not found.");
+    }
+    return event as EventRecord;
   }
 
   async fetchNews(page: number): Promise<ResponseEnvelope<NewsRecord[]>> {
@@ -332,13 +339,27 @@ export class OrvelaApi {
       this.url("/alerts"),
       await this.getHeaders(true),
     );
-    return reply?.alerts as AlertRecord[];
+    return this.alertsOf(reply);
+  }
+
+  /**
+   * The alerts of a reply. A reply that carries an error (even with status 200) or no list fails,
+   * so that it is never shown as "no alerts".
+   */
+  private alertsOf(reply: AlertsReply | null): AlertRecord[] {
+    this.handleApiErrors(reply as ResponseEnvelope);
+    const alerts: unknown = reply?.alerts;
+    if (!Array.isArray(alerts)) throw new Error("Unknown error");
+    return alerts.filter(
+      (alert): alert is AlertRecord =>
+        alert != null && typeof alert === "object" && !Array.isArray(alert),
+    );
   }
 
   async createAlert(alert: NewAlertBody | AlertRecord): Promise<AlertRecord[]> {
     const headers = await this.getHeaders(true);
     const reply = await this.postData<AlertsReply>(this.url("/alerts"), headers, alert);
-    return reply?.alerts as AlertRecord[];
+    return this.alertsOf(reply);
   }
 
   async toggleAlert(alertId: number | string, active: boolean): Promise<unknown> {

@@ -150,7 +150,7 @@ export const EventList = observer(function EventList({
   if (feed.failureHidesList) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <ErrorMessage message={feed.failure?.message} />
+        <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import { AppConfig } from "@/config/AppConfig";
+import { AppConfig, AppManifest } from "@/config/AppConfig";
 import { createFakePlatform } from "@/test/fakes";
 import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
@@ -229,7 +229,7 @@ describe("device token", () => {
     const { api, network } = setUp();
     const [first, second] = await Promise.all([api.fetchAlerts(), api.fetchVersion()]);
     expect(first).toEqual([]);
-    expect(second[0].mobileLastVersion).toBe("0.1.91");
+    expect(second[0].mobileLastVersion).toBe(AppManifest.version);
     expect(network.to("/v1/devices", "POST")).toHaveLength(1);
 
     await api.fetchAlerts();

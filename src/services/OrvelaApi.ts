@@ -57,6 +57,24 @@ export interface VersionRecord {
   [key: string]: unknown;
 }
 
+/** A reply whose HTTP status is not a success; its message is the status text. */
+export class HttpStatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly response: Response,
+  ) {
+    super(message);
+  }
+}
+
+/** The service refused a vote because this address has voted on the event already. */
+export class AlreadyVotedError extends Error {}
+
+export const ALREADY_VOTED_MESSAGE = "You have already voted for this event.";
+
+const isFigure = (value: unknown) => value === undefined || Number.isFinite(value);
+
 /**
  * The one client of the events service: builds each request, checks each reply and returns
  * plain data, or fails with the message the user will read. Holds the device's token in memory.
@@ -174,7 +192,11 @@ export class OrvelaApi {
   handleHttpErrors(response: Response): Response {
     if (response.status < 200 || response.status > 299) {
       // HTTP/2 replies carry no status text; the code then stands in for it.
-      throw new Error(response.statusText || `HTTP ${response.status}`);
+      throw new HttpStatusError(
+        response.statusText || `HTTP ${response.status}`,
+        response.status,
+        response,
+      );
     }
     return response;
   }
@@ -255,12 +277,37 @@ export class OrvelaApi {
   }
 
   /** The parsed reply; its `body` carries the event's new figures. */
-  sendVote(
+  /**
+   * Sends a vote and yields the event's new figures. Fails on anything but a reply that carries
+   * them; a 409 (this address has voted already) fails with `AlreadyVotedError` and the service's
+   * own words.
+   */
+  async sendVote(
     ip: string,
     eventId: number | string,
     up: boolean,
   ): Promise<ResponseEnvelope<VoteFigures>> {
-    return this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
+    let envelope: ResponseEnvelope<VoteFigures>;
+    try {
+      envelope = await this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
+    } catch (error) {
+      if (error instanceof HttpStatusError && error.status === 409) {
+        throw new AlreadyVotedError(await envelopeMessage(error.response, ALREADY_VOTED_MESSAGE));
+      }
+      throw error;
+    }
+    const body = this.handleApiErrors(envelope)?.body;
+    if (
+      body == null ||
+      typeof body !== "object" ||
+      !Number.isFinite(body.vote_count) ||
+      !Number.isFinite(body.percentage) ||
+      !isFigure(body.influential_score) ||
+      !isFigure(body.catalyst_score)
+    ) {
+      throw new Error("The vote's reply could not be read.");
+    }
+    return envelope;
   }
 
   /**
@@ -366,4 +413,16 @@ export class OrvelaApi {
     );
     return this.extractData(this.handleApiErrors(envelope));
   }
+}
+
+/** The `error_message` of an error reply's envelope, or the fallback when it has none. */
+async function envelopeMessage(response: Response, fallback: string): Promise<string> {
+  try {
+    const envelope = JSON.parse(await response.text()) as ResponseEnvelope | null;
+    const message = envelope?.status?.error_message;
+    if (typeof message === "string" && message.trim() !== "") return message.trim().slice(0, 200);
+  } catch {
+    // Not an envelope: the fallback says it.
+  }
+  return fallback;
 }

@@ -17,8 +17,7 @@ import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
 import type { AdRecord, EventRecord } from "@/services/records";
-import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
-import { storedLocalVote } from "@/storage/storedValues";
+import { takeHandedOverVote } from "@/storage/voteHandOver";
 import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
 
@@ -121,22 +120,12 @@ export const EventList = observer(function EventList({
 
   // A vote made on a details screen is laid over its card when this screen gains focus.
   useEffect(() => {
-    const cache = appStore.getCache();
-    const takeLocalVote = async () => {
-      try {
-        const stored = await cache.getObject(EVENT_LOCAL_VOTES);
-        if (!stored) return;
-        const record = storedLocalVote(stored);
-        if (!record) throw new Error("damaged hand-over");
-        edit(record as Partial<EventRecord> & { id: number });
-        await cache.clearItem(EVENT_LOCAL_VOTES);
-      } catch {
-        // An unreadable record is dropped like a used one would be.
-        await cache.clearItem(EVENT_LOCAL_VOTES).catch(() => undefined);
-      }
+    const takeVote = async () => {
+      const vote = await takeHandedOverVote(appStore.getCache());
+      if (vote) edit(vote as Partial<EventRecord> & { id: number });
     };
-    const unsubscribe = navigation.addListener("focus", () => void takeLocalVote());
-    if (navigation.isFocused?.() ?? true) void takeLocalVote();
+    const unsubscribe = navigation.addListener("focus", () => void takeVote());
+    if (navigation.isFocused?.() ?? true) void takeVote();
     return unsubscribe;
   }, [navigation, appStore, edit]);
 

@@ -69,6 +69,28 @@ describe("useReachability", () => {
     expect(text()).toBe("true/null");
   });
 
+  it("draws first with what a client already knows, without a drawing as unknown", () => {
+    const service = controllable();
+    const drawn: string[] = [];
+    function Recorder() {
+      const { isConnected } = useReachability();
+      drawn.push(String(isConnected));
+      return null;
+    }
+    const { platform } = createFakePlatform();
+    const reachability = {
+      ...service.client,
+      current: () => ({ isConnected: true, isInternetReachable: null }),
+    };
+    const appStore = { platform: { ...platform, reachability } } as AppStore;
+    render(
+      <AppStoreProvider value={{ appStore }}>
+        <Recorder />
+      </AppStoreProvider>,
+    );
+    expect(drawn).toEqual(["true"]);
+  });
+
   it("keeps a change noticed before the slower first query answers", async () => {
     const service = controllable();
     renderProbes(service.client);

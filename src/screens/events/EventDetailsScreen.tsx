@@ -9,14 +9,15 @@ import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
+import { AdBanner } from "@/components/common/AdBanner";
+import { CoinsTicker } from "@/components/common/CoinsTicker";
+import { inLanguage } from "@/components/feed/eventText";
+import { ShareButton } from "@/components/common/ShareButton";
 
-import { AdBanner } from "./AdBanner";
-import { CategoriesInfos } from "./CategoriesInfos";
-import { CoinsTicker } from "./CoinsTicker";
-import { inLanguage } from "./eventText";
 import { ProofButton, SourceButton } from "./LinkButtons";
-import { ShareButton } from "./ShareButton";
+import { CategoriesInfos } from "./CategoriesInfos";
 import { ValidationInfos } from "./ValidationInfos";
 
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
@@ -54,7 +55,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         try {
           candidate = await eventsStore.getEventById(eventId);
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          failure = messageOf(error);
         }
       }
       if (!alive) return;

@@ -11,9 +11,10 @@ import {
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { ReachabilityState } from "@/platform/reachability/types";
-import { InfiniteScrollFeedback } from "@/screens/events/InfiniteScrollFeedback";
+import { InfiniteScrollFeedback } from "@/components/feed/InfiniteScrollFeedback";
 import type { NewsRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
 
 import { initialNewsFeedState, newsFeedReducer } from "./newsFeedReducer";
@@ -50,7 +51,7 @@ export function NewsList() {
           setMessage(undefined);
         },
         (error: unknown) => {
-          setMessage(error instanceof Error ? error.message : String(error));
+          setMessage(messageOf(error));
           dispatch({ type: "loading", value: false });
           dispatch({ type: "refreshing", value: false });
           dispatch({ type: "loadingMore", value: false });

@@ -21,6 +21,7 @@ import type { AdRecord, EventRecord, LocalVoteRecord, ResponseEnvelope } from "@
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
 
 import { AdCard } from "./AdCard";
@@ -125,7 +126,7 @@ export const EventList = observer(function EventList({
           if (page > 1) dispatch({ type: "loadingMore", value: false });
           return;
         }
-        setMessage(error instanceof Error ? error.message : String(error));
+        setMessage(messageOf(error));
         dispatch({ type: "loading", value: false });
         dispatch({ type: "loadingMore", value: false });
         dispatch({ type: "refreshing", value: false });

@@ -4,20 +4,23 @@ import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { CategoryRecord } from "@/services/records";
 import { messageOf } from "@/utils/errors";
 
-import { frozenList } from "./CoinsStore";
+import { frozenList, startAtOnce, type StartLoad } from "./CoinsStore";
 
 /** The event categories, loaded once per run. */
 export class CategoriesStore {
   categories: readonly CategoryRecord[] = frozenList<CategoryRecord>([]);
   error: string | null = null;
 
-  constructor(private readonly api: Pick<OrvelaApi, "fetchCategories">) {
+  constructor(
+    private readonly api: Pick<OrvelaApi, "fetchCategories">,
+    startLoad: StartLoad = startAtOnce,
+  ) {
     makeAutoObservable<this, "api">(
       this,
       { api: false, categories: observable.ref },
       { autoBind: true },
     );
-    void this.loadCategories();
+    startLoad(() => void this.loadCategories());
   }
 
   async loadCategories(): Promise<void> {

@@ -6,6 +6,11 @@ import type { CoinRecord } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 import { messageOf } from "@/utils/errors";
 
+/** Starts a load: at once by default; the root store holds start-up loads back (StartupGate). */
+export type StartLoad = (load: () => void) => void;
+
+export const startAtOnce: StartLoad = (load) => load();
+
 export type CoinsStoreConfig = Pick<AppConfigType, "cache" | "filters">;
 
 const EMPTY: readonly CoinRecord[] = Object.freeze([]);
@@ -42,6 +47,7 @@ export class CoinsStore {
     private readonly api: Pick<OrvelaApi, "fetchCoins">,
     private readonly cache: CacheManager,
     private readonly config: CoinsStoreConfig,
+    startLoad: StartLoad = startAtOnce,
   ) {
     this.virtualCoins = config.filters.coins;
     makeAutoObservable<this, "api" | "cache" | "config">(
@@ -58,7 +64,8 @@ export class CoinsStore {
       },
       { autoBind: true },
     );
-    void this.fetchCoins();
+    // Neither read from the device nor fetched before the first screen has drawn its content.
+    startLoad(() => void this.fetchCoins());
   }
 
   /** Coin id → the first coin with that id (ids compared exactly: 5 is not "5"). */

@@ -4,20 +4,23 @@ import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { ExchangeRecord } from "@/services/records";
 import { messageOf } from "@/utils/errors";
 
-import { frozenList } from "./CoinsStore";
+import { frozenList, startAtOnce, type StartLoad } from "./CoinsStore";
 
 /** The exchanges, loaded once per run. */
 export class ExchangesStore {
   exchanges: readonly ExchangeRecord[] = frozenList<ExchangeRecord>([]);
   error: string | null = null;
 
-  constructor(private readonly api: Pick<OrvelaApi, "fetchExchanges">) {
+  constructor(
+    private readonly api: Pick<OrvelaApi, "fetchExchanges">,
+    startLoad: StartLoad = startAtOnce,
+  ) {
     makeAutoObservable<this, "api">(
       this,
       { api: false, exchanges: observable.ref },
       { autoBind: true },
     );
-    void this.loadExchanges();
+    startLoad(() => void this.loadExchanges());
   }
 
   async loadExchanges(): Promise<void> {

@@ -13,7 +13,7 @@ import type {
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
 
-import { frozenList, isTimeFresh } from "./CoinsStore";
+import { frozenList, isTimeFresh, startAtOnce, type StartLoad } from "./CoinsStore";
 
 export { DOLLAR_SYM, formatCurrency };
 
@@ -88,6 +88,8 @@ export class PortfolioStore {
     >,
     private readonly cache: CacheManager,
     private readonly config: PortfolioStoreConfig,
+    /** When the price service is first asked (the device is read at once). */
+    startLoad: StartLoad = startAtOnce,
   ) {
     makeAutoObservable<this, "api" | "cache" | "config" | "changes" | "lastWrite" | "queuedWrite">(
       this,
@@ -112,8 +114,10 @@ export class PortfolioStore {
     const ignore = () => undefined;
     this.loadPortfolio().catch(ignore);
     this.loadCurrency().catch(ignore);
-    this.loadPriceChange24hInCurrency().catch(ignore);
-    this.loadPortfolioCurrencies().catch(ignore);
+    startLoad(() => {
+      this.loadPriceChange24hInCurrency().catch(ignore);
+      this.loadPortfolioCurrencies().catch(ignore);
+    });
   }
 
   // ---- holdings

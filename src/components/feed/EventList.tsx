@@ -83,7 +83,7 @@ export const EventList = observer(function EventList({
   testID = "event-list",
 }: EventListProps) {
   const appStore = useAppStore();
-  const { eventsStore, adStore, filtersStore, platform } = appStore;
+  const { eventsStore, adStore, filtersStore, platform, startup } = appStore;
   const [state, dispatch] = useReducer(feedReducer, initialFeedState);
   const [message, setMessage] = useState<string | null>(null);
   const [canLoadMore, setCanLoadMore] = useState(true);
@@ -92,6 +92,8 @@ export const EventList = observer(function EventList({
   const live = useRef({ filters, refreshAd, onChangePage, state, canLoadMore });
   live.current = { filters, refreshAd, onChangePage, state, canLoadMore };
   const adRef = useRef<AdRecord | undefined>(undefined);
+  // Whether a page has been applied yet: an empty feed before its first reply is not settled.
+  const answered = useRef(false);
   adRef.current = adStore.coinAd as AdRecord | undefined;
 
   const changePage = useCallback(
@@ -117,6 +119,7 @@ export const EventList = observer(function EventList({
           return;
         }
         const body = Array.isArray(reply?.body) ? reply.body : [];
+        answered.current = true;
         if (page === 1) dispatch({ type: "set", page: body, ad: adRef.current });
         else dispatch({ type: "append", page: body });
         setCanLoadMore(page < (reply?._metadata?.page_count ?? 0));
@@ -158,6 +161,13 @@ export const EventList = observer(function EventList({
     },
     [fetchAds, loadEvents],
   );
+
+  // Once the feed has drawn its first page (or its failure), the loads held back at start begin.
+  const settled =
+    !state.loading && (state.events.length > 0 || message != null || answered.current);
+  useEffect(() => {
+    if (settled) startup.open();
+  }, [settled, startup]);
 
   // Every new filters value starts a load.
   useEffect(() => {

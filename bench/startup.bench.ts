@@ -168,6 +168,11 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
 async function main() {
   if (!existsSync(join(appDist, "index.html")) || process.argv.includes("--rebuild")) {
     exportWeb(root, appDist);
+    // As `npm run export:web` does: the first screen's fonts asked for from the page's head.
+    const preload = spawnSync("node", [join(root, "scripts", "preload-fonts.mjs"), appDist], {
+      stdio: "inherit",
+    });
+    if (preload.status !== 0) throw new Error("font preloads failed");
   }
   exportWeb(join(root, "bench", "bare"), bareDist);
   exportWeb(join(root, "bench", "twin"), twinDist);
@@ -184,7 +189,10 @@ async function main() {
     ],
   });
   try {
-    console.log(`app build: ${appDist}`);
+    const preloads = (
+      readFileSync(join(appDist, "index.html"), "utf8").match(/rel="preload"/g) ?? []
+    ).length;
+    console.log(`app build: ${appDist} (${preloads} fonts preloaded from its head)`);
     for (const set of DATA_SETS) await measure(browser, set, bare, twin);
 
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;

@@ -27,7 +27,7 @@ export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   animation: "fade",
   tabBarActiveTintColor: Theme.colors.accent1,
-  tabBarInactiveTintColor: "#FFFFFF",
+  tabBarInactiveTintColor: Theme.colors.text.primary,
   tabBarStyle: {
     height: 60,
     backgroundColor: Theme.colors.background.page,

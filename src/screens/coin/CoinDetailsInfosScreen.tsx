@@ -1,7 +1,8 @@
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
 import { useCallback, useEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/components/common/AdBanner";
@@ -115,13 +116,7 @@ export function CoinDetailsInfosScreen(props: Props) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={Theme.colors.accent1}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       testID="CoinDetailsInfosScreen"
     >
       <MarketInfos marketData={marketData} />
@@ -144,6 +139,6 @@ const { space, components } = Theme.layout;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: components.componentPadding },
-  rule: { height: 1, backgroundColor: "#345485", marginBottom: space.large },
+  rule: { height: 1, backgroundColor: Theme.colors.rule.coinPage, marginBottom: space.large },
   banner: { alignItems: "center", marginBottom: components.componentPadding },
 });

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
@@ -123,14 +124,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       <CoinsTicker coins={event.coins ?? []} marketData={marketData} style={styles.ticker} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="event-details-scroll"
       >
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>

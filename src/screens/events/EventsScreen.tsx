@@ -29,7 +29,8 @@ export const EventsScreen = observer(function EventsScreen({ navigation }: Props
 
   useEffect(() => {
     startup.later(
-      () => void platform.analytics.logScreenView({ screen_name: "Events", screen_class: "Events" }),
+      () =>
+        void platform.analytics.logScreenView({ screen_name: "Events", screen_class: "Events" }),
     );
   }, [platform.analytics, startup]);
 

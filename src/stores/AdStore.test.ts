@@ -102,3 +102,13 @@ it.each([
     expect(network.requests[0].headers.get("user-agent")).toBe(config.userAgents[key]);
   },
 );
+
+it("a renewal begun ahead of the feed serves the feed's first renewal; the next asks anew", async () => {
+  const { store, network } = setUp();
+  store.prefetchAd();
+  await store.fetchFreshAd();
+  expect(network.to("/adbutler/")).toHaveLength(1);
+  expect(store.coinAd.ad?.title).toBeTruthy();
+  await store.fetchFreshAd();
+  expect(network.to("/adbutler/")).toHaveLength(2);
+});

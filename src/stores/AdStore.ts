@@ -11,16 +11,33 @@ export class AdStore {
   /** No `ad` member until the first advertisement arrives: nothing to show. */
   coinAd: AdRecord = {};
 
+  /** A renewal begun ahead of the feed (at start), handed to the next one asked for. */
+  private primed: Promise<void> | null = null;
+
   constructor(private readonly api: Pick<CoinZillApi, "fetchAd">) {
-    makeAutoObservable<this, "api">(
+    makeAutoObservable<this, "api" | "primed">(
       this,
-      { api: false, coinAd: observable.ref },
+      { api: false, coinAd: observable.ref, primed: false },
       { autoBind: true },
     );
   }
 
+  /** Starts a renewal before the feed asks for one; the feed's first renewal is then this one. */
+  prefetchAd(): void {
+    this.primed = this.renew();
+  }
+
   /** Never fails; the last completion wins when several run at once. */
-  async fetchFreshAd(): Promise<void> {
+  fetchFreshAd(): Promise<void> {
+    const primed = this.primed;
+    if (primed) {
+      this.primed = null;
+      return primed;
+    }
+    return this.renew();
+  }
+
+  private async renew(): Promise<void> {
     const record = await this.api.fetchAd();
     if (record == null) return;
     runInAction(() => {

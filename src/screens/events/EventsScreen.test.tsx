@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/react-native";
 
+import { startFirstScreenLoads } from "@/root/firstScreen";
 import { StartupGate } from "@/root/StartupGate";
 import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
 
@@ -36,6 +37,18 @@ describe("the events screen at start", () => {
       { screen_name: "Events", screen_class: "Events" },
     ]);
     expect(test.fake.controls.pushListenerCount.message).toBe(1);
+  });
+
+  it("takes the first page and the ad asked for at start instead of asking again", async () => {
+    test = await createTestAppStore();
+    startFirstScreenLoads(test.appStore);
+    renderInStack(test, { Home: EventsScreen as never });
+    await screen.findByTestId("ad-card", {}, { timeout: 5000 });
+    const items = screen.getAllByTestId(/^(event-card-\d+|ad-card)$/);
+    expect(items[2].props.testID).toBe("ad-card");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(test.network.to("/v1/events")).toHaveLength(1);
+    expect(test.network.to("/adbutler/")).toHaveLength(1);
   });
 
   it("lets the held-back loads start when the first page fails too", async () => {

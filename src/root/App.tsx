@@ -1,6 +1,5 @@
 import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
-import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
@@ -8,8 +7,7 @@ import { AlertHost } from "@/platform/alert/AlertHost";
 import { Navigation } from "@/shell/Navigation";
 import { Theme } from "@/theme";
 
-import { AppStoreProvider, useAppStore } from "./AppStoreContext";
-import { startFirstScreenLoads } from "./firstScreen";
+import { AppStoreProvider } from "./AppStoreContext";
 import { FONTS } from "./fonts";
 import { GestureRoot } from "./gestureSupport";
 import { initialMetrics } from "./initialMetrics";
@@ -18,10 +16,6 @@ export function App() {
   // Nothing but the page colour until Lato is ready, so no text is ever drawn in a system font.
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const ready = fontsLoaded || fontError != null;
-  // The root store the provider below hands every screen.
-  const appStore = useAppStore();
-  // From the shell's first commit: the feed's first page and its ad leave before anything is drawn.
-  useEffect(() => startFirstScreenLoads(appStore), [appStore]);
 
   return (
     <GestureRoot style={styles.fill}>

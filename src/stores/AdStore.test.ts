@@ -111,4 +111,7 @@ it("a renewal begun ahead of the feed serves the feed's first renewal; the next 
   expect(store.coinAd.ad?.title).toBeTruthy();
   await store.fetchFreshAd();
   expect(network.to("/adbutler/")).toHaveLength(2);
+  // Once the feed renews it itself, there is nothing to begin ahead of it.
+  store.prefetchAd();
+  expect(network.to("/adbutler/")).toHaveLength(2);
 });

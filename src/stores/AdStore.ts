@@ -13,22 +13,26 @@ export class AdStore {
 
   /** A renewal begun ahead of the feed (at start), handed to the next one asked for. */
   private primed: Promise<void> | null = null;
+  private renewed = false;
 
   constructor(private readonly api: Pick<CoinZillApi, "fetchAd">) {
-    makeAutoObservable<this, "api" | "primed">(
+    makeAutoObservable<this, "api" | "primed" | "renewed">(
       this,
-      { api: false, coinAd: observable.ref, primed: false },
+      { api: false, coinAd: observable.ref, primed: false, renewed: false },
       { autoBind: true },
     );
   }
 
   /** Starts a renewal before the feed asks for one; the feed's first renewal is then this one. */
   prefetchAd(): void {
+    // Too late once the feed has renewed it itself.
+    if (this.renewed || this.primed) return;
     this.primed = this.renew();
   }
 
   /** Never fails; the last completion wins when several run at once. */
   fetchFreshAd(): Promise<void> {
+    this.renewed = true;
     const primed = this.primed;
     if (primed) {
       this.primed = null;

@@ -53,6 +53,13 @@ describe("a page asked for ahead of its feed", () => {
     expect(network.to("/v1/events")).toHaveLength(3);
   });
 
+  it("is not asked for once a feed has asked for its own page", async () => {
+    const { store, network } = setUp();
+    await store.getEvents(filters(), 1);
+    store.prefetchEvents(filters(), 1);
+    expect(network.to("/v1/events")).toHaveLength(1);
+  });
+
   it("hands its failure to the feed that takes it", async () => {
     await service.control.setFault("/v1/events", { status: 503, times: 1 });
     const { store } = setUp();

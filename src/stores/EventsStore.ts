@@ -7,11 +7,13 @@ import type { EventRecord, ResponseEnvelope } from "@/services/records";
 export class EventsStore {
   /** A page asked for ahead of its feed, handed to the first feed that asks for the same. */
   private primed: { key: string; reply: Promise<ResponseEnvelope<EventRecord[]>> } | null = null;
+  /** Whether a feed has asked for a page yet: once one has, there is nothing to ask ahead of. */
+  private asked = false;
 
   constructor(private readonly api: Pick<OrvelaApi, "fetchEvents" | "fetchEventById">) {
-    makeAutoObservable<this, "api" | "primed">(
+    makeAutoObservable<this, "api" | "primed" | "asked">(
       this,
-      { api: false, primed: false },
+      { api: false, primed: false, asked: false },
       { autoBind: true },
     );
   }
@@ -21,6 +23,7 @@ export class EventsStore {
    * feed's own request for the same filters and page then takes this reply instead of asking again.
    */
   prefetchEvents(filters: EventsQueryFilters, page: number): void {
+    if (this.asked || this.primed) return;
     const reply = this.api.fetchEvents(filters, page);
     // Its failure reaches the feed that takes it; left alone, it is no unhandled rejection.
     reply.catch(() => undefined);
@@ -28,6 +31,7 @@ export class EventsStore {
   }
 
   getEvents(filters: EventsQueryFilters, page: number): Promise<ResponseEnvelope<EventRecord[]>> {
+    this.asked = true;
     const primed = this.primed;
     if (primed) {
       // Used once, and only for the same request; any other request makes it stale.

@@ -10,7 +10,7 @@ import { startFirstScreenLoads } from "@/root/firstScreen";
 import { AppManifest } from "@/config/AppConfig";
 import { setBackgroundMessageHandler } from "@/platform/push";
 
-LogBox.ignoreLogs(["Require cycle", "Non-serializable values", "Remote debugger"]);
+LogBox.ignoreLogs(["Non-serializable values", "Remote debugger"]);
 
 // Messages that arrive in the background are shown by the system; opening one is handled in-app.
 setBackgroundMessageHandler(async () => {});

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { CacheManager } from "@/storage/CacheManager";
+import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
 import { configFor, createTestAppStore, untilStarted } from "@/test/createTestAppStore";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
@@ -60,7 +60,8 @@ it("held back by its start-up gate, asks nothing and reads no coin list until it
   const storedRead = jest.spyOn(t.appStore.cache, "getArray");
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(t.network.requests).toEqual([]);
-  expect(storedRead).not.toHaveBeenCalled();
+  // The device's own records (votes, holdings) are read at once; the stored coin list is not.
+  expect(storedRead).not.toHaveBeenCalledWith(CACHE_KEYS.coins);
 
   startup.open();
   // Opening only asks for the next idle moment; the loads start there.
@@ -106,8 +107,16 @@ it("keeps the device cache in AsyncStorage when given no storage", async () => {
     fetch: network.fetch,
   });
   await untilStarted(appStore);
-  await appStore.userDataStore.upVote(5);
-  expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([["5", "up"]]);
+  // An event the service holds (the data follows the service's day).
+  const page = await appStore.eventsStore.getEvents(
+    appStore.config.defaultEventFilters as never,
+    1,
+  );
+  const eventId = page.body![0].id;
+  await appStore.userDataStore.upVote(eventId);
+  // The vote counts once the service took it; the device write follows.
+  await appStore.userDataStore.whenSaved();
+  expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([[String(eventId), "up"]]);
 });
 
 it("gives a store its own copy of the defaults, never the configuration's lists", async () => {

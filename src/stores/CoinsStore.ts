@@ -4,6 +4,7 @@ import type { AppConfigType, CoinPreset } from "@/config/AppConfig";
 import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { CoinRecord } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
+import { storedCoins } from "@/storage/storedValues";
 import { messageOf } from "@/utils/errors";
 
 import { frozenList } from "./lib/frozenList";
@@ -24,6 +25,8 @@ export class CoinsStore {
   error: string | null = null;
   /** The rank presets offered above the real coins. */
   readonly virtualCoins: readonly CoinPreset[];
+  /** The load started at creation (it never fails: its failures land in `error`). */
+  readonly firstLoad: Promise<void>;
   private readonly stored: StoredList<CoinRecord>;
 
   constructor(
@@ -44,6 +47,7 @@ export class CoinsStore {
         api: false,
         stored: false,
         virtualCoins: false,
+        firstLoad: false,
         coins: observable.ref,
         // Kept while the store lives, so look-ups outside a reaction do not rebuild it.
         coinIndex: computed({ keepAlive: true }),
@@ -52,7 +56,9 @@ export class CoinsStore {
       { autoBind: true },
     );
     // Neither read from the device nor fetched before the first screen has drawn its content.
-    startLoad(() => void this.fetchCoins());
+    this.firstLoad = new Promise<void>((resolve) =>
+      startLoad(() => void this.fetchCoins().then(resolve, resolve)),
+    );
   }
 
   /** Coin id → the first coin with that id (ids compared exactly: 5 is not "5"). */
@@ -98,7 +104,7 @@ export class CoinsStore {
     let fresh = false;
     try {
       fresh = await this.isCacheFresh();
-      const stored = await this.stored.read();
+      const stored = storedCoins(await this.stored.read());
       if (stored) this.setCoins(stored);
       // A recent time stamp beside a list that no longer reads back is no fresh list.
       else fresh = false;
@@ -115,7 +121,7 @@ export class CoinsStore {
     try {
       list = await this.api.fetchCoins();
     } catch (error) {
-      const stored = await this.stored.read().catch(() => undefined);
+      const stored = await this.stored.read().then(storedCoins, () => undefined);
       runInAction(() => {
         // A device whose storage cannot be read keeps what was read at start.
         if (stored !== undefined) this.setCoins(stored);

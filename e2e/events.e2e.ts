@@ -143,8 +143,10 @@ test("the advertisement's card: third in the feed, its impression sent once it i
   // AdButler has nothing to serve: the CoinZilla advertisement, which carries an impression address, takes its place.
   await control.setFault("/adbutler/", { status: 500 });
   await feed.open();
-  assert.equal((await feed.items())[2], "ad");
+  // The first page does not wait for the advertisement: it takes the third place when it comes.
   const ad = page.getByTestId("ad-card");
+  await ad.waitFor();
+  assert.equal((await feed.items())[2], "ad");
   await ad.scrollIntoViewIfNeeded();
   await ad.getByText("#ad", { exact: true }).waitFor();
   await eventually(async () =>

@@ -81,7 +81,7 @@ export const EventList = observer(function EventList({
   testID = "event-list",
 }: EventListProps) {
   const appStore = useAppStore();
-  const { eventsStore, adStore, filtersStore, platform } = appStore;
+  const { eventsStore, adStore, filtersStore, platform, startup } = appStore;
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ refreshAd, onChangePage });
@@ -117,6 +117,12 @@ export const EventList = observer(function EventList({
     ad,
   });
   const { edit } = feed;
+
+  // Once the feed has drawn its first page (or its failure), the loads held back at start begin.
+  const settled = !feed.loading;
+  useEffect(() => {
+    if (settled) startup.open();
+  }, [settled, startup]);
 
   // A vote made on a details screen is laid over its card when this screen gains focus.
   useEffect(() => {

@@ -10,6 +10,7 @@ import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
 import { AdBanner } from "@/components/common/AdBanner";
 import { CoinsTicker } from "@/components/common/CoinsTicker";
@@ -47,6 +48,11 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
 
   useEffect(() => {
     let alive = true;
+    const finish = () => {
+      setLoading(false);
+      setRefreshing(false);
+      setLoadCount((count) => count + 1);
+    };
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
@@ -55,31 +61,28 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         try {
           candidate = await eventsStore.getEventById(eventId);
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          failure = messageOf(error);
         }
       }
       if (!alive) return;
-      if (candidate) {
-        setEvent(candidate);
-        setMessage(null);
-        if (online) {
-          try {
-            const figures = await marketDataStore.loadMarketData(
-              candidate.coins.map((coin) => coin.id),
-            );
-            if (alive) setMarketData(figures);
-          } catch {
-            // Without figures the coin strip simply shows no prices.
-          }
-        }
-      } else {
+      if (!candidate) {
         setEvent(null);
         setMessage(failure ?? EVENT_NOT_FOUND);
+        finish();
+        return;
       }
-      if (!alive) return;
-      setLoading(false);
-      setRefreshing(false);
-      setLoadCount((count) => count + 1);
+      // The event shows at once; its coins' prices fill the strip when (and if) they come.
+      setEvent(candidate);
+      setMessage(null);
+      finish();
+      if (!online) return;
+      try {
+        const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
+        const figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
+        if (alive) setMarketData(figures);
+      } catch {
+        // Without figures the coin strip simply shows no prices.
+      }
     };
     setLoading(true);
     void loadInitialData();
@@ -112,7 +115,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   if (message != null || !event) {
     return (
       <View style={styles.page} testID="EventDetailsScreen">
-        <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+        <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
       </View>
     );
   }

@@ -96,18 +96,20 @@ describe("the news page's messages", () => {
 
 describe("the news page's navigation requests", () => {
   it.each([
-    ["https://outside.test/article", false],
-    ["mailto:press@outside.test", false],
-    ["about:blank", true],
-    ["https://www.youtube.com/embed/abc", true],
-    ["file:///android_asset/fonts/Lato-Regular.ttf", true],
-  ])("%p loads inside the page: %p, else goes to the URL opener", async (url, inside) => {
+    // address, loads inside, handed to the URL opener
+    ["https://outside.test/article", false, true],
+    ["mailto:press@outside.test", false, false],
+    ["javascript:alert(document.domain)", false, false],
+    ["about:blank", true, false],
+    ["https://www.youtube.com/embed/abc", true, false],
+    ["file:///android_asset/fonts/Lato-Regular.ttf", true, false],
+  ])("%p loads inside the page: %p, opens outside: %p", async (url, inside, opened) => {
     await renderDetails(newsOf({}));
     const before = test.fake.controls.openedUrls.length;
     const decision = page().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     expect(decision).toBe(inside);
     await waitFor(() =>
-      expect(test.fake.controls.openedUrls.slice(before)).toEqual(inside ? [] : [url]),
+      expect(test.fake.controls.openedUrls.slice(before)).toEqual(opened ? [url] : []),
     );
     // The page stays: same screen, same page text.
     expect(screen.getByTestId("NewsDetailsScreen")).toBeTruthy();

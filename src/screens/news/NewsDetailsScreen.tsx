@@ -11,15 +11,16 @@ import {
 } from "@/platform/webview";
 import { CoinsTicker } from "@/screens/events/CoinsTicker";
 import { pushImageViewer } from "@/screens/events/navigationActions";
+import { randomDeviceId } from "@/platform/device/randomId";
 import type { MarketRecord, NewsRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
-import { isNetworkAvailable, openLink } from "@/utils/platform";
+import { isNetworkAvailable, openWebLink } from "@/utils/platform";
 
 import { articleHtml } from "./articleHtml";
 import { NewsImage } from "./NewsImage";
 import { newsDate } from "./newsDate";
-import { newsletterTemplate } from "./newsletterTemplate";
+import { newsletterTemplate, OPEN_IMAGE_ATTRIBUTE } from "./newsletterTemplate";
 import { NEWS_TYPE } from "./newsTypes";
 import { TagIconSet } from "./TagIconSet";
 import { TheBlockLogo } from "./TheBlockLogo";
@@ -30,8 +31,12 @@ type Props = StackScreenProps<MainStackParamList, "NewsDetails">;
 
 const INITIAL_HEIGHT = 100;
 
-/** Posts the page's height 50 ms after it has loaded (pictures included). */
-export const HEIGHT_SCRIPT = `(function () {
+/**
+ * The application's script in the page (the page runs none of its own): posts the page's height
+ * 50 ms after it has loaded (pictures included), and the address of a marked newsletter picture
+ * when it is pressed.
+ */
+export const PAGE_SCRIPT = `(function () {
   function post() {
     setTimeout(function () {
       window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));
@@ -39,6 +44,12 @@ export const HEIGHT_SCRIPT = `(function () {
   }
   if (document.readyState === "complete") post();
   else window.addEventListener("load", post);
+  document.addEventListener("click", function (event) {
+    var node = event.target;
+    if (!node || node.tagName !== "IMG" || !node.hasAttribute("${OPEN_IMAGE_ATTRIBUTE}")) return;
+    var address = node.getAttribute("src");
+    setTimeout(function () { window.ReactNativeWebView.postMessage(String(address)); }, 0);
+  }, true);
 })();
 true;`;
 
@@ -63,8 +74,10 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   // The height belongs to the page it was measured on.
   const [measured, setMeasured] = useState<{ html: string; height: number } | null>(null);
 
+  // One unguessable nonce per screen: the only script the page's policy lets run carries it.
+  const [nonce] = useState(() => randomDeviceId(""));
   const body = newsBody(news);
-  const html = useMemo(() => articleHtml(body, news.type), [body, news.type]);
+  const html = useMemo(() => articleHtml(body, news.type, nonce), [body, news.type, nonce]);
 
   const height = measured?.html === html ? measured.height : INITIAL_HEIGHT;
   // The height is taken once per loaded page; later growth of the page does not move it.
@@ -104,7 +117,7 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: WebViewNavigationRequest) => {
       if (loadsInsidePage(url, config.podcastHostFragment)) return true;
-      openLink(url, platform.url);
+      void openWebLink(url, platform.url);
       return false;
     },
     [config.podcastHostFragment, platform.url],
@@ -141,7 +154,8 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
         <WebView
           testID="news-page"
           source={{ html, baseUrl: "" }}
-          injectedJavaScript={HEIGHT_SCRIPT}
+          injectedJavaScript={PAGE_SCRIPT}
+          scriptNonce={nonce}
           onMessage={onMessage}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           scrollEnabled={false}

@@ -4,7 +4,7 @@ import { View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import type { EventFilters } from "@/config/AppConfig";
-import { EventList } from "@/screens/events/EventList";
+import { EventList } from "@/components/feed/EventList";
 import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
 import { CommonStyles } from "@/theme";
 

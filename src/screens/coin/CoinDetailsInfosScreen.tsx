@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
-import { AdBanner } from "@/screens/events/AdBanner";
+import { AdBanner } from "@/components/common/AdBanner";
 import type { ReachabilityClient } from "@/platform";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";

@@ -10,13 +10,13 @@ import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 import { isNetworkAvailable } from "@/utils/platform";
+import { AdBanner } from "@/components/common/AdBanner";
+import { CoinsTicker } from "@/components/common/CoinsTicker";
+import { inLanguage } from "@/components/feed/eventText";
+import { ShareButton } from "@/components/common/ShareButton";
 
-import { AdBanner } from "./AdBanner";
-import { CategoriesInfos } from "./CategoriesInfos";
-import { CoinsTicker } from "./CoinsTicker";
-import { inLanguage } from "./eventText";
 import { ProofButton, SourceButton } from "./LinkButtons";
-import { ShareButton } from "./ShareButton";
+import { CategoriesInfos } from "./CategoriesInfos";
 import { ValidationInfos } from "./ValidationInfos";
 
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;

@@ -10,8 +10,8 @@ import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
 import { NotificationHandler } from "@/shell/NotificationHandler";
 import type { HomeTabParamList } from "@/shell/navigation/types";
 import { Theme } from "@/theme";
+import { EventList } from "@/components/feed/EventList";
 
-import { EventList } from "./EventList";
 import { QuickFiltersBar } from "./QuickFiltersBar";
 
 type Props = BottomTabScreenProps<HomeTabParamList, "Events">;

@@ -10,13 +10,13 @@ import { QuickFiltersLabel, RoundButton } from "@/components/common";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
-
+import { CoinsFilter } from "@/components/fields/CoinsFilter";
 import {
   CategoriesFilter,
   type CategoryChoice,
   type CategoryKey,
-} from "./filters/CategoriesFilter";
-import { CoinsFilter } from "./filters/CoinsFilter";
+} from "@/components/fields/CategoriesFilter";
+
 import { DatesFilter } from "./filters/DatesFilter";
 import { ExchangesFilter } from "./filters/ExchangesFilter";
 import { FilterContainer } from "./filters/FilterContainer";

@@ -11,7 +11,7 @@ import {
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { ReachabilityState } from "@/platform/reachability/types";
-import { InfiniteScrollFeedback } from "@/screens/events/InfiniteScrollFeedback";
+import { InfiniteScrollFeedback } from "@/components/feed/InfiniteScrollFeedback";
 import type { NewsRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 import { isNetworkAvailable } from "@/utils/platform";

@@ -6,10 +6,10 @@ import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { AdId } from "@/stores/AdStore";
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { tagColor } from "@/theme";
+import { EventsScreen } from "@/screens/events/EventsScreen";
+import { envelope, makeEvent, renderInStack } from "@/screens/events/eventsTestKit";
 
 import { eventCardRenderProbe } from "./EventCard";
-import { EventsScreen } from "./EventsScreen";
-import { envelope, makeEvent, renderInStack } from "./eventsTestKit";
 
 let test: TestAppStore;
 

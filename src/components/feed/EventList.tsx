@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } f
 import {
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -12,6 +11,7 @@ import {
 } from "react-native";
 import { runInAction } from "mobx";
 
+import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
@@ -240,7 +240,9 @@ export const EventList = observer(function EventList({
   if (message != null) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <ErrorMessage message={message} />
+        <RefreshableArea refreshing={state.refreshing} onRefresh={onRefresh}>
+          <ErrorMessage message={message} />
+        </RefreshableArea>
       </View>
     );
   }
@@ -261,7 +263,7 @@ export const EventList = observer(function EventList({
         // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
         initialNumToRender={FIRST_DRAWN_ROWS}
         refreshControl={
-          <RefreshControl
+          <PullToRefreshControl
             refreshing={state.refreshing}
             onRefresh={onRefresh}
             tintColor={Theme.colors.accent1}

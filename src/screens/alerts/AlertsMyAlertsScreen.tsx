@@ -2,8 +2,9 @@ import { useFocusEffect } from "@react-navigation/native";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { PullToRefreshControl } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
 import type { AlertRecord } from "@/services/records";
@@ -127,7 +128,7 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
+          <PullToRefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
             tintColor={Theme.colors.accent1}

@@ -1,8 +1,9 @@
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { useCallback, useEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
+import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/components/common/AdBanner";
@@ -106,7 +107,13 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
   }, []);
 
   if (loading) return <LoadingSpinner loading />;
-  if (message) return <ErrorMessage message={message} icon={errorIcon} />;
+  if (message) {
+    return (
+      <RefreshableArea refreshing={refreshing} onRefresh={refresh}>
+        <ErrorMessage message={message} icon={errorIcon} />
+      </RefreshableArea>
+    );
+  }
   if (!coin) return null;
 
   return (
@@ -114,7 +121,7 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
+        <PullToRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           tintColor={Theme.colors.accent1}

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
@@ -111,7 +112,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   if (message != null || !event) {
     return (
       <View style={styles.page} testID="EventDetailsScreen">
-        <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+        <RefreshableArea refreshing={refreshing} onRefresh={onRefresh}>
+          <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+        </RefreshableArea>
       </View>
     );
   }
@@ -123,7 +126,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <PullToRefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
             tintColor={Theme.colors.accent1}

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
 } from "react-native";
 
+import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { ReachabilityState } from "@/platform/reachability/types";
@@ -112,7 +112,13 @@ export function NewsList() {
   );
 
   if (state.loading) return <LoadingSpinner loading />;
-  if (message) return <ErrorMessage message={message} />;
+  if (message) {
+    return (
+      <RefreshableArea refreshing={state.refreshing} onRefresh={refresh} testID="news-error">
+        <ErrorMessage message={message} />
+      </RefreshableArea>
+    );
+  }
 
   return (
     <FlatList
@@ -128,7 +134,7 @@ export function NewsList() {
       }
       onEndReached={loadMore}
       refreshControl={
-        <RefreshControl
+        <PullToRefreshControl
           refreshing={state.refreshing}
           onRefresh={refresh}
           tintColor={Theme.colors.accent1}

@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useState } from "react";
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from "react-native";
 
+import { PullToRefreshControl } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner } from "@/components/common";
 import type { CurrencyRecord } from "@/services/records";
@@ -119,7 +119,7 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl
+            <PullToRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               tintColor={Theme.colors.accent1}

@@ -1,0 +1,74 @@
+// The web build's answers to what react-native-web leaves out and to the browser's own habits.
+import assert from "node:assert/strict";
+
+import type { Locator, Page } from "playwright-core";
+
+import { eventually, test } from "./harness";
+
+/** Presses at the top of the area and drags the mouse down, as a pull to refresh. */
+async function pullDown(page: Page, area: Locator, distance = 260) {
+  const box = await area.boundingBox();
+  assert.ok(box, "the area to pull");
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + (distance * step) / 12);
+  return async () => page.mouse.up();
+}
+
+async function openNewsTab(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole("tab", { name: "News" }).click({ timeout: 30_000 });
+}
+
+test("a news feed that failed is pulled back without a reload", async ({
+  page,
+  baseUrl,
+  control,
+  screenshot,
+}) => {
+  await control.setFault("/v1/news", { status: 500 });
+  await openNewsTab(page, baseUrl);
+  const failed = page.getByTestId("news-error");
+  await failed.waitFor({ timeout: 15_000 });
+  await control.clearFaults();
+
+  const letGo = await pullDown(page, failed);
+  // The spinner comes down with the pull, in the list's colour.
+  const spinner = page.getByTestId("pull-to-refresh");
+  await spinner.waitFor();
+  await screenshot("pull-to-refresh-pulling");
+  const color = await spinner
+    .locator("circle")
+    .last()
+    .evaluate((node) => getComputedStyle(node).stroke);
+  assert.match(color, /rgb\(74, 188, 230\)/);
+  const loadsBefore = await page.evaluate(() => performance.getEntriesByType("navigation").length);
+  await letGo();
+
+  const firstCard = page.locator('[data-testid^="news-card-"]').first();
+  await firstCard.waitFor({ timeout: 15_000 });
+  await eventually(async () => assert.equal(await spinner.count(), 0));
+  assert.equal(await failed.count(), 0);
+  // The same document: no reload happened.
+  assert.equal(
+    await page.evaluate(() => performance.getEntriesByType("navigation").length),
+    loadsBefore,
+  );
+  await screenshot("pull-to-refresh-back");
+
+  // A pull on the loaded feed refreshes it again, and a short drag does not.
+  let asked = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith("/v1/news")) asked += 1;
+  });
+  const list = page.getByTestId("news-list");
+  const shortDrag = await pullDown(page, list, 40);
+  await shortDrag();
+  await page.waitForTimeout(500);
+  assert.equal(asked, 0, "a short drag is not a pull");
+  const pull = await pullDown(page, list);
+  await pull();
+  await eventually(() => assert.equal(asked, 1));
+});

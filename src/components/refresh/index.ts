@@ -1,0 +1,3 @@
+export { PullToRefreshControl } from "./PullToRefreshControl";
+export { RefreshableArea } from "./RefreshableArea";
+export type { PullToRefreshProps, RefreshableAreaProps } from "./types";

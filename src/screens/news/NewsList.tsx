@@ -1,11 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from "react-native";
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";

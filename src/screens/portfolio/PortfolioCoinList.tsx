@@ -1,12 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useState } from "react";
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { PullToRefreshControl } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";

@@ -72,3 +72,58 @@ test("a news feed that failed is pulled back without a reload", async ({
   await pull();
   await eventually(() => assert.equal(asked, 1));
 });
+
+const LONG_TITLE = "Strategic alliance with Deutsche Telekom";
+const LONG_COIN = "Wrapped Bitcoin Reserve Certificate (WBTC)";
+
+test("a long event title fits its line, and a long coin line keeps its 'and 3 others'", async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  // The first event of the feed, with a long title and four coins, the first with a long name.
+  let changedId = 0;
+  await page.route(/\/v1\/events\?page=1&/, async (route) => {
+    const reply = await route.fetch();
+    const envelope = (await reply.json()) as { body: Record<string, unknown>[] };
+    const [first, ...rest] = envelope.body;
+    const coins = (first.coins as Record<string, unknown>[]).slice(0, 1);
+    const others = rest.flatMap((event) => event.coins as Record<string, unknown>[]);
+    changedId = first.id as number;
+    const changed = {
+      ...first,
+      title: { en: LONG_TITLE },
+      coins: [{ ...coins[0], fullname: LONG_COIN }, ...others.slice(0, 3)],
+    };
+    await route.fulfill({ response: reply, json: { ...envelope, body: [changed, ...rest] } });
+  });
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-testid^="event-card-coin-"]').first().waitFor({ timeout: 30_000 });
+  const coinLine = page.getByTestId(`event-card-coin-${changedId}`).locator("div[dir]").last();
+  await eventually(async () => {
+    const drawn = await coinLine.evaluate((node) => ({
+      text: node.textContent ?? "",
+      overflows: node.scrollWidth > node.clientWidth + 1,
+    }));
+    assert.match(drawn.text, /^Wrapped Bi.*….*and 3 others$/, drawn.text);
+    assert.equal(drawn.overflows, false);
+  });
+  await screenshot("fit-text-card");
+
+  await page.getByTestId(`event-card-${changedId}`).click();
+  const title = page.getByTestId("event-details-title").filter({ visible: true });
+  await title.waitFor();
+  await eventually(async () => {
+    const drawn = await title.evaluate((node) => ({
+      text: node.textContent,
+      fontSize: Number.parseFloat(getComputedStyle(node).fontSize),
+      overflows: node.scrollWidth > node.clientWidth + 1,
+      right: node.getBoundingClientRect().right,
+    }));
+    assert.equal(drawn.text, LONG_TITLE, "the whole title, not cut");
+    assert.equal(drawn.overflows, false, "the title fits its line");
+    assert.ok(drawn.fontSize < 24 && drawn.fontSize >= 12, `font size ${drawn.fontSize}`);
+    assert.ok(drawn.right <= 390, `title ends at ${drawn.right}`);
+  });
+  await screenshot("fit-text-details");
+});

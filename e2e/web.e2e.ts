@@ -127,3 +127,32 @@ test("a long event title fits its line, and a long coin line keeps its 'and 3 ot
   });
   await screenshot("fit-text-details");
 });
+
+test("selector rows read as checked, quick filters as selected, a field as expanded while its page is open", async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await page.goto(`${baseUrl}/`);
+  const trending = page.getByRole("button", { name: "Trending", exact: true }).first();
+  await trending.waitFor({ timeout: 30_000 });
+  assert.equal(await trending.getAttribute("aria-selected"), "false");
+  await trending.click();
+  await eventually(async () => assert.equal(await trending.getAttribute("aria-selected"), "true"));
+
+  await page.getByRole("button", { name: "Search events", exact: true }).click();
+  const filters = page.getByTestId("FiltersScreen");
+  const field = filters.getByRole("button", { name: "Categories: Categories - All" });
+  await field.waitFor();
+  assert.equal(await field.getAttribute("aria-expanded"), "false");
+  await field.click();
+  const selector = page.getByTestId("modal-selector");
+  const first = selector.getByRole("checkbox").first();
+  await first.waitFor();
+  assert.equal(await field.getAttribute("aria-expanded"), "true");
+  assert.equal(await selector.getByRole("checkbox", { checked: true }).count(), 0);
+  await first.click();
+  await selector.getByRole("checkbox", { checked: true }).first().waitFor();
+  assert.equal(await first.getAttribute("aria-checked"), "true");
+  await screenshot("aria-selector-checked");
+});

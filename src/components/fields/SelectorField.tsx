@@ -99,6 +99,8 @@ export function SelectorField({
       style={[CommonStyles.bordered, styles.pill, style]}
       accessibilityRole="button"
       accessibilityLabel={`${pageTitle}: ${label}`}
+      // Open while its selection page is shown.
+      aria-expanded={visible}
       testID={testID}
     >
       <FitText

@@ -156,3 +156,72 @@ test("selector rows read as checked, quick filters as selected, a field as expan
   assert.equal(await first.getAttribute("aria-checked"), "true");
   await screenshot("aria-selector-checked");
 });
+
+/** Whether every picture inside the locator has arrived and decoded. */
+async function picturesLoaded(scope: Locator) {
+  return scope
+    .locator("img")
+    .evaluateAll(
+      (images) =>
+        images.length > 0 &&
+        images.every(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+    );
+}
+
+test("offline right after the first card: the side menu, a coin page and the news still draw, icons and strip included", async ({
+  page,
+  context,
+  baseUrl,
+  screenshot,
+}) => {
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => failed.push(request.url()));
+  await page.goto(`${baseUrl}/`);
+  const coinLine = page.locator('[data-testid^="event-card-coin-"]').first();
+  await coinLine.waitFor({ timeout: 30_000 });
+  await context.setOffline(true);
+
+  // The strip, with its pattern, on the element that carries the alert role.
+  const banner = page.getByRole("alert").filter({ hasText: "OFFLINE" });
+  await banner.waitFor({ timeout: 15_000 });
+  assert.equal(await banner.getAttribute("data-testid"), "offline-banner");
+  await eventually(async () => assert.ok(await picturesLoaded(banner), "the strip's pattern"));
+
+  await page.getByRole("button", { name: "Open menu", exact: true }).click();
+  const menu = page.getByTestId("BurgerScreen").filter({ visible: true });
+  await menu.getByText("Twitter/X", { exact: true }).first().waitFor();
+  await page.waitForTimeout(700);
+  await screenshot("offline-menu");
+  await page.goBack();
+  await menu.waitFor({ state: "hidden" });
+
+  await coinLine.click();
+  await page.getByTestId("coin-details-header").filter({ visible: true }).waitFor();
+  const back = page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first();
+  await eventually(async () => assert.ok(await picturesLoaded(back), "the back arrow"));
+  await page.waitForTimeout(700);
+  await screenshot("offline-coin");
+  await back.click();
+
+  await page.getByRole("tab", { name: "News" }).click();
+  await page.getByTestId("NewsScreen").filter({ visible: true }).waitFor();
+  await page.waitForTimeout(700);
+  await screenshot("offline-news");
+
+  assert.equal(await page.getByText("This screen could not be loaded.").count(), 0);
+  // Every font face the screens asked for is there; none failed for want of the network.
+  const faces = await page.evaluate(() =>
+    [...(document as unknown as { fonts: Iterable<{ family: string; status: string }> }).fonts].map(
+      (face) => `${face.family}:${face.status}`,
+    ),
+  );
+  assert.deepEqual(
+    faces.filter((face) => face.endsWith(":error")),
+    [],
+  );
+  // The application's own files (the image hosts' pictures are the network's, not ours).
+  const missingAssets = failed.filter((url) => /^\/(assets|_expo)\//.test(new URL(url).pathname));
+  assert.deepEqual(missingAssets, [], "code, fonts and pictures of the app itself");
+});

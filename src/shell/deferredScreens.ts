@@ -12,3 +12,4 @@ export { NewsScreen } from "@/screens/news/NewsScreen";
 export { PortfolioInfosScreen } from "@/screens/portfolio/PortfolioInfosScreen";
 export { AlertsTabsNavigation } from "@/screens/alerts/AlertsTabsNavigation";
 export { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
+export { OfflineWarmUp } from "./OfflineWarmUp";

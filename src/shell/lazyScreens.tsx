@@ -82,6 +82,8 @@ export const LazyPortfolioScreen = deferredScreen(screenLoaders.Portfolio);
 export const LazyAlertsScreen = deferredScreen(screenLoaders.Alerts);
 /** The currency button of the Portfolio tab's header. */
 export const LazyCurrenciesButton = deferredScreen(screenLoaders.CurrenciesButton);
+/** The web build's out-of-sight drawing of the fonts and pictures needed offline. */
+export const LazyOfflineWarmUp = deferredScreen(screenLoaders.OfflineWarmUp);
 
 const ALL: DeferredScreen[] = [
   LazyEventDetailsScreen,

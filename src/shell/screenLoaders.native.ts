@@ -18,4 +18,6 @@ export const screenLoaders: {
   Portfolio: () => require("@/screens/portfolio/PortfolioInfosScreen").PortfolioInfosScreen,
   Alerts: () => require("@/screens/alerts/AlertsTabsNavigation").AlertsTabsNavigation,
   CurrenciesButton: () => require("@/screens/portfolio/CurrenciesButton").CurrenciesButton,
+  // Phones carry every font and picture in the installed application: nothing to warm up.
+  OfflineWarmUp: () => () => null,
 };

@@ -13,4 +13,5 @@ export const screenLoaders = {
   Portfolio: () => deferred().then((m) => m.PortfolioInfosScreen),
   Alerts: () => deferred().then((m) => m.AlertsTabsNavigation),
   CurrenciesButton: () => deferred().then((m) => m.CurrenciesButton),
+  OfflineWarmUp: () => deferred().then((m) => m.OfflineWarmUp),
 };

@@ -8,7 +8,7 @@ import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
 
-import { LazyOfflineWarmUp, preloadDeferredScreens, SuspendedControl } from "./lazyScreens";
+import { lazyScreens, preloadDeferredScreens, SuspendedControl } from "./lazyScreens";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import type { MainStackParamList } from "./navigation/types";
@@ -78,7 +78,7 @@ export function Navigation() {
         {bannerAllowed ? <OfflineBanner /> : null}
         {warmedUp ? (
           <SuspendedControl>
-            <LazyOfflineWarmUp.Component />
+            <lazyScreens.OfflineWarmUp.Component />
           </SuspendedControl>
         ) : null}
         <NavigationContainer

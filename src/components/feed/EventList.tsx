@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   FlatList,
   Platform,
@@ -11,23 +11,23 @@ import {
 } from "react-native";
 import { runInAction } from "mobx";
 
-import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
-import type { ReachabilityState } from "@/platform/reachability/types";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
-import type { AdRecord, EventRecord, LocalVoteRecord, ResponseEnvelope } from "@/services/records";
+import type { AdRecord, EventRecord, LocalVoteRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
-import { isNetworkAvailable } from "@/utils/platform";
 
 import { AdCard } from "./AdCard";
 import { EventCard } from "./EventCard";
-import { feedReducer, initialFeedState, isAdItem, type FeedItem } from "./feedReducer";
+import { isAdItem, type FeedItem } from "./feedReducer";
 import { InfiniteScrollFeedback } from "./InfiniteScrollFeedback";
 import { NoEventMessage } from "./NoEventMessage";
+import { usePagedFeed, type AdSlot } from "./usePagedFeed";
 
 /** The part of a navigation handle the feed uses: it only listens for its screen gaining focus. */
 export interface FocusSource {
@@ -56,7 +56,7 @@ export interface EventListProps {
 const ItemSeparator = () => <View style={styles.separator} />;
 
 interface RowProps {
-  item: FeedItem;
+  item: FeedItem<EventRecord>;
   onChange: (event: EventRecord) => void;
   now: Date;
 }
@@ -68,9 +68,9 @@ const FeedRow = memo(function FeedRow({ item, onChange, now }: RowProps) {
 });
 
 /**
- * The endless event feed. It holds its own state: items, their ids (for de-duplication across
- * pages), loading flags, the last failure's message and whether more pages exist. A result applies
- * only to the filters value that asked for it; one that arrives after newer filters is dropped.
+ * The endless event feed on the shared paged feed (`usePagedFeed`): its filters are the request,
+ * the advertisement sits third, a return of connectivity reloads as new filters would, and a vote
+ * made on a details screen is laid over its card when the host screen gains focus.
  */
 export const EventList = observer(function EventList({
   filters,
@@ -83,15 +83,10 @@ export const EventList = observer(function EventList({
 }: EventListProps) {
   const appStore = useAppStore();
   const { eventsStore, adStore, filtersStore, platform } = appStore;
-  const [state, dispatch] = useReducer(feedReducer, initialFeedState);
-  const [message, setMessage] = useState<string | null>(null);
-  const [canLoadMore, setCanLoadMore] = useState(true);
 
   // What the callbacks below read at the moment they run, not when they were made.
-  const live = useRef({ filters, refreshAd, onChangePage, state, canLoadMore });
-  live.current = { filters, refreshAd, onChangePage, state, canLoadMore };
-  const adRef = useRef<AdRecord | undefined>(undefined);
-  adRef.current = adStore.coinAd as AdRecord | undefined;
+  const live = useRef({ refreshAd, onChangePage });
+  live.current = { refreshAd, onChangePage };
 
   const changePage = useCallback(
     (page: number) => {
@@ -101,67 +96,28 @@ export const EventList = observer(function EventList({
     },
     [filtersStore],
   );
-
-  const loadEvents = useCallback(
-    async (asked: EventFilters) => {
-      const page = asked.page;
-      try {
-        const reply: ResponseEnvelope<EventRecord[]> = await eventsStore.getEvents(
-          asked as unknown as EventsQueryFilters,
-          page,
-        );
-        if (live.current.filters !== asked) {
-          // Superseded: a first page for the newer filters is on its way or in place.
-          if (page > 1) dispatch({ type: "loadingMore", value: false });
-          return;
-        }
-        const body = Array.isArray(reply?.body) ? reply.body : [];
-        if (page === 1) dispatch({ type: "set", page: body, ad: adRef.current });
-        else dispatch({ type: "append", page: body });
-        setCanLoadMore(page < (reply?._metadata?.page_count ?? 0));
-        setMessage(null);
-      } catch (error) {
-        if (live.current.filters !== asked) {
-          if (page > 1) dispatch({ type: "loadingMore", value: false });
-          return;
-        }
-        setMessage(error instanceof Error ? error.message : String(error));
-        dispatch({ type: "loading", value: false });
-        dispatch({ type: "loadingMore", value: false });
-        dispatch({ type: "refreshing", value: false });
-      }
-    },
+  const fetchPage = useCallback(
+    (asked: EventFilters) =>
+      eventsStore.getEvents(asked as unknown as EventsQueryFilters, asked.page),
     [eventsStore],
   );
-
-  const fetchAds = useCallback(
-    async (asked: EventFilters) => {
-      try {
-        await live.current.refreshAd?.();
-      } catch {
-        // The ad store never fails; a host's own callback failing must not stop the page.
-      }
-      await loadEvents(asked);
-    },
-    [loadEvents],
+  const ad = useMemo<AdSlot>(
+    () => ({
+      held: () => adStore.coinAd as AdRecord | undefined,
+      renew: () => live.current.refreshAd?.(),
+    }),
+    [adStore],
   );
 
-  const startLoad = useCallback(
-    (asked: EventFilters) => {
-      if (asked.page === 1) {
-        dispatch({ type: "loading", value: true });
-        void fetchAds(asked);
-      } else {
-        void loadEvents(asked);
-      }
-    },
-    [fetchAds, loadEvents],
-  );
-
-  // Every new filters value starts a load.
-  useEffect(() => {
-    startLoad(filters);
-  }, [filters, startLoad]);
+  const feed = usePagedFeed<EventRecord, EventFilters>({
+    request: filters,
+    fetchPage,
+    changePage,
+    reachability: platform.reachability,
+    onReconnect: "reload",
+    ad,
+  });
+  const { edit } = feed;
 
   // A vote made on a details screen is laid over its card when this screen gains focus.
   useEffect(() => {
@@ -170,7 +126,7 @@ export const EventList = observer(function EventList({
       try {
         const record = await cache.getObject<LocalVoteRecord>(EVENT_LOCAL_VOTES);
         if (!record) return;
-        dispatch({ type: "edit-event", event: record as Partial<EventRecord> & { id: number } });
+        edit(record as Partial<EventRecord> & { id: number });
         await cache.clearItem(EVENT_LOCAL_VOTES);
       } catch {
         // An unreadable record is dropped like a used one would be.
@@ -180,97 +136,61 @@ export const EventList = observer(function EventList({
     const unsubscribe = navigation.addListener("focus", () => void takeLocalVote());
     if (navigation.isFocused?.() ?? true) void takeLocalVote();
     return unsubscribe;
-  }, [navigation, appStore]);
+  }, [navigation, appStore, edit]);
 
-  // Coming back online reloads the feed for its current filters.
-  useEffect(() => {
-    let previous: ReachabilityState | null = null;
-    return platform.reachability.subscribe((report) => {
-      const regained =
-        previous !== null &&
-        previous.isConnected === true &&
-        previous.isInternetReachable !== true &&
-        report.isConnected === true &&
-        report.isInternetReachable === true;
-      previous = report;
-      if (regained) startLoad(live.current.filters);
-    });
-  }, [platform.reachability, startLoad]);
-
-  const modifyEvent = useCallback(
-    (event: EventRecord) => dispatch({ type: "edit-event", event }),
-    [],
-  );
-
-  const onEndReached = useCallback(async () => {
-    const { canLoadMore: more, state: current, filters: asked } = live.current;
-    // An empty list (its very first drawing, before page 1 has started) has no end to grow from.
-    if (!more || current.loadingMore || current.loading || current.events.length === 0) return;
-    if (!(await isNetworkAvailable(platform.reachability))) return;
-    if (live.current.filters !== asked || live.current.state.loadingMore) return;
-    dispatch({ type: "loadingMore", value: true });
-    changePage(asked.page + 1);
-  }, [changePage, platform.reachability]);
-
-  const onRefresh = useCallback(async () => {
-    if (!(await isNetworkAvailable(platform.reachability))) return;
-    dispatch({ type: "refreshing", value: true });
-    void live.current.refreshAd?.();
-    const asked = live.current.filters;
-    if (asked.page === 1) void loadEvents(asked);
-    else changePage(1);
-  }, [changePage, loadEvents, platform.reachability]);
+  const modifyEvent = useCallback((event: EventRecord) => edit(event), [edit]);
 
   // Today at 00:00 UTC, worked out at each drawing; the same day keeps the same value so rows stay memoised.
   const dayStart = truncateToDate(new Date()).getTime();
   const now = useMemo(() => new Date(dayStart), [dayStart]);
 
-  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+  const renderItem = useCallback<ListRenderItem<FeedItem<EventRecord>>>(
     ({ item }) => <FeedRow item={item} onChange={modifyEvent} now={now} />,
     [modifyEvent, now],
   );
 
-  if (state.loading) {
+  if (feed.loading) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
         <LoadingSpinner loading />
       </View>
     );
   }
-  if (message != null) {
+  if (feed.failureHidesList) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <RefreshableArea refreshing={state.refreshing} onRefresh={onRefresh}>
-          <ErrorMessage message={message} />
+        <RefreshableArea refreshing={feed.refreshing} onRefresh={feed.refresh}>
+          <ErrorMessage message={feed.failure?.message} />
         </RefreshableArea>
       </View>
     );
   }
+  const empty = feed.items.length === 0;
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <FlatList
-        data={state.events as FeedItem[]}
+        data={feed.items as FeedItem<EventRecord>[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={ItemSeparator}
         ListEmptyComponent={<NoEventMessage EmptyMessage={EmptyMessage} />}
         ListFooterComponent={
-          state.events.length > 0 ? (
-            <InfiniteScrollFeedback loading={state.loadingMore} canLoadMore={canLoadMore} />
-          ) : null
+          empty ? null : (
+            <InfiniteScrollFeedback
+              loading={feed.loadingMore}
+              canLoadMore={feed.canLoadMore}
+              failure={feed.failure?.message}
+              onRetry={feed.retry}
+            />
+          )
         }
-        onEndReached={onEndReached}
+        onEndReached={feed.loadMore}
         // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
         initialNumToRender={FIRST_DRAWN_ROWS}
         refreshControl={
-          <PullToRefreshControl
-            refreshing={state.refreshing}
-            onRefresh={onRefresh}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
+          <ThemedRefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />
         }
-        contentContainerStyle={state.events.length === 0 ? styles.emptyContent : undefined}
+        contentContainerStyle={empty ? styles.emptyContent : undefined}
         showsVerticalScrollIndicator={false}
         testID={`${testID}-items`}
       />
@@ -284,7 +204,7 @@ export const EventList = observer(function EventList({
  */
 const FIRST_DRAWN_ROWS = Platform.OS === "web" ? 5 : undefined;
 
-const keyOf = (item: FeedItem) => String(item.id);
+const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,33 +1,66 @@
 import { AdId } from "@/stores/AdStore";
-import type { AdRecord, EventRecord } from "@/services/records";
+import type { AdRecord } from "@/services/records";
 
-/** A feed item: an event, or the advertisement (told apart by its id alone). */
-export type FeedItem = EventRecord | AdRecord;
 export type FeedId = number | string;
 
-export interface FeedState {
-  events: readonly FeedItem[];
-  ids: ReadonlySet<FeedId>;
-  loading: boolean;
-  loadingMore: boolean;
-  refreshing: boolean;
+/** What a feed can hold: records with an id (events, news). */
+export interface FeedRecord {
+  id: FeedId;
 }
 
-export const initialFeedState: FeedState = {
-  events: [],
-  ids: new Set(),
-  loading: false,
-  loadingMore: false,
-  refreshing: false,
-};
+/** A feed item: one of the feed's records, or the advertisement (told apart by its id alone). */
+export type FeedItem<T extends FeedRecord = FeedRecord> = T | AdRecord;
 
-export type FeedAction =
+/** The last load that failed: its text for the user, and the page it was for. */
+export interface FeedFailure {
+  message: string;
+  page: number;
+}
+
+export interface FeedState<T extends FeedRecord = FeedRecord> {
+  items: readonly FeedItem<T>[];
+  /** Every id received since the last first page, those of dropped repeats and the ad included. */
+  ids: ReadonlySet<FeedId>;
+  /** A first page is on its way; the whole list gives way to a spinner. */
+  loading: boolean;
+  /** A later page is on its way; the list's foot shows a small spinner. */
+  loadingMore: boolean;
+  /** A pull-to-refresh is under way. */
+  refreshing: boolean;
+  /** Whether the service has pages beyond the last one loaded. */
+  canLoadMore: boolean;
+  failure: FeedFailure | null;
+}
+
+export function initialFeedState<T extends FeedRecord>(): FeedState<T> {
+  return {
+    items: [],
+    ids: new Set(),
+    // The first load starts with the feed's first drawing: no empty list is drawn before it.
+    loading: true,
+    loadingMore: false,
+    refreshing: false,
+    canLoadMore: true,
+    failure: null,
+  };
+}
+
+export type FeedAction<T extends FeedRecord = FeedRecord> =
   | { type: "loading"; value: boolean }
   | { type: "loadingMore"; value: boolean }
   | { type: "refreshing"; value: boolean }
-  | { type: "set"; page: readonly EventRecord[]; ad: AdRecord | null | undefined }
-  | { type: "append"; page: readonly EventRecord[] }
-  | { type: "edit-event"; event: Partial<EventRecord> & { id: FeedId } };
+  /** A load of a page starts: page 1 with the spinner, or a later page (a retry included). */
+  | { type: "asking"; page: number; spinner: boolean }
+  | {
+      type: "set";
+      page: readonly T[];
+      ad?: AdRecord | null;
+      /** `page_count` of the reply. */
+      pageCount: number;
+    }
+  | { type: "append"; pageNumber: number; page: readonly T[]; pageCount: number }
+  | { type: "failed"; failure: FeedFailure }
+  | { type: "edit"; item: Partial<T> & { id: FeedId } };
 
 export const isAdItem = (item: FeedItem): item is AdRecord => item.id === AdId;
 
@@ -37,10 +70,10 @@ export function isShowableAd(ad: AdRecord | null | undefined): ad is AdRecord {
 }
 
 /** The first page with the advertisement as its third item (or last, on a shorter page). */
-export function insertAdInEvents(
-  page: readonly FeedItem[],
+export function insertAdInEvents<T extends FeedRecord>(
+  page: readonly FeedItem<T>[],
   ad: AdRecord | null | undefined,
-): FeedItem[] {
+): FeedItem<T>[] {
   const items = page.slice();
   if (!isShowableAd(ad) || items.length === 0) return items;
   if (items.length > 2 && items[2].id === AdId) items[2] = ad;
@@ -49,22 +82,25 @@ export function insertAdInEvents(
 }
 
 /** The items of a page whose ids the feed does not hold yet, in their order. */
-export function nonDuplicateEvents(
-  page: readonly FeedItem[],
+export function nonDuplicateEvents<T extends FeedRecord>(
+  page: readonly T[],
   ids: ReadonlySet<FeedId>,
-): FeedItem[] {
-  const fresh: FeedItem[] = [];
+): T[] {
+  const fresh: T[] = [];
   const seen = new Set<FeedId>();
   for (const item of page) {
-    const id = item.id as FeedId;
-    if (ids.has(id) || seen.has(id)) continue;
-    seen.add(id);
+    if (ids.has(item.id) || seen.has(item.id)) continue;
+    seen.add(item.id);
     fresh.push(item);
   }
   return fresh;
 }
 
-export function feedReducer(state: FeedState, action: FeedAction): FeedState {
+/** Each step applies in one go, so a drawing never sees half a page. */
+export function feedReducer<T extends FeedRecord>(
+  state: FeedState<T>,
+  action: FeedAction<T>,
+): FeedState<T> {
   switch (action.type) {
     case "loading":
       return { ...state, loading: action.value };
@@ -72,14 +108,24 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       return { ...state, loadingMore: action.value };
     case "refreshing":
       return { ...state, refreshing: action.value };
-    case "set": {
-      const events = insertAdInEvents(action.page, action.ad);
+    case "asking":
+      if (action.page <= 1) return action.spinner ? { ...state, loading: true } : state;
+      // A later page asked again takes the place of its failure at the list's foot.
       return {
         ...state,
-        events,
-        ids: new Set(events.map((item) => item.id as FeedId)),
+        loadingMore: true,
+        failure: state.failure && state.failure.page > 1 ? null : state.failure,
+      };
+    case "set": {
+      const items = insertAdInEvents<T>(action.page, action.ad);
+      return {
+        items,
+        ids: new Set(items.map((item) => item.id as FeedId)),
         loading: false,
+        loadingMore: false,
         refreshing: false,
+        canLoadMore: 1 < action.pageCount,
+        failure: null,
       };
     }
     case "append": {
@@ -88,25 +134,44 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       for (const item of action.page) ids.add(item.id);
       return {
         ...state,
-        // Earlier items keep their identity, so their memoised cards do not draw again.
-        events: fresh.length > 0 ? state.events.concat(fresh) : state.events,
+        // Earlier items keep their identity, so their memoised rows do not draw again.
+        items: fresh.length > 0 ? state.items.concat(fresh) : state.items,
         ids,
         loadingMore: false,
+        canLoadMore: action.pageNumber < action.pageCount,
+        failure: null,
       };
     }
-    case "edit-event": {
-      const { event } = action;
-      // Ids compare by their text: a hand-over record may carry the id in either form.
-      const key = String(event.id);
-      if (!state.events.some((item) => String(item.id) === key)) return state;
+    case "failed":
       return {
         ...state,
-        events: state.events.map((item) =>
-          String(item.id) === key ? ({ ...item, ...event } as FeedItem) : item,
+        loading: false,
+        loadingMore: false,
+        refreshing: false,
+        failure: action.failure,
+      };
+    case "edit": {
+      const { item: changes } = action;
+      // Ids compare by their text: a hand-over record may carry the id in either form.
+      const key = String(changes.id);
+      if (!state.items.some((item) => String(item.id) === key)) return state;
+      return {
+        ...state,
+        items: state.items.map((item) =>
+          String(item.id) === key ? ({ ...item, ...changes } as FeedItem<T>) : item,
         ),
       };
     }
     default:
       return state;
   }
+}
+
+/**
+ * Whether the feed's failure takes the place of the whole list: a first page that failed, or any
+ * failure while nothing is shown. A later page that failed leaves the cards and is offered again
+ * at the list's foot.
+ */
+export function failureHidesList(state: Pick<FeedState, "failure" | "items">): boolean {
+  return state.failure != null && (state.failure.page <= 1 || state.items.length === 0);
 }

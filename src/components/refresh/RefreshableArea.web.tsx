@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet } from "react-native";
 
-import { Theme } from "@/theme";
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 
-import { PullToRefreshControl } from "./PullToRefreshControl";
 import type { RefreshableAreaProps } from "./types";
 
 export type { RefreshableAreaProps } from "./types";
@@ -16,14 +15,7 @@ export function RefreshableArea({ children, refreshing, onRefresh, testID }: Ref
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <PullToRefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Theme.colors.accent1}
-          colors={[Theme.colors.accent1]}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID={testID}
     >
       {children}

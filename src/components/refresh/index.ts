@@ -1,3 +1,2 @@
-export { PullToRefreshControl } from "./PullToRefreshControl";
 export { RefreshableArea } from "./RefreshableArea";
 export type { PullToRefreshProps, RefreshableAreaProps } from "./types";

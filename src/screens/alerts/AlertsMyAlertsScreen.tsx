@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { PullToRefreshControl } from "@/components/refresh";
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
 import type { AlertRecord } from "@/services/records";
@@ -20,7 +20,6 @@ type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsMyAlerts">;
 
 export const MY_ALERTS_TITLE = "My alerts";
 export const ALERTS_LIMIT_MESSAGE = "You can not create more than 50 alerts";
-const DELETE_RED = "#E4382B";
 
 /** The device's alerts: switch each on or off, delete it, pull to reload. */
 export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ navigation }: Props) {
@@ -128,12 +127,7 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <PullToRefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
+          <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
         }
         testID="alerts-list"
       >
@@ -149,8 +143,8 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       >
         <RoundButton
           onPress={() => void deleteAlert()}
-          backgroundColor={DELETE_RED}
-          borderColor={DELETE_RED}
+          backgroundColor={Theme.colors.danger}
+          borderColor={Theme.colors.danger}
           buttonStyle={styles.dialogButton}
         >
           <Text style={CommonStyles.text}>Yes, delete</Text>

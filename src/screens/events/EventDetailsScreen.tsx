@@ -4,13 +4,15 @@ import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { FitText } from "@/components/common/FitText";
-import { PullToRefreshControl, RefreshableArea } from "@/components/refresh";
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
 import { AdBanner } from "@/components/common/AdBanner";
 import { CoinsTicker } from "@/components/common/CoinsTicker";
@@ -56,7 +58,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         try {
           candidate = await eventsStore.getEventById(eventId);
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          failure = messageOf(error);
         }
       }
       if (!alive) return;
@@ -126,14 +128,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       <CoinsTicker coins={event.coins ?? []} marketData={marketData} style={styles.ticker} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <PullToRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="event-details-scroll"
       >
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { PullToRefreshControl } from "@/components/refresh";
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner } from "@/components/common";
 import type { CurrencyRecord } from "@/services/records";
@@ -112,14 +112,7 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
           extraData={renderItem}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <PullToRefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={Theme.colors.accent1}
-              colors={[Theme.colors.accent1]}
-            />
-          }
+          refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         />
         {coinsStore.refreshing ? (
           <View

@@ -1,18 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { Theme } from "@/theme";
-
 import {
   movePull,
   PULL_THRESHOLD,
   releasesRefresh,
   startPull,
   type PullState,
-} from "./pullGesture";
-import type { PullToRefreshProps } from "./types";
+} from "@/components/refresh/pullGesture";
+import type { PullToRefreshProps } from "@/components/refresh/types";
+import { Theme } from "@/theme";
 
-export type { PullToRefreshProps } from "./types";
+export type ThemedRefreshControlProps = PullToRefreshProps;
 
 /** Where the spinner rests while the list refreshes, below the list's top edge. */
 const REST_OFFSET = 16;
@@ -46,7 +45,7 @@ const OUTER_KEYS = [
   "right",
 ] as const;
 
-function outerStyle(style: PullToRefreshProps["style"]): ViewStyle {
+function outerStyle(style: ThemedRefreshControlProps["style"]): ViewStyle {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const picked: Record<string, unknown> = {};
   for (const key of OUTER_KEYS) if (flat[key] !== undefined) picked[key] = flat[key];
@@ -54,12 +53,13 @@ function outerStyle(style: PullToRefreshProps["style"]): ViewStyle {
 }
 
 /**
- * The web build's pull-to-refresh (react-native-web's `RefreshControl` draws nothing): the list
+ * The web build's pull-to-refresh in the app's accent (react-native-web's `RefreshControl` draws
+ * nothing, so this stands in for the phones' `ThemedRefreshControl`): the list
  * handed in as the child is wrapped in a box that follows a touch or a mouse drag down from the
  * top of the list. The spinner, in the list's colour, comes down with the pull; let go past the
  * threshold and `onRefresh` is called, and the spinner stays while `refreshing` is true.
  */
-export function PullToRefreshControl({
+export function ThemedRefreshControl({
   refreshing,
   onRefresh,
   tintColor,
@@ -69,7 +69,7 @@ export function PullToRefreshControl({
   testID,
   style,
   children,
-}: PullToRefreshProps) {
+}: ThemedRefreshControlProps) {
   const boxRef = useRef<View>(null);
   const [distance, setDistance] = useState(0);
   const onRefreshRef = useRef(onRefresh);

@@ -225,3 +225,40 @@ test("offline right after the first card: the side menu, a coin page and the new
   const missingAssets = failed.filter((url) => /^\/(assets|_expo)\//.test(new URL(url).pathname));
   assert.deepEqual(missingAssets, [], "code, fonts and pictures of the app itself");
 });
+
+test("a news page's address carries its id: a reload shows it again, an id the device lacks says so", async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await openNewsTab(page, baseUrl);
+  const card = page.locator('[data-testid^="news-card-"]').first();
+  await card.waitFor({ timeout: 15_000 });
+  const id = Number((await card.getAttribute("data-testid"))?.replace("news-card-", ""));
+  const title = await card
+    .locator("div[dir]")
+    .filter({ hasText: /\w{4,}/ })
+    .last()
+    .textContent();
+  await card.click();
+  await eventually(() => assert.equal(new URL(page.url()).pathname, `/article/${id}`));
+
+  await page.reload();
+  const details = page.getByTestId("NewsDetailsScreen").filter({ visible: true });
+  await details.getByTestId("news-title").waitFor({ timeout: 30_000 });
+  assert.equal(await details.getByTestId("news-title").textContent(), title);
+  await page.frameLocator('[data-testid="news-page"] iframe').locator("body p").first().waitFor();
+  await page.waitForTimeout(500);
+  await screenshot("news-reloaded");
+
+  await page.goto(`${baseUrl}/article/999999`);
+  await page.getByText("This news is no longer open.").waitFor({ timeout: 30_000 });
+});
+
+for (const path of ["/coin", "/image"]) {
+  test(`${path} without its parameter opens the home screen`, async ({ page, baseUrl }) => {
+    await page.goto(`${baseUrl}${path}`);
+    await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText("undefined").count(), 0);
+  });
+}

@@ -20,6 +20,8 @@ export const CACHE_KEYS = {
   portfolioPriceChange24HInCurrency: "portfolioPriceChange24HInCurrency",
   /** record: the currency chosen for valuation */
   portfolioCurrency: "portfolioCurrency",
+  /** list: the news records last opened, newest first, so a reloaded news page finds its own */
+  openedNews: "openedNews",
   /** record: the vote figures handed from the details screen to the feed (one slot) */
   eventLocalVotes: "event-local-votes",
 } as const;

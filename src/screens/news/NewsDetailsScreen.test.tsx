@@ -63,14 +63,36 @@ function ViewerRoute({ route }: { route: { params: { url: string } } }) {
 const page = () => screen.getByTestId("news-page");
 const post = (data: string) => act(() => fireEvent(page(), "message", { nativeEvent: { data } }));
 
-it("reopened from its address without the news (a reloaded page), says so instead of failing", async () => {
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} />
-    </Stack.Navigator>,
-    { appStore: test.appStore, navigation: true },
-  );
-  expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
+describe("reopened from its address (a reloaded page, a shared link)", () => {
+  function renderById(newsId: number | undefined) {
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen
+          name="NewsDetails"
+          component={NewsDetailsScreen}
+          initialParams={newsId == null ? undefined : { newsId }}
+        />
+      </Stack.Navigator>,
+      { appStore: test.appStore, navigation: true },
+    );
+  }
+
+  it.each([
+    ["an id the device does not hold", 987654],
+    ["no id at all", undefined],
+  ])("with %s, says the news is not open", async (_label, newsId) => {
+    renderById(newsId);
+    expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
+  });
+
+  it("shows a news kept on the device when it was opened", async () => {
+    const news = newsOf({ id: 7333, title: "Kept for the reload" });
+    await renderDetails(news);
+    screen.unmount();
+    renderById(7333);
+    expect(await screen.findByText("Kept for the reload")).toBeTruthy();
+    expect(screen.getByTestId("news-page").props.source.html).toContain("outside.test/article");
+  });
 });
 
 describe("the news page's messages", () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
-import { ErrorMessage } from "@/components/common";
+import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import {
   WebView,
   type WebViewMessageEvent,
@@ -21,6 +21,7 @@ import { articleHtml } from "./articleHtml";
 import { NewsImage } from "./NewsImage";
 import { newsDate } from "./newsDate";
 import { newsletterTemplate, OPEN_IMAGE_ATTRIBUTE } from "./newsletterTemplate";
+import { findOpenedNews, keepOpenedNews } from "./openedNews";
 import { NEWS_TYPE } from "./newsTypes";
 import { TagIconSet } from "./TagIconSet";
 import { TheBlockLogo } from "./TheBlockLogo";
@@ -60,13 +61,38 @@ export function newsBody(news: NewsRecord): string {
 
 /**
  * One news in full: native header and footer around the page the application builds for it.
- * The news travels in the route; an address reopened without it (a reloaded browser page) says so.
+ * The news travels in the route and is kept on the device when opened; an address reopened with
+ * its id alone (a reloaded browser page, a shared link) finds it there, or says it is not open.
  */
 export function NewsDetailsScreen(props: Props) {
-  const news = props.route.params?.data;
-  if (!news) return <ErrorMessage message="This news is no longer open." />;
-  return <NewsDetails {...props} news={news} />;
+  const { cache } = useAppStore();
+  const given = props.route.params?.data;
+  const newsId = props.route.params?.newsId;
+  // Opened by address (a reload, a shared link): the record kept when it was first opened.
+  const [found, setFound] = useState<{ id: number; news: NewsRecord | null } | null>(null);
+
+  useEffect(() => {
+    if (given) void keepOpenedNews(cache, given);
+  }, [cache, given]);
+
+  useEffect(() => {
+    if (given || newsId == null) return;
+    let alive = true;
+    void findOpenedNews(cache, newsId).then((news) => {
+      if (alive) setFound({ id: newsId, news });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [cache, given, newsId]);
+
+  if (given) return <NewsDetails {...props} news={given} />;
+  if (newsId != null && found?.id !== newsId) return <LoadingSpinner loading />;
+  if (!found?.news) return <ErrorMessage message={NEWS_NOT_OPEN} />;
+  return <NewsDetails {...props} news={found.news} />;
 }
+
+export const NEWS_NOT_OPEN = "This news is no longer open.";
 
 function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const { marketDataStore, platform, config } = useAppStore();

@@ -50,6 +50,11 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
 
   useEffect(() => {
     let alive = true;
+    const finish = () => {
+      setLoading(false);
+      setRefreshing(false);
+      setLoadCount((count) => count + 1);
+    };
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
@@ -62,27 +67,24 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         }
       }
       if (!alive) return;
-      if (candidate) {
-        setEvent(candidate);
-        setMessage(null);
-        if (online) {
-          try {
-            const figures = await marketDataStore.loadMarketData(
-              candidate.coins.map((coin) => coin.id),
-            );
-            if (alive) setMarketData(figures);
-          } catch {
-            // Without figures the coin strip simply shows no prices.
-          }
-        }
-      } else {
+      if (!candidate) {
         setEvent(null);
         setMessage(failure ?? EVENT_NOT_FOUND);
+        finish();
+        return;
       }
-      if (!alive) return;
-      setLoading(false);
-      setRefreshing(false);
-      setLoadCount((count) => count + 1);
+      // The event shows at once; its coins' prices fill the strip when (and if) they come.
+      setEvent(candidate);
+      setMessage(null);
+      finish();
+      if (!online) return;
+      try {
+        const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
+        const figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
+        if (alive) setMarketData(figures);
+      } catch {
+        // Without figures the coin strip simply shows no prices.
+      }
     };
     setLoading(true);
     void loadInitialData();
@@ -116,7 +118,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     return (
       <View style={styles.page} testID="EventDetailsScreen">
         <RefreshableArea refreshing={refreshing} onRefresh={onRefresh}>
-          <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+          <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
         </RefreshableArea>
       </View>
     );

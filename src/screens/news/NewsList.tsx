@@ -38,7 +38,7 @@ export function NewsList() {
   if (feed.failureHidesList) {
     return (
       <RefreshableArea refreshing={feed.refreshing} onRefresh={feed.refresh} testID="news-error">
-        <ErrorMessage message={feed.failure?.message} />
+        <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
       </RefreshableArea>
     );
   }

@@ -198,7 +198,8 @@ test("offline right after the first card: the side menu, a coin page and the new
   await menu.waitFor({ state: "hidden" });
 
   await coinLine.click();
-  await page.getByTestId("coin-details-header").filter({ visible: true }).waitFor();
+  // The coin page's code and its icons are there (its figures need the network, which has gone).
+  await page.getByText("Infos", { exact: true }).filter({ visible: true }).first().waitFor();
   const back = page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first();
   await eventually(async () => assert.ok(await picturesLoaded(back), "the back arrow"));
   await page.waitForTimeout(700);

@@ -5,13 +5,19 @@ import { registerRootComponent } from "expo";
 import { AppRegistry, LogBox } from "react-native";
 
 import { App } from "@/root/App";
+import { getDefaultAppStore } from "@/root/AppStore";
+import { startFirstScreenLoads } from "@/root/firstScreen";
 import { AppManifest } from "@/config/AppConfig";
-import { pushClient } from "@/platform/push";
+import { setBackgroundMessageHandler } from "@/platform/push";
 
-LogBox.ignoreLogs(["Require cycle", "Non-serializable values", "Remote debugger"]);
+LogBox.ignoreLogs(["Non-serializable values", "Remote debugger"]);
 
 // Messages that arrive in the background are shown by the system; opening one is handled in-app.
-pushClient.setBackgroundMessageHandler(async () => {});
+setBackgroundMessageHandler(async () => {});
+
+// Before anything is drawn: the first screen's page of events and its advertisement set off, so
+// they arrive while the fonts and the navigators are still being set up.
+startFirstScreenLoads(getDefaultAppStore());
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
 registerRootComponent(App);

@@ -1,6 +1,7 @@
 // Fault rules and the other control routes, through HTTP.
 import { request } from "node:http";
 
+import { DEFAULT_VERSION } from "./state";
 import { startTestService, type TestService } from "./test/helpers";
 
 let service: TestService;
@@ -11,11 +12,18 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 describe("fault rules", () => {
-  it("adds latency and then answers normally", async () => {
-    await service.control.setFault("/v1/categories", { latencyMs: 300 });
-    const started = Date.now();
-    const reply = await service.api("/categories");
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  it("holds the reply back, answers another path meanwhile, then answers normally", async () => {
+    // Order, not the clock: a request sent later to a path without the rule is answered first.
+    // (How long the hold lasts is measured in bench/service.bench.ts.)
+    await service.control.setFault("/v1/categories", { latencyMs: 1500 });
+    let held = true;
+    const delayed = service.api("/categories").finally(() => {
+      held = false;
+    });
+    const other = await service.api("/coins");
+    expect(other.status).toBe(200);
+    expect(held).toBe(true);
+    const reply = await delayed;
     expect(reply.status).toBe(200);
     expect(reply.json.body.length).toBeGreaterThan(0);
   });
@@ -97,7 +105,7 @@ describe("control", () => {
     expect(conf.json.body).toEqual([{ mobileLastVersion: "0.2.0" }]);
     await expect(service.control.setVersion("two")).rejects.toThrow("semantic version");
     await service.control.reset();
-    expect((await service.api("/conf")).json.body[0].mobileLastVersion).toBe("0.1.91");
+    expect((await service.api("/conf")).json.body[0].mobileLastVersion).toBe(DEFAULT_VERSION);
   });
 
   it("refuses an unknown token at /conf but accepts none", async () => {

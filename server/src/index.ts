@@ -4,12 +4,13 @@
  */
 import { resolve } from "node:path";
 
-import { LOCAL_SERVICE_API_KEY } from "../../src/config/localDefaults";
 import { createApp } from "./app";
+import { clockFor, type ServiceClock } from "./clock";
 import { type ControlClient, createControlClient } from "./controlClient";
 import { DEFAULT_SIZES } from "./data/generate";
 import { ServiceState } from "./state";
 
+export type { ServiceClock } from "./clock";
 export type { ControlClient } from "./controlClient";
 export type { FaultRule } from "./faults";
 export type { PushMessage } from "./push";
@@ -28,6 +29,19 @@ export interface LocalServiceOptions {
   apiKey?: string;
   /** Interval of the keep-alive comment on push streams. */
   pingMs?: number;
+  /** Open push streams allowed in all (500 by default). */
+  maxStreams?: number;
+  /**
+   * The address clients reach the service on, used in every address a reply carries
+   * (ORVELA_ORIGIN; by default the address it listens on). Set it to the machine's network
+   * address to use the service from another device.
+   */
+  origin?: string;
+  /**
+   * The UTC day (YYYY-MM-DD) the data is generated for and treated as today; ORVELA_TODAY when
+   * unset, else the real current day.
+   */
+  today?: string;
 }
 
 export interface LocalService {
@@ -36,28 +50,43 @@ export interface LocalService {
   port: number;
   apiKey: string;
   control: ControlClient;
+  /** The service's clock: `clock.pinnedDay` is the pinned day, or null on the real calendar. */
+  clock: ServiceClock;
   close(): Promise<void>;
 }
 
 export const DEFAULT_SEED = 42;
+/**
+ * The key an unconfigured app build sends (src/config/localDefaults.ts holds the same value; the
+ * service imports nothing from the app, and its key test holds the two equal).
+ */
+export const DEVELOPMENT_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
 export const DEFAULT_STATIC_DIR = resolve(__dirname, "..", "..", "dist");
 
 /** The key the service accepts: ORVELA_API_KEY, else EXPO_PUBLIC_ORVELA_API_KEY, else the default. */
 export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.ORVELA_API_KEY || env.EXPO_PUBLIC_ORVELA_API_KEY || LOCAL_SERVICE_API_KEY;
+  return env.ORVELA_API_KEY || env.EXPO_PUBLIC_ORVELA_API_KEY || DEVELOPMENT_API_KEY;
 }
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const host = options.host ?? "127.0.0.1";
   const apiKey = options.apiKey ?? configuredApiKey();
+  const clock = clockFor(options.today);
   const state = new ServiceState({
     seed: options.seed ?? DEFAULT_SEED,
     coins: options.coins ?? DEFAULT_SIZES.coins,
     events: options.events ?? DEFAULT_SIZES.events,
     news: options.news ?? DEFAULT_SIZES.news,
     pingMs: options.pingMs ?? 15_000,
+    maxStreams: options.maxStreams,
+    clock,
   });
-  const app = createApp(state, { apiKey, staticDir: options.staticDir ?? DEFAULT_STATIC_DIR });
+  let origin = "";
+  const app = createApp(state, {
+    apiKey,
+    staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
+    origin: () => origin,
+  });
   await new Promise<void>((resolvePromise, reject) => {
     app.server.once("error", reject);
     app.server.listen(options.port ?? 0, host, () => {
@@ -70,5 +99,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
-  return { url, port, apiKey, control: createControlClient(url), close: app.close };
+  origin = (options.origin ?? process.env.ORVELA_ORIGIN ?? url).replace(/\/+$/, "");
+  return { url, port, apiKey, control: createControlClient(url), clock, close: app.close };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { AppManifest } from "@/config/AppConfig";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
@@ -43,7 +44,7 @@ describe("side menu", () => {
       .map((button) => button.props.accessibilityLabel)
       .filter((label) => entries.includes(label));
     expect(shown).toEqual(entries);
-    expect(screen.getByText("0.1.91")).toBeTruthy();
+    expect(screen.getByText(AppManifest.version)).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Contact us" }));
     fireEvent.press(screen.getByRole("button", { name: "Newsletter" }));
@@ -79,5 +80,7 @@ describe("offline banner", () => {
     expect(screen.queryByText("OFFLINE")).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText("OFFLINE")).toBeTruthy();
+    // The feed behind the banner is still loading; the app goes with the test.
+    await screen.unmountAsync();
   });
 });

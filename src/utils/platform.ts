@@ -11,6 +11,26 @@ export async function openLink(url: string, opener: UrlOpener): Promise<void> {
   }
 }
 
+/** Whether an address is an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an address that a web page handed over (a link, `window.open`): http and https only, so a
+ * page cannot have the application run `javascript:` or open another application's scheme.
+ */
+export async function openWebLink(url: string, opener: UrlOpener): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
+  await openLink(url, opener);
+  return true;
+}
+
 /** Whether the device is connected to a network, asked afresh on every call. */
 export async function isNetworkAvailable(reachability: ReachabilityClient): Promise<boolean> {
   try {
@@ -24,4 +44,33 @@ export async function isNetworkAvailable(reachability: ReachabilityClient): Prom
 /** True on iOS; given the device-info client, its platform decides (tests use a fake one). */
 export function isIOS(device?: Pick<DeviceInfoClient, "platform">): boolean {
   return (device ? device.platform : Platform.OS) === "ios";
+}
+
+/**
+ * Properties only react-native-web knows, which React Native's types do not list. Named here so
+ * a misspelt one fails the type check.
+ */
+export interface WebOnlyProps {
+  /** The focus outline browsers draw around inputs. */
+  outlineStyle?: "none";
+  /** How a browser wraps text inside an inline box. */
+  whiteSpace?: "nowrap" | "normal";
+  /** The web switch's thumb colour while on (phones take `thumbColor`). */
+  activeThumbColor?: string;
+}
+
+/**
+ * Web-only styles or properties: on the web as given, elsewhere nothing. The one cast they need
+ * lives here, typed as the style or props object they are spread into.
+ */
+export function webOnly<Target extends object>(values: WebOnlyProps): Partial<Target> {
+  return (Platform.OS === "web" ? values : {}) as Partial<Target>;
+}
+
+/** The browser name the ad servers are told: the iOS one on iOS, the Android one elsewhere. */
+export function userAgentFor(
+  userAgents: { readonly ios: string; readonly android: string },
+  ios: boolean = isIOS(),
+): string {
+  return ios ? userAgents.ios : userAgents.android;
 }

@@ -1,6 +1,7 @@
 /** Helpers for the service's own tests: real HTTP against a service started in-process. */
 import { request } from "node:http";
 
+import { clockFor } from "../clock";
 import { type LocalService, type LocalServiceOptions, startLocalService } from "../index";
 
 export interface Reply<T = any> {
@@ -18,8 +19,8 @@ export interface TestService extends LocalService {
     init?: { method?: string; body?: unknown; token?: string; key?: string | null },
   ): Promise<Reply<T>>;
   get<T = any>(path: string, init?: RequestInit): Promise<Reply<T>>;
-  /** Registers a device and returns its token. */
-  register(deviceId: string): Promise<string>;
+  /** Registers a device (showing its current token, once it has one) and returns its token. */
+  register(deviceId: string, current?: string): Promise<string>;
 }
 
 async function toReply(response: Response): Promise<Reply> {
@@ -63,8 +64,12 @@ export async function startTestService(options: LocalServiceOptions = {}): Promi
     ...service,
     api,
     get: async (path, init) => toReply(await fetch(`${service.url}${path}`, init)),
-    register: async (deviceId) => {
-      const reply = await api("/devices", { method: "POST", body: { id: deviceId } });
+    register: async (deviceId, current) => {
+      const reply = await api("/devices", {
+        method: "POST",
+        body: { id: deviceId },
+        token: current,
+      });
       if (reply.status !== 200 || typeof reply.json?.token !== "string")
         throw new Error("registration failed");
       return reply.json.token as string;
@@ -89,8 +94,12 @@ export function openPushStream(url: string) {
   const comments: string[] = [];
   let buffer = "";
   let closeRequest: () => void = () => undefined;
+  const state = { status: 0, ended: false };
   const ready = new Promise<void>((resolve, reject) => {
     const req = request(url, { headers: { Accept: "text/event-stream" } }, (res) => {
+      state.status = res.statusCode ?? 0;
+      res.on("end", () => (state.ended = true));
+      res.on("close", () => (state.ended = true));
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
         buffer += chunk;
@@ -115,6 +124,8 @@ export function openPushStream(url: string) {
     ready,
     messages,
     comments,
+    /** The reply's status, and whether the service ended the stream. */
+    state,
     close: () => closeRequest(),
     /** Waits until `count` messages arrived (or fails after the timeout). */
     async waitFor(count: number, timeoutMs = 2000) {
@@ -133,4 +144,5 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 
 export const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
 export const DAY = 86_400_000;
-export const todayStart = () => Math.floor(Date.now() / DAY) * DAY;
+/** Today for a service started without a `today` option: ORVELA_TODAY's day, else the real one. */
+export const todayStart = () => clockFor().today();

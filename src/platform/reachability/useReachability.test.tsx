@@ -1,29 +1,23 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import type { AppStore } from "@/root/AppStore";
 import type { ReachabilityClient, ReachabilityState } from "@/platform/reachability/types";
 import { createFakePlatform } from "@/test/fakes";
-import { renderWithProviders } from "@/test/renderWithProviders";
 
-import { useReachability } from "./useReachability";
+import { useReachabilityOf } from "./useReachability";
 
-function Probe({ name }: { name: string }) {
-  const { isConnected, isInternetReachable } = useReachability();
+function Probe({ name, client }: { name: string; client: ReachabilityClient }) {
+  const { isConnected, isInternetReachable } = useReachabilityOf(client);
   return <Text testID={name}>{`${isConnected}/${isInternetReachable}`}</Text>;
 }
 
 function renderProbes(reachability: ReachabilityClient, names = ["probe"]) {
-  const { platform } = createFakePlatform();
-  // Only the platform is read here; a full root store would start its own loads.
-  const appStore = { platform: { ...platform, reachability } } as AppStore;
-  return renderWithProviders(
+  return render(
     <>
       {names.map((name) => (
-        <Probe key={name} name={name} />
+        <Probe key={name} name={name} client={reachability} />
       ))}
     </>,
-    { appStore },
   );
 }
 
@@ -42,7 +36,7 @@ function controllable() {
   };
   return {
     client,
-    answerQuery: (state: ReachabilityState) => act(async () => answer(state)),
+    answerQuery: (state: ReachabilityState) => act(() => answer(state)),
     notice: (state: ReachabilityState) => act(() => listeners.forEach((l) => l(state))),
     get subscriptions() {
       return subscriptions;
@@ -57,34 +51,52 @@ const text = (name = "probe") => screen.getByTestId(name).props.children;
 
 describe("useReachability", () => {
   it("is unknown until the service answers, then follows every change", async () => {
-    const service = controllable();
-    await renderProbes(service.client);
+    const { platform, controls } = createFakePlatform({
+      reachability: { isConnected: false, isInternetReachable: false },
+    });
+    renderProbes(platform.reachability);
     expect(text()).toBe("null/null");
 
-    await service.answerQuery({ isConnected: false, isInternetReachable: false });
+    await act(async () => {});
     expect(text()).toBe("false/false");
 
-    service.notice({ isConnected: true, isInternetReachable: null });
+    act(() => controls.setReachability({ isConnected: true, isInternetReachable: null }));
     expect(text()).toBe("true/null");
+  });
+
+  it("draws first with what a client already knows, without a drawing as unknown", () => {
+    const service = controllable();
+    const drawn: string[] = [];
+    const client: ReachabilityClient = {
+      ...service.client,
+      current: () => ({ isConnected: true, isInternetReachable: null }),
+    };
+    function Recorder() {
+      const { isConnected } = useReachabilityOf(client);
+      drawn.push(String(isConnected));
+      return null;
+    }
+    render(<Recorder />);
+    expect(drawn).toEqual(["true"]);
   });
 
   it("keeps a change noticed before the slower first query answers", async () => {
     const service = controllable();
-    await renderProbes(service.client);
+    renderProbes(service.client);
     service.notice({ isConnected: false, isInternetReachable: false });
     await service.answerQuery({ isConnected: true, isInternetReachable: true });
     expect(text()).toBe("false/false");
   });
 
-  it("shares one subscription between every reader and ends it with the last one", async () => {
+  it("shares one subscription between every reader and ends it with the last one", () => {
     const service = controllable();
-    const view = await renderProbes(service.client, ["a", "b", "c"]);
+    const view = renderProbes(service.client, ["a", "b", "c"]);
     expect(service.subscriptions).toBe(1);
 
     service.notice({ isConnected: true, isInternetReachable: false });
     expect(["a", "b", "c"].map(text)).toEqual(["true/false", "true/false", "true/false"]);
 
-    await view.unmountAsync();
+    view.unmount();
     expect(service.listeners).toBe(0);
   });
 });

@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from "react";
 
-import { useAppStore } from "@/root/AppStoreContext";
-
 import type { ReachabilityClient, ReachabilityState } from "./types";
 
 const UNKNOWN: ReachabilityState = Object.freeze({ isConnected: null, isInternetReachable: null });
@@ -15,7 +13,15 @@ interface SharedReachability {
 const sharedByClient = new WeakMap<ReachabilityClient, SharedReachability>();
 
 function shareReachability(client: ReachabilityClient): SharedReachability {
-  let state = UNKNOWN;
+  // A client that already knows (the browser) gives the first drawing its real state, so guarded
+  // controls do not draw once as offline and again as online.
+  const known = client.current?.();
+  let state: ReachabilityState = known
+    ? Object.freeze({
+        isConnected: known.isConnected,
+        isInternetReachable: known.isInternetReachable,
+      })
+    : UNKNOWN;
   const listeners = new Set<() => void>();
   let stop: (() => void) | null = null;
   let generation = 0;
@@ -79,8 +85,11 @@ function sharedReachability(client: ReachabilityClient): SharedReachability {
   return shared;
 }
 
-/** The device's current reachability, redrawn on every change; both flags null until known. */
-export function useReachability(): ReachabilityState {
-  const shared = sharedReachability(useAppStore().platform.reachability);
+/**
+ * The client's current reachability, redrawn on every change; both flags null until known.
+ * Screens take the root store's client through `useReachability()` (src/root).
+ */
+export function useReachabilityOf(client: ReachabilityClient): ReachabilityState {
+  const shared = sharedReachability(client);
   return useSyncExternalStore(shared.subscribe, shared.getSnapshot, shared.getSnapshot);
 }

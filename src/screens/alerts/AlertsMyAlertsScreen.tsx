@@ -1,11 +1,13 @@
 import { useFocusEffect } from "@react-navigation/native";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
+import { useOnReconnect } from "@/root/useOnReconnect";
 import type { AlertRecord } from "@/services/records";
 import type { AlertsTabsParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
@@ -19,7 +21,6 @@ type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsMyAlerts">;
 
 export const MY_ALERTS_TITLE = "My alerts";
 export const ALERTS_LIMIT_MESSAGE = "You can not create more than 50 alerts";
-const DELETE_RED = "#E4382B";
 
 /** The device's alerts: switch each on or off, delete it, pull to reload. */
 export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ navigation }: Props) {
@@ -50,8 +51,14 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
   useFocusEffect(
     useCallback(() => {
       alertsStore.setAlertsChanged(false);
+      // A list that failed loads again when the tab is shown again.
+      if (alertsStore.error) void alertsStore.getAlerts();
     }, [alertsStore]),
   );
+
+  useOnReconnect(() => {
+    if (alertsStore.error) void alertsStore.getAlerts();
+  });
 
   const refresh = useCallback(async () => {
     // Without a network a pull does nothing.
@@ -82,10 +89,17 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
     setDeleteDialogVisible(true);
   }, []);
 
+  // A second press on "Yes, delete" while the first one's request runs sends nothing.
+  const deleting = useRef(false);
   const deleteAlert = useCallback(async () => {
-    if (!alertToDelete) return;
+    if (!alertToDelete || deleting.current) return;
+    deleting.current = true;
     setRefreshing(true);
-    await alertsStore.deleteAlert(alertToDelete);
+    try {
+      await alertsStore.deleteAlert(alertToDelete);
+    } finally {
+      deleting.current = false;
+    }
     setAlertToDelete(null);
     setDeleteDialogVisible(false);
     setRefreshing(false);
@@ -98,7 +112,7 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
 
   let content;
   if (error) {
-    content = <ErrorMessage message={error} />;
+    content = <ErrorMessage message={error} onRetry={alertsStore.getAlerts} />;
   } else if (alerts.length === 0) {
     content = (
       <View style={styles.empty} testID="alerts-empty">
@@ -127,12 +141,7 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
+          <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
         }
         testID="alerts-list"
       >
@@ -148,8 +157,8 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       >
         <RoundButton
           onPress={() => void deleteAlert()}
-          backgroundColor={DELETE_RED}
-          borderColor={DELETE_RED}
+          backgroundColor={Theme.colors.danger}
+          borderColor={Theme.colors.danger}
           buttonStyle={styles.dialogButton}
         >
           <Text style={CommonStyles.text}>Yes, delete</Text>

@@ -1,22 +1,26 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
+import { AdBanner } from "@/components/common/AdBanner";
+import { CoinsTicker } from "@/components/common/CoinsTicker";
+import { inLanguage } from "@/components/feed/eventText";
+import { ShareButton } from "@/components/common/ShareButton";
 
-import { AdBanner } from "./AdBanner";
-import { CategoriesInfos } from "./CategoriesInfos";
-import { CoinsTicker } from "./CoinsTicker";
-import { inLanguage } from "./eventText";
 import { ProofButton, SourceButton } from "./LinkButtons";
-import { ShareButton } from "./ShareButton";
+import { CategoriesInfos } from "./CategoriesInfos";
 import { ValidationInfos } from "./ValidationInfos";
 
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
@@ -46,6 +50,11 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
 
   useEffect(() => {
     let alive = true;
+    const finish = () => {
+      setLoading(false);
+      setRefreshing(false);
+      setLoadCount((count) => count + 1);
+    };
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
@@ -54,31 +63,28 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         try {
           candidate = await eventsStore.getEventById(eventId);
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          failure = messageOf(error);
         }
       }
       if (!alive) return;
-      if (candidate) {
-        setEvent(candidate);
-        setMessage(null);
-        if (online) {
-          try {
-            const figures = await marketDataStore.loadMarketData(
-              candidate.coins.map((coin) => coin.id),
-            );
-            if (alive) setMarketData(figures);
-          } catch {
-            // Without figures the coin strip simply shows no prices.
-          }
-        }
-      } else {
+      if (!candidate) {
         setEvent(null);
         setMessage(failure ?? EVENT_NOT_FOUND);
+        finish();
+        return;
       }
-      if (!alive) return;
-      setLoading(false);
-      setRefreshing(false);
-      setLoadCount((count) => count + 1);
+      // The event shows at once; its coins' prices fill the strip when (and if) they come.
+      setEvent(candidate);
+      setMessage(null);
+      finish();
+      if (!online) return;
+      try {
+        const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
+        const figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
+        if (alive) setMarketData(figures);
+      } catch {
+        // Without figures the coin strip simply shows no prices.
+      }
     };
     setLoading(true);
     void loadInitialData();
@@ -111,7 +117,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   if (message != null || !event) {
     return (
       <View style={styles.page} testID="EventDetailsScreen">
-        <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+        <RefreshableArea refreshing={refreshing} onRefresh={onRefresh}>
+          <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
+        </RefreshableArea>
       </View>
     );
   }
@@ -122,26 +130,20 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       <CoinsTicker coins={event.coins ?? []} marketData={marketData} style={styles.ticker} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="event-details-scroll"
       >
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
         <View style={styles.titleRow}>
-          <Text
+          <FitText
             style={[CommonStyles.text, styles.title]}
             numberOfLines={1}
             adjustsFontSizeToFit
+            minimumFontScale={TITLE_MINIMUM_FONT_SCALE}
             testID="event-details-title"
           >
             {inLanguage(event.title, config.lang)}
-          </Text>
+          </FitText>
           <TagIconSet event={event} iconSize={20} style={styles.tags} />
         </View>
         <CategoriesInfos categories={event.categories} style={styles.categories} />
@@ -160,6 +162,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     </View>
   );
 });
+
+/** The title is made smaller to fit its line, down to half its size (24 to 12). */
+const TITLE_MINIMUM_FONT_SCALE = 0.5;
 
 const styles = StyleSheet.create({
   // Pinned to the screen's frame, so that the scroll area scrolls on the web too instead of the

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import type { EventRecord, LocalVoteRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
-import { renderWithProviders } from "@/test/renderWithProviders";
-import { pause, waitUntil } from "@/test/waitUntil";
+import { waitUntil } from "@/test/waitUntil";
 import { truncateToDate } from "@/utils/dates";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { makeEvent } from "./eventsTestKit";
 import { scoreText, ValidationInfos } from "./ValidationInfos";
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => test.close());
 
-function renderBlock(event: EventRecord) {
+async function renderBlock(event: EventRecord) {
   function Home() {
     return <ValidationInfos initialevent={event} />;
   }
@@ -93,12 +93,12 @@ describe("the validation block", () => {
     await renderBlock(event);
     await untilOnline();
     fireEvent.press(screen.getByTestId("details-vote-down"));
-    // The vote is recorded at once: both buttons off, the check mark on the chosen side.
-    expect(screen.getByTestId("vote-check-down")).toBeTruthy();
+    // Both buttons rest while the vote is on its way.
     expect(isDisabled("details-vote-up")).toBe(true);
 
     const votes = (event.vote_count ?? 0) + 1;
     expect(await box("votes").findByText(String(votes))).toBeTruthy();
+    expect(screen.getByTestId("vote-check-down")).toBeTruthy();
     const record = await waitFor(async () => {
       const stored = await test.appStore.getCache().getObject<LocalVoteRecord>(EVENT_LOCAL_VOTES);
       expect(stored).not.toBeNull();
@@ -120,18 +120,35 @@ describe("the validation block", () => {
     });
   });
 
-  it("a failed vote request keeps the figures and writes no hand-over record; the vote stays recorded", async () => {
-    const event = { ...(await upcomingEvent()), vote_count: 4, percentage: 50 };
-    await test.service.control.setFault("/v1/votes", { status: 500 });
-    await renderBlock(event);
-    await untilOnline();
-    fireEvent.press(screen.getByTestId("details-vote-up"));
-    await waitFor(() => expect(test.network.to("/v1/votes", "POST")).toHaveLength(1));
-    await pause(100);
-    expect(box("votes").getByText("4")).toBeTruthy();
-    expect(box("confidence").getByText("50%")).toBeTruthy();
-    expect(await test.appStore.getCache().getObject(EVENT_LOCAL_VOTES)).toBeNull();
-    expect(isDisabled("details-vote-down")).toBe(true);
-    expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(true);
-  });
+  it.each([
+    [
+      "a failed vote request",
+      { status: 500 },
+      { title: "Vote not sent", message: "Your vote could not be sent. Please try again." },
+      false,
+    ],
+    [
+      "a vote the service already has",
+      { status: 409, envelope: true, message: "You have already voted for this event." },
+      { title: "Already voted", message: "You have already voted for this event." },
+      true,
+    ],
+  ])(
+    "%s keeps the figures, writes no hand-over record and tells the user",
+    async (_case, fault, alert, voted) => {
+      const event = { ...(await upcomingEvent()), vote_count: 4, percentage: 50 };
+      await test.service.control.setFault("/v1/votes", fault);
+      await renderBlock(event);
+      await untilOnline();
+      fireEvent.press(screen.getByTestId("details-vote-up"));
+      await waitFor(() => expect(test.fake.controls.alerts.at(-1)).toMatchObject(alert));
+      expect(box("votes").getByText("4")).toBeTruthy();
+      expect(box("confidence").getByText("50%")).toBeTruthy();
+      expect(await test.appStore.getCache().getObject(EVENT_LOCAL_VOTES)).toBeNull();
+      // A failure brings the buttons back; a vote the service has counts as cast.
+      expect(isDisabled("details-vote-down")).toBe(voted);
+      expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(voted);
+      expect(screen.queryByTestId("vote-check-up") !== null).toBe(voted);
+    },
+  );
 });

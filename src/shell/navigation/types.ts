@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from "@react-navigation/native";
+import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
+import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
+import type { StackScreenProps } from "@react-navigation/stack";
 
 import type { EventRecord, NewsRecord } from "@/services/records";
 
@@ -25,10 +27,24 @@ export type MainStackParamList = {
   Filters: undefined;
   /** From a card: the record; from a link or a push message: the id (a number, or the message's text). */
   EventDetails: { eventData?: EventRecord; eventId?: number | string } | undefined;
-  NewsDetails: { data: NewsRecord };
+  /** Opened from a card with the whole record; from an address (a reload) with its id alone. */
+  NewsDetails: { data?: NewsRecord; newsId?: number };
   CoinDetails: NavigatorScreenParams<CoinDetailsTabsParamList>;
   ImageViewer: { url: string };
 };
+
+/** Props of a route of the main stack. */
+export type MainStackScreenProps<Name extends keyof MainStackParamList> = StackScreenProps<
+  MainStackParamList,
+  Name
+>;
+
+/** Props of a tab of the coin page: its own route and navigation, the stack's above them. */
+export type CoinDetailsTabScreenProps<Name extends keyof CoinDetailsTabsParamList> =
+  CompositeScreenProps<
+    MaterialTopTabScreenProps<CoinDetailsTabsParamList, Name>,
+    MainStackScreenProps<"CoinDetails">
+  >;
 
 declare global {
   namespace ReactNavigation {

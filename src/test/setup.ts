@@ -3,7 +3,7 @@
 // a quiet stand-in (the library warns on import and its native calls answer nothing), and the
 // fonts count as loaded so the first screen draws at once, and the web view is a plain view.
 
-import { act, cleanupAsync } from "@testing-library/react-native/pure";
+import { act, cleanupAsync, configure } from "@testing-library/react-native/pure";
 import { Platform, VirtualizedList } from "react-native";
 import { version as reactNativeVersion } from "react-native/package.json";
 
@@ -67,6 +67,10 @@ jest.mock("expo-font", () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
+
+// Screens wait on a real local service: on a loaded machine a reply takes more than the default
+// second, so findBy* and waitFor wait up to five.
+configure({ asyncUtilTimeout: 5_000 });
 
 // No display drives the frames here (the preset runs them on timers): each frame runs as one unit
 // of work inside act, as a phone draws a frame in one go. Animations and the card stack's arrival

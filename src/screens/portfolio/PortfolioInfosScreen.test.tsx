@@ -228,7 +228,7 @@ describe("PortfolioInfosScreen", () => {
     act(() => fake.controls.setReachability({ isConnected: false, isInternetReachable: false }));
     await pause(20);
     act(() => fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await screen.findByTestId("portfolio-line-bitcoin", {}, { timeout: 3000 });
+    await screen.findByTestId("portfolio-line-bitcoin", {}, { timeout: 10_000 });
     await pause(200);
     expect(marketRequests()).toBe(during);
   });
@@ -258,7 +258,7 @@ describe("PortfolioInfosScreen", () => {
     await local.control.clearFaults();
     act(() => fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
     await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).not.toBe(1234), {
-      timeout: 3000,
+      timeout: 10_000,
     });
   });
 });

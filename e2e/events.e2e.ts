@@ -215,6 +215,38 @@ test('"Top 100 coins" chosen on the bar shows as chosen in the filters screen', 
   await e2e.screenshot("events-filters-end");
 });
 
+test(
+  '"Next 10 days" on a pinned leap day asks for that day to ten days on, and the cards fall inside',
+  async (e2e) => {
+    const { page } = e2e;
+    const feed = new EventsFeed(e2e);
+    const asked = watchEventPages(page);
+    await feed.open();
+    await settled(asked);
+    const before = asked.length;
+    await quickFilter(feed.screen, "Next 10 days").click();
+    await eventually(() => assert.ok(asked.length > before, "the feed reloads"));
+    // The page's clock and the service's agree: the window starts on the pinned day, across the
+    // month's end.
+    const query = asked.at(-1)!;
+    assert.equal(query.get("dateRangeStart"), "2028-02-29");
+    assert.equal(query.get("dateRangeEnd"), "2028-03-10");
+    const inWindow = await serviceEvents(
+      e2e,
+      "page=1&translations=en&max=16&dateRangeStart=2028-02-29&dateRangeEnd=2028-03-10",
+    );
+    assert.ok(inWindow.length > 0, "the pinned day's data has events in the window");
+    assert.ok(inWindow.some((event) => event.date_event.startsWith("2028-02-29")));
+    await eventually(async () =>
+      assert.deepEqual(
+        eventIdsOf(await feed.items()).slice(0, 3),
+        inWindow.slice(0, 3).map((event) => event.id),
+      ),
+    );
+  },
+  { service: { today: "2028-02-29" } },
+);
+
 test("a search with a keyword and two categories shows only the matching events", async (e2e) => {
   const { page } = e2e;
   const feed = new EventsFeed(e2e);
@@ -480,8 +512,35 @@ test("a service failure shows its message instead of a spinner; a quick filter t
 });
 
 /** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
+/** The vote entries the web build keeps on the device (IndexedDB "orvela", store "keyval"). */
 function storedVotes(page: Page): Promise<[string, string][]> {
-  return page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("votes")));
+  return page.evaluate(
+    () =>
+      new Promise<[string, string][]>((resolve, reject) => {
+        const open = indexedDB.open("orvela");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("keyval")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const store = db.transaction("keyval", "readonly").objectStore("keyval");
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(
+              keys.result
+                .map((key, index): [string, string] => [String(key), String(values.result[index])])
+                .filter(([key]) => key.includes("votes")),
+            );
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
 }
 
 function lastLine(text: string) {

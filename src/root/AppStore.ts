@@ -7,7 +7,7 @@ import { keyValueStorage } from "@/platform/storage";
 import { CoinGeckoApi } from "@/services/CoinGeckoApi";
 import { CoinZillApi } from "@/services/CoinZillApi";
 import { OrvelaApi } from "@/services/OrvelaApi";
-import { CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
+import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { AdStore } from "@/stores/AdStore";
 import { AlertsStore } from "@/stores/AlertsStore";
 import { CategoriesStore } from "@/stores/CategoriesStore";
@@ -86,7 +86,13 @@ export class AppStore {
       config,
       platform,
       timedFetch(fetchImpl, TIME_LIMITS.eventsService),
+      {
+        get: () => this.cache.getString(CACHE_KEYS.deviceToken),
+        set: (token) => this.cache.putString(CACHE_KEYS.deviceToken, token),
+      },
     );
+    // The web build's message stream shows the device's token (EventSource sends no headers).
+    platform.push.useStreamToken?.(() => this.orvelaApi.getToken());
     this.coinGeckoApi = new CoinGeckoApi(config, timedFetch(fetchImpl, TIME_LIMITS.prices));
     this.coinZillaApi = new CoinZillApi(config, platform, timedFetch(fetchImpl, TIME_LIMITS.ads));
     this.cache = new CacheManager(deps?.storage ?? keyValueStorage);

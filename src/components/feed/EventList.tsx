@@ -12,6 +12,7 @@ import {
 import { runInAction } from "mobx";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import type { EventFilters } from "@/config/AppConfig";
@@ -156,7 +157,9 @@ export const EventList = observer(function EventList({
   if (feed.failureHidesList) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
+        <RefreshableArea refreshing={feed.refreshing} onRefresh={feed.refresh}>
+          <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
+        </RefreshableArea>
       </View>
     );
   }

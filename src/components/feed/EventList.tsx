@@ -185,6 +185,7 @@ export const EventList = observer(function EventList({
         onEndReached={feed.loadMore}
         // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
         initialNumToRender={FIRST_DRAWN_ROWS}
+        {...SCROLL_TUNING}
         refreshControl={
           <ThemedRefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />
         }
@@ -201,6 +202,16 @@ export const EventList = observer(function EventList({
  * them; the list draws the rest in batches after it has measured. Phones keep the list's default.
  */
 const FIRST_DRAWN_ROWS = Platform.OS === "web" ? 5 : undefined;
+
+/**
+ * On the web every batch of rows is drawn and then measured on the page's one thread: small
+ * batches close together keep each piece of that work short enough for a fast scroll to stay
+ * smooth, and a narrower window keeps fewer cards alive. Phones keep the list's defaults.
+ */
+const SCROLL_TUNING =
+  Platform.OS === "web"
+    ? { windowSize: 9, maxToRenderPerBatch: 4, updateCellsBatchingPeriod: 16 }
+    : {};
 
 const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 

@@ -73,7 +73,10 @@ export class AppStore {
     this.coinZillaApi = new CoinZillApi(config, platform, fetchImpl);
     this.cache = new CacheManager(deps?.storage);
     this.filtersStore = new FiltersStore(config);
-    this.eventsStore = new EventsStore(this.orvelaApi);
+    // Read at each request: the portfolio is created later and loads on its own.
+    this.eventsStore = new EventsStore(this.orvelaApi, () =>
+      Object.keys(this.portfolioStore?.portfolio ?? {}),
+    );
     this.newsStore = new NewsStore(this.orvelaApi);
     this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config);
     this.categoriesStore = new CategoriesStore(this.orvelaApi);

@@ -3,6 +3,8 @@ import { makeAutoObservable } from "mobx";
 import type { AppConfigType, EventFilters } from "@/config/AppConfig";
 import { toDate, truncateToDate } from "@/utils/dates";
 
+import { MY_COINS_ID } from "./myCoins";
+
 /** Length of the next-10-days window. */
 export const NEXT_10_DAYS_MS = 864_000_000;
 
@@ -15,6 +17,12 @@ export function next10DaysWindow(now = Date.now()): { start: Date; end: Date } {
   const start = truncateToDate(new Date(now));
   return { start, end: new Date(start.getTime() + NEXT_10_DAYS_MS) };
 }
+
+/** The ids that replace one another on the coins quick filters: "My coins" and the rank presets. */
+export const coinPresetIds = (config: Pick<AppConfigType, "filters">): string[] => [
+  MY_COINS_ID,
+  ...config.filters.coins.map((preset) => preset.id as string),
+];
 
 const timeOf = (value: DateValue) => (value == null ? null : toDate(value).getTime());
 
@@ -83,9 +91,12 @@ export class FiltersStore {
     this.filters.sortBy = this.filters.sortBy === sortId ? null : sortId;
   }
 
-  /** A preset toggles, and choosing one drops any other; other coin ids keep their order. */
+  /**
+   * A preset toggles, and choosing one drops any other; other coin ids keep their order. "My coins"
+   * is one of the presets here.
+   */
   applyCoinQuickFilter(presetId: string): void {
-    const presets = this.config.filters.coins.map((preset) => preset.id as string);
+    const presets = coinPresetIds(this.config);
     const wasActive = this.filters.coins.includes(presetId);
     const coins = this.filters.coins.filter((id) => !presets.includes(id));
     if (!wasActive) coins.push(presetId);

@@ -9,6 +9,8 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { QuickFiltersLabel, RoundButton } from "@/components/common";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import type { MainStackParamList } from "@/shell/navigation/types";
+import { coinPresetIds } from "@/stores/FiltersStore";
+import { MY_COINS_ID, myCoinsLabel } from "@/stores/myCoins";
 import { CommonStyles, Theme } from "@/theme";
 
 import {
@@ -32,6 +34,7 @@ import {
   workingCopyOf,
   type WorkingCopy,
 } from "./filters/workingCopy";
+import { showMyCoinsPrompt } from "./myCoinsPrompt";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
 
 type Props = StackScreenProps<MainStackParamList, "Filters">;
@@ -45,14 +48,32 @@ const MAJOR_CATEGORIES: readonly CategoryChoice[] = [
  * "Search" writes it back (page 1) and returns home, closing discards it.
  */
 export const FiltersScreen = observer(function FiltersScreen({ navigation }: Props) {
-  const { config, filtersStore, coinsStore, exchangesStore, categoriesStore } = useAppStore();
+  const {
+    config,
+    filtersStore,
+    coinsStore,
+    exchangesStore,
+    categoriesStore,
+    portfolioStore,
+    platform,
+  } = useAppStore();
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
   const change = (fields: Partial<WorkingCopy>) =>
     setCopy((current) => ({ ...current, ...fields }));
-  const presetIds = useMemo(
-    () => config.filters.coins.map((preset) => preset.id as string),
-    [config],
+  const presetIds = useMemo(() => coinPresetIds(config), [config]);
+  const heldCount = Object.keys(portfolioStore.portfolio).length;
+  // "My coins" leads the promoted choices, with the number of coins it stands for.
+  const promotedCoins = useMemo(
+    () => [{ id: MY_COINS_ID, fullname: myCoinsLabel(heldCount) }, ...coinsStore.virtualCoins],
+    [heldCount, coinsStore.virtualCoins],
   );
+  const onMyCoins = () => {
+    if (!copy.coins?.includes(MY_COINS_ID) && heldCount === 0) {
+      showMyCoinsPrompt(platform.alert, navigation);
+    } else {
+      setCopy((current) => withCoinQuickFilter(current, MY_COINS_ID, presetIds));
+    }
+  };
 
   const applyFilters = () => {
     filtersStore.setFilters({
@@ -102,7 +123,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
         <FilterContainer label="Coins" style={styles.field}>
           <CoinsFilter
             coins={coinsStore.coins}
-            promotedCoins={coinsStore.virtualCoins}
+            promotedCoins={promotedCoins}
             selectedCoinsIds={copy.coins}
             setSelectedCoinsIds={(coins) => change({ coins })}
             noSelectionPlaceholder="Select coins"
@@ -187,6 +208,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
             categories: copy.categories,
             next10DaysActive: isNext10DaysActive(copy),
             onSort: (id) => setCopy((current) => withSortQuickFilter(current, id)),
+            onMyCoins,
             onCoinPreset: (id) => setCopy((current) => withCoinQuickFilter(current, id, presetIds)),
             onMajorCategories: () => setCopy(withMajorCategories),
             onNext10Days: () => setCopy((current) => withNext10Days(current)),

@@ -2,6 +2,7 @@ import type { PlatformServices } from "./index";
 import { alertClient } from "./alert";
 import { analyticsClient } from "./analytics";
 import { appStateClient } from "./appState";
+import { calendarClient } from "./calendar";
 import { deviceInfoClient } from "./device";
 import { localeClient } from "./locale";
 import { permissionClient } from "./permission";
@@ -25,5 +26,6 @@ export function defaultPlatform(): PlatformServices {
     url: urlOpener,
     appState: appStateClient,
     locale: localeClient,
+    calendar: calendarClient,
   };
 }

@@ -9,6 +9,7 @@ import { OrvelaApi } from "@/services/OrvelaApi";
 import { CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { AdStore } from "@/stores/AdStore";
 import { AlertsStore } from "@/stores/AlertsStore";
+import { CalendarStore } from "@/stores/CalendarStore";
 import { CategoriesStore } from "@/stores/CategoriesStore";
 import { CoinsStore } from "@/stores/CoinsStore";
 import { EventsStore } from "@/stores/EventsStore";
@@ -59,6 +60,7 @@ export class AppStore {
   readonly portfolioStore: PortfolioStore;
   readonly permissionsStore: PermissionsStore;
   readonly adStore: AdStore;
+  readonly calendarStore: CalendarStore;
 
   constructor(deps?: Partial<AppStoreDeps>) {
     configureObservables();
@@ -92,6 +94,7 @@ export class AppStore {
     this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
     this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
+    this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);
   }
 
   /** The device cache (the feed and the details screen hand votes over through it). */

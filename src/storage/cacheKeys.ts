@@ -22,6 +22,8 @@ export const CACHE_KEYS = {
   portfolioCurrency: "portfolioCurrency",
   /** record: the vote figures handed from the details screen to the feed (one slot) */
   eventLocalVotes: "event-local-votes",
+  /** record: event id → the device calendar's id for the entry added for it (phones) */
+  calendarAdded: "calendarAddedEvents",
 } as const;
 
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observable } from "mobx";
 
 import type { EventsQueryFilters, OrvelaApi } from "@/services/OrvelaApi";
 import type { EventRecord, ResponseEnvelope } from "@/services/records";
@@ -7,6 +7,9 @@ import { coinBatches, pageOverBatches } from "./myCoins";
 
 /** Pages of events and single events; the feeds keep what it returns. */
 export class EventsStore {
+  /** The events the Events tab's feed holds at the moment, in its order (the ad left out). */
+  tabFeedEvents: readonly EventRecord[] = [];
+
   constructor(
     private readonly api: Pick<OrvelaApi, "fetchEvents" | "fetchEventById">,
     /** The ids of the coins held in the portfolio, read when a request asks for "My coins". */
@@ -14,9 +17,13 @@ export class EventsStore {
   ) {
     makeAutoObservable<this, "api" | "heldCoinIds">(
       this,
-      { api: false, heldCoinIds: false },
+      { api: false, heldCoinIds: false, tabFeedEvents: observable.ref },
       { autoBind: true },
     );
+  }
+
+  setTabFeedEvents(events: readonly EventRecord[]): void {
+    this.tabFeedEvents = events;
   }
 
   getEvents(filters: EventsQueryFilters, page: number): Promise<ResponseEnvelope<EventRecord[]>> {

@@ -12,6 +12,7 @@ import { CommonStyles, Theme } from "@/theme";
 import { isNetworkAvailable } from "@/utils/platform";
 
 import { AdBanner } from "./AdBanner";
+import { AddToCalendarButton } from "./AddToCalendarButton";
 import { CategoriesInfos } from "./CategoriesInfos";
 import { CoinsTicker } from "./CoinsTicker";
 import { inLanguage } from "./eventText";
@@ -151,6 +152,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         <View style={styles.actions} testID="event-details-actions">
           {event.proof ? <ProofButton proofUrl={event.proof} /> : null}
           {event.original_source ? <SourceButton sourceUrl={event.original_source} /> : null}
+          <AddToCalendarButton event={event} />
         </View>
         <View style={styles.banner}>
           <AdBanner />

@@ -197,6 +197,14 @@ export const EventList = observer(function EventList({
     });
   }, [platform.reachability, startLoad]);
 
+  // The Events tab's feed tells which events it holds (the filters screen adds them to a calendar).
+  const sharesItsEvents = onChangePage === undefined;
+  useEffect(() => {
+    if (!sharesItsEvents) return;
+    const events = state.events.filter((item) => !isAdItem(item)) as EventRecord[];
+    runInAction(() => eventsStore.setTabFeedEvents(events));
+  }, [sharesItsEvents, state.events, eventsStore]);
+
   const modifyEvent = useCallback(
     (event: EventRecord) => dispatch({ type: "edit-event", event }),
     [],

@@ -35,6 +35,7 @@ import {
   type WorkingCopy,
 } from "./filters/workingCopy";
 import { showMyCoinsPrompt } from "./myCoinsPrompt";
+import { useAddToCalendar } from "./useAddToCalendar";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
 
 type Props = StackScreenProps<MainStackParamList, "Filters">;
@@ -55,8 +56,12 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
     exchangesStore,
     categoriesStore,
     portfolioStore,
+    eventsStore,
+    calendarStore,
     platform,
   } = useAppStore();
+  const calendar = useAddToCalendar();
+  const feedEvents = eventsStore.tabFeedEvents;
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
   const change = (fields: Partial<WorkingCopy>) =>
     setCopy((current) => ({ ...current, ...fields }));
@@ -193,7 +198,23 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           <AppIcon name="undo" size={16} color={Theme.colors.text.primary} />
           <Text style={[CommonStyles.text, styles.actionText, styles.resetText]}>Reset</Text>
         </Pressable>
+        {feedEvents.length > 0 ? (
+          <Pressable
+            onPress={() => void calendar.add(feedEvents)}
+            disabled={calendarStore.busy}
+            style={styles.calendar}
+            accessibilityRole="button"
+            accessibilityLabel="Add these events to calendar"
+            testID="filters-add-to-calendar"
+          >
+            <AppIcon name="calendar-plus" size={16} color={Theme.colors.accent1} />
+            <Text style={[CommonStyles.text, styles.calendarText]}>
+              Add these events to calendar ({feedEvents.length})
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
+      {calendar.picker}
 
       <View style={styles.divider} />
 
@@ -248,6 +269,17 @@ const styles = StyleSheet.create({
   actionText: { fontSize: Theme.fonts.size.large },
   reset: { flexDirection: "row", marginTop: 26 },
   resetText: { marginLeft: Theme.layout.space.smaller },
+  calendar: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: Theme.layout.space.large,
+    minHeight: 40,
+  },
+  calendarText: {
+    marginLeft: Theme.layout.space.smaller,
+    fontSize: Theme.fonts.size.large,
+    color: Theme.colors.accent1,
+  },
   divider: { height: 1, backgroundColor: "#2F4057", marginVertical: 40 },
   quickFilters: {
     flexDirection: "row",

@@ -2,6 +2,7 @@
 // change to a facility's interface fails here until every side follows.
 import type { PlatformServices } from "@/platform";
 import { alertClient as webAlertClient } from "@/platform/alert/index.web";
+import { calendarClient as webCalendarClient } from "@/platform/calendar/index.web";
 import { defaultPlatform } from "@/platform/defaultPlatform";
 import { deviceInfoClient as webDeviceInfoClient } from "@/platform/device/index.web";
 import { permissionClient as webPermissionClient } from "@/platform/permission/index.web";
@@ -19,4 +20,5 @@ export const webServices: PlatformServices = {
   permission: webPermissionClient,
   push: webPushClient,
   share: webShareClient,
+  calendar: webCalendarClient,
 };

@@ -78,6 +78,9 @@ test("the filters screen downloads the feed's loaded events in one file", async 
   await page.getByTestId("filters-button").click();
   const control = page.getByRole("button", { name: "Add these events to calendar", exact: true });
   await control.waitFor();
+  await control.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await e2e.screenshot("filters-add-to-calendar");
   const file = await downloadedText(page, () => control.click());
   assert.equal(file.name, "orvela-events.ics");
   const ids = vevents(file.text).map((vevent) => vevent.UID);

@@ -19,6 +19,7 @@ import { MarketDataStore } from "@/stores/MarketDataStore";
 import { NewsStore } from "@/stores/NewsStore";
 import { PermissionsStore } from "@/stores/PermissionsStore";
 import { PortfolioStore } from "@/stores/PortfolioStore";
+import { SavedCopyStore } from "@/stores/SavedCopyStore";
 import { UserDataStore } from "@/stores/UserDataStore";
 
 let mobxConfigured = false;
@@ -48,6 +49,7 @@ export class AppStore {
   readonly coinGeckoApi: CoinGeckoApi;
   readonly coinZillaApi: CoinZillApi;
   readonly cache: CacheManager;
+  readonly savedCopyStore: SavedCopyStore;
   readonly filtersStore: FiltersStore;
   readonly eventsStore: EventsStore;
   readonly newsStore: NewsStore;
@@ -74,12 +76,15 @@ export class AppStore {
     this.coinGeckoApi = new CoinGeckoApi(config, fetchImpl);
     this.coinZillaApi = new CoinZillApi(config, platform, fetchImpl);
     this.cache = new CacheManager(deps?.storage);
+    this.savedCopyStore = new SavedCopyStore(this.cache, config);
     this.filtersStore = new FiltersStore(config);
     // Read at each request: the portfolio is created later and loads on its own.
-    this.eventsStore = new EventsStore(this.orvelaApi, () =>
-      Object.keys(this.portfolioStore?.portfolio ?? {}),
+    this.eventsStore = new EventsStore(
+      this.orvelaApi,
+      () => Object.keys(this.portfolioStore?.portfolio ?? {}),
+      this.savedCopyStore,
     );
-    this.newsStore = new NewsStore(this.orvelaApi);
+    this.newsStore = new NewsStore(this.orvelaApi, this.savedCopyStore);
     this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config);
     this.categoriesStore = new CategoriesStore(this.orvelaApi);
     this.exchangesStore = new ExchangesStore(this.orvelaApi);

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
@@ -23,6 +24,7 @@ import { ValidationInfos } from "./ValidationInfos";
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
 
 export const EVENT_NOT_FOUND = "Event not found.";
+const MANY_EVENTS_FOUND = "Many events found.";
 
 /**
  * One event in full. Opened from a card it shows the record it was handed (a pull renews only the
@@ -32,7 +34,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   navigation,
   route,
 }: Props) {
-  const { eventsStore, marketDataStore, platform, config } = useAppStore();
+  const { eventsStore, marketDataStore, platform, config, savedCopyStore } = useAppStore();
   const eventData = route.params?.eventData;
   const eventId = route.params?.eventId;
 
@@ -44,33 +46,55 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   const [refreshStamp, setRefreshStamp] = useState(() => Date.now());
   // Counts finished loads, so the validation block is built anew from the event after each one.
   const [loadCount, setLoadCount] = useState(0);
+  // When the event shown is the copy saved on the device: the time it was opened then.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   useEffect(() => {
     let alive = true;
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
+      let fetched = false;
       const online = await isNetworkAvailable(platform.reachability);
       if (eventId != null && online) {
         try {
           candidate = await eventsStore.getEventById(eventId);
+          fetched = true;
         } catch (error) {
           failure = error instanceof Error ? error.message : String(error);
         }
       }
+      // Not fetched (offline, or no answer from the service): details opened here lately are kept.
+      // An answer that there is no such event is believed.
+      const answered = failure === EVENT_NOT_FOUND || failure === MANY_EVENTS_FOUND;
+      const savedId = eventId ?? eventData?.id;
+      const saved =
+        !fetched && !answered && savedId != null
+          ? await savedCopyStore.findDetails(savedId).catch(() => null)
+          : null;
       if (!alive) return;
+      if (!candidate && saved) {
+        candidate = saved.event;
+        failure = null;
+      }
       if (candidate) {
         setEvent(candidate);
         setMessage(null);
+        setSavedAt(!fetched && !eventData && saved ? saved.openedAt : null);
+        let figures: MarketRecord[] | null = null;
         if (online) {
           try {
-            const figures = await marketDataStore.loadMarketData(
-              candidate.coins.map((coin) => coin.id),
-            );
+            figures = await marketDataStore.loadMarketData(candidate.coins.map((coin) => coin.id));
             if (alive) setMarketData(figures);
           } catch {
             // Without figures the coin strip simply shows no prices.
           }
+        } else if (saved?.marketData && alive) {
+          setMarketData(saved.marketData);
+        }
+        // Only what came live (fetched, or handed by a card) is kept.
+        if (online && (fetched || candidate === eventData)) {
+          savedCopyStore.saveDetails(candidate, figures).catch(() => undefined);
         }
       } else {
         setEvent(null);
@@ -86,7 +110,15 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     return () => {
       alive = false;
     };
-  }, [eventData, eventId, refreshStamp, eventsStore, marketDataStore, platform.reachability]);
+  }, [
+    eventData,
+    eventId,
+    refreshStamp,
+    eventsStore,
+    marketDataStore,
+    platform.reachability,
+    savedCopyStore,
+  ]);
 
   useLayoutEffect(() => {
     if (!eventData) return;
@@ -133,6 +165,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         }
         testID="event-details-scroll"
       >
+        {savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
         <View style={styles.titleRow}>
           <Text

@@ -14,6 +14,8 @@ import { runInAction } from "mobx";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
+import { isWithoutNetwork, useSavedCopyReturn } from "@/components/useSavedCopyReturn";
 import type { EventFilters } from "@/config/AppConfig";
 import type { ReachabilityState } from "@/platform/reachability/types";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
@@ -82,10 +84,12 @@ export const EventList = observer(function EventList({
   testID = "event-list",
 }: EventListProps) {
   const appStore = useAppStore();
-  const { eventsStore, adStore, filtersStore, platform } = appStore;
+  const { eventsStore, adStore, filtersStore, platform, savedCopyStore } = appStore;
   const [state, dispatch] = useReducer(feedReducer, initialFeedState);
   const [message, setMessage] = useState<string | null>(null);
   const [canLoadMore, setCanLoadMore] = useState(true);
+  // When the first page is the copy saved on the device: the time it was saved.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ filters, refreshAd, onChangePage, state, canLoadMore });
@@ -120,10 +124,26 @@ export const EventList = observer(function EventList({
         else dispatch({ type: "append", page: body });
         setCanLoadMore(page < (reply?._metadata?.page_count ?? 0));
         setMessage(null);
+        if (page === 1) setSavedAt(null);
       } catch (error) {
         if (live.current.filters !== asked) {
           if (page > 1) dispatch({ type: "loadingMore", value: false });
           return;
+        }
+        // Without a network, the default feed's first page is the copy saved on the device.
+        if (
+          page === 1 &&
+          savedCopyStore.isDefaultFeed(asked) &&
+          (await isWithoutNetwork(platform.reachability))
+        ) {
+          const saved = await savedCopyStore.eventsPage().catch(() => null);
+          if (saved && live.current.filters === asked) {
+            dispatch({ type: "set", page: saved.items, ad: null });
+            setCanLoadMore(false);
+            setMessage(null);
+            setSavedAt(saved.savedAt);
+            return;
+          }
         }
         setMessage(error instanceof Error ? error.message : String(error));
         dispatch({ type: "loading", value: false });
@@ -131,7 +151,7 @@ export const EventList = observer(function EventList({
         dispatch({ type: "refreshing", value: false });
       }
     },
-    [eventsStore],
+    [eventsStore, savedCopyStore, platform.reachability],
   );
 
   const fetchAds = useCallback(
@@ -205,6 +225,9 @@ export const EventList = observer(function EventList({
     runInAction(() => eventsStore.setTabFeedEvents(events));
   }, [sharesItsEvents, state.events, eventsStore]);
 
+  const reloadLive = useCallback(() => startLoad(live.current.filters), [startLoad]);
+  useSavedCopyReturn(savedAt !== null, reloadLive, platform.reachability);
+
   const modifyEvent = useCallback(
     (event: EventRecord) => dispatch({ type: "edit-event", event }),
     [],
@@ -259,6 +282,7 @@ export const EventList = observer(function EventList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={ItemSeparator}
+        ListHeaderComponent={savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}
         ListEmptyComponent={<NoEventMessage EmptyMessage={EmptyMessage} />}
         ListFooterComponent={
           state.events.length > 0 ? (

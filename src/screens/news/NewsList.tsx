@@ -10,6 +10,8 @@ import {
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
+import { isWithoutNetwork, useSavedCopyReturn } from "@/components/useSavedCopyReturn";
 import type { ReachabilityState } from "@/platform/reachability/types";
 import { InfiniteScrollFeedback } from "@/screens/events/InfiniteScrollFeedback";
 import type { NewsRecord } from "@/services/records";
@@ -30,10 +32,12 @@ const newsKey = (news: NewsRecord) => String(news.id);
 
 /** The endless news feed: pages of 16, no news twice, refetched when the network comes back. */
 export function NewsList() {
-  const { newsStore, platform } = useAppStore();
+  const { newsStore, platform, savedCopyStore } = useAppStore();
   const [state, dispatch] = useReducer(newsFeedReducer, initialNewsFeedState);
   const [canLoadMore, setCanLoadMore] = useState(true);
   const [message, setMessage] = useState<string | undefined>();
+  // When the first page is the copy saved on the device: the time it was saved.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   // The page last asked for; read by the handlers when they run, never while drawing.
   const page = useRef(1);
@@ -48,15 +52,28 @@ export function NewsList() {
           dispatch(pageToFetch === 1 ? { type: "set", news } : { type: "append", news });
           setCanLoadMore(pageToFetch < (envelope._metadata?.page_count ?? 0));
           setMessage(undefined);
+          if (pageToFetch === 1) setSavedAt(null);
         },
-        (error: unknown) => {
+        async (error: unknown) => {
+          // Without a network, the first page is the copy saved on the device.
+          const saved =
+            pageToFetch === 1 && (await isWithoutNetwork(platform.reachability))
+              ? await savedCopyStore.newsPage().catch(() => null)
+              : null;
+          if (saved) {
+            dispatch({ type: "set", news: saved.items });
+            setCanLoadMore(false);
+            setMessage(undefined);
+            setSavedAt(saved.savedAt);
+            return;
+          }
           setMessage(error instanceof Error ? error.message : String(error));
           dispatch({ type: "loading", value: false });
           dispatch({ type: "refreshing", value: false });
           dispatch({ type: "loadingMore", value: false });
         },
       ),
-    [newsStore],
+    [newsStore, savedCopyStore, platform.reachability],
   );
 
   /** Moves to a page and fetches it; page 1 shows the page spinner first. */
@@ -111,6 +128,9 @@ export function NewsList() {
     [platform.reachability, fetchPage],
   );
 
+  const reloadLive = useCallback(() => void goToPage(1), [goToPage]);
+  useSavedCopyReturn(savedAt !== null, reloadLive, platform.reachability);
+
   if (state.loading) return <LoadingSpinner loading />;
   if (message) return <ErrorMessage message={message} />;
 
@@ -120,6 +140,7 @@ export function NewsList() {
       renderItem={renderNews}
       keyExtractor={newsKey}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={
         state.list.length > 0 ? (

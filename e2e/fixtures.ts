@@ -61,14 +61,23 @@ export async function closeBrowser() {
 
 export const artifactName = (text: string) => text.replace(/[^\w.-]+/g, "-").slice(0, 120);
 
-/** Runs `fn` with a fresh service, context and page; all are closed afterwards. */
+/**
+ * Runs `fn` with a fresh service, context and page; all are closed afterwards. The web build's
+ * service worker is blocked unless asked for: a journey then always runs the build in dist/ as
+ * served, and routes and request counts see every request the page makes.
+ */
 export async function withE2eContext<T>(
   setup: ServiceSetup,
   fn: (context: E2eContext) => Promise<T>,
+  serviceWorkers: "allow" | "block" = "block",
 ): Promise<T> {
   const browser = await launchBrowser();
   const service = await startLocalService({ port: 0, staticDir: DIST_DIR, ...setup });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const e2e: E2eContext = {
     page,

@@ -7,6 +7,8 @@ import { defaultPlatform } from "@/platform/defaultPlatform";
 import { deviceInfoClient as webDeviceInfoClient } from "@/platform/device/index.web";
 import { permissionClient as webPermissionClient } from "@/platform/permission/index.web";
 import { pushClient as webPushClient } from "@/platform/push/index.web";
+import { serviceWorkerClient as webServiceWorkerClient } from "@/platform/serviceWorker/index.web";
+import type { ServiceWorkerClient } from "@/platform/serviceWorker/types";
 import { shareClient as webShareClient } from "@/platform/share/index.web";
 
 import { createFakePlatform } from "./createFakePlatform";
@@ -22,3 +24,5 @@ export const webServices: PlatformServices = {
   share: webShareClient,
   calendar: webCalendarClient,
 };
+
+export const webServiceWorker: ServiceWorkerClient = webServiceWorkerClient;

@@ -6,12 +6,12 @@ import { AppRegistry, LogBox } from "react-native";
 
 import { App } from "@/root/App";
 import { AppManifest } from "@/config/AppConfig";
-import { pushClient } from "@/platform/push";
+import { setBackgroundMessageHandler } from "@/platform/push";
 
 LogBox.ignoreLogs(["Require cycle", "Non-serializable values", "Remote debugger"]);
 
 // Messages that arrive in the background are shown by the system; opening one is handled in-app.
-pushClient.setBackgroundMessageHandler(async () => {});
+setBackgroundMessageHandler(async () => {});
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
 registerRootComponent(App);

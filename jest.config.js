@@ -7,7 +7,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       roots: ["<rootDir>/src"],
-      setupFiles: ["react-native-gesture-handler/jestSetup.js"],
+      setupFiles: ["react-native-gesture-handler/jestSetup.js", "<rootDir>/src/test/pinnedDay.ts"],
       setupFilesAfterEnv: ["<rootDir>/src/test/setup.ts"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
       transformIgnorePatterns: [

@@ -17,6 +17,9 @@ interface CoinRow {
   name: string;
 }
 
+/** A day whose data has, on the home feed's first page, a coin with two pages of events. */
+const PAGED_COIN_DAY = "2026-03-14";
+
 const HOME_FIRST_PAGE = "/events?page=1&translations=en&max=16";
 const coinEventsQuery = (coinId: string, page: number) =>
   `/events?page=${page}&coins=${encodeURIComponent(coinId)}&sortBy=created_desc&max=16`;
@@ -129,84 +132,92 @@ test("an event card's coin line opens the coin page, titled with the coin's name
   await e2e.screenshot("coin-infos");
 });
 
-test("the Events tab lists the coin's events, pages on its own filters and leaves the Events tab's alone", async (e2e) => {
-  const { page } = e2e;
-  const { event, coin, firstPage } = await homeEventWithCoin(e2e, (pages) => pages > 1);
-  const secondPage = (await api<EventRow>(e2e, coinEventsQuery(coin.id, 2))).body.map((e) => e.id);
-  const requests = recordEventRequests(page);
-  await openHome(e2e);
-  await page.getByTestId(`event-card-${event.id}`).first().waitFor();
-  const homeFirstCards = await cardIds(page.getByTestId("event-list-items").first());
+test(
+  "the Events tab lists the coin's events, pages on its own filters and leaves the Events tab's alone",
+  async (e2e) => {
+    const { page } = e2e;
+    const { event, coin, firstPage } = await homeEventWithCoin(e2e, (pages) => pages > 1);
+    const secondPage = (await api<EventRow>(e2e, coinEventsQuery(coin.id, 2))).body.map(
+      (e) => e.id,
+    );
+    const requests = recordEventRequests(page);
+    await openHome(e2e);
+    await page.getByTestId(`event-card-${event.id}`).first().waitFor();
+    const homeFirstCards = await cardIds(page.getByTestId("event-list-items").first());
 
-  await openCoinFromCard(e2e, event.id, coin.name);
-  const before = requests.length;
-  await page.getByRole("tab", { name: "Events" }).click();
-  const feed = coinEvents(page);
-  await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor({ timeout: 15_000 });
-  await eventually(() => assert.equal(new URL(page.url()).pathname, `/coin/${coin.id}/events`));
-  assert.deepEqual(requests.slice(before), [coinEventsQuery(coin.id, 1)]);
-  // The service's order, the most recently added first.
-  const drawn = await cardIds(feed);
-  assert.deepEqual(drawn, firstPage.slice(0, drawn.length));
-  await page.waitForTimeout(500);
-  await e2e.screenshot("coin-events");
+    await openCoinFromCard(e2e, event.id, coin.name);
+    const before = requests.length;
+    await page.getByRole("tab", { name: "Events" }).click();
+    const feed = coinEvents(page);
+    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor({ timeout: 15_000 });
+    await eventually(() => assert.equal(new URL(page.url()).pathname, `/coin/${coin.id}/events`));
+    assert.deepEqual(requests.slice(before), [coinEventsQuery(coin.id, 1)]);
+    // The service's order, the most recently added first.
+    const drawn = await cardIds(feed);
+    assert.deepEqual(drawn, firstPage.slice(0, drawn.length));
+    await page.waitForTimeout(500);
+    await e2e.screenshot("coin-events");
 
-  // Scrolling to the end brings the coin's second page, appended once.
-  const list = feed.getByTestId("event-list-items");
-  await eventually(
-    async () => {
+    // Scrolling to the end brings the coin's second page, appended once.
+    const list = feed.getByTestId("event-list-items");
+    await eventually(
+      async () => {
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        assert.ok(requests.includes(coinEventsQuery(coin.id, 2)), "page 2 asked for");
+      },
+      15_000,
+      300,
+    );
+    await eventually(async () => {
       await list.evaluate((node) => {
         node.scrollTop = node.scrollHeight;
       });
-      assert.ok(requests.includes(coinEventsQuery(coin.id, 2)), "page 2 asked for");
-    },
-    15_000,
-    300,
-  );
-  await eventually(async () => {
-    await list.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
+      assert.ok(
+        (await cardIds(feed)).some((id) => secondPage.includes(id)),
+        "page 2 drawn",
+      );
     });
-    assert.ok(
-      (await cardIds(feed)).some((id) => secondPage.includes(id)),
-      "page 2 drawn",
+    const afterPaging = await cardIds(feed);
+    assert.equal(new Set(afterPaging).size, afterPaging.length, "no event twice");
+
+    // Only the coin's own queries went out: the Events tab's feed was neither paged nor reloaded.
+    const coinQuery = `&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`;
+    assert.deepEqual(
+      requests.slice(before).filter((query) => !query.endsWith(coinQuery)),
+      [],
     );
-  });
-  const afterPaging = await cardIds(feed);
-  assert.equal(new Set(afterPaging).size, afterPaging.length, "no event twice");
+    // Moving to Infos and back starts the coin's feed over at page 1, from the top of the list: the
+    // restarted feed does not run on into page 2 by itself.
+    const beforeSwitch = requests.length;
+    await page.getByRole("tab", { name: "Infos" }).click();
+    await page.getByRole("tab", { name: "Events" }).click();
+    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(requests.slice(beforeSwitch), [coinEventsQuery(coin.id, 1)]);
 
-  // Only the coin's own queries went out: the Events tab's feed was neither paged nor reloaded.
-  const coinQuery = `&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`;
-  assert.deepEqual(
-    requests.slice(before).filter((query) => !query.endsWith(coinQuery)),
-    [],
-  );
-  // Moving to Infos and back starts the coin's feed over at page 1, from the top of the list: the
-  // restarted feed does not run on into page 2 by itself.
-  const beforeSwitch = requests.length;
-  await page.getByRole("tab", { name: "Infos" }).click();
-  await page.getByRole("tab", { name: "Events" }).click();
-  await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor();
-  await page.waitForTimeout(1500);
-  assert.deepEqual(requests.slice(beforeSwitch), [coinEventsQuery(coin.id, 1)]);
-
-  // Back on the Events tab, its feed is as it was: same cards, first page, no new request.
-  const homeBefore = requests.length;
-  await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
-  await page.waitForTimeout(500);
-  // (The list may have built more rows of the same page meanwhile; the first ones are unchanged.)
-  const homeNow = await cardIds(page.getByTestId("event-list-items").first());
-  assert.deepEqual(homeNow.slice(0, homeFirstCards.length), homeFirstCards);
-  assert.deepEqual(requests.slice(homeBefore), []);
-  assert.equal(
-    requests.some(
-      (query) => query.includes("translations=") && !query.startsWith("/events?page=1&"),
-    ),
-    false,
-    "the Events tab never left its first page",
-  );
-});
+    // Back on the Events tab, its feed is as it was: same cards, first page, no new request.
+    const homeBefore = requests.length;
+    await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
+    await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    // (The list may have built more rows of the same page meanwhile; the first ones are unchanged.)
+    const homeNow = await cardIds(page.getByTestId("event-list-items").first());
+    assert.deepEqual(homeNow.slice(0, homeFirstCards.length), homeFirstCards);
+    assert.deepEqual(requests.slice(homeBefore), []);
+    assert.equal(
+      requests.some(
+        (query) => query.includes("translations=") && !query.startsWith("/events?page=1&"),
+      ),
+      false,
+      "the Events tab never left its first page",
+    );
+  },
+  // Needs a coin with more than one page of upcoming events among the home feed's first cards:
+  // a day whose data has one.
+  { service: { today: PAGED_COIN_DAY } },
+);
 
 test("a coin without events says so on its Events tab", async (e2e) => {
   const { page } = e2e;

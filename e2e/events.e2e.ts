@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import type { Locator, Page, Request } from "playwright-core";
 
 import { eventually, test, type E2eContext } from "./harness";
+import { isoDay } from "../server/src/clock";
 
 interface ServiceEvent {
   id: number;
@@ -116,7 +117,7 @@ async function fillOf(locator: Locator) {
 
 /** The first card whose event can still be voted on (today or later). */
 async function firstVotableCard(page: Page, e2e: E2eContext) {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = isoDay(e2e.service.clock.today());
   const upcoming = (await serviceEvents(e2e, "page=1&translations=en&max=16")).filter(
     (event) => event.date_event.slice(0, 10) >= today,
   );
@@ -159,7 +160,8 @@ test("scrolling to the third page shows every event once, also when the service'
 
   // An event added at the head of the calendar shifts every later page by one: page 2 then
   // begins with the last event of page 1, and page 3 with the last of page 2.
-  const today = `${new Date().toISOString().slice(0, 10)}T00:00:00.000Z`;
+  // The service's today, which a pinned run moves off the real calendar.
+  const today = `${isoDay(e2e.service.clock.today())}T00:00:00.000Z`;
   await control.addEvent({ date_event: today, title: "Opening bell of the day" });
   await scrollFeedUntil(page, () => asked.some((q) => q.get("page") === "2"));
   await eventually(async () => assert.ok(eventIdsOf(await feedItems(page)).length >= 31));

@@ -6,6 +6,7 @@ import { join } from "node:path";
 
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 
+import { configuredToday, noonOf } from "../server/src/clock";
 import { type ControlClient, type LocalService, startLocalService } from "../server/src/index";
 
 export const ROOT = join(__dirname, "..");
@@ -25,6 +26,12 @@ export interface ServiceSetup {
   coins?: number;
   events?: number;
   news?: number;
+  /**
+   * Pins the day (YYYY-MM-DD) for both sides: the service makes its data for it and treats it as
+   * today, and the page's clock starts at its noon UTC and runs on. ORVELA_TODAY when unset; with
+   * neither, both run on the real calendar.
+   */
+  today?: string;
 }
 
 export interface E2eContext {
@@ -72,12 +79,15 @@ export async function withE2eContext<T>(
   serviceWorkers: "allow" | "block" = "block",
 ): Promise<T> {
   const browser = await launchBrowser();
-  const service = await startLocalService({ port: 0, staticDir: DIST_DIR, ...setup });
+  const today = setup.today ?? configuredToday();
+  const service = await startLocalService({ port: 0, staticDir: DIST_DIR, ...setup, today });
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     serviceWorkers,
   });
+  // The app's "today" and "next 10 days" must be the service's: the page's clock joins the pin.
+  if (today) await context.clock.install({ time: noonOf(today) });
   const page = await context.newPage();
   const e2e: E2eContext = {
     page,

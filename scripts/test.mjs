@@ -9,7 +9,7 @@ const root = new URL("..", import.meta.url).pathname;
 let passed = 0;
 let failed = 0;
 
-function run(label, command, args, extraEnv = {}) {
+function run(label, command, args, extraEnv = {}, rewrite = (text) => text) {
   process.stdout.write(`\n=== ${label}: ${command} ${args.join(" ")}\n`);
   const result = spawnSync(command, args, {
     cwd: root,
@@ -18,8 +18,8 @@ function run(label, command, args, extraEnv = {}) {
     encoding: "utf8",
     maxBuffer: 256 * 1024 * 1024,
   });
-  process.stdout.write(result.stdout ?? "");
-  process.stderr.write(result.stderr ?? "");
+  process.stdout.write(rewrite(result.stdout ?? ""));
+  process.stderr.write(rewrite(result.stderr ?? ""));
   return result;
 }
 
@@ -38,7 +38,14 @@ check("lint", "npx", ["eslint", ".", "--max-warnings=0"]);
 // Jest reports its own counts; a suite that cannot even load counts as one failure.
 const jsonDir = mkdtempSync(join(tmpdir(), "orvela-jest-"));
 const jsonFile = join(jsonDir, "results.json");
-const jest = run("jest", "npx", ["jest", "--ci", "--json", `--outputFile=${jsonFile}`]);
+// Jest names the file relative to the working directory ("../../tmp/..."); say where it really is.
+const jest = run(
+  "jest",
+  "npx",
+  ["jest", "--ci", "--json", `--outputFile=${jsonFile}`],
+  {},
+  (text) => text.replace(/^Test results written to: .*$/m, `Test results written to: ${jsonFile}`),
+);
 if (existsSync(jsonFile)) {
   const report = JSON.parse(readFileSync(jsonFile, "utf8"));
   passed += report.numPassedTests;

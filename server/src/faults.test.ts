@@ -11,11 +11,18 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 describe("fault rules", () => {
-  it("adds latency and then answers normally", async () => {
-    await service.control.setFault("/v1/categories", { latencyMs: 300 });
-    const started = Date.now();
-    const reply = await service.api("/categories");
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  it("holds the reply back, answers another path meanwhile, then answers normally", async () => {
+    // Order, not the clock: a request sent later to a path without the rule is answered first.
+    // (How long the hold lasts is measured in bench/service.bench.ts.)
+    await service.control.setFault("/v1/categories", { latencyMs: 1500 });
+    let held = true;
+    const delayed = service.api("/categories").finally(() => {
+      held = false;
+    });
+    const other = await service.api("/coins");
+    expect(other.status).toBe(200);
+    expect(held).toBe(true);
+    const reply = await delayed;
     expect(reply.status).toBe(200);
     expect(reply.json.body.length).toBeGreaterThan(0);
   });

@@ -6,10 +6,12 @@ import { resolve } from "node:path";
 
 import { LOCAL_SERVICE_API_KEY } from "../../src/config/localDefaults";
 import { createApp } from "./app";
+import { clockFor, type ServiceClock } from "./clock";
 import { type ControlClient, createControlClient } from "./controlClient";
 import { DEFAULT_SIZES } from "./data/generate";
 import { ServiceState } from "./state";
 
+export type { ServiceClock } from "./clock";
 export type { ControlClient } from "./controlClient";
 export type { FaultRule } from "./faults";
 export type { PushMessage } from "./push";
@@ -28,6 +30,11 @@ export interface LocalServiceOptions {
   apiKey?: string;
   /** Interval of the keep-alive comment on push streams. */
   pingMs?: number;
+  /**
+   * The UTC day (YYYY-MM-DD) the data is generated for and treated as today; ORVELA_TODAY when
+   * unset, else the real current day.
+   */
+  today?: string;
 }
 
 export interface LocalService {
@@ -36,6 +43,8 @@ export interface LocalService {
   port: number;
   apiKey: string;
   control: ControlClient;
+  /** The service's clock: `clock.pinnedDay` is the pinned day, or null on the real calendar. */
+  clock: ServiceClock;
   close(): Promise<void>;
 }
 
@@ -50,12 +59,14 @@ export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const host = options.host ?? "127.0.0.1";
   const apiKey = options.apiKey ?? configuredApiKey();
+  const clock = clockFor(options.today);
   const state = new ServiceState({
     seed: options.seed ?? DEFAULT_SEED,
     coins: options.coins ?? DEFAULT_SIZES.coins,
     events: options.events ?? DEFAULT_SIZES.events,
     news: options.news ?? DEFAULT_SIZES.news,
     pingMs: options.pingMs ?? 15_000,
+    clock,
   });
   const app = createApp(state, { apiKey, staticDir: options.staticDir ?? DEFAULT_STATIC_DIR });
   await new Promise<void>((resolvePromise, reject) => {
@@ -70,5 +81,5 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
-  return { url, port, apiKey, control: createControlClient(url), close: app.close };
+  return { url, port, apiKey, control: createControlClient(url), clock, close: app.close };
 }

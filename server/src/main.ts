@@ -1,6 +1,7 @@
 /**
  * `npm run service -- [--port N] [--host H] [--seed S] [--coins N] [--events N] [--news N]
- * [--static DIR]`: the local service alone (no web build).
+ * [--static DIR] [--today YYYY-MM-DD]`: the local service alone (no web build). `--today` (or
+ * ORVELA_TODAY) pins the day the data is made for and treated as today.
  */
 import { DEFAULT_SEED, startLocalService } from "./index";
 
@@ -25,7 +26,7 @@ function count(value: string | undefined, name: string): number | undefined {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  const known = ["port", "host", "seed", "coins", "events", "news", "static"];
+  const known = ["port", "host", "seed", "coins", "events", "news", "static", "today"];
   const unknown = Object.keys(args).filter((k) => !known.includes(k));
   if (unknown.length) throw new Error(`Unknown option: --${unknown[0]}`);
   const seedText = args.seed ?? process.env.SEED;
@@ -40,11 +41,13 @@ async function main() {
     events: count(args.events, "events"),
     news: count(args.news, "news"),
     staticDir: args.static,
+    today: args.today,
   });
   const summary = await service.control.state();
   console.log(
     `Orvela local service on ${service.url.replace("127.0.0.1", "localhost")} ` +
-      `(seed ${summary.seed}: ${summary.coins} coins, ${summary.events} events, ${summary.news} news; ` +
+      `(seed ${summary.seed}, day ${summary.today.slice(0, 10)}${service.clock.pinnedDay ? " pinned" : ""}: ` +
+      `${summary.coins} coins, ${summary.events} events, ${summary.news} news; ` +
       `ready in ${Date.now() - started} ms)`,
   );
   const stop = () => {

@@ -4,7 +4,6 @@ import {
   sleep,
   startTestService,
   type TestService,
-  todayStart,
   DAY,
   isoDay,
 } from "./test/helpers";
@@ -234,7 +233,9 @@ describe("votes", () => {
   });
 
   it("closes voting on past events", async () => {
-    const past = await service.control.addEvent({ date_event: isoDay(todayStart() - 2 * DAY) });
+    const past = await service.control.addEvent({
+      date_event: isoDay(service.clock.today() - 2 * DAY),
+    });
     const reply = await service.api("/votes", {
       method: "POST",
       body: { ip: "1.2.3.4", up: true, event_id: past.id },

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from "node:crypto";
 
+import { realClock, type ServiceClock } from "./clock";
 import { eventFigures, isPopular, POPULAR_VOTES, TRENDING_LEVEL } from "./data/events";
 import { buildEvent, DAY_MS, type DataSet, generateData, startOfUtcDay } from "./data/generate";
 import { Prng } from "./data/prng";
@@ -23,6 +24,8 @@ export interface StateOptions {
   events: number;
   news: number;
   pingMs: number;
+  /** What today is; the real calendar by default. */
+  clock?: ServiceClock;
 }
 
 export class ApiError extends Error {
@@ -61,7 +64,10 @@ export class ServiceState {
   /** The UTC day the coins' event counts were made for. */
   private countedDay = 0;
 
+  readonly clock: ServiceClock;
+
   constructor(private options: StateOptions) {
+    this.clock = options.clock ?? realClock;
     this.relay = new PushRelay(options.pingMs);
     this.reset();
   }
@@ -69,12 +75,12 @@ export class ServiceState {
   /** Back to the data of the seed; devices, alerts, votes, faults and logs are forgotten. */
   reset(seed?: number | string) {
     if (seed !== undefined) this.options = { ...this.options, seed };
-    this.data = generateData(this.options);
+    this.data = generateData({ ...this.options, now: this.clock.now() });
     this.eventById = new Map(this.data.events.map((e) => [e.id, e]));
     this.eventsByCoin = new Map();
     for (const event of this.data.events) this.indexEvent(event);
     for (const coin of this.data.coins) this.recount(coin.record.id);
-    this.countedDay = startOfUtcDay(Date.now());
+    this.countedDay = this.clock.today();
     this.version = DEFAULT_VERSION;
     this.faults.clear();
     this.relay.clear();
@@ -93,7 +99,7 @@ export class ServiceState {
    * Counts a coin's upcoming events from today: on the first request of a new UTC day, yesterday's
    * events leave every count (and the cached coin list is built again).
    */
-  refreshDay(now = Date.now()) {
+  refreshDay(now = this.clock.now()) {
     const today = startOfUtcDay(now);
     if (today === this.countedDay) return;
     this.countedDay = today;
@@ -229,7 +235,7 @@ export class ServiceState {
   vote(ip: string, eventId: number, up: boolean) {
     const event = this.eventById.get(eventId);
     if (!event) throw new ApiError(404, "Event not found.");
-    if (event.day < startOfUtcDay(Date.now()))
+    if (event.day < this.clock.today())
       throw new ApiError(400, "Voting is closed for past events.");
     const key = `${ip}|${eventId}`;
     if (this.votes.has(key)) throw new ApiError(409, "You have already voted for this event.");
@@ -257,9 +263,10 @@ export class ServiceState {
     const date =
       fields.date_event !== undefined
         ? parseEventDate(fields.date_event)
-        : startOfUtcDay(Date.now()) + 3 * DAY_MS;
-    const event = buildEvent({ ...this.data, now: Date.now() }, id, date, prng);
-    event.created = Date.now();
+        : this.clock.today() + 3 * DAY_MS;
+    const now = this.clock.now();
+    const event = buildEvent({ ...this.data, now }, id, date, prng);
+    event.created = now;
 
     if (fields.title !== undefined) {
       event.title = translated(fields.title, "title");
@@ -356,7 +363,7 @@ export class ServiceState {
   }
 
   /** The coin's counts of upcoming, popular, influential and catalyst events. */
-  private recount(coinId: string, today = startOfUtcDay(Date.now())) {
+  private recount(coinId: string, today = this.clock.today()) {
     const coin = this.data.coinById.get(coinId)?.record;
     if (!coin) return;
     let upcoming = 0;

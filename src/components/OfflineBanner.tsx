@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, Text, View } from "react-native";
 
-import { useReachability } from "@/platform/reachability/useReachability";
+import { useReachability } from "@/root/useReachability";
 import { CommonStyles, Theme } from "@/theme";
 
 import { isOnline } from "./OnlineOnlyTouchable";

@@ -3,7 +3,7 @@ import { Platform, Pressable, View, type StyleProp, type ViewStyle } from "react
 
 import { useAppStore } from "@/root/AppStoreContext";
 import type { AlertClient } from "@/platform";
-import { useReachability } from "@/platform/reachability/useReachability";
+import { useReachability } from "@/root/useReachability";
 import type { ReachabilityState } from "@/platform/reachability/types";
 
 export const OFFLINE_ALERT_TITLE = "Offline";

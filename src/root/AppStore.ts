@@ -67,7 +67,7 @@ export class AppStore {
   constructor(deps?: Partial<AppStoreDeps>) {
     configureObservables();
     this.config = deps?.config ?? AppConfig;
-    this.platform = deps?.platform ?? defaultPlatform();
+    this.platform = deps?.platform ?? defaultPlatform(this.config);
     // Called through a wrapper so a fetch that needs its global `this` (browsers) keeps it.
     const fetchImpl: typeof fetch = deps?.fetch ?? ((input, init) => fetch(input, init));
     const { config, platform } = this;

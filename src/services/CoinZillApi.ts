@@ -1,5 +1,6 @@
 import type { AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
+import { userAgentFor } from "@/utils/platform";
 
 import type { AdRecord } from "./records";
 
@@ -81,7 +82,7 @@ export class CoinZillApi {
     const url = this.isIOS
       ? this.config.ads.coinZillaUrl.ios
       : this.config.ads.coinZillaUrl.android;
-    const userAgent = this.isIOS ? this.config.userAgents.ios : this.config.userAgents.android;
+    const userAgent = userAgentFor(this.config.userAgents, this.isIOS);
     try {
       const response = await this.fetchImpl(url, { headers: { "User-Agent": userAgent } });
       return JSON.parse(await response.text()) as AdRecord | null;

@@ -88,10 +88,9 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
 });
 
 const styles = StyleSheet.create({
-  // The page colour at about 80 % opacity.
   backdrop: {
     flex: 1,
-    backgroundColor: "#192436CC",
+    backgroundColor: Theme.colors.backdrop.page,
     alignItems: "center",
     justifyContent: "center",
   },

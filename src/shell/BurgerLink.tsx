@@ -20,7 +20,7 @@ export function BurgerLink({ text, icon, onPress, style }: BurgerLinkProps) {
       accessibilityLabel={text}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
-      {icon({ size: Theme.fonts.size.huge, color: "#FFF" })}
+      {icon({ size: Theme.fonts.size.huge, color: Theme.colors.text.primary })}
       <Text style={[CommonStyles.text, styles.text]}>{text}</Text>
     </Pressable>
   );

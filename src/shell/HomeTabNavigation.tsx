@@ -7,12 +7,7 @@ import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 
-import {
-  LazyAlertsScreen,
-  LazyNewsScreen,
-  LazyPortfolioScreen,
-  SuspendedScreen,
-} from "./lazyScreens";
+import { lazyScreens, SuspendedScreen } from "./lazyScreens";
 import type { HomeTabParamList } from "./navigation/types";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -32,7 +27,7 @@ export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   animation: "fade",
   tabBarActiveTintColor: Theme.colors.accent1,
-  tabBarInactiveTintColor: "#FFFFFF",
+  tabBarInactiveTintColor: Theme.colors.text.primary,
   tabBarStyle: {
     height: 60,
     backgroundColor: Theme.colors.background.page,
@@ -66,7 +61,7 @@ export function HomeTabNavigation() {
       />
       <Tab.Screen
         name="News"
-        component={LazyNewsScreen.Component}
+        component={lazyScreens.News.Component}
         options={{
           tabBarLabel: "News",
           tabBarIcon: tabIcon("newspaper"),
@@ -75,7 +70,7 @@ export function HomeTabNavigation() {
       />
       <Tab.Screen
         name="Portfolio"
-        component={LazyPortfolioScreen.Component}
+        component={lazyScreens.Portfolio.Component}
         options={{
           tabBarLabel: "Portfolio",
           tabBarIcon: tabIcon("chart-pie"),
@@ -84,7 +79,7 @@ export function HomeTabNavigation() {
       />
       <Tab.Screen
         name="Alerts"
-        component={LazyAlertsScreen.Component}
+        component={lazyScreens.Alerts.Component}
         options={{
           tabBarLabel: "Alerts",
           tabBarIcon: tabIcon("bell"),

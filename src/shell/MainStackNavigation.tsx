@@ -4,15 +4,7 @@ import { Theme } from "@/theme";
 
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
 import { HomeTabNavigation } from "./HomeTabNavigation";
-import {
-  LazyBurgerScreen,
-  LazyCoinDetailsScreen,
-  LazyEventDetailsScreen,
-  LazyFiltersScreen,
-  LazyImageViewerScreen,
-  LazyNewsDetailsScreen,
-  SuspendedScreen,
-} from "./lazyScreens";
+import { lazyScreens, SuspendedScreen } from "./lazyScreens";
 import type { MainStackParamList } from "./navigation/types";
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -71,30 +63,34 @@ export function MainStackNavigation() {
         component={HomeTabNavigation}
         options={({ route, navigation }) => computeHomeScreenOptions(route, navigation)}
       />
-      <Stack.Screen name="Burger" component={LazyBurgerScreen.Component} options={BURGER_OPTIONS} />
+      <Stack.Screen
+        name="Burger"
+        component={lazyScreens.Burger.Component}
+        options={BURGER_OPTIONS}
+      />
       <Stack.Screen
         name="Filters"
-        component={LazyFiltersScreen.Component}
+        component={lazyScreens.Filters.Component}
         options={FILTERS_OPTIONS}
       />
       <Stack.Screen
         name="EventDetails"
-        component={LazyEventDetailsScreen.Component}
+        component={lazyScreens.EventDetails.Component}
         options={{ title: "Event details" }}
       />
       <Stack.Screen
         name="NewsDetails"
-        component={LazyNewsDetailsScreen.Component}
+        component={lazyScreens.NewsDetails.Component}
         options={{ title: "News details" }}
       />
       <Stack.Screen
         name="CoinDetails"
-        component={LazyCoinDetailsScreen.Component}
+        component={lazyScreens.CoinDetails.Component}
         options={{ title: "" }}
       />
       <Stack.Screen
         name="ImageViewer"
-        component={LazyImageViewerScreen.Component}
+        component={lazyScreens.ImageViewer.Component}
         options={{ title: "" }}
       />
     </Stack.Navigator>

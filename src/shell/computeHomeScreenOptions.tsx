@@ -5,7 +5,7 @@ import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
 
 import { BurgerButton } from "./BurgerButton";
 import { FiltersButton } from "./FiltersButton";
-import { LazyCurrenciesButton, SuspendedControl } from "./lazyScreens";
+import { lazyScreens, SuspendedControl } from "./lazyScreens";
 import type { HomeTabParamList, MainStackParamList } from "./navigation/types";
 
 const renderEventsHeader = () => <EventsScreenHeader />;
@@ -13,7 +13,7 @@ const renderBurger = () => <BurgerButton />;
 const renderFilters = () => <FiltersButton />;
 const renderCurrencies = () => (
   <SuspendedControl>
-    <LazyCurrenciesButton.Component />
+    <lazyScreens.CurrenciesButton.Component />
   </SuspendedControl>
 );
 

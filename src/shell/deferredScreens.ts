@@ -2,13 +2,14 @@
 // as one chunk after start (src/shell/screenLoaders.ts). One chunk rather than one per screen: the
 // web export puts the code that several chunks share into a common file that the page loads at
 // start, which would bring most of these screens' libraries back onto the start-up path.
-export { BurgerScreen } from "./BurgerScreen";
-export { FiltersScreen } from "@/screens/events/FiltersScreen";
-export { EventDetailsScreen } from "@/screens/events/EventDetailsScreen";
-export { NewsDetailsScreen } from "@/screens/news/NewsDetailsScreen";
-export { CoinDetailsTabsNavigation } from "@/screens/coin/CoinDetailsTabsNavigation";
-export { ImageViewerScreen } from "@/screens/events/ImageViewerScreen";
-export { NewsScreen } from "@/screens/news/NewsScreen";
-export { PortfolioInfosScreen } from "@/screens/portfolio/PortfolioInfosScreen";
-export { AlertsTabsNavigation } from "@/screens/alerts/AlertsTabsNavigation";
+// Each export is named after its route; the order is the order they are fetched ahead of time.
+export { EventDetailsScreen as EventDetails } from "@/screens/events/EventDetailsScreen";
+export { BurgerScreen as Burger } from "./BurgerScreen";
+export { FiltersScreen as Filters } from "@/screens/events/FiltersScreen";
+export { CoinDetailsTabsNavigation as CoinDetails } from "@/screens/coin/CoinDetailsTabsNavigation";
+export { NewsScreen as News } from "@/screens/news/NewsScreen";
+export { NewsDetailsScreen as NewsDetails } from "@/screens/news/NewsDetailsScreen";
+export { PortfolioInfosScreen as Portfolio } from "@/screens/portfolio/PortfolioInfosScreen";
 export { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
+export { AlertsTabsNavigation as Alerts } from "@/screens/alerts/AlertsTabsNavigation";
+export { ImageViewerScreen as ImageViewer } from "@/screens/events/ImageViewerScreen";

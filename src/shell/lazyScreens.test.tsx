@@ -42,12 +42,18 @@ describe("deferred screens", () => {
       online ? Promise.resolve(Loaded) : Promise.reject(new Error("Loading module failed")),
     );
     const screenModule = deferredScreen(load);
+    // React reports the failure its boundary caught; that report is expected here.
+    const reported = jest.spyOn(console, "error").mockImplementation(() => {});
     await renderSettled(
       <SuspendedScreen>
         <screenModule.Component greeting="back again" />
       </SuspendedScreen>,
     );
     expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(reported.mock.calls.flat()).toContainEqual(
+      expect.objectContaining({ message: SCREEN_LOAD_FAILED }),
+    );
+    reported.mockRestore();
     const failedCalls = load.mock.calls.length;
     online = true;
     await act(async () => fireEvent.press(screen.getByText("Try again")));

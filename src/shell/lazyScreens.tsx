@@ -5,7 +5,7 @@ import { ErrorMessage } from "@/components/common/ErrorMessage";
 import { RoundButton } from "@/components/common/RoundButton";
 import { CommonStyles, Theme } from "@/theme";
 
-import { screenLoaders } from "./screenLoaders";
+import { screenLoaders, type DeferredScreenName } from "./screenLoaders";
 
 // Every screen but the Events tab is loaded on demand: the web build gets a start-up bundle without
 // them and fetches the rest as one chunk (Metro splits on `import()`); a phone hands the screen
@@ -71,34 +71,14 @@ export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>)
   return { Component: Deferred, preload };
 }
 
-export const LazyBurgerScreen = deferredScreen(screenLoaders.Burger);
-export const LazyFiltersScreen = deferredScreen(screenLoaders.Filters);
-export const LazyEventDetailsScreen = deferredScreen(screenLoaders.EventDetails);
-export const LazyNewsDetailsScreen = deferredScreen(screenLoaders.NewsDetails);
-export const LazyCoinDetailsScreen = deferredScreen(screenLoaders.CoinDetails);
-export const LazyImageViewerScreen = deferredScreen(screenLoaders.ImageViewer);
-export const LazyNewsScreen = deferredScreen(screenLoaders.News);
-export const LazyPortfolioScreen = deferredScreen(screenLoaders.Portfolio);
-export const LazyAlertsScreen = deferredScreen(screenLoaders.Alerts);
-/** The currency button of the Portfolio tab's header. */
-export const LazyCurrenciesButton = deferredScreen(screenLoaders.CurrenciesButton);
-
-const ALL: DeferredScreen[] = [
-  LazyEventDetailsScreen,
-  LazyBurgerScreen,
-  LazyFiltersScreen,
-  LazyCoinDetailsScreen,
-  LazyNewsScreen,
-  LazyNewsDetailsScreen,
-  LazyPortfolioScreen,
-  LazyCurrenciesButton,
-  LazyAlertsScreen,
-  LazyImageViewerScreen,
-];
+/** One deferred screen per loader, under the loader's (the route's) name. */
+export const lazyScreens = Object.fromEntries(
+  Object.entries(screenLoaders).map(([name, load]) => [name, deferredScreen(load)]),
+) as { [Name in DeferredScreenName]: DeferredScreen };
 
 /** Fetches every deferred screen one after the other, so later visits open without waiting. */
 export async function preloadDeferredScreens(): Promise<void> {
-  for (const screen of ALL) {
+  for (const screen of Object.values(lazyScreens)) {
     try {
       await screen.preload();
     } catch {

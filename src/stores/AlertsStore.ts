@@ -4,7 +4,7 @@ import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { AlertRecord, NewAlertBody } from "@/services/records";
 import { messageOf } from "@/utils/errors";
 
-import { frozenList } from "./CoinsStore";
+import { frozenList } from "./lib/frozenList";
 
 /** The most alerts that may be active at once. */
 export const MAX_ACTIVE_ALERTS = 50;

@@ -1,39 +1,26 @@
-import { makeAutoObservable, observable, runInAction } from "mobx";
-
 import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { CategoryRecord } from "@/services/records";
-import { messageOf } from "@/utils/errors";
 
-import { frozenList } from "./CoinsStore";
+import { ReferenceList } from "./lib/ReferenceList";
 
 /** The event categories, loaded once per run. */
 export class CategoriesStore {
-  categories: readonly CategoryRecord[] = frozenList<CategoryRecord>([]);
-  error: string | null = null;
+  private readonly list: ReferenceList<CategoryRecord>;
 
-  constructor(private readonly api: Pick<OrvelaApi, "fetchCategories">) {
-    makeAutoObservable<this, "api">(
-      this,
-      { api: false, categories: observable.ref },
-      { autoBind: true },
-    );
+  constructor(api: Pick<OrvelaApi, "fetchCategories">) {
+    this.list = new ReferenceList(() => api.fetchCategories());
     void this.loadCategories();
   }
 
-  async loadCategories(): Promise<void> {
-    try {
-      const list = await this.api.fetchCategories();
-      runInAction(() => {
-        this.categories = frozenList(list);
-        this.error = null;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.categories = frozenList<CategoryRecord>([]);
-        this.error = messageOf(error);
-      });
-    }
+  get categories(): readonly CategoryRecord[] {
+    return this.list.items;
   }
+
+  get error(): string | null {
+    return this.list.error;
+  }
+
+  loadCategories = (): Promise<void> => this.list.load();
 
   /** The first category whose id equals the argument exactly. */
   getCategoryById(id: unknown): CategoryRecord | undefined {

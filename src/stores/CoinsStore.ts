@@ -6,26 +6,12 @@ import type { CoinRecord } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 import { messageOf } from "@/utils/errors";
 
+import { frozenList } from "./lib/frozenList";
+import { StoredList } from "./lib/storedList";
+
 export type CoinsStoreConfig = Pick<AppConfigType, "cache" | "filters">;
 
 const EMPTY: readonly CoinRecord[] = Object.freeze([]);
-
-/** A frozen copy of a list: the store owns it, and one allocation stands for 20,000 records. */
-export function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] {
-  return Object.freeze(Array.isArray(list) ? list.slice() : []);
-}
-
-/** Whether a stored time (decimal milliseconds) lies less than `maxAgeInSeconds` ago. */
-export function isTimeFresh(
-  stored: string | null,
-  maxAgeInSeconds: number,
-  now = Date.now(),
-): boolean {
-  if (!stored) return false;
-  const age = now - Number(stored);
-  // A time in the future (the clock was set back) does not make a list fresh for ever.
-  return age >= 0 && age < maxAgeInSeconds * 1000;
-}
 
 /**
  * Every coin of the events service, kept on the device and refreshed at start. The list is held
@@ -37,19 +23,24 @@ export class CoinsStore {
   error: string | null = null;
   /** The rank presets offered above the real coins. */
   readonly virtualCoins: readonly CoinPreset[];
+  private readonly stored: StoredList<CoinRecord>;
 
   constructor(
     private readonly api: Pick<OrvelaApi, "fetchCoins">,
-    private readonly cache: CacheManager,
-    private readonly config: CoinsStoreConfig,
+    cache: CacheManager,
+    config: CoinsStoreConfig,
   ) {
     this.virtualCoins = config.filters.coins;
-    makeAutoObservable<this, "api" | "cache" | "config">(
+    this.stored = new StoredList(
+      cache,
+      { list: CACHE_KEYS.coins, updatedAt: CACHE_KEYS.coinsLastUpdate },
+      () => config.cache.coins.maxAgeInSeconds,
+    );
+    makeAutoObservable<this, "api" | "stored">(
       this,
       {
         api: false,
-        cache: false,
-        config: false,
+        stored: false,
         virtualCoins: false,
         coins: observable.ref,
         // Kept while the store lives, so look-ups outside a reaction do not rebuild it.
@@ -95,9 +86,8 @@ export class CoinsStore {
     this.coins = frozenList(list);
   }
 
-  async isCacheFresh(): Promise<boolean> {
-    const stored = await this.cache.getString(CACHE_KEYS.coinsLastUpdate);
-    return isTimeFresh(stored, this.config.cache.coins.maxAgeInSeconds);
+  isCacheFresh(): Promise<boolean> {
+    return this.stored.isFresh();
   }
 
   /** Stored list first, then the service's when the stored one is older than its window. */
@@ -105,7 +95,7 @@ export class CoinsStore {
     let fresh = false;
     try {
       fresh = await this.isCacheFresh();
-      const stored = await this.cache.getArray<CoinRecord>(CACHE_KEYS.coins);
+      const stored = await this.stored.read();
       if (stored) this.setCoins(stored);
       // A recent time stamp beside a list that no longer reads back is no fresh list.
       else fresh = false;
@@ -122,7 +112,7 @@ export class CoinsStore {
     try {
       list = await this.api.fetchCoins();
     } catch (error) {
-      const stored = await this.cache.getArray<CoinRecord>(CACHE_KEYS.coins).catch(() => undefined);
+      const stored = await this.stored.read().catch(() => undefined);
       runInAction(() => {
         // A device whose storage cannot be read keeps what was read at start.
         if (stored !== undefined) this.setCoins(stored);
@@ -131,13 +121,8 @@ export class CoinsStore {
       });
       return;
     }
-    try {
-      await this.cache.putArray(CACHE_KEYS.coins, list);
-      await this.cache.putString(CACHE_KEYS.coinsLastUpdate, String(Date.now()));
-    } catch {
-      // The device is full (the web's localStorage holds about 5 MB): the fresh list still
-      // serves this run; without its time stamp the next start simply asks again.
-    }
+    // A full device (the web's localStorage holds about 5 MB) still serves this run's list.
+    await this.stored.keep(list);
     runInAction(() => {
       this.setCoins(list);
       this.refreshing = false;

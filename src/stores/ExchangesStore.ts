@@ -1,37 +1,24 @@
-import { makeAutoObservable, observable, runInAction } from "mobx";
-
 import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { ExchangeRecord } from "@/services/records";
-import { messageOf } from "@/utils/errors";
 
-import { frozenList } from "./CoinsStore";
+import { ReferenceList } from "./lib/ReferenceList";
 
 /** The exchanges, loaded once per run. */
 export class ExchangesStore {
-  exchanges: readonly ExchangeRecord[] = frozenList<ExchangeRecord>([]);
-  error: string | null = null;
+  private readonly list: ReferenceList<ExchangeRecord>;
 
-  constructor(private readonly api: Pick<OrvelaApi, "fetchExchanges">) {
-    makeAutoObservable<this, "api">(
-      this,
-      { api: false, exchanges: observable.ref },
-      { autoBind: true },
-    );
+  constructor(api: Pick<OrvelaApi, "fetchExchanges">) {
+    this.list = new ReferenceList(() => api.fetchExchanges());
     void this.loadExchanges();
   }
 
-  async loadExchanges(): Promise<void> {
-    try {
-      const list = await this.api.fetchExchanges();
-      runInAction(() => {
-        this.exchanges = frozenList(list);
-        this.error = null;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.exchanges = frozenList<ExchangeRecord>([]);
-        this.error = messageOf(error);
-      });
-    }
+  get exchanges(): readonly ExchangeRecord[] {
+    return this.list.items;
   }
+
+  get error(): string | null {
+    return this.list.error;
+  }
+
+  loadExchanges = (): Promise<void> => this.list.load();
 }

@@ -2,7 +2,8 @@ import { configure, reaction } from "mobx";
 
 import { AppConfig } from "@/config/AppConfig";
 
-import { FiltersStore, NEXT_10_DAYS_MS } from "./FiltersStore";
+import { NEXT_10_DAYS_MS } from "./filterRules";
+import { FiltersStore } from "./FiltersStore";
 
 configure({ enforceActions: "always" });
 

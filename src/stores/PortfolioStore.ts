@@ -13,7 +13,9 @@ import type {
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
 
-import { frozenList, isTimeFresh } from "./CoinsStore";
+import { ChangeGuard } from "./lib/ChangeGuard";
+import { frozenList } from "./lib/frozenList";
+import { StoredList } from "./lib/storedList";
 
 export { DOLLAR_SYM, formatCurrency };
 
@@ -77,7 +79,8 @@ export class PortfolioStore {
    * Bumped by every change of a field: a read of the device that was overtaken by a change made
    * meanwhile (a holding saved while the start-up read was under way) does not undo it.
    */
-  private readonly changes = { portfolio: 0, currency: 0, rates: 0, priceChange: 0 };
+  private readonly changes = new ChangeGuard<"portfolio" | "currency" | "rates" | "priceChange">();
+  private readonly storedCurrencies: StoredList<unknown>;
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
 
@@ -87,14 +90,22 @@ export class PortfolioStore {
       "fetchCurrencies" | "fetchPortfolioCurrencies" | "fetchPriceChange"
     >,
     private readonly cache: CacheManager,
-    private readonly config: PortfolioStoreConfig,
+    config: PortfolioStoreConfig,
   ) {
-    makeAutoObservable<this, "api" | "cache" | "config" | "changes" | "lastWrite" | "queuedWrite">(
+    this.storedCurrencies = new StoredList(
+      cache,
+      { list: CACHE_KEYS.currencies, updatedAt: CACHE_KEYS.currenciesLastUpdate },
+      () => config.cache.currencies.maxAgeInSeconds,
+    );
+    makeAutoObservable<
+      this,
+      "api" | "cache" | "changes" | "storedCurrencies" | "lastWrite" | "queuedWrite"
+    >(
       this,
       {
         api: false,
         cache: false,
-        config: false,
+        storedCurrencies: false,
         portfolio: observable.ref,
         currencies: observable.ref,
         currency: observable.ref,
@@ -119,14 +130,18 @@ export class PortfolioStore {
   // ---- holdings
 
   async loadPortfolio(): Promise<Portfolio> {
-    const seen = this.changes.portfolio;
-    const stored = await this.cache.getObject<Record<string, HoldingRecord>>(CACHE_KEYS.portfolio);
-    if (seen !== this.changes.portfolio) return this.portfolio;
-    const portfolio: Portfolio = Object.freeze({ ...(stored ?? {}) });
-    runInAction(() => {
-      this.portfolio = portfolio;
-    });
-    return portfolio;
+    const applied = await this.changes.applyUnlessChanged(
+      "portfolio",
+      () => this.cache.getObject<Record<string, HoldingRecord>>(CACHE_KEYS.portfolio),
+      (stored) => {
+        const portfolio: Portfolio = Object.freeze({ ...(stored ?? {}) });
+        runInAction(() => {
+          this.portfolio = portfolio;
+        });
+        return portfolio;
+      },
+    );
+    return applied ?? this.portfolio;
   }
 
   /** An existing holding keeps its place; a new coin goes last. */
@@ -139,7 +154,7 @@ export class PortfolioStore {
       ...this.portfolio,
       [coinId]: { quantity, marketData: { ...marketData } },
     });
-    this.changes.portfolio++;
+    this.changes.changed("portfolio");
     this.portfolio = next;
     await this.persistPortfolio();
   }
@@ -148,7 +163,7 @@ export class PortfolioStore {
     const rest: Record<string, HoldingRecord> = { ...this.portfolio };
     delete rest[coinId];
     const next: Portfolio = Object.freeze(rest);
-    this.changes.portfolio++;
+    this.changes.changed("portfolio");
     this.portfolio = next;
     this.editedCoin = null;
     await this.persistPortfolio();
@@ -181,24 +196,24 @@ export class PortfolioStore {
   async fetchPriceChange24hInCurrencyData(): Promise<void> {
     const table = await this.api.fetchPriceChange();
     await this.cache.putObject(CACHE_KEYS.portfolioPriceChange24HInCurrency, table);
-    this.changes.priceChange++;
+    this.changes.changed("priceChange");
     this.priceChange24InCurrency = table;
   }
 
   async loadPriceChange24hInCurrency(): Promise<void> {
-    const seen = this.changes.priceChange;
-    const stored = await this.cache.getObject<PriceChangeTable>(
-      CACHE_KEYS.portfolioPriceChange24HInCurrency,
+    await this.changes.applyUnlessChanged(
+      "priceChange",
+      () => this.cache.getObject<PriceChangeTable>(CACHE_KEYS.portfolioPriceChange24HInCurrency),
+      (stored) => {
+        this.priceChange24InCurrency = stored ?? {};
+      },
     );
-    if (seen !== this.changes.priceChange) return;
-    this.priceChange24InCurrency = stored ?? {};
   }
 
   // ---- currency list
 
-  async isCacheFresh(): Promise<boolean> {
-    const stored = await this.cache.getString(CACHE_KEYS.currenciesLastUpdate);
-    return isTimeFresh(stored, this.config.cache.currencies.maxAgeInSeconds);
+  isCacheFresh(): Promise<boolean> {
+    return this.storedCurrencies.isFresh();
   }
 
   /** The stored list while it is fresh or the service fails; otherwise the service's. */
@@ -219,17 +234,12 @@ export class PortfolioStore {
       throw new Error("Exchange rates unavailable");
     }
     const list = Object.entries(rates).map(([id, entry]) => toCurrencyRecord(id, entry));
-    try {
-      await this.cache.putArray(CACHE_KEYS.currencies, list);
-      await this.cache.putString(CACHE_KEYS.currenciesLastUpdate, String(Date.now()));
-    } catch {
-      // A full device still gets this run's fresh list; the next load simply asks again.
-    }
+    await this.storedCurrencies.keep(list);
     this.applyCurrencies(list);
   }
 
   private async applyStoredCurrencies(): Promise<void> {
-    const stored = await this.cache.getArray<unknown>(CACHE_KEYS.currencies);
+    const stored = await this.storedCurrencies.read();
     if (stored) this.applyCurrencies(stored.filter(isCurrency));
   }
 
@@ -254,19 +264,21 @@ export class PortfolioStore {
     }
     const table = reply as PriceTable;
     await this.cache.putObject(CACHE_KEYS.portfolioCurrenciesRates, table);
-    this.changes.rates++;
+    this.changes.changed("rates");
     runInAction(() => {
       this.portfolioCurrencies = Object.freeze({ ...table });
     });
   }
 
   async loadPortfolioCurrencies(): Promise<void> {
-    const seen = this.changes.rates;
-    const stored = await this.cache.getObject<PriceTable>(CACHE_KEYS.portfolioCurrenciesRates);
-    if (seen !== this.changes.rates) return;
-    runInAction(() => {
-      this.portfolioCurrencies = Object.freeze({ ...(stored ?? {}) });
-    });
+    await this.changes.applyUnlessChanged(
+      "rates",
+      () => this.cache.getObject<PriceTable>(CACHE_KEYS.portfolioCurrenciesRates),
+      (stored) =>
+        runInAction(() => {
+          this.portfolioCurrencies = Object.freeze({ ...(stored ?? {}) });
+        }),
+    );
   }
 
   // ---- chosen currency and picker
@@ -275,7 +287,7 @@ export class PortfolioStore {
   async setCurrency(record: CurrencyRecord): Promise<void> {
     await this.cache.putObject(CACHE_KEYS.portfolioCurrency, record);
     if (record?.id) {
-      this.changes.currency++;
+      this.changes.changed("currency");
       runInAction(() => {
         this.currency = record;
       });
@@ -283,14 +295,17 @@ export class PortfolioStore {
   }
 
   async loadCurrency(): Promise<void> {
-    const seen = this.changes.currency;
-    const stored = await this.cache.getObject<CurrencyRecord>(CACHE_KEYS.portfolioCurrency);
-    if (seen !== this.changes.currency) return;
-    if (stored && typeof stored.id === "string" && stored.id) {
-      runInAction(() => {
-        this.currency = stored;
-      });
-    }
+    await this.changes.applyUnlessChanged(
+      "currency",
+      () => this.cache.getObject<CurrencyRecord>(CACHE_KEYS.portfolioCurrency),
+      (stored) => {
+        if (stored && typeof stored.id === "string" && stored.id) {
+          runInAction(() => {
+            this.currency = stored;
+          });
+        }
+      },
+    );
   }
 
   /** A failed write is ignored: the picker in memory stands. */

@@ -3,10 +3,19 @@
 // a quiet stand-in (the library warns on import and its native calls answer nothing), and the
 // fonts count as loaded so the first screen draws at once.
 
+import { Platform } from "react-native";
+import { version as reactNativeVersion } from "react-native/package.json";
+
 // React Native's set-up swaps the global fetch for its phone implementation, which goes nowhere
 // here. Clients in tests talk to a local service over real HTTP, so they get Node's own back.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (typeof nodeFetch === "function") globalThis.fetch = nodeFetch;
+// React Native's test preset says it is version 1000.0.0. Libraries that branch on the version
+// then take the path of an old release: the card stack reaches for the deprecated
+// InteractionManager, which a phone on this release never does. Report the installed version.
+const [major, minor, patch] = reactNativeVersion.split(".").map(Number);
+Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );

@@ -1,24 +1,52 @@
+import { palette, withOpacity } from "./palette";
+
 export const Theme = {
   colors: {
     background: {
-      page: "#192436",
-      component: "#20344E",
-      switch: "#1B2D45",
+      page: palette.navy,
+      component: palette.navyLight,
+      switch: palette.navyMid,
     },
     text: {
-      primary: "#FFFFFF",
-      secondary: "#DDDDDD",
-      disabled: "#888888",
-      placeholder: "#8f9499",
+      primary: palette.white,
+      secondary: palette.grey,
+      disabled: palette.greyDark,
+      placeholder: palette.greySlate,
     },
-    accent1: "#4ABCE6",
-    accent2: "#3D89CE",
-    accent3: "#1B2D45",
-    accent4: "#182233",
-    effects: { highlight: "rgba(255,255,255,0.1)" },
-    evolution: { positive: "green", negative: "red" },
+    accent1: palette.blueSky,
+    accent2: palette.blue,
+    accent3: palette.navyMid,
+    accent4: palette.navyDeep,
+    effects: {
+      highlight: withOpacity(palette.white, 0.1),
+      /** A light veil over a control on the page (the permission banner's button). */
+      veil: withOpacity(palette.white, 0.2),
+    },
+    evolution: {
+      positive: "green",
+      negative: "red",
+      /** The portfolio summary's green, brighter than `positive` on its blue gradient. */
+      summaryPositive: palette.greenBright,
+    },
+    /** Destructive actions (delete a holding, delete an alert). */
+    danger: palette.red,
+    /** Behind modal windows, one darkness each. */
+    backdrop: {
+      /** The phone date picker's sheet. */
+      sheet: withOpacity(palette.black, 0.4),
+      /** The web date dialog. */
+      dateDialog: withOpacity(palette.black, 0.5),
+      /** The portfolio's forms and the alerts' confirmation. */
+      dialog: withOpacity(palette.black, 0.6),
+      /** The page colour at 80 %: the update prompt and the web's system dialogs. */
+      page: withOpacity(palette.navy, 0.8),
+    },
+    /** Thin rules between sections. */
+    rule: { coinPage: palette.blueSteel, filters: palette.slate },
+    /** A coin picture that failed to load. */
+    missingPicture: palette.greyLight,
     tags: {
-      trending_events: "#E4382B",
+      trending_events: palette.red,
       controversial_events: "#00FFFF",
       popular_events: "#FF9725",
       influential_events: "#fbc70b",
@@ -73,6 +101,8 @@ export const Theme = {
       modalPadding: 40,
       iconToText: 10,
     },
+    /** The filter screen: the gap between its sections and the size of its two actions. */
+    filters: { sectionGap: 40, fieldGap: 10, actionWidth: 120, actionHeight: 40 },
   },
 } as const;
 

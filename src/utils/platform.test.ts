@@ -1,6 +1,8 @@
+import { Platform } from "react-native";
+
 import { createFakePlatform } from "@/test/fakes";
 
-import { isIOS, isNetworkAvailable, openLink } from "./platform";
+import { isIOS, isNetworkAvailable, openLink, userAgentFor, webOnly } from "./platform";
 
 it("opens an address and ignores a failure to open", async () => {
   const { platform, controls } = createFakePlatform();
@@ -26,4 +28,28 @@ it.each([
 ] as const)("isIOS on %s is %p", (devicePlatform, expected) => {
   const { platform } = createFakePlatform({ devicePlatform });
   expect(isIOS(platform.device)).toBe(expected);
+});
+
+describe("platform branches", () => {
+  const agents = { ios: "iPhone agent", android: "Android agent" };
+  it.each([
+    [true, "iPhone agent"],
+    [false, "Android agent"],
+  ])("tells the ad servers the right browser (iOS: %s)", (ios, agent) => {
+    expect(userAgentFor(agents, ios)).toBe(agent);
+  });
+
+  it.each([
+    ["web", { outlineStyle: "none" }],
+    ["ios", {}],
+    ["android", {}],
+  ])("keeps web-only styles to the web (%s)", (os, expected) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, "OS", { value: os, configurable: true });
+    try {
+      expect(webOnly({ outlineStyle: "none" })).toEqual(expected);
+    } finally {
+      Object.defineProperty(Platform, "OS", { value: original, configurable: true });
+    }
+  });
 });

@@ -1,21 +1,14 @@
 import { parseEventsQuery, selectEvents } from "./events";
 import { DAY_MS, generateData, startOfUtcDay } from "./generate";
+import { pinnedClock } from "../clock";
 import { ServiceState } from "../state";
 
 const NOW = Date.UTC(2026, 2, 14, 23, 50);
 
-afterEach(() => jest.useRealTimers());
-
 describe("the default calendar", () => {
   const data = generateData({ seed: 5, coins: 200, events: 300, news: 5, now: NOW });
-  const firstDay = (now: number) => {
-    jest.useFakeTimers({ now });
-    const days = selectEvents(data, parseEventsQuery(new URLSearchParams(""))).map(
-      (event) => event.day,
-    );
-    jest.useRealTimers();
-    return days;
-  };
+  const firstDay = (now: number) =>
+    selectEvents(data, parseEventsQuery(new URLSearchParams("")), now).map((event) => event.day);
 
   it.each([
     ["on the day the data was made", NOW, startOfUtcDay(NOW)],
@@ -40,8 +33,16 @@ describe("the default calendar", () => {
 
 describe("the coins' counts of upcoming events", () => {
   it("drop yesterday's events on the first request of a new UTC day", () => {
-    const start = Date.now();
-    const state = new ServiceState({ seed: 5, coins: 200, events: 300, news: 5, pingMs: 60_000 });
+    const clock = pinnedClock("2026-03-14");
+    const start = clock.now();
+    const state = new ServiceState({
+      seed: 5,
+      coins: 200,
+      events: 300,
+      news: 5,
+      pingMs: 60_000,
+      clock,
+    });
     const upcomingOf = (today: number) => (coinId: string) =>
       state.data.events.filter((event) => event.coinIds.includes(coinId) && event.day >= today)
         .length;

@@ -190,13 +190,13 @@ const comparators: Record<SortId, (a: EventEntry, b: EventEntry) => number> = {
 };
 
 /**
- * The events a query selects, in its order. Without a date window the calendar starts today: past
- * events are reached through `dateRangeStart`.
+ * The events a query selects, in its order. Without a date window the calendar starts `today`
+ * (UTC midnight by the service's clock, not the day the data was generated: a service left running
+ * overnight must not keep showing yesterday's events as upcoming); past events are reached through
+ * `dateRangeStart`.
  */
-export function selectEvents(data: DataSet, query: EventsQuery): EventEntry[] {
-  // Today by the clock, not the day the data was generated: a service left running overnight
-  // must not keep showing yesterday's events as upcoming.
-  const dayFrom = query.dayFrom ?? (query.dayTo === null ? startOfUtcDay(Date.now()) : null);
+export function selectEvents(data: DataSet, query: EventsQuery, today: number): EventEntry[] {
+  const dayFrom = query.dayFrom ?? (query.dayTo === null ? startOfUtcDay(today) : null);
   const dayTo = query.dayTo;
 
   // Coin ids and rank presets form one set: an event matches when any of its coins is in it.

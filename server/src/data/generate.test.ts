@@ -27,10 +27,9 @@ describe("generateData", () => {
     },
   );
 
-  it("builds 20,000 coins and 5,000 events quickly, with unique coin ids and a market record each", () => {
-    const started = Date.now();
+  // How long this takes is measured in bench/service.bench.ts.
+  it("builds 20,000 coins and 5,000 events, with unique coin ids and a market record each", () => {
     const data = generateData({ seed: 42, coins: 20_000, events: 5_000, news: 80, now: NOW });
-    expect(Date.now() - started).toBeLessThan(3000);
     expect(data.coins).toHaveLength(20_000);
     expect(new Set(data.coins.map((c) => c.record.id)).size).toBe(20_000);
     expect(data.markets.size).toBe(20_000);

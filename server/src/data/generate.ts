@@ -31,8 +31,9 @@ import {
   type NewsRecord,
   ORIGIN,
 } from "./types";
+import { DAY_MS, startOfUtcDay } from "../clock";
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS, startOfUtcDay };
 
 export interface GenerateOptions {
   seed: number | string;
@@ -64,10 +65,6 @@ export interface DataSet {
 }
 
 export const DEFAULT_SIZES = { coins: 400, events: 300, news: 80 } as const;
-
-export function startOfUtcDay(time: number): number {
-  return Math.floor(time / DAY_MS) * DAY_MS;
-}
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const MONTHS_LONG = [

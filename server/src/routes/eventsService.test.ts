@@ -1,13 +1,6 @@
 import { LOCAL_SERVICE_API_KEY } from "../../../src/config/localDefaults";
 import { configuredApiKey, startLocalService } from "../index";
-import {
-  allEvents,
-  DAY,
-  isoDay,
-  startTestService,
-  type TestService,
-  todayStart,
-} from "../test/helpers";
+import { allEvents, DAY, isoDay, startTestService, type TestService } from "../test/helpers";
 
 let service: TestService;
 let upcoming: any[];
@@ -128,7 +121,7 @@ describe("GET /events paging", () => {
 
 describe("GET /events filters", () => {
   it("starts the default calendar today, in date order, with today's events first", () => {
-    const today = todayStart();
+    const today = service.clock.today();
     expect(upcoming.length).toBeGreaterThan(0);
     expect(upcoming.every((e) => dayOf(e) >= today)).toBe(true);
     const dates = upcoming.map((e) => new Date(e.date_event).getTime());
@@ -148,8 +141,8 @@ describe("GET /events filters", () => {
   });
 
   it("includes both ends of a date window, by UTC day, past days included", async () => {
-    const start = todayStart() - 7 * DAY;
-    const end = todayStart() + 2 * DAY;
+    const start = service.clock.today() - 7 * DAY;
+    const end = service.clock.today() + 2 * DAY;
     const found = await allEvents(
       service,
       `dateRangeStart=${isoDay(start)}&dateRangeEnd=${isoDay(end)}`,
@@ -157,7 +150,7 @@ describe("GET /events filters", () => {
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((e) => dayOf(e) >= start && dayOf(e) <= end)).toBe(true);
     expect(found.some((e) => dayOf(e) === start || dayOf(e) === end)).toBe(true);
-    expect(found.some((e) => dayOf(e) < todayStart())).toBe(true);
+    expect(found.some((e) => dayOf(e) < service.clock.today())).toBe(true);
     const wide = await allEvents(
       service,
       `dateRangeStart=${isoDay(start - 30 * DAY)}&dateRangeEnd=${isoDay(end + 90 * DAY)}`,
@@ -256,7 +249,11 @@ describe("GET /events?id=", () => {
   });
 
   it("carries every field the app reads, with addresses on the service's own origin", () => {
-    const event = upcoming.find((e) => e.proof && e.original_source && e.description)!;
+    // Picked by what it carries, not by its place: which events are upcoming depends on the day.
+    const event = upcoming.find(
+      (e) => e.proof && e.original_source && e.description && e.categories.length === 1,
+    );
+    expect(event).toBeDefined();
     expect(event).toMatchObject({
       id: expect.any(Number),
       title: { en: expect.any(String) },
@@ -276,6 +273,12 @@ describe("GET /events?id=", () => {
     });
     for (const address of [event.proof, event.original_source, event.source]) {
       expect(address.startsWith(`${service.url}/`)).toBe(true);
+    }
+    // Every event names one category or more, each with its id and name.
+    for (const { categories } of upcoming) {
+      expect(categories.length).toBeGreaterThan(0);
+      for (const category of categories)
+        expect(category).toEqual({ id: expect.any(Number), name: expect.any(String) });
     }
   });
 });

@@ -98,7 +98,11 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
         );
       }
       const query = parseEventsQuery(params);
-      const { items, pageCount } = pageOf(selectEvents(data, query), query.page, query.max);
+      const { items, pageCount } = pageOf(
+        selectEvents(data, query, state.clock.today()),
+        query.page,
+        query.max,
+      );
       return sendJson(
         ctx,
         200,

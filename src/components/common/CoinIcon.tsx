@@ -51,5 +51,5 @@ export const CoinIcon = memo(function CoinIcon({
 const styles = StyleSheet.create({
   icon: { borderRadius: Theme.layout.borderRadius },
   // A one-off colour: the light tile left where a logo could not be loaded.
-  failed: { backgroundColor: "#E9E9E9" },
+  failed: { backgroundColor: Theme.colors.missingPicture },
 });

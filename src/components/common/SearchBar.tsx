@@ -1,6 +1,5 @@
 import { useState, type Ref } from "react";
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
 } from "react-native";
 
 import { Theme } from "@/theme";
+import { webOnly } from "@/utils/platform";
 
 export interface SearchBarProps {
   placeholder?: string;
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     padding: 0,
     includeFontPadding: false,
     // The web draws a focus outline around inputs; the field has none on the phone either.
-    ...(Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null),
+    ...webOnly<TextStyle>({ outlineStyle: "none" }),
   },
 });

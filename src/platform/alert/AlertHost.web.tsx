@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: Theme.layout.components.componentPadding,
-    // The page colour at about 80 % opacity, as behind the app's other prompts.
-    backgroundColor: `${Theme.colors.background.page}CC`,
+    // As behind the app's other prompts.
+    backgroundColor: Theme.colors.backdrop.page,
   },
   card: {
     width: "100%",

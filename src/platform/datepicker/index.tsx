@@ -56,7 +56,7 @@ export function DatePicker({ visible, value, onConfirm, onCancel, testID }: Date
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0,0,0,0.4)" },
+  backdrop: { flex: 1, justifyContent: "flex-end", backgroundColor: Theme.colors.backdrop.sheet },
   sheet: {
     backgroundColor: Theme.colors.background.component,
     paddingBottom: Theme.layout.space.giant,

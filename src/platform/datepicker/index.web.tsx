@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: "center",
     alignItems: "center",
-    backgroundColor: "rgba(0,0,0,0.5)",
+    backgroundColor: Theme.colors.backdrop.dateDialog,
   },
   sheet: {
     backgroundColor: Theme.colors.background.component,

@@ -1,13 +1,16 @@
 import { getLocales } from "expo-localization";
 
-import { AppConfig } from "@/config/AppConfig";
+import type { AppConfigType } from "@/config/AppConfig";
 
 import type { LocaleClient } from "./types";
 
-export const localeClient = {
-  getLocale() {
-    // The first entry is the system's own setting; the list is never empty on a device.
-    const [first] = getLocales();
-    return first?.languageTag || first?.languageCode || AppConfig.lang;
-  },
-} satisfies LocaleClient;
+/** The device's locale; the settings' language when the device names none. */
+export function localeClientFor(config: Pick<AppConfigType, "lang">) {
+  return {
+    getLocale() {
+      // The first entry is the system's own setting; the list is never empty on a device.
+      const [first] = getLocales();
+      return first?.languageTag || first?.languageCode || config.lang;
+    },
+  } satisfies LocaleClient;
+}

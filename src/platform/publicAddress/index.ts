@@ -1,9 +1,11 @@
-import { AppConfig } from "@/config/AppConfig";
+import type { AppConfigType } from "@/config/AppConfig";
 
 import { createPublicAddressClient } from "./createPublicAddressClient";
 import type { PublicAddressClient } from "./types";
 
-export const publicAddressClient = createPublicAddressClient(
-  AppConfig.publicAddress.url,
-  (input, init) => fetch(input, init),
-) satisfies PublicAddressClient;
+/** The public-address lookup at the settings' address. */
+export function publicAddressClientFor(config: Pick<AppConfigType, "publicAddress">) {
+  return createPublicAddressClient(config.publicAddress.url, (input, init) =>
+    fetch(input, init),
+  ) satisfies PublicAddressClient;
+}

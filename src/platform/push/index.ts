@@ -1,5 +1,7 @@
 import * as Notifications from "expo-notifications";
 
+import type { AppConfigType } from "@/config/AppConfig";
+
 import type { PushClient, PushMessage, PushPermissionStatus } from "./types";
 
 /** The events service's message as the notification library hands it over. */
@@ -74,6 +76,17 @@ export const pushClient = {
     backgroundHandler = handler;
   },
 } satisfies PushClient;
+
+/** Phones need no setting for push: one client serves the app. */
+export const pushClientFor = (config: Pick<AppConfigType, "api">): typeof pushClient => {
+  void config;
+  return pushClient;
+};
+
+/** Registered by the entry, before the app is drawn. */
+export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
+  pushClient.setBackgroundMessageHandler(handler);
+}
 
 /** The handler last given to setBackgroundMessageHandler. */
 export function currentBackgroundHandler() {

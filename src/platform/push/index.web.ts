@@ -1,4 +1,4 @@
-import { AppConfig } from "@/config/AppConfig";
+import type { AppConfigType } from "@/config/AppConfig";
 
 import { deviceInfoClient } from "../device";
 import type { PushClient } from "./types";
@@ -8,17 +8,26 @@ import {
   type MessageStream,
 } from "./webPushClient";
 
-export const pushClient = createWebPushClient({
-  getDeviceId: () => deviceInfoClient.getUniqueId(),
-  streamUrl: (deviceId) => `${AppConfig.api.url}/devices/${encodeURIComponent(deviceId)}/messages`,
-  openStream: (url) => new EventSource(url) as unknown as MessageStream,
-  notifications: () =>
-    typeof window !== "undefined" && "Notification" in window
-      ? (window.Notification as unknown as BrowserNotifications)
-      : undefined,
-  isPageHidden: () => typeof document !== "undefined" && document.visibilityState === "hidden",
-  focusPage: () => window.focus(),
-  setTimer: (callback, ms) => setTimeout(callback, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  retryDelayMs: { first: 1000, max: 30000 },
-}) satisfies PushClient;
+/** The push relay of the settings' events service, heard while the page is open. */
+export const pushClientFor = (config: Pick<AppConfigType, "api">) =>
+  createWebPushClient({
+    getDeviceId: () => deviceInfoClient.getUniqueId(),
+    streamUrl: (deviceId) => `${config.api.url}/devices/${encodeURIComponent(deviceId)}/messages`,
+    openStream: (url) => new EventSource(url) as unknown as MessageStream,
+    notifications: () =>
+      typeof window !== "undefined" && "Notification" in window
+        ? (window.Notification as unknown as BrowserNotifications)
+        : undefined,
+    isPageHidden: () => typeof document !== "undefined" && document.visibilityState === "hidden",
+    focusPage: () => window.focus(),
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    retryDelayMs: { first: 1000, max: 30000 },
+  }) satisfies PushClient;
+
+/** The entry's background handler: a closed page runs nothing. */
+export function setBackgroundMessageHandler(
+  handler: Parameters<PushClient["setBackgroundMessageHandler"]>[0],
+) {
+  void handler;
+}

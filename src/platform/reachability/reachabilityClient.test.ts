@@ -2,9 +2,10 @@ import NetInfo from "@react-native-community/netinfo";
 
 import { AppConfig } from "@/config/AppConfig";
 
-import { reachabilityClient } from "./index";
+import { reachabilityClientFor } from "./index";
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+const reachabilityClient = reachabilityClientFor(AppConfig);
 
 describe("reachability client", () => {
   it("checks reachability at our own address, configured once before the first query", async () => {

@@ -1,28 +1,23 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import type { AppStore } from "@/root/AppStore";
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { ReachabilityClient, ReachabilityState } from "@/platform/reachability/types";
 import { createFakePlatform } from "@/test/fakes";
 
-import { useReachability } from "./useReachability";
+import { useReachabilityOf } from "./useReachability";
 
-function Probe({ name }: { name: string }) {
-  const { isConnected, isInternetReachable } = useReachability();
+function Probe({ name, client }: { name: string; client: ReachabilityClient }) {
+  const { isConnected, isInternetReachable } = useReachabilityOf(client);
   return <Text testID={name}>{`${isConnected}/${isInternetReachable}`}</Text>;
 }
 
 function renderProbes(reachability: ReachabilityClient, names = ["probe"]) {
-  const { platform } = createFakePlatform();
-  // Only the platform is read here; a full root store would start its own loads.
-  const appStore = { platform: { ...platform, reachability } } as AppStore;
   return render(
-    <AppStoreProvider value={{ appStore }}>
+    <>
       {names.map((name) => (
-        <Probe key={name} name={name} />
+        <Probe key={name} name={name} client={reachability} />
       ))}
-    </AppStoreProvider>,
+    </>,
   );
 }
 

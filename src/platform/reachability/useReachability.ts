@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from "react";
 
-import { useAppStore } from "@/root/AppStoreContext";
-
 import type { ReachabilityClient, ReachabilityState } from "./types";
 
 const UNKNOWN: ReachabilityState = Object.freeze({ isConnected: null, isInternetReachable: null });
@@ -79,8 +77,11 @@ function sharedReachability(client: ReachabilityClient): SharedReachability {
   return shared;
 }
 
-/** The device's current reachability, redrawn on every change; both flags null until known. */
-export function useReachability(): ReachabilityState {
-  const shared = sharedReachability(useAppStore().platform.reachability);
+/**
+ * The client's current reachability, redrawn on every change; both flags null until known.
+ * Screens take the root store's client through `useReachability()` (src/root).
+ */
+export function useReachabilityOf(client: ReachabilityClient): ReachabilityState {
+  const shared = sharedReachability(client);
   return useSyncExternalStore(shared.subscribe, shared.getSnapshot, shared.getSnapshot);
 }

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   StyleSheet,
   Switch,
@@ -11,12 +10,14 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  type SwitchProps,
 } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import type { AlertRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
+import { webOnly } from "@/utils/platform";
 
 export interface AlertCardProps {
   alert: AlertRecord;
@@ -28,8 +29,7 @@ export interface AlertCardProps {
 const UNKNOWN = "?";
 
 // The web switch colours its thumb on its own unless told; phones take thumbColor.
-const WEB_SWITCH_COLORS =
-  Platform.OS === "web" ? ({ activeThumbColor: Theme.colors.text.primary } as object) : {};
+const WEB_SWITCH_COLORS = webOnly<SwitchProps>({ activeThumbColor: Theme.colors.text.primary });
 
 function Param({ children }: { children: ReactNode }) {
   return <Text style={styles.param}>{children}</Text>;

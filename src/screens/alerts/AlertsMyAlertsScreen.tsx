@@ -2,8 +2,9 @@ import { useFocusEffect } from "@react-navigation/native";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
 import type { AlertRecord } from "@/services/records";
@@ -19,7 +20,6 @@ type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsMyAlerts">;
 
 export const MY_ALERTS_TITLE = "My alerts";
 export const ALERTS_LIMIT_MESSAGE = "You can not create more than 50 alerts";
-const DELETE_RED = "#E4382B";
 
 /** The device's alerts: switch each on or off, delete it, pull to reload. */
 export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ navigation }: Props) {
@@ -127,12 +127,7 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
+          <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
         }
         testID="alerts-list"
       >
@@ -148,8 +143,8 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
       >
         <RoundButton
           onPress={() => void deleteAlert()}
-          backgroundColor={DELETE_RED}
-          borderColor={DELETE_RED}
+          backgroundColor={Theme.colors.danger}
+          borderColor={Theme.colors.danger}
           buttonStyle={styles.dialogButton}
         >
           <Text style={CommonStyles.text}>Yes, delete</Text>

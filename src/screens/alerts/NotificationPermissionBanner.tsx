@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   banner: {
     ...StyleSheet.flatten(CommonStyles.row),
     width: "100%",
-    backgroundColor: "rgba(255,255,255,0.2)",
+    backgroundColor: Theme.colors.effects.veil,
     paddingVertical: Theme.layout.space.medium,
     paddingHorizontal: Theme.layout.components.componentPadding,
   },

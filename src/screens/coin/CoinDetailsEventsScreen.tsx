@@ -1,28 +1,21 @@
-import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import type { EventFilters } from "@/config/AppConfig";
-import { EventList } from "@/screens/events/EventList";
-import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
+import { EventList } from "@/components/feed/EventList";
+import type { CoinDetailsTabScreenProps } from "@/shell/navigation/types";
 import { CommonStyles } from "@/theme";
 
-type Props = MaterialTopTabScreenProps<CoinDetailsTabsParamList, "CoinDetailsEvents">;
+import { coinIdOfTab } from "./coinRoute";
+
+type Props = CoinDetailsTabScreenProps<"CoinDetailsEvents">;
 
 export type CoinEventFilters = Pick<EventFilters, "page" | "coins" | "sortBy">;
 
 /** The coin's own filters: its events, most recently added first; nothing else is set. */
 export function coinEventFilters(coinId: string, page = 1): CoinEventFilters {
   return { page, coins: [coinId], sortBy: "created_desc" };
-}
-
-/** The coin id lives in the parameters of the page's first tab, "CoinDetailsInfos". */
-function useCoinId({ navigation, route }: Props): string {
-  const tabs = navigation.getState();
-  const infos = tabs.routes.find((tab) => tab.name === "CoinDetailsInfos");
-  const fromInfos = (infos?.params as { coinId?: string } | undefined)?.coinId;
-  return fromInfos ?? route.params?.coinId ?? "";
 }
 
 /**
@@ -32,7 +25,7 @@ function useCoinId({ navigation, route }: Props): string {
 export function CoinDetailsEventsScreen(props: Props) {
   const { navigation } = props;
   const { adStore } = useAppStore();
-  const coinId = useCoinId(props);
+  const coinId = coinIdOfTab(props) ?? "";
   const [filters, setFilters] = useState(() => coinEventFilters(coinId));
 
   // Only a move between the tabs starts over: coming back from a screen pushed above the coin

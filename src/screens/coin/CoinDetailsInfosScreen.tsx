@@ -1,27 +1,29 @@
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
-import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { useCallback, useEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
-import { AdBanner } from "@/screens/events/AdBanner";
+import { AdBanner } from "@/components/common/AdBanner";
 import type { ReachabilityClient } from "@/platform";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
-import type { CoinDetailsTabsParamList } from "@/shell/navigation/types";
+import type { CoinDetailsTabScreenProps } from "@/shell/navigation/types";
 import { Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isIOS, isNetworkAvailable } from "@/utils/platform";
 
 import { CoinLinks } from "./CoinLinks";
 import { useCoinPageHeader } from "./coinPageHeader";
 import { CoinStatistics } from "./CoinStatistics";
+import { coinIdOfTab } from "./coinRoute";
 import { MarketInfos } from "./MarketInfos";
 import { OfficialsNotice } from "./OfficialsNotice";
 import { ReadMoreText } from "./ReadMoreText";
 
-type Props = MaterialTopTabScreenProps<CoinDetailsTabsParamList, "CoinDetailsInfos">;
+type Props = CoinDetailsTabScreenProps<"CoinDetailsInfos">;
 
 interface InfosPage {
   /** The load these contents come from. */
@@ -57,7 +59,7 @@ export async function loadInitialData(
     return {
       coin,
       marketData: KEEP,
-      message: error instanceof Error ? error.message : String(error),
+      message: messageOf(error),
     };
   }
 }
@@ -65,9 +67,10 @@ export async function loadInitialData(
 const errorIcon = <FontAwesome5 name="coins" size={64} color={Theme.colors.text.primary} />;
 
 /** The "Infos" tab: market cards, description, links, banner and event counts of one coin. */
-export function CoinDetailsInfosScreen({ route, navigation }: Props) {
+export function CoinDetailsInfosScreen(props: Props) {
+  const { navigation } = props;
   const { coinsStore, marketDataStore, platform } = useAppStore();
-  const coinId = route.params?.coinId;
+  const coinId = coinIdOfTab(props);
 
   const [refreshTime, setRefreshTime] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
@@ -113,13 +116,7 @@ export function CoinDetailsInfosScreen({ route, navigation }: Props) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={Theme.colors.accent1}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       testID="CoinDetailsInfosScreen"
     >
       <MarketInfos marketData={marketData} />
@@ -142,6 +139,6 @@ const { space, components } = Theme.layout;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: components.componentPadding },
-  rule: { height: 1, backgroundColor: "#345485", marginBottom: space.large },
+  rule: { height: 1, backgroundColor: Theme.colors.rule.coinPage, marginBottom: space.large },
   banner: { alignItems: "center", marginBottom: components.componentPadding },
 });

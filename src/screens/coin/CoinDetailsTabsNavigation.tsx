@@ -1,28 +1,26 @@
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
-import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
-import type { CoinDetailsTabsParamList, MainStackParamList } from "@/shell/navigation/types";
+import type { CoinDetailsTabsParamList, MainStackScreenProps } from "@/shell/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
 import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";
 import { useCoinPageHeader } from "./coinPageHeader";
+import { coinIdOfPage } from "./coinRoute";
 
 const Tabs = createMaterialTopTabNavigator<CoinDetailsTabsParamList>();
 
-type Props = Partial<StackScreenProps<MainStackParamList, "CoinDetails">>;
-
 /** A coin's page: its information first, then its own feed of events; each tab built when first shown. */
-export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNavigation({
-  route,
-  navigation,
-}: Props) {
+export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNavigation(
+  props: MainStackScreenProps<"CoinDetails">,
+) {
+  const { navigation } = props;
   // Both tabs know the coin, so that each one's address (and a link to either) carries its id.
-  const coinId = coinIdOf(route, navigation?.getState());
+  const coinId = coinIdOfPage(props);
   // A link straight to the Events tab still gets the coin's title; the Infos tab sets it again
   // with the figures it loads.
   const { coinsStore } = useAppStore();
@@ -55,29 +53,6 @@ export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNaviga
     </View>
   );
 });
-
-type TabsState = { routes?: { params?: object }[] };
-type CoinRoute = { key?: string; params?: { params?: { coinId?: string } }; state?: TabsState };
-
-/**
- * The coin of the page: in the route's parameters when pushed from a screen, or in the tabs' own
- * state when the page was opened from an address (the link gives the tab its parameters).
- */
-function coinIdOf(
-  route: unknown,
-  stack: { routes: readonly unknown[] } | undefined,
-): string | undefined {
-  const { key, params, state } = (route ?? {}) as CoinRoute;
-  if (params?.params?.coinId !== undefined) return params.params.coinId;
-  const tabs =
-    state ??
-    (stack?.routes.find((r) => (r as CoinRoute).key === key) as CoinRoute | undefined)?.state;
-  for (const tab of tabs?.routes ?? []) {
-    const id = (tab.params as { coinId?: string } | undefined)?.coinId;
-    if (id !== undefined) return id;
-  }
-  return undefined;
-}
 
 const styles = StyleSheet.create({
   // A zero basis, not a percentage: in a browser the stack card may grow with its content (the

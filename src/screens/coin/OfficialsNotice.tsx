@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type TextStyle } from "react-native";
 
 import { TagIcon } from "@/components/common/TagIcon";
 import type { CoinRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
+import { webOnly } from "@/utils/platform";
 
 /** Said only of a coin whose events its official representatives manage (the flag is true). */
 export function OfficialsNotice({ coin }: { coin: Pick<CoinRecord, "handled_by_officials"> }) {
@@ -26,6 +27,6 @@ const { space } = Theme.layout;
 const styles = StyleSheet.create({
   notice: { fontSize: Theme.fonts.size.large, marginBottom: space.large },
   // Only the web lays nested texts out as inline boxes that honour this.
-  nowrap: Platform.OS === "web" ? ({ whiteSpace: "nowrap" } as object) : {},
+  nowrap: webOnly<TextStyle>({ whiteSpace: "nowrap" }),
   noticeIcon: { marginLeft: space.small },
 });

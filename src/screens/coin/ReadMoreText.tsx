@@ -2,14 +2,14 @@ import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
-import { CommonStyles, Theme } from "@/theme";
+import { CommonStyles, Theme, withOpacity } from "@/theme";
 
 /** The text is first cut after this many lines, whatever the platform's limit. */
 const CUT_LINES = 5;
 const FONT_SIZE = Theme.fonts.size.normal;
 const LINE_HEIGHT = 20;
-const PAGE_OPAQUE = "#192436FF";
-const PAGE_CLEAR = "#19243600";
+const PAGE_OPAQUE = withOpacity(Theme.colors.background.page, 1);
+const PAGE_CLEAR = withOpacity(Theme.colors.background.page, 0);
 
 /**
  * A long text cut under a fading gradient, with "Continue reading" to show it whole. A text that

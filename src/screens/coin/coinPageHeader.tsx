@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
-import { ShareButton } from "@/screens/events/ShareButton";
+import { ShareButton } from "@/components/common/ShareButton";
 import type { CoinRecord } from "@/services/records";
 import { Theme } from "@/theme";
 

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
@@ -10,15 +11,16 @@ import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
+import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
+import { AdBanner } from "@/components/common/AdBanner";
+import { CoinsTicker } from "@/components/common/CoinsTicker";
+import { inLanguage } from "@/components/feed/eventText";
+import { ShareButton } from "@/components/common/ShareButton";
 
-import { AdBanner } from "./AdBanner";
 import { AddToCalendarButton } from "./AddToCalendarButton";
-import { CategoriesInfos } from "./CategoriesInfos";
-import { CoinsTicker } from "./CoinsTicker";
-import { inLanguage } from "./eventText";
 import { ProofButton, SourceButton } from "./LinkButtons";
-import { ShareButton } from "./ShareButton";
+import { CategoriesInfos } from "./CategoriesInfos";
 import { ValidationInfos } from "./ValidationInfos";
 
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
@@ -61,7 +63,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
           candidate = await eventsStore.getEventById(eventId);
           fetched = true;
         } catch (error) {
-          failure = error instanceof Error ? error.message : String(error);
+          failure = messageOf(error);
         }
       }
       // Not fetched (offline, or no answer from the service): details opened here lately are kept.
@@ -155,14 +157,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       <CoinsTicker coins={event.coins ?? []} marketData={marketData} style={styles.ticker} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Theme.colors.accent1}
-            colors={[Theme.colors.accent1]}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="event-details-scroll"
       >
         {savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}

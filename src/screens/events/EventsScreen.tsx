@@ -5,34 +5,23 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
-import type { EventFilters } from "@/config/AppConfig";
 import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
 import { NotificationHandler } from "@/shell/NotificationHandler";
 import type { HomeTabParamList } from "@/shell/navigation/types";
+import { copyFilters } from "@/stores/filterRules";
 import { Theme } from "@/theme";
+import { EventList } from "@/components/feed/EventList";
 
-import { EventList } from "./EventList";
 import { QuickFiltersBar } from "./QuickFiltersBar";
 
 type Props = BottomTabScreenProps<HomeTabParamList, "Events">;
 
-/** A plain copy of the shared filters: reading every field makes any change of one yield a new copy. */
-function plainFilters(filters: EventFilters): EventFilters {
-  return {
-    ...filters,
-    coins: filters.coins.slice(),
-    categories: filters.categories.slice(),
-    exchanges: filters.exchanges.slice(),
-    showOnly: filters.showOnly.slice(),
-  };
-}
-
 /** The first tab: the quick-filter bar above the feed of the shared filters. */
 export const EventsScreen = observer(function EventsScreen({ navigation }: Props) {
   const { filtersStore, adStore, platform } = useAppStore();
-  // A new copy exactly when a field of the filters changes, not when the screen redraws for
-  // another reason: each new value makes the feed load.
-  const [filtersCopy] = useState(() => computed(() => plainFilters(filtersStore.filters)));
+  // A new copy exactly when a field of the filters changes (the copy reads every one), not when
+  // the screen redraws for another reason: each new value makes the feed load.
+  const [filtersCopy] = useState(() => computed(() => copyFilters(filtersStore.filters)));
   const filters = filtersCopy.get();
 
   const refreshAd = useCallback(() => adStore.fetchFreshAd(), [adStore]);

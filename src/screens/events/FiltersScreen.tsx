@@ -9,31 +9,32 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { QuickFiltersLabel, RoundButton } from "@/components/common";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import type { MainStackParamList } from "@/shell/navigation/types";
-import { coinPresetIds } from "@/stores/FiltersStore";
+import {
+  coinPresetIds,
+  isNext10DaysActive,
+  toggleCategory,
+  toggleCoinPreset,
+  toggleNext10Days,
+  toggleSort,
+  workingCopyOf,
+  type FilterChanges,
+  type WorkingCopy,
+} from "@/stores/filterRules";
 import { MY_COINS_ID, myCoinsLabel } from "@/stores/myCoins";
 import { CommonStyles, Theme } from "@/theme";
-
+import { CoinsFilter } from "@/components/fields/CoinsFilter";
 import {
   CategoriesFilter,
   type CategoryChoice,
   type CategoryKey,
-} from "./filters/CategoriesFilter";
-import { CoinsFilter } from "./filters/CoinsFilter";
+} from "@/components/fields/CategoriesFilter";
+
 import { DatesFilter } from "./filters/DatesFilter";
 import { ExchangesFilter } from "./filters/ExchangesFilter";
 import { FilterContainer } from "./filters/FilterContainer";
 import { KeywordFilter } from "./filters/KeywordFilter";
 import { ShowOnlyFilter } from "./filters/ShowOnlyFilter";
 import { SortByFilter } from "./filters/SortByFilter";
-import {
-  isNext10DaysActive,
-  withCoinQuickFilter,
-  withMajorCategories,
-  withNext10Days,
-  withSortQuickFilter,
-  workingCopyOf,
-  type WorkingCopy,
-} from "./filters/workingCopy";
 import { showMyCoinsPrompt } from "./myCoinsPrompt";
 import { useAddToCalendar } from "./useAddToCalendar";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
@@ -63,8 +64,10 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
   const calendar = useAddToCalendar();
   const feedEvents = eventsStore.tabFeedEvents;
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
-  const change = (fields: Partial<WorkingCopy>) =>
-    setCopy((current) => ({ ...current, ...fields }));
+  const change = (fields: FilterChanges) => setCopy((current) => ({ ...current, ...fields }));
+  /** A quick filter's rule, applied to the copy as it is when the press lands. */
+  const quick = (rule: (current: WorkingCopy) => FilterChanges) =>
+    setCopy((current) => ({ ...current, ...rule(current) }));
   const presetIds = useMemo(() => coinPresetIds(config), [config]);
   const heldCount = Object.keys(portfolioStore.portfolio).length;
   // "My coins" leads the promoted choices, with the number of coins it stands for.
@@ -76,22 +79,12 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
     if (!copy.coins?.includes(MY_COINS_ID) && heldCount === 0) {
       showMyCoinsPrompt(platform.alert, navigation);
     } else {
-      setCopy((current) => withCoinQuickFilter(current, MY_COINS_ID, presetIds));
+      quick((current) => toggleCoinPreset(current, MY_COINS_ID, presetIds));
     }
   };
 
   const applyFilters = () => {
-    filtersStore.setFilters({
-      page: 1,
-      keyword: copy.keyword,
-      dateRangeStart: copy.dateRangeStart,
-      dateRangeEnd: copy.dateRangeEnd,
-      coins: copy.coins,
-      sortBy: copy.sortBy,
-      showOnly: copy.showOnly,
-      exchanges: copy.exchanges,
-      categories: copy.categories,
-    });
+    filtersStore.setFilters({ ...copy, page: 1 });
     // Back to the home screen beneath; a plain navigate would stack a second one on top.
     navigation.popTo("Home");
   };
@@ -228,11 +221,12 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
             coins: copy.coins,
             categories: copy.categories,
             next10DaysActive: isNext10DaysActive(copy),
-            onSort: (id) => setCopy((current) => withSortQuickFilter(current, id)),
+            onSort: (id) => quick((current) => toggleSort(current, id)),
             onMyCoins,
-            onCoinPreset: (id) => setCopy((current) => withCoinQuickFilter(current, id, presetIds)),
-            onMajorCategories: () => setCopy(withMajorCategories),
-            onNext10Days: () => setCopy((current) => withNext10Days(current)),
+            onCoinPreset: (id) => quick((current) => toggleCoinPreset(current, id, presetIds)),
+            onMajorCategories: () =>
+              quick((current) => toggleCategory(current, MAJOR_CATEGORIES_ID)),
+            onNext10Days: () => quick((current) => toggleNext10Days(current)),
           }}
         />
       </View>
@@ -252,7 +246,7 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: Theme.colors.background.page,
   },
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: Theme.layout.filters.sectionGap },
   titleRow: {
     height: 32,
     marginTop: Theme.layout.space.giant,
@@ -262,10 +256,15 @@ const styles = StyleSheet.create({
   title: { fontSize: Theme.fonts.size.larger },
   close: { position: "absolute", right: Theme.layout.components.componentPadding, top: 0 },
   form: { width: "80%", alignSelf: "center", marginTop: Theme.layout.space.giant },
-  field: { marginBottom: 10 },
+  field: { marginBottom: Theme.layout.filters.fieldGap },
   selectorLabel: { fontSize: Theme.fonts.size.large },
   actions: { alignItems: "center", marginTop: 30 },
-  actionArea: { width: 120, height: 40, alignItems: "center", justifyContent: "center" },
+  actionArea: {
+    width: Theme.layout.filters.actionWidth,
+    height: Theme.layout.filters.actionHeight,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   actionText: { fontSize: Theme.fonts.size.large },
   reset: { flexDirection: "row", marginTop: 26 },
   resetText: { marginLeft: Theme.layout.space.smaller },
@@ -280,7 +279,11 @@ const styles = StyleSheet.create({
     fontSize: Theme.fonts.size.large,
     color: Theme.colors.accent1,
   },
-  divider: { height: 1, backgroundColor: "#2F4057", marginVertical: 40 },
+  divider: {
+    height: 1,
+    backgroundColor: Theme.colors.rule.filters,
+    marginVertical: Theme.layout.filters.sectionGap,
+  },
   quickFilters: {
     flexDirection: "row",
     flexWrap: "wrap",

@@ -10,10 +10,9 @@ import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { CommonStyles, Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
 import { plurialUtil } from "@/utils/labels";
-
-import { wholePercent } from "./eventText";
-import { VoteButton } from "./VoteButton";
-import { isPastEvent, voteIcons, type VoteSide } from "./voteIcons";
+import { wholePercent } from "@/components/feed/eventText";
+import { VoteButton } from "@/components/feed/VoteButton";
+import { isPastEvent, voteIcons, type VoteSide } from "@/components/feed/voteIcons";
 
 export interface ValidationInfosProps {
   /** Taken when the block is created; later changes are not followed (the screen rebuilds it). */

@@ -9,8 +9,8 @@ import {
   type WebViewMessageEvent,
   type WebViewNavigationRequest,
 } from "@/platform/webview";
-import { CoinsTicker } from "@/screens/events/CoinsTicker";
-import { pushImageViewer } from "@/screens/events/navigationActions";
+import { CoinsTicker } from "@/components/common/CoinsTicker";
+import { pushImageViewer } from "@/shell/navigation/navigationActions";
 import type { MarketRecord, NewsRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";

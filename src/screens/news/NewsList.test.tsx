@@ -147,6 +147,12 @@ describe("the news feed", () => {
     renderFeed();
     await screen.findByTestId("news-list");
     const from = test.network.requests.length;
+    // The first reports of a start are no return: reachability unknown, then reachable.
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: null }));
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(newsRequests(from)).toHaveLength(0);
+
     act(() =>
       test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }),
     );
@@ -163,5 +169,21 @@ describe("the news feed", () => {
     fireEvent(screen.getByTestId("news-list"), "endReached");
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(newsRequests(from)).toHaveLength(1);
+  });
+
+  it("a later page that fails keeps the news shown and offers that page again", async () => {
+    const from = test.network.requests.length;
+    renderFeed();
+    await screen.findByTestId("news-list");
+    const first = shownIds();
+    await control().setFault("/v1/news", { status: 503, times: 1 });
+    fireEvent(screen.getByTestId("news-list"), "endReached");
+    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    expect(shownIds()).toEqual(first);
+
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await until(() => shownIds().length > first.length);
+    expect(newsRequests(from)).toEqual(["?page=1&max=16", "?page=2&max=16", "?page=2&max=16"]);
+    expect(screen.queryByText("Service Unavailable")).toBeNull();
   });
 });

@@ -13,9 +13,9 @@ import { Theme } from "@/theme";
 
 import { isKnownNewsType, NEWS_TYPES_MAPPING } from "./newsTypes";
 
-// One-off colours of the news pills: grey for the type, blue for coins.
-const TYPE_PILL = "#8f9499";
-const COIN_PILL = "#4abce6";
+// The news pills: grey for the type, blue for coins.
+const TYPE_PILL = Theme.colors.text.placeholder;
+const COIN_PILL = Theme.colors.accent1;
 
 export interface NewsTagIconSetProps {
   type?: string;

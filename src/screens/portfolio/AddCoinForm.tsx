@@ -3,7 +3,7 @@ import { useMemo, useState } from "react";
 import { Keyboard, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
-import { CoinsFilter } from "@/screens/events/filters/CoinsFilter";
+import { CoinsFilter } from "@/components/fields/CoinsFilter";
 import { Theme } from "@/theme";
 
 import { holdsCoin, isValidQuantity, parseQuantity } from "./portfolioMath";

@@ -25,9 +25,6 @@ export interface EditCoinFormProps {
   onClose: () => void;
 }
 
-// The one red of the delete confirmation.
-const DELETE_RED = "#E4382B";
-
 /** Changes or deletes the holding the store has open for editing. */
 export const EditCoinForm = observer(function EditCoinForm({
   style,
@@ -63,8 +60,8 @@ export const EditCoinForm = observer(function EditCoinForm({
         </Text>
         <RoundButton
           onPress={() => coinId !== null && onDeleteCoin(coinId)}
-          backgroundColor={DELETE_RED}
-          borderColor={DELETE_RED}
+          backgroundColor={Theme.colors.danger}
+          borderColor={Theme.colors.danger}
           buttonStyle={styles.deleteButton}
           testID="portfolio-confirm-delete"
         >

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
-import { pushCoinDetails } from "@/screens/events/navigationActions";
+import { pushCoinDetails } from "@/shell/navigation/navigationActions";
 import type { CurrencyRecord, PriceChangeTable } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 

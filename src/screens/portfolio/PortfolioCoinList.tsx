@@ -1,14 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useState } from "react";
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner } from "@/components/common";
 import type { CurrencyRecord } from "@/services/records";
@@ -118,14 +112,7 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
           extraData={renderItem}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={Theme.colors.accent1}
-              colors={[Theme.colors.accent1]}
-            />
-          }
+          refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         />
         {coinsStore.refreshing ? (
           <View

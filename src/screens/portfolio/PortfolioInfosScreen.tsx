@@ -7,7 +7,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner, RoundButton } from "@/components/common";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
-import { useReachability } from "@/platform/reachability/useReachability";
+import { useReachability } from "@/root/useReachability";
 import { CommonStyles, Theme } from "@/theme";
 
 import { AddCoinForm } from "./AddCoinForm";
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "rgba(0, 0, 0, 0.6)",
+    backgroundColor: Theme.colors.backdrop.dialog,
   },
   dialog: {
     width: "78%",

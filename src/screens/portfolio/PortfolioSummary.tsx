@@ -26,9 +26,6 @@ export interface PortfolioSummaryProps {
 
 const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
 const HIDDEN_CHANGE = "\u2022\u2022\u2022";
-// The summary's own green, brighter than the theme's on the blue gradient.
-const SUMMARY_POSITIVE = "#6AE913";
-
 /** Total balance (a press switches currency), the eye that hides amounts, and the 24H evolution. */
 export const PortfolioSummary = observer(function PortfolioSummary({
   portfolio,
@@ -101,7 +98,7 @@ export const PortfolioSummary = observer(function PortfolioSummary({
         {showAmounts ? (
           <Valuation
             evolution={evolution}
-            positiveColor={SUMMARY_POSITIVE}
+            positiveColor={Theme.colors.evolution.summaryPositive}
             asPercentage={asPercentages}
             symbol={currency}
             textStyle={[styles.change, styles.right]}

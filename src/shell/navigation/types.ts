@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from "@react-navigation/native";
+import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
+import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
+import type { StackScreenProps } from "@react-navigation/stack";
 
 import type { EventRecord, NewsRecord } from "@/services/records";
 
@@ -29,6 +31,19 @@ export type MainStackParamList = {
   CoinDetails: NavigatorScreenParams<CoinDetailsTabsParamList>;
   ImageViewer: { url: string };
 };
+
+/** Props of a route of the main stack. */
+export type MainStackScreenProps<Name extends keyof MainStackParamList> = StackScreenProps<
+  MainStackParamList,
+  Name
+>;
+
+/** Props of a tab of the coin page: its own route and navigation, the stack's above them. */
+export type CoinDetailsTabScreenProps<Name extends keyof CoinDetailsTabsParamList> =
+  CompositeScreenProps<
+    MaterialTopTabScreenProps<CoinDetailsTabsParamList, Name>,
+    MainStackScreenProps<"CoinDetails">
+  >;
 
 declare global {
   namespace ReactNavigation {

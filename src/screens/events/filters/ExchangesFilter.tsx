@@ -2,8 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from "react-native";
 
 import type { SelectorItem } from "@/components/modalSelector/selection";
 import type { ExchangeRecord } from "@/services/records";
-
-import { SelectorField } from "./SelectorField";
+import { SelectorField } from "@/components/fields/SelectorField";
 
 export interface ExchangesFilterProps {
   exchanges: readonly Pick<ExchangeRecord, "id" | "name">[] | undefined;

@@ -2,8 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from "react-native";
 
 import type { ShowOnlyId, ShowOnlyOption } from "@/config/AppConfig";
 import type { SelectorItem } from "@/components/modalSelector/selection";
-
-import { SelectorField } from "./SelectorField";
+import { SelectorField } from "@/components/fields/SelectorField";
 
 export interface ShowOnlyFilterProps {
   showOnlyOptions: readonly ShowOnlyOption[];

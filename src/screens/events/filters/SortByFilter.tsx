@@ -2,8 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from "react-native";
 
 import type { SortById, SortOption } from "@/config/AppConfig";
 import type { SelectorItem } from "@/components/modalSelector/selection";
-
-import { asKeyList, SelectorField } from "./SelectorField";
+import { asKeyList, SelectorField } from "@/components/fields/SelectorField";
 
 export interface SortByFilterProps {
   sortOptions: readonly SortOption[];

@@ -6,10 +6,10 @@ import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { AdId } from "@/stores/AdStore";
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { tagColor } from "@/theme";
+import { EventsScreen } from "@/screens/events/EventsScreen";
+import { envelope, makeEvent, renderInStack } from "@/screens/events/eventsTestKit";
 
 import { eventCardRenderProbe } from "./EventCard";
-import { EventsScreen } from "./EventsScreen";
-import { envelope, makeEvent, renderInStack } from "./eventsTestKit";
 
 let test: TestAppStore;
 
@@ -137,7 +137,19 @@ describe("the events feed", () => {
     expect(eventRequests()).toHaveLength(1);
   });
 
-  it("shows a failure in place of the list, keeps the items, and goes on when the connection returns", async () => {
+  it("shows a failed first page in place of the list, and the list again once a load succeeds", async () => {
+    await control().setFault("/v1/events", { status: 502, times: 1 });
+    renderInStack(test, { Home: EventsScreen as never });
+    expect(await screen.findByText("Bad Gateway")).toBeTruthy();
+    expect(screen.queryByTestId("event-list-items")).toBeNull();
+    expect(screen.queryByTestId("loading-spinner")).toBeNull();
+
+    fireEvent.press(screen.getByText("Trending"));
+    await screen.findAllByTestId(/^event-card-\d+$/);
+    expect(screen.queryByText("Bad Gateway")).toBeNull();
+  });
+
+  it("a later page that fails keeps the cards, says why at the list's foot and offers that page again", async () => {
     await renderFeed();
     const firstPage = feedData();
     await control().setFault("/v1/events", {
@@ -145,8 +157,33 @@ describe("the events feed", () => {
     });
     await endOfList();
     expect(await screen.findByText("Service under maintenance")).toBeTruthy();
-    expect(screen.queryByTestId("event-list-items")).toBeNull();
-    expect(screen.queryByTestId("loading-spinner")).toBeNull();
+    expect(feedData()).toEqual(firstPage);
+    expect(screen.queryByTestId("error-message")).toBeNull();
+
+    // The failed page is not skipped: reaching the end again asks for nothing.
+    const asked = eventRequests().length;
+    await endOfList();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(eventRequests()).toHaveLength(asked);
+
+    await control().clearFaults();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(feedData().length).toBeGreaterThan(firstPage.length));
+    expect(feedData().slice(0, firstPage.length)).toEqual(firstPage);
+    expect(
+      eventRequests()
+        .slice(asked)
+        .map((r) => r.query.get("page")),
+    ).toEqual(["2"]);
+    expect(screen.queryByText("Service under maintenance")).toBeNull();
+  });
+
+  it("the internet coming back asks for the failed page again", async () => {
+    await renderFeed();
+    const firstPage = feedData();
+    await control().setFault("/v1/events", { drop: true });
+    await endOfList();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy());
 
     await control().clearFaults();
     act(() =>
@@ -156,6 +193,25 @@ describe("the events feed", () => {
     await waitFor(() => expect(feedData().length).toBeGreaterThan(firstPage.length));
     expect(feedData().slice(0, firstPage.length)).toEqual(firstPage);
     expect(eventRequests().at(-1)?.query.get("page")).toBe("2");
+  });
+
+  it("the first reports of a start (reachability unknown, then reachable) fetch nothing again", async () => {
+    await renderFeed();
+    const ads = test.network.to("/adbutler/").length;
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: null }));
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(eventRequests()).toHaveLength(1);
+    expect(test.network.to("/adbutler/")).toHaveLength(ads);
+
+    // A real loss and return reloads page 1 with a renewed advertisement, once.
+    act(() => test.fake.controls.goOffline());
+    act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: null }));
+    act(() => test.fake.controls.goOnline());
+    await waitFor(() => expect(eventRequests()).toHaveLength(2));
+    expect(eventRequests()[1].query.get("page")).toBe("1");
+    expect(test.network.to("/adbutler/").length).toBeGreaterThan(ads);
+    await waitFor(() => expect(feedItemIds()[2]).toBe("ad-card"));
   });
 
   it("drops the late result of filters that were replaced meanwhile", async () => {

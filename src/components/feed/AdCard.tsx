@@ -1,10 +1,11 @@
 import { memo, useEffect } from "react";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
 import type { AdRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
+import { userAgentFor } from "@/utils/platform";
 
 /** The feed's advertisement, drawn like an event card; it reports its impression once per creation. */
 export const AdCard = memo(function AdCard({ ad }: { ad: AdRecord }) {
@@ -14,7 +15,7 @@ export const AdCard = memo(function AdCard({ ad }: { ad: AdRecord }) {
 
   useEffect(() => {
     if (!impressionUrl) return;
-    const userAgent = Platform.OS === "ios" ? config.userAgents.ios : config.userAgents.android;
+    const userAgent = userAgentFor(config.userAgents);
     // The impression's answer, and any failure, are of no use to the feed.
     fetch(impressionUrl, { headers: { "User-Agent": userAgent } }).catch(() => undefined);
     // Sent when the card is created, not again when it redraws.

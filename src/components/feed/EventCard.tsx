@@ -9,9 +9,9 @@ import { CoinIcon } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
+import { pushCoinDetails, pushEventDetails } from "@/shell/navigation/navigationActions";
 
 import { coinLineText, figuresText, inLanguage, wholePercent } from "./eventText";
-import { pushCoinDetails, pushEventDetails } from "./navigationActions";
 import { VoteButton } from "./VoteButton";
 import { isPastEvent, voteIcons, type VoteSide } from "./voteIcons";
 

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import {
@@ -7,7 +7,7 @@ import {
   type WebViewMessageEvent,
   type WebViewNavigationRequest,
 } from "@/platform/webview";
-import { openLink } from "@/utils/platform";
+import { openLink, userAgentFor } from "@/utils/platform";
 
 export interface AdBannerProps {
   style?: StyleProp<ViewStyle>;
@@ -43,7 +43,7 @@ export function AdBanner({ style }: AdBannerProps) {
         source={{ uri: bannerUrl }}
         style={styles.web}
         scrollEnabled={false}
-        userAgent={Platform.OS === "ios" ? config.userAgents.ios : config.userAgents.android}
+        userAgent={userAgentFor(config.userAgents)}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onMessage={onMessage}
       />

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { EventRecord } from "@/services/records";
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { truncateToDate } from "@/utils/dates";
+import { makeEvent, renderInStack } from "@/screens/events/eventsTestKit";
 
 import { EventCard } from "./EventCard";
-import { makeEvent, renderInStack } from "./eventsTestKit";
 
 let test: TestAppStore;
 

@@ -1,0 +1,233 @@
+import { observer } from "mobx-react-lite";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+import { runInAction } from "mobx";
+
+import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { useAppStore } from "@/root/AppStoreContext";
+import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
+import type { EventFilters } from "@/config/AppConfig";
+import type { EventsQueryFilters } from "@/services/OrvelaApi";
+import type { AdRecord, EventRecord, LocalVoteRecord } from "@/services/records";
+import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
+import { Theme } from "@/theme";
+import { truncateToDate } from "@/utils/dates";
+import { isWithoutNetwork } from "@/utils/platform";
+
+import { AdCard } from "./AdCard";
+import { EventCard } from "./EventCard";
+import { isAdItem, type FeedItem } from "./feedReducer";
+import { InfiniteScrollFeedback } from "./InfiniteScrollFeedback";
+import { NoEventMessage } from "./NoEventMessage";
+import { usePagedFeed, type AdSlot } from "./usePagedFeed";
+
+/** The part of a navigation handle the feed uses: it only listens for its screen gaining focus. */
+export interface FocusSource {
+  addListener(event: "focus", listener: () => void): () => void;
+  isFocused?(): boolean;
+}
+
+export interface EventListProps {
+  /** A new value (even with equal fields) starts a load: page 1 from the start, a later page appended. */
+  filters: EventFilters;
+  /** The hosting screen's navigation handle. */
+  navigation: FocusSource;
+  /** Renews the held advertisement; awaited before each first page. */
+  refreshAd?: () => Promise<unknown> | unknown;
+  /** Shown when the feed is empty; "No events for your search" by default. */
+  EmptyMessage?: string;
+  /**
+   * Moves the host's filters to another page (the host then hands new filters). Without it the
+   * Events tab's shared filters move; a host with filters of its own must pass it.
+   */
+  onChangePage?: (page: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const ItemSeparator = () => <View style={styles.separator} />;
+
+interface RowProps {
+  item: FeedItem<EventRecord>;
+  onChange: (event: EventRecord) => void;
+  now: Date;
+}
+
+/** One row; memoised so that appending a page leaves the rows already drawn alone. */
+const FeedRow = memo(function FeedRow({ item, onChange, now }: RowProps) {
+  if (isAdItem(item)) return <AdCard ad={item} />;
+  return <EventCard event={item as EventRecord} onChange={onChange} now={now} />;
+});
+
+/**
+ * The endless event feed on the shared paged feed (`usePagedFeed`): its filters are the request,
+ * the advertisement sits third, a return of connectivity reloads as new filters would, and a vote
+ * made on a details screen is laid over its card when the host screen gains focus.
+ */
+export const EventList = observer(function EventList({
+  filters,
+  navigation,
+  refreshAd,
+  EmptyMessage,
+  onChangePage,
+  style,
+  testID = "event-list",
+}: EventListProps) {
+  const appStore = useAppStore();
+  const { eventsStore, adStore, filtersStore, platform, savedCopyStore } = appStore;
+
+  // What the callbacks below read at the moment they run, not when they were made.
+  const live = useRef({ refreshAd, onChangePage });
+  live.current = { refreshAd, onChangePage };
+
+  const changePage = useCallback(
+    (page: number) => {
+      const host = live.current.onChangePage;
+      if (host) host(page);
+      else runInAction(() => filtersStore.applyChangePage(page));
+    },
+    [filtersStore],
+  );
+  const fetchPage = useCallback(
+    (asked: EventFilters) =>
+      eventsStore.getEvents(asked as unknown as EventsQueryFilters, asked.page),
+    [eventsStore],
+  );
+  const ad = useMemo<AdSlot>(
+    () => ({
+      held: () => adStore.coinAd as AdRecord | undefined,
+      renew: () => live.current.refreshAd?.(),
+    }),
+    [adStore],
+  );
+
+  // Without a network, the default feed's first page is the copy saved on the device.
+  const savedFirstPage = useCallback(
+    async (asked: EventFilters) =>
+      savedCopyStore.isDefaultFeed(asked) && (await isWithoutNetwork(platform.reachability))
+        ? savedCopyStore.eventsPage()
+        : null,
+    [platform.reachability, savedCopyStore],
+  );
+
+  const feed = usePagedFeed<EventRecord, EventFilters>({
+    request: filters,
+    fetchPage,
+    changePage,
+    reachability: platform.reachability,
+    onReconnect: "reload",
+    ad,
+    savedFirstPage,
+  });
+  const { edit } = feed;
+
+  // The Events tab's feed tells which events it holds (the filters screen adds them to a calendar).
+  const sharesItsEvents = onChangePage === undefined;
+  useEffect(() => {
+    if (!sharesItsEvents) return;
+    const events = feed.items.filter((item) => !isAdItem(item)) as EventRecord[];
+    runInAction(() => eventsStore.setTabFeedEvents(events));
+  }, [sharesItsEvents, feed.items, eventsStore]);
+
+  // A vote made on a details screen is laid over its card when this screen gains focus.
+  useEffect(() => {
+    const cache = appStore.getCache();
+    const takeLocalVote = async () => {
+      try {
+        const record = await cache.getObject<LocalVoteRecord>(EVENT_LOCAL_VOTES);
+        if (!record) return;
+        edit(record as Partial<EventRecord> & { id: number });
+        await cache.clearItem(EVENT_LOCAL_VOTES);
+      } catch {
+        // An unreadable record is dropped like a used one would be.
+        await cache.clearItem(EVENT_LOCAL_VOTES).catch(() => undefined);
+      }
+    };
+    const unsubscribe = navigation.addListener("focus", () => void takeLocalVote());
+    if (navigation.isFocused?.() ?? true) void takeLocalVote();
+    return unsubscribe;
+  }, [navigation, appStore, edit]);
+
+  const modifyEvent = useCallback((event: EventRecord) => edit(event), [edit]);
+
+  // Today at 00:00 UTC, worked out at each drawing; the same day keeps the same value so rows stay memoised.
+  const dayStart = truncateToDate(new Date()).getTime();
+  const now = useMemo(() => new Date(dayStart), [dayStart]);
+
+  const renderItem = useCallback<ListRenderItem<FeedItem<EventRecord>>>(
+    ({ item }) => <FeedRow item={item} onChange={modifyEvent} now={now} />,
+    [modifyEvent, now],
+  );
+
+  if (feed.loading) {
+    return (
+      <View style={[styles.frame, style]} testID={testID}>
+        <LoadingSpinner loading />
+      </View>
+    );
+  }
+  if (feed.failureHidesList) {
+    return (
+      <View style={[styles.frame, style]} testID={testID}>
+        <ErrorMessage message={feed.failure?.message} />
+      </View>
+    );
+  }
+  const empty = feed.items.length === 0;
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <FlatList
+        data={feed.items as FeedItem<EventRecord>[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ItemSeparator}
+        ListHeaderComponent={
+          feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null
+        }
+        ListEmptyComponent={<NoEventMessage EmptyMessage={EmptyMessage} />}
+        ListFooterComponent={
+          empty ? null : (
+            <InfiniteScrollFeedback
+              loading={feed.loadingMore}
+              canLoadMore={feed.canLoadMore}
+              failure={feed.failure?.message}
+              onRetry={feed.retry}
+            />
+          )
+        }
+        onEndReached={feed.loadMore}
+        // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
+        initialNumToRender={FIRST_DRAWN_ROWS}
+        refreshControl={
+          <ThemedRefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />
+        }
+        contentContainerStyle={empty ? styles.emptyContent : undefined}
+        showsVerticalScrollIndicator={false}
+        testID={`${testID}-items`}
+      />
+    </View>
+  );
+});
+
+/**
+ * Rows in the first drawing of a page on the web: a phone screen's height of cards, the ad among
+ * them; the list draws the rest in batches after it has measured. Phones keep the list's default.
+ */
+const FIRST_DRAWN_ROWS = Platform.OS === "web" ? 5 : undefined;
+
+const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  separator: { height: Theme.layout.space.medium },
+  emptyContent: { flexGrow: 1 },
+});

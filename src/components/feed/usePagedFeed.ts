@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+
+import type { ReachabilityClient } from "@/platform";
+import type { ReachabilityState } from "@/platform/reachability/types";
+import type { AdRecord, ResponseEnvelope } from "@/services/records";
+import { messageOf } from "@/utils/errors";
+import { isNetworkAvailable } from "@/utils/platform";
+
+import {
+  failureHidesList,
+  feedReducer,
+  initialFeedState,
+  type FeedId,
+  type FeedRecord,
+  type FeedState,
+} from "./feedReducer";
+
+/** What a feed asks for: its host's value for one page. A new value (even an equal one) loads. */
+export interface FeedRequest {
+  page: number;
+}
+
+/**
+ * What a return of connectivity does. "reload": the current request loads again as a new one
+ * would (page 1 with the spinner and a renewed ad, a later page appended). "refetch": the current
+ * page is fetched again quietly, without the spinner or the ad.
+ */
+export type ReconnectRule = "reload" | "refetch";
+
+/** The feed's one advertisement, third among the items of a first page. */
+export interface AdSlot {
+  /** The advertisement held at the moment; read when a first page is laid out. */
+  held(): AdRecord | null | undefined;
+  /** Renews the held advertisement. A first page waits for it; its failure is ignored. */
+  renew(): unknown;
+}
+
+export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
+  /** The host's request; each new value starts a load. */
+  request: R;
+  /** One page of the request; the envelope's `_metadata.page_count` tells whether more exist. */
+  fetchPage: (request: R) => Promise<ResponseEnvelope<T[]>>;
+  /** Moves the host to another page; the host then hands a new request with that page. */
+  changePage: (page: number) => void;
+  /** The network checks before a pull or a further page, and the reports of its return. */
+  reachability: ReachabilityClient;
+  onReconnect: ReconnectRule;
+  ad?: AdSlot;
+  /**
+   * A copy of the first page kept on the device, offered when the first page fails (the host
+   * decides when it applies: without a network, for its default request). It is shown until a
+   * first page loads live; a return of connectivity asks for one by the reconnection rule.
+   */
+  savedFirstPage?: (request: R) => Promise<{ savedAt: number; items: T[] } | null>;
+}
+
+export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
+  /** The failure takes the place of the whole list (a first page, or nothing shown yet). */
+  failureHidesList: boolean;
+  /** The list's end came into view: the next page, when there is one and the network is up. */
+  loadMore(): Promise<void>;
+  /** A pull on the list: page 1 again, the advertisement renewed. */
+  refresh(): Promise<void>;
+  /** The failed page asked for again (the list foot's "Try again"). */
+  retry(): void;
+  /** Lays the given fields over the item with that id (a vote's new figures). */
+  edit(item: Partial<T> & { id: FeedId }): void;
+  /** When the items are the saved copy of the first page: the time it was saved, else null. */
+  savedAt: number | null;
+}
+
+/**
+ * Tells a real return of the internet from start-up's first reports: only a report of the device
+ * online (connected, internet reachable) after one that said it was not (either flag false)
+ * counts. A reachability not yet known is neither; the unknown-then-reachable of every start is
+ * no return.
+ */
+export function connectivityReturnWatcher(): (report: ReachabilityState) => boolean {
+  let wasOffline = false;
+  return (report) => {
+    if (report.isConnected === false || report.isInternetReachable === false) {
+      wasOffline = true;
+      return false;
+    }
+    if (report.isConnected !== true || report.isInternetReachable !== true) return false;
+    const returned = wasOffline;
+    wasOffline = false;
+    return returned;
+  };
+}
+
+const ignoreFailure = (run: () => unknown) =>
+  Promise.resolve()
+    .then(run)
+    .catch(() => undefined);
+
+/**
+ * One paged feed: its items (no id twice across pages), the ad slot, the loading, loading-more
+ * and refreshing flags, the last failure, and whether more pages exist. A result applies only to
+ * the request that asked for it; one that arrives after a newer request is dropped.
+ */
+export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
+  options: PagedFeedOptions<T, R>,
+): PagedFeed<T> {
+  const { request, reachability } = options;
+  const [state, dispatch] = useReducer(feedReducer<T>, undefined, initialFeedState<T>);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+
+  // What the callbacks below read at the moment they run, not when they were made.
+  const live = useRef({ options, state });
+  // Before any effect of the same commit runs (the load effect below reads it).
+  useLayoutEffect(() => {
+    live.current = { options, state };
+  });
+  // Guards the end-of-list notice and the retry control, which may repeat before the next drawing.
+  const askingMore = useRef(false);
+  const retrying = useRef(false);
+
+  const isCurrent = useCallback((asked: R) => live.current.options.request === asked, []);
+
+  const load = useCallback(
+    async (asked: R) => {
+      try {
+        const reply = await live.current.options.fetchPage(asked);
+        if (!isCurrent(asked)) return;
+        const body = Array.isArray(reply?.body) ? reply.body : [];
+        const pageCount = reply?._metadata?.page_count ?? 0;
+        if (asked.page <= 1) {
+          dispatch({ type: "set", page: body, ad: live.current.options.ad?.held(), pageCount });
+          setSavedAt(null);
+        } else {
+          dispatch({ type: "append", pageNumber: asked.page, page: body, pageCount });
+        }
+      } catch (error) {
+        if (!isCurrent(asked)) return;
+        const savedCopy = live.current.options.savedFirstPage;
+        const saved =
+          asked.page <= 1 && savedCopy ? await savedCopy(asked).catch(() => null) : null;
+        if (!isCurrent(asked)) return;
+        if (saved) {
+          // The copy alone, one page of it: no ad, nothing further to load.
+          dispatch({ type: "set", page: saved.items, ad: null, pageCount: 1 });
+          setSavedAt(saved.savedAt);
+          return;
+        }
+        dispatch({ type: "failed", failure: { message: messageOf(error), page: asked.page } });
+      }
+    },
+    [isCurrent],
+  );
+
+  /** A load as a new request starts it: page 1 with the spinner after the ad, a later page at once. */
+  const start = useCallback(
+    async (asked: R) => {
+      dispatch({ type: "asking", page: asked.page, spinner: true });
+      const slot = live.current.options.ad;
+      if (asked.page <= 1 && slot) {
+        // The ad is in place before the page is laid out, so the page never jumps.
+        await ignoreFailure(() => slot.renew());
+        if (!isCurrent(asked)) return;
+      }
+      await load(asked);
+    },
+    [isCurrent, load],
+  );
+
+  useEffect(() => {
+    void start(request);
+  }, [request, start]);
+
+  useEffect(() => {
+    const returned = connectivityReturnWatcher();
+    return reachability.subscribe((report) => {
+      if (!returned(report)) return;
+      const asked = live.current.options.request;
+      if (live.current.options.onReconnect === "reload") {
+        void start(asked);
+      } else {
+        dispatch({ type: "asking", page: asked.page, spinner: false });
+        void load(asked);
+      }
+    });
+  }, [reachability, start, load]);
+
+  const loadMore = useCallback(async () => {
+    const { state: current, options: now } = live.current;
+    const asked = now.request;
+    // An empty list has no end to grow from; a failed page is offered again at the foot instead.
+    if (!current.canLoadMore || current.loadingMore || current.loading) return;
+    if (current.items.length === 0 || current.failure || askingMore.current) return;
+    askingMore.current = true;
+    try {
+      if (!(await isNetworkAvailable(now.reachability))) return;
+      if (!isCurrent(asked)) return;
+      dispatch({ type: "loadingMore", value: true });
+      live.current.options.changePage(asked.page + 1);
+    } finally {
+      askingMore.current = false;
+    }
+  }, [isCurrent]);
+
+  const refresh = useCallback(async () => {
+    if (!(await isNetworkAvailable(live.current.options.reachability))) return;
+    dispatch({ type: "refreshing", value: true });
+    const { ad, request: asked, changePage } = live.current.options;
+    if (ad) void ignoreFailure(() => ad.renew());
+    if (asked.page <= 1) void load(asked);
+    else changePage(1);
+  }, [load]);
+
+  const retry = useCallback(() => {
+    const { state: current, options: now } = live.current;
+    if (!current.failure || current.loading || current.loadingMore || retrying.current) return;
+    retrying.current = true;
+    void start(now.request).finally(() => {
+      retrying.current = false;
+    });
+  }, [start]);
+
+  const edit = useCallback(
+    (item: Partial<T> & { id: FeedId }) => dispatch({ type: "edit", item }),
+    [],
+  );
+
+  return {
+    ...state,
+    failureHidesList: failureHidesList(state),
+    loadMore,
+    refresh,
+    retry,
+    edit,
+    savedAt,
+  };
+}

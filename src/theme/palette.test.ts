@@ -1,0 +1,26 @@
+import { Theme } from "./Theme";
+import { withOpacity } from "./palette";
+
+describe("withOpacity", () => {
+  it.each([
+    ["#000000", 0.4, "rgba(0,0,0,0.4)"],
+    ["#192436", 0.8, "rgba(25,36,54,0.8)"],
+    ["#FFF", 0.2, "rgba(255,255,255,0.2)"],
+    ["#4abce6", 1, "rgba(74,188,230,1)"],
+    ["#192436", 0, "rgba(25,36,54,0)"],
+    ["#192436", 1.5, "rgba(25,36,54,1)"],
+    ["red", 0.5, "red"],
+  ])("%s at %s", (color, opacity, expected) => {
+    expect(withOpacity(color, opacity)).toBe(expected);
+  });
+});
+
+it("keeps the four backdrops' darknesses as they were", () => {
+  expect(Theme.colors.backdrop).toEqual({
+    sheet: "rgba(0,0,0,0.4)",
+    dateDialog: "rgba(0,0,0,0.5)",
+    dialog: "rgba(0,0,0,0.6)",
+    // #192436CC: 0xCC / 0xFF is 0.8 exactly.
+    page: "rgba(25,36,54,0.8)",
+  });
+});

@@ -1,0 +1,35 @@
+/**
+ * Every colour value the app draws with, each named once. Roles (`Theme.colors`) are built on
+ * these; a screen uses the roles.
+ */
+export const palette = {
+  white: "#FFFFFF",
+  black: "#000000",
+  navy: "#192436",
+  navyLight: "#20344E",
+  navyMid: "#1B2D45",
+  navyDeep: "#182233",
+  grey: "#DDDDDD",
+  greyDark: "#888888",
+  greySlate: "#8f9499",
+  greyLight: "#E9E9E9",
+  blueSky: "#4ABCE6",
+  blue: "#3D89CE",
+  blueSteel: "#345485",
+  slate: "#2F4057",
+  red: "#E4382B",
+  greenBright: "#6AE913",
+} as const;
+
+/**
+ * A colour written `#RGB` or `#RRGGBB` at the given opacity (0 to 1), as `rgba(r,g,b,a)`. Other
+ * notations are handed back as they are.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return color;
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join("") : hex;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  const alpha = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r},${g},${b},${alpha})`;
+}

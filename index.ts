@@ -8,7 +8,7 @@ import { App } from "@/root/App";
 import { AppManifest } from "@/config/AppConfig";
 import { setBackgroundMessageHandler } from "@/platform/push";
 
-LogBox.ignoreLogs(["Require cycle", "Non-serializable values", "Remote debugger"]);
+LogBox.ignoreLogs(["Non-serializable values", "Remote debugger"]);
 
 // Messages that arrive in the background are shown by the system; opening one is handled in-app.
 setBackgroundMessageHandler(async () => {});

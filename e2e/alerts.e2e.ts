@@ -2,14 +2,12 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
+import type { CoinRecord } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
+import { AlertForm } from "./pages/alerts";
+import { BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
-interface CoinSummary {
-  id: string;
-  name: string;
-  symbol: string;
-  fullname: string;
-}
+type CoinSummary = Pick<CoinRecord, "id" | "name" | "symbol" | "fullname">;
 
 async function coinList({ baseUrl, apiKey }: E2eContext): Promise<CoinSummary[]> {
   const response = await fetch(`${baseUrl}/v1/coins`, { headers: { "x-api-key": apiKey } });
@@ -29,33 +27,7 @@ async function registeredDevice({ control }: E2eContext) {
     const [device] = await control.devices();
     assert.ok(device, "the page has not registered its device yet");
     return device;
-  }, 20_000);
-}
-
-/** As a user gets there: the app opens on the Events tab (whose handlers listen for pushes). */
-async function openAlertForm({ page, baseUrl }: E2eContext) {
-  await page.goto(baseUrl);
-  await page.getByRole("tab", { name: "Alerts" }).click({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Coins: Select coin" }).waitFor({ timeout: 30_000 });
-}
-
-/** Opens a field's selection page, ticks one entry and accepts. */
-async function choose(page: Page, field: RegExp, entry: string) {
-  await page.getByRole("button", { name: field }).click();
-  const selector = page.getByRole("dialog");
-  await selector.getByRole("checkbox", { name: entry, exact: true }).click();
-  await selector.getByRole("button", { name: "Accept", exact: true }).click();
-  await selector.waitFor({ state: "detached" });
-}
-
-const createButton = (page: Page) => page.getByRole("button", { name: "Create", exact: true });
-
-async function createAlert(page: Page, coin: CoinSummary, eventType: "Added" | "Popular") {
-  await choose(page, /^Coins: /, `${coin.name} (${coin.symbol})`);
-  await choose(page, /^Event type: /, eventType);
-  await createButton(page).click();
-  // The form is cleared once the service has answered.
-  await page.getByRole("button", { name: "Coins: Select coin" }).waitFor();
+  }, BACKGROUND_MS);
 }
 
 /**
@@ -86,7 +58,8 @@ async function untilStill(page: Page, anchor: Locator) {
  * The form reads top to bottom as a sentence: each text and each 40-high pill on its own band,
  * with no overlaps, and the tab indicator covers 44 % of the bar (nearly the whole active tab).
  */
-async function assertFormLayout(page: Page) {
+async function assertFormLayout(form: AlertForm) {
+  const { page } = form;
   const parts = [
     page.getByText("Alert me when an event for", { exact: true }),
     page.getByRole("button", { name: /^Coins: / }),
@@ -94,7 +67,7 @@ async function assertFormLayout(page: Page) {
     page.getByRole("button", { name: /^Event type: / }),
     page.getByText("and has the category", { exact: true }),
     page.getByRole("button", { name: /^Categories: / }),
-    createButton(page),
+    form.createButton,
   ];
   const boxes = [];
   for (const part of parts) {
@@ -152,9 +125,10 @@ async function isChecked(page: Page, name: string) {
 
 test("an alert created for a coin marks My alerts, switches off and on, and is deleted", async (e2e) => {
   const { page, context, control } = e2e;
+  const form = new AlertForm(e2e);
   await context.grantPermissions(["notifications"]);
   const coin = await coinNamed(e2e, "BTC");
-  await openAlertForm(e2e);
+  await form.open();
 
   // Notifications are allowed, so the banner's check registers the push token: on the web, the
   // device's own relay id.
@@ -164,15 +138,15 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
     assert.equal(known.pushToken, device.id);
   });
 
-  assert.equal(await createButton(page).isDisabled(), true);
-  await choose(page, /^Coins: /, `${coin.name} (${coin.symbol})`);
-  await choose(page, /^Event type: /, "Added");
+  assert.equal(await form.createButton.isDisabled(), true);
+  await form.choose(/^Coins: /, `${coin.name} (${coin.symbol})`);
+  await form.choose(/^Event type: /, "Added");
   await page.getByRole("button", { name: `Coins: ${coin.name}` }).waitFor();
-  assert.equal(await createButton(page).isEnabled(), true);
-  await assertFormLayout(page);
+  assert.equal(await form.createButton.isEnabled(), true);
+  await assertFormLayout(form);
   await e2e.screenshot("alerts-form-filled");
 
-  await createButton(page).click();
+  await form.createButton.click();
   await page.getByRole("button", { name: "Coins: Select coin" }).waitFor();
   await page.getByRole("tab", { name: "My alerts *" }).waitFor();
   await e2e.screenshot("alerts-form-after-creation");
@@ -215,10 +189,11 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
 
 test("an event added for an alert's coin arrives as an in-app alert whose View opens that event", async (e2e) => {
   const { page, context, control } = e2e;
+  const form = new AlertForm(e2e);
   await context.grantPermissions(["notifications"]);
   const coin = await coinNamed(e2e, "ETH");
-  await openAlertForm(e2e);
-  await createAlert(page, coin, "Added");
+  await form.open();
+  await form.createAlert(coin, "Added");
   await page.getByRole("tab", { name: "My alerts *" }).waitFor();
 
   const title = `${coin.name} mainnet upgrade goes live`;
@@ -232,7 +207,7 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
   const alert = page.getByRole("alertdialog");
   await alert
     .getByText(pushed.message.notification.title, { exact: true })
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: SCREEN_MS });
   await alert.getByText(title, { exact: true }).waitFor();
   await untilStill(page, alert);
   await e2e.screenshot("alerts-push-in-app-alert");
@@ -250,6 +225,7 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
 
 test("with notifications refused to the page, Create is disabled after the first creation and no banner shows", async (e2e) => {
   const { page, context, baseUrl } = e2e;
+  const form = new AlertForm(e2e);
   // Playwright can only grant; the refusal goes through the browser's own protocol.
   const cdp = await context.newCDPSession(page);
   const { targetInfo } = await cdp.send("Target.getTargetInfo");
@@ -259,16 +235,16 @@ test("with notifications refused to the page, Create is disabled after the first
     origin: new URL(baseUrl).origin,
     browserContextId: targetInfo.browserContextId,
   });
-  await openAlertForm(e2e);
+  await form.open();
   assert.equal(await page.evaluate(() => Notification.permission), "denied");
 
   const coin = await coinNamed(e2e, "BTC");
-  await createAlert(page, coin, "Added");
+  await form.createAlert(coin, "Added");
   await page.getByRole("tab", { name: "My alerts *" }).waitFor();
 
-  await choose(page, /^Coins: /, `${coin.name} (${coin.symbol})`);
-  await choose(page, /^Event type: /, "Popular");
-  await eventually(async () => assert.equal(await createButton(page).isDisabled(), true));
+  await form.choose(/^Coins: /, `${coin.name} (${coin.symbol})`);
+  await form.choose(/^Event type: /, "Popular");
+  await eventually(async () => assert.equal(await form.createButton.isDisabled(), true));
   assert.equal(
     await page
       .getByText("Please click here to allow the application to send you alert notifications.")

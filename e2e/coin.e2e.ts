@@ -1,21 +1,18 @@
 import assert from "node:assert/strict";
 
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
+import type { CoinRecord, EventRecord, ResponseEnvelope } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
+import { CoinPage, cardIds } from "./pages/coin";
+import { Shell } from "./pages/shell";
+import { APP_START_MS, SCREEN_MS } from "./timeouts";
 
-interface Envelope<T> {
+interface Envelope<T> extends ResponseEnvelope<T[]> {
   body: T[];
-  _metadata?: { page_count?: number };
 }
-interface EventRow {
-  id: number;
-  coins?: { id: string }[];
-}
-interface CoinRow {
-  id: string;
-  name: string;
-}
+type EventRow = Pick<EventRecord, "id" | "coins">;
+type CoinRow = Pick<CoinRecord, "id" | "name">;
 
 /** A day whose data has, on the home feed's first page, a coin with two pages of events. */
 const PAGED_COIN_DAY = "2026-03-14";
@@ -40,11 +37,6 @@ function recordEventRequests(page: Page): string[] {
   return seen;
 }
 
-async function openHome({ page, baseUrl }: E2eContext) {
-  await page.goto(`${baseUrl}/`);
-  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
-}
-
 /** The first event of the home feed whose first coin passes the check, with that coin. */
 async function homeEventWithCoin(e2e: E2eContext, check: (pageCount: number) => boolean) {
   const home = await api<EventRow>(e2e, HOME_FIRST_PAGE);
@@ -62,36 +54,15 @@ async function homeEventWithCoin(e2e: E2eContext, check: (pageCount: number) => 
   throw new Error("no such event on the home feed's first page");
 }
 
-const coinPage = (page: Page) => page.getByTestId("CoinDetailsInfosScreen");
-const coinEvents = (page: Page) => page.getByTestId("CoinDetailsEventsScreen");
-
-/** Ids of the event cards drawn inside `scope`, in order. */
-async function cardIds(scope: Locator): Promise<number[]> {
-  const ids = await scope
-    .locator('[data-testid^="event-card-"]')
-    .evaluateAll((nodes) =>
-      nodes
-        .map((node) => /^event-card-(\d+)$/.exec(node.getAttribute("data-testid") ?? "")?.[1])
-        .filter(Boolean),
-    );
-  return ids.map(Number);
-}
-
-async function openCoinFromCard({ page }: E2eContext, eventId: number, coinName: string) {
-  const line = page.getByTestId(`event-card-coin-${eventId}`).filter({ visible: true }).first();
-  await line.scrollIntoViewIfNeeded();
-  await line.click();
-  await coinPage(page).getByText("Statistics", { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByTestId("coin-details-header").filter({ hasText: coinName }).first().waitFor();
-}
-
 test("an event card's coin line opens the coin page, titled with the coin's name, with its cards and statistics", async (e2e) => {
   const { page } = e2e;
+  const coinPage = new CoinPage(page);
+  const shell = new Shell(e2e);
   const { event, coin } = await homeEventWithCoin(e2e, () => true);
-  await openHome(e2e);
-  await openCoinFromCard(e2e, event.id, coin.name);
+  await shell.open();
+  await coinPage.openFromCard(event.id, coin.name);
 
-  const header = page.getByTestId("coin-details-header").filter({ visible: true });
+  const header = coinPage.header.filter({ visible: true });
   assert.equal((await header.innerText()).trim(), coin.name);
   await page
     .getByRole("button", { name: "Share", exact: true })
@@ -99,20 +70,20 @@ test("an event card's coin line opens the coin page, titled with the coin's name
     .first()
     .waitFor();
   for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"]) {
-    await coinPage(page)
+    await coinPage.infos
       .getByTestId(`market-card-${title}`)
       .getByText(title, { exact: true })
       .waitFor();
   }
   for (const box of ["Upcoming", "Popular", "Influential", "Catalyst"]) {
-    await coinPage(page).getByTestId(`coin-stat-${box}`).waitFor();
+    await coinPage.infos.getByTestId(`coin-stat-${box}`).waitFor();
   }
   // The market figures arrived: the price card reads a dollar figure, not N/A.
   await eventually(async () =>
-    assert.match(await coinPage(page).getByTestId("market-card-Price").innerText(), /\$\d/),
+    assert.match(await coinPage.infos.getByTestId("market-card-Price").innerText(), /\$\d/),
   );
   // The page scrolls inside the screen down to the last statistics box.
-  const infos = coinPage(page);
+  const infos = coinPage.infos;
   await infos.evaluate((node) => {
     node.scrollTop = node.scrollHeight;
   });
@@ -136,20 +107,22 @@ test(
   "the Events tab lists the coin's events, pages on its own filters and leaves the Events tab's alone",
   async (e2e) => {
     const { page } = e2e;
+    const coinPage = new CoinPage(page);
+    const shell = new Shell(e2e);
     const { event, coin, firstPage } = await homeEventWithCoin(e2e, (pages) => pages > 1);
     const secondPage = (await api<EventRow>(e2e, coinEventsQuery(coin.id, 2))).body.map(
       (e) => e.id,
     );
     const requests = recordEventRequests(page);
-    await openHome(e2e);
+    await shell.open();
     await page.getByTestId(`event-card-${event.id}`).first().waitFor();
     const homeFirstCards = await cardIds(page.getByTestId("event-list-items").first());
 
-    await openCoinFromCard(e2e, event.id, coin.name);
+    await coinPage.openFromCard(event.id, coin.name);
     const before = requests.length;
     await page.getByRole("tab", { name: "Events" }).click();
-    const feed = coinEvents(page);
-    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor({ timeout: 15_000 });
+    const feed = coinPage.events;
+    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor({ timeout: SCREEN_MS });
     await eventually(() => assert.equal(new URL(page.url()).pathname, `/coin/${coin.id}/events`));
     assert.deepEqual(requests.slice(before), [coinEventsQuery(coin.id, 1)]);
     // The service's order, the most recently added first.
@@ -167,7 +140,7 @@ test(
         });
         assert.ok(requests.includes(coinEventsQuery(coin.id, 2)), "page 2 asked for");
       },
-      15_000,
+      SCREEN_MS,
       300,
     );
     await eventually(async () => {
@@ -199,7 +172,7 @@ test(
 
     // Back on the Events tab, its feed is as it was: same cards, first page, no new request.
     const homeBefore = requests.length;
-    await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
+    await shell.backLink.click();
     await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
     await page.waitForTimeout(500);
     // (The list may have built more rows of the same page meanwhile; the first ones are unchanged.)
@@ -221,6 +194,7 @@ test(
 
 test("a coin without events says so on its Events tab", async (e2e) => {
   const { page } = e2e;
+  const coinPage = new CoinPage(page);
   const coins = await api<CoinRow>(e2e, "/coins?showEnrichedData=true");
   let lonely: CoinRow | undefined;
   for (const coin of coins.body.slice(-60)) {
@@ -232,13 +206,13 @@ test("a coin without events says so on its Events tab", async (e2e) => {
   assert.ok(lonely, "a coin without events in the data");
   // A link straight to the coin's page, then its Events tab.
   await page.goto(`${e2e.baseUrl}/coin/${encodeURIComponent(lonely.id)}`);
-  await coinPage(page).getByText("Statistics", { exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByTestId("coin-details-header").filter({ hasText: lonely.name }).first().waitFor();
+  await coinPage.infosDrawn(APP_START_MS);
+  await coinPage.header.filter({ hasText: lonely.name }).first().waitFor();
   await page.getByRole("tab", { name: "Events" }).click();
-  await coinEvents(page)
+  await coinPage.events
     .getByText("No events for this coin", { exact: true })
-    .waitFor({ timeout: 15_000 });
-  assert.equal(await coinEvents(page).locator('[data-testid^="event-card-"]').count(), 0);
+    .waitFor({ timeout: SCREEN_MS });
+  assert.equal(await coinPage.events.locator('[data-testid^="event-card-"]').count(), 0);
   await page.getByRole("tab", { name: "Events", selected: true }).waitFor();
   await page.waitForTimeout(800);
   await e2e.screenshot("coin-events-empty");
@@ -246,20 +220,23 @@ test("a coin without events says so on its Events tab", async (e2e) => {
 
 test("a link straight to a coin's Events tab titles the page and its Infos tab knows the coin", async (e2e) => {
   const { page } = e2e;
+  const coinPage = new CoinPage(page);
   const coins = await api<CoinRow>(e2e, "/coins?showEnrichedData=true");
   const coin = coins.body[0];
   await page.goto(`${e2e.baseUrl}/coin/${encodeURIComponent(coin.id)}/events`);
-  await page.getByRole("tab", { name: "Events", selected: true }).waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("tab", { name: "Events", selected: true })
+    .waitFor({ timeout: APP_START_MS });
   await page
     .getByTestId("coin-details-header")
     .filter({ hasText: coin.name })
     .first()
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: SCREEN_MS });
   await page
     .getByRole("button", { name: "Share", exact: true })
     .filter({ visible: true })
     .first()
     .waitFor();
   await page.getByRole("tab", { name: "Infos" }).click();
-  await coinPage(page).getByText("Statistics", { exact: true }).waitFor({ timeout: 15_000 });
+  await coinPage.infosDrawn();
 });

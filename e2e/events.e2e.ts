@@ -2,25 +2,22 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page, Request } from "playwright-core";
 
+import type { EventRecord, VoteFigures as VoteReply } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
+import { EventsFeed, eventIdsOf, inReach, quickFilter } from "./pages/eventsFeed";
+import { APP_START_MS, SCREEN_MS } from "./timeouts";
 import { isoDay } from "../server/src/clock";
 
-interface ServiceEvent {
-  id: number;
-  title: { en: string };
-  date_event: string;
-  categories: { id: number; name: string }[];
-  vote_count?: number;
-  percentage?: number;
-}
+/** The journeys ask for English titles, which every generated event has. */
+type ServiceEvent = Pick<
+  EventRecord,
+  "id" | "date_event" | "categories" | "vote_count" | "percentage"
+> & { title: { en: string } };
 
-interface VoteFigures {
-  id: number;
-  vote_count: number;
-  percentage: number;
-  influential_score: number;
-  catalyst_score: number;
-}
+/** The vote reply as the service fills it: every figure present. */
+type VoteFigures = Required<
+  Pick<VoteReply, "vote_count" | "percentage" | "influential_score" | "catalyst_score">
+> & { id: number };
 
 /** Asks the service directly, as the app would, for a list of events. */
 async function serviceEvents(
@@ -74,43 +71,6 @@ async function settled(asked: unknown[], quietMs = 1200) {
   }
 }
 
-async function openFeed({ page, baseUrl }: E2eContext, path = "/") {
-  await page.goto(`${baseUrl}${path}`);
-  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
-}
-
-/** Ids of the feed's items in display order ("ad" for the advertisement). */
-function feedItems(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="event-card-"], [data-testid="ad-card"]'))
-      .map((node) => node.getAttribute("data-testid") ?? "")
-      .filter((id) => /^event-card-\d+$/.test(id) || id === "ad-card")
-      .map((id) => (id === "ad-card" ? "ad" : id.replace("event-card-", ""))),
-  );
-}
-
-const eventIdsOf = (items: string[]) => items.filter((id) => id !== "ad").map(Number);
-
-/** Scrolls the feed to its end with the mouse wheel until `done` holds. */
-async function scrollFeedUntil(page: Page, done: () => boolean) {
-  const list = page.getByTestId("event-list-items");
-  const box = await list.boundingBox();
-  assert.ok(box, "the feed's list is on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await eventually(
-    async () => {
-      await page.mouse.wheel(0, 4000);
-      assert.ok(done(), "the next page has not been asked for yet");
-    },
-    20_000,
-    250,
-  );
-}
-
-function quickFilter(scope: Page | Locator, text: string) {
-  return scope.getByRole("button", { name: text, exact: true });
-}
-
 async function fillOf(locator: Locator) {
   return locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 }
@@ -139,21 +99,15 @@ async function voteReply(page: Page): Promise<VoteFigures> {
   return ((await response.json()) as { body: VoteFigures }).body;
 }
 
-async function openFilters(page: Page) {
-  await page.getByRole("button", { name: "Search events", exact: true }).click();
-  const screen = page.getByTestId("FiltersScreen");
-  await screen.getByRole("button", { name: "Reset" }).waitFor();
-  return screen;
-}
-
 test("scrolling to the third page shows every event once, also when the service's pages overlap", async (e2e) => {
   const { page, control } = e2e;
+  const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
-  await openFeed(e2e);
-  await eventually(async () => assert.ok((await feedItems(page)).length >= 17));
+  await feed.open();
+  await eventually(async () => assert.ok((await feed.items()).length >= 17));
   const initial = await settled(asked);
   assert.ok(asked.every((q) => q.get("page") === "1"));
-  const first = await feedItems(page);
+  const first = await feed.items();
   assert.equal(first[2], "ad", "the advertisement is the third item");
   assert.equal(first.filter((id) => id === "ad").length, 1);
   await e2e.screenshot("events-feed");
@@ -163,13 +117,13 @@ test("scrolling to the third page shows every event once, also when the service'
   // The service's today, which a pinned run moves off the real calendar.
   const today = `${isoDay(e2e.service.clock.today())}T00:00:00.000Z`;
   await control.addEvent({ date_event: today, title: "Opening bell of the day" });
-  await scrollFeedUntil(page, () => asked.some((q) => q.get("page") === "2"));
-  await eventually(async () => assert.ok(eventIdsOf(await feedItems(page)).length >= 31));
+  await feed.scrollUntil(() => asked.some((q) => q.get("page") === "2"));
+  await eventually(async () => assert.ok(eventIdsOf(await feed.items()).length >= 31));
   await control.addEvent({ date_event: today, title: "Second opening bell" });
-  await scrollFeedUntil(page, () => asked.some((q) => q.get("page") === "3"));
-  await eventually(async () => assert.ok(eventIdsOf(await feedItems(page)).length >= 46));
+  await feed.scrollUntil(() => asked.some((q) => q.get("page") === "3"));
+  await eventually(async () => assert.ok(eventIdsOf(await feed.items()).length >= 46));
 
-  const items = await feedItems(page);
+  const items = await feed.items();
   const ids = eventIdsOf(items);
   assert.equal(new Set(ids).size, ids.length, `an event shows twice: ${ids.join(",")}`);
   assert.equal(items.filter((id) => id === "ad").length, 1, "later pages bring no advertisement");
@@ -185,10 +139,11 @@ test("scrolling to the third page shows every event once, also when the service'
 
 test("the advertisement's card: third in the feed, its impression sent once it is drawn", async (e2e) => {
   const { page, control } = e2e;
+  const feed = new EventsFeed(e2e);
   // AdButler has nothing to serve: the CoinZilla advertisement, which carries an impression address, takes its place.
   await control.setFault("/adbutler/", { status: 500 });
-  await openFeed(e2e);
-  assert.equal((await feedItems(page))[2], "ad");
+  await feed.open();
+  assert.equal((await feed.items())[2], "ad");
   const ad = page.getByTestId("ad-card");
   await ad.scrollIntoViewIfNeeded();
   await ad.getByText("#ad", { exact: true }).waitFor();
@@ -205,9 +160,10 @@ test("the advertisement's card: third in the feed, its impression sent once it i
 
 test('"Trending" then "Catalyst" leaves the catalyst sort alone active, and the feed reloads', async (e2e) => {
   const { page } = e2e;
+  const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
-  await openFeed(e2e);
-  const bar = page.getByTestId("EventsScreen");
+  await feed.open();
+  const bar = feed.screen;
   const trending = quickFilter(bar, "Trending");
   const catalyst = quickFilter(bar, "Catalyst");
   const inactive = await fillOf(trending);
@@ -223,9 +179,7 @@ test('"Trending" then "Catalyst" leaves the catalyst sort alone active, and the 
   await catalyst.click();
   await eventually(() => assert.equal(asked.at(-1)?.get("sortBy"), "catalyst_events"));
   assert.equal(asked.at(-1)?.get("page"), "1");
-  await eventually(async () =>
-    assert.equal(eventIdsOf(await feedItems(page))[0], catalystFirst.id),
-  );
+  await eventually(async () => assert.equal(eventIdsOf(await feed.items())[0], catalystFirst.id));
   assert.equal(await fillOf(trending), inactive);
   assert.equal(await fillOf(catalyst), "rgb(238, 100, 158)");
   assert.deepEqual(
@@ -239,12 +193,13 @@ test('"Trending" then "Catalyst" leaves the catalyst sort alone active, and the 
 
 test('"Top 100 coins" chosen on the bar shows as chosen in the filters screen', async (e2e) => {
   const { page } = e2e;
+  const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
-  await openFeed(e2e);
-  await quickFilter(page.getByTestId("EventsScreen"), "Top 100 coins").click();
+  await feed.open();
+  await quickFilter(feed.screen, "Top 100 coins").click();
   await eventually(() => assert.equal(asked.at(-1)?.get("coins"), "top100"));
 
-  const filters = await openFilters(page);
+  const filters = await feed.openFilters();
   await filters.getByRole("button", { name: "Coins: Top 100 coins" }).waitFor();
   const preset = quickFilter(filters, "Top 100 coins");
   assert.equal(await fillOf(preset), "rgb(61, 137, 206)");
@@ -260,6 +215,7 @@ test('"Top 100 coins" chosen on the bar shows as chosen in the filters screen', 
 
 test("a search with a keyword and two categories shows only the matching events", async (e2e) => {
   const { page } = e2e;
+  const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
   const keyword = "launch";
   // The two categories most common among the keyword's events.
@@ -284,8 +240,8 @@ test("a search with a keyword and two categories shows only the matching events"
     all.map((e) => e.id),
   );
 
-  await openFeed(e2e);
-  const filters = await openFilters(page);
+  await feed.open();
+  const filters = await feed.openFilters();
   await filters.getByPlaceholder("Keywords").fill(keyword);
   await filters.getByRole("button", { name: "Categories: Categories - All" }).click();
   const selector = page.getByTestId("modal-selector");
@@ -307,7 +263,7 @@ test("a search with a keyword and two categories shows only the matching events"
   await page.getByTestId("FiltersScreen").waitFor({ state: "detached" });
   await eventually(async () =>
     assert.deepEqual(
-      eventIdsOf(await feedItems(page)),
+      eventIdsOf(await feed.items()),
       expected.map((e) => e.id),
     ),
   );
@@ -319,8 +275,9 @@ test("a search with a keyword and two categories shows only the matching events"
 
 test("a vote on the details screen shows the reply's figures, reaches the card and survives a reload", async (e2e) => {
   const { page } = e2e;
+  const feed = new EventsFeed(e2e);
   const votes = watchVotes(page);
-  await openFeed(e2e);
+  await feed.open();
   const { event, card } = await firstVotableCard(page, e2e);
   await card.getByText(event.title.en, { exact: true }).click();
 
@@ -376,7 +333,7 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
 
   // After a reload the device still knows the vote: both buttons stay off, the up side checked.
   await page.reload();
-  await page.getByTestId(`event-card-${event.id}`).waitFor({ timeout: 30_000 });
+  await page.getByTestId(`event-card-${event.id}`).waitFor({ timeout: APP_START_MS });
   const reloaded = page.getByTestId(`event-card-${event.id}`);
   assert.equal(
     await reloaded
@@ -404,8 +361,9 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
 
 test("a vote on a card survives a reload of the page", async (e2e) => {
   const { page } = e2e;
+  const feed = new EventsFeed(e2e);
   const votes = watchVotes(page);
-  await openFeed(e2e);
+  await feed.open();
   const { event, card } = await firstVotableCard(page, e2e);
   const reply = voteReply(page);
   await card.getByRole("button", { name: "Vote down", exact: true }).click();
@@ -422,7 +380,7 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
 
   await page.reload();
   const reloaded = page.getByTestId(`event-card-${event.id}`);
-  await reloaded.waitFor({ timeout: 30_000 });
+  await reloaded.waitFor({ timeout: APP_START_MS });
   await reloaded.getByTestId("vote-check-down").waitFor();
   assert.equal(
     await reloaded
@@ -443,7 +401,7 @@ test("/event/<id> opens that event, with no share button, its long page scrollin
   });
   const event = { id: added.id, title: { en: "Roadmap review call" } };
   await page.goto(`${e2e.baseUrl}/event/${event.id}`);
-  await page.getByText("Event details", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText("Event details", { exact: true }).waitFor({ timeout: APP_START_MS });
   await page.getByTestId("event-details-title").filter({ visible: true }).first().waitFor();
   assert.equal(
     await page.getByTestId("event-details-title").filter({ visible: true }).first().innerText(),
@@ -465,14 +423,15 @@ test("/event/<id> opens that event, with no share button, its long page scrollin
 
 test('offline, a vote press shows "Offline" and records nothing', async (e2e) => {
   const { page, context } = e2e;
+  const feed = new EventsFeed(e2e);
   const votes = watchVotes(page);
-  await openFeed(e2e);
+  await feed.open();
   const { event, card } = await firstVotableCard(page, e2e);
   await context.setOffline(true);
   const up = card.getByRole("button", { name: "Vote up", exact: true });
   const dialog = page.getByRole("alertdialog");
   // The guard takes over once the app has heard that the connection is gone.
-  await card.getByTestId("offline-guard").first().waitFor({ timeout: 15_000 });
+  await card.getByTestId("offline-guard").first().waitFor({ timeout: SCREEN_MS });
   await up.click();
   await dialog.getByText("Offline", { exact: true }).waitFor();
   await dialog.getByText("This action is disabled while your device is offline.").waitFor();
@@ -494,13 +453,14 @@ test('offline, a vote press shows "Offline" and records nothing', async (e2e) =>
 
 test("a service failure shows its message instead of a spinner; a quick filter then brings the feed back", async (e2e) => {
   const { page, control } = e2e;
+  const feed = new EventsFeed(e2e);
   await control.setFault("/v1/events", {
     body: { status: { error_code: 503, error_message: "The calendar is being rebuilt" } },
   });
   await page.goto(e2e.baseUrl);
   await page
     .getByText("The calendar is being rebuilt", { exact: true })
-    .waitFor({ timeout: 30_000 });
+    .waitFor({ timeout: APP_START_MS });
   assert.equal(await page.getByRole("progressbar").filter({ visible: true }).count(), 0);
   assert.equal(await page.locator('[data-testid^="event-card-"]').count(), 0);
   await page.waitForTimeout(1500);
@@ -508,38 +468,18 @@ test("a service failure shows its message instead of a spinner; a quick filter t
   await e2e.screenshot("events-failure");
 
   await control.clearFaults();
-  await quickFilter(page.getByTestId("EventsScreen"), "Popular").click();
+  await quickFilter(feed.screen, "Popular").click();
   await page.locator('[data-testid^="event-card-"]').first().waitFor();
   assert.equal(await page.getByText("The calendar is being rebuilt", { exact: true }).count(), 0);
   const popularFirst = (
     await serviceEvents(e2e, "page=1&sortBy=popular_events&translations=en&max=16")
   )[0];
-  await eventually(async () => assert.equal(eventIdsOf(await feedItems(page))[0], popularFirst.id));
+  await eventually(async () => assert.equal(eventIdsOf(await feed.items())[0], popularFirst.id));
 });
 
 /** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
 function storedVotes(page: Page): Promise<[string, string][]> {
   return page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("votes")));
-}
-
-/**
- * Scrolls with the mouse wheel, as a user would (a script could scroll even what the user cannot),
- * until the control lies wholly inside the window.
- */
-async function inReach(page: Page, control: Locator) {
-  const viewport = page.viewportSize()!;
-  await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  await eventually(
-    async () => {
-      const box = await control.boundingBox();
-      assert.ok(box, "the control is drawn");
-      if (box.y >= 0 && box.y + box.height <= viewport.height) return;
-      await page.mouse.wheel(0, 300);
-      assert.fail(`out of reach at y=${Math.round(box.y)} (window ${viewport.height})`);
-    },
-    8000,
-    200,
-  );
 }
 
 function lastLine(text: string) {

@@ -3,13 +3,15 @@
  * (e2e/run.mjs → e2e/runFile.ts) runs each with a fresh service, browser context and page.
  */
 import type { E2eContext, ServiceSetup } from "./fixtures";
+import { SETTLE_MS } from "./timeouts";
 
-export type { E2eContext } from "./fixtures";
+export type { E2eContext, ServiceSetup } from "./fixtures";
+export * from "./timeouts";
 
 export interface TestOptions {
   /** Data-set and service settings for this test (seed, coins, events, news). */
   service?: ServiceSetup;
-  /** Give up after this long (60 s by default). */
+  /** Give up after this long (TEST_MS, 60 s, by default). */
   timeoutMs?: number;
   /** Let the web build's service worker run (blocked by default). */
   serviceWorkers?: "allow" | "block";
@@ -41,7 +43,7 @@ test.skip = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) 
 /** Polls until the check passes (returns without throwing) or the time is up. */
 export async function eventually<T>(
   check: () => Promise<T> | T,
-  timeoutMs = 10_000,
+  timeoutMs = SETTLE_MS,
   intervalMs = 100,
 ): Promise<T> {
   const until = Date.now() + timeoutMs;

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 
 import { eventually, test } from "./harness";
+import { APP_START_MS } from "./timeouts";
 
 const PAGE_BACKGROUND = "rgb(25, 36, 54)"; // #192436
 
@@ -16,7 +17,7 @@ test("the app loads from the service and the root screen draws in the page colou
     () => (document.getElementById("root")?.innerText.trim().length ?? 0) > 0,
     null,
     {
-      timeout: 30_000,
+      timeout: APP_START_MS,
     },
   );
 

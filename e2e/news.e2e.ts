@@ -1,20 +1,16 @@
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
-
+import type { NewsRecord, ResponseEnvelope } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
+import { NewsTab } from "./pages/news";
+import { SCREEN_MS } from "./timeouts";
 
-interface NewsRow {
+/** The service numbers its news. */
+type NewsRow = Pick<NewsRecord, "title" | "type" | "coins" | "url_coin_one_one" | "content"> & {
   id: number;
-  title: string;
-  type: string;
-  coins: { id: string; symbol: string; name: string }[];
-  url_coin_one_one?: string;
-  content?: string;
-}
-interface Envelope {
+};
+interface Envelope extends ResponseEnvelope<NewsRow[]> {
   body: NewsRow[];
-  _metadata?: { page_count?: number };
 }
 
 async function newsPage({ baseUrl, apiKey }: E2eContext, page: number): Promise<Envelope> {
@@ -45,39 +41,10 @@ async function recordOpenedUrls(e2e: E2eContext) {
     e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 }
 
-async function openNewsTab({ page, baseUrl }: E2eContext) {
-  await page.goto(`${baseUrl}/`);
-  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole("tab", { name: "News" }).click();
-  await page.locator('[data-testid^="news-card-"]').first().waitFor({ timeout: 15_000 });
-}
-
-const feedIds = (page: Page) =>
-  page
-    .getByTestId("news-list")
-    .locator('[data-testid^="news-card-"]')
-    .evaluateAll((nodes) =>
-      nodes
-        .map((node) => /^news-card-(\d+)$/.exec(node.getAttribute("data-testid") ?? "")?.[1])
-        .filter((id): id is string => Boolean(id))
-        .map(Number),
-    );
-
-const details = (page: Page) => page.getByTestId("NewsDetailsScreen").filter({ visible: true });
-const article = (page: Page) => page.frameLocator('[data-testid="news-page"] iframe');
-
-async function openNews(e2e: E2eContext, news: NewsRow) {
-  const card = e2e.page.getByTestId(`news-card-${news.id}`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await e2e.page.getByText("News details", { exact: true }).waitFor();
-  await details(e2e.page).waitFor();
-}
-
 /** The page's height arrived from inside the article (it starts at 100 units). */
-async function pageHeightTaken(page: Page) {
+async function pageHeightTaken(newsTab: NewsTab) {
   return eventually(async () => {
-    const box = await details(page).getByTestId("news-page").boundingBox();
+    const box = await newsTab.details.getByTestId("news-page").boundingBox();
     assert.ok(box && box.height > 100, `web view height ${box?.height}`);
     return box.height;
   });
@@ -85,6 +52,7 @@ async function pageHeightTaken(page: Page) {
 
 test("the News tab loads and scrolls on to a second page, showing a repeated news once", async (e2e) => {
   const { page } = e2e;
+  const newsTab = new NewsTab(e2e);
   const first = await newsPage(e2e, 1);
   const second = await newsPage(e2e, 2);
   assert.ok((first._metadata?.page_count ?? 0) > 1, "the data has a second page");
@@ -104,9 +72,9 @@ test("the News tab loads and scrolls on to a second page, showing a repeated new
     if (url.pathname.endsWith("/v1/news")) asked.push(url.search);
   });
 
-  await openNewsTab(e2e);
+  await newsTab.open();
   await page.getByText(first.body[0].title, { exact: true }).first().waitFor();
-  const drawnFirst = await feedIds(page);
+  const drawnFirst = await newsTab.feedIds();
   assert.deepEqual(
     drawnFirst,
     first.body.slice(0, drawnFirst.length).map((news) => news.id),
@@ -122,16 +90,16 @@ test("the News tab loads and scrolls on to a second page, showing a repeated new
       });
       assert.ok(asked.includes("?page=2&max=16"), "page 2 asked for");
     },
-    15_000,
+    SCREEN_MS,
     300,
   );
   await eventually(async () => {
     await list.evaluate((node) => {
       node.scrollTop = node.scrollHeight;
     });
-    assert.ok((await feedIds(page)).includes(second.body[0].id), "page 2 drawn");
+    assert.ok((await newsTab.feedIds()).includes(second.body[0].id), "page 2 drawn");
   });
-  const drawn = await feedIds(page);
+  const drawn = await newsTab.feedIds();
   assert.equal(new Set(drawn).size, drawn.length, "no news twice");
   assert.equal(drawn.filter((id) => id === repeated.id).length, 1);
   assert.equal(await page.getByText(repeated.title).count(), 0);
@@ -145,12 +113,13 @@ test("the News tab loads and scrolls on to a second page, showing a repeated new
 
 test("a press release shows its large picture and (Press Release); a link in it asks the URL opener and the page stays", async (e2e) => {
   const { page } = e2e;
+  const newsTab = new NewsTab(e2e);
   const opened = await recordOpenedUrls(e2e);
   const news = await firstOfType(e2e, "press_release");
-  await openNewsTab(e2e);
-  await openNews(e2e, news);
+  await newsTab.open();
+  await newsTab.openNews(news.id);
 
-  const screen = details(page);
+  const screen = newsTab.details;
   await screen.getByText("(Press Release)", { exact: true }).waitFor();
   await screen.getByTestId("news-title").getByText(news.title, { exact: true }).waitFor();
   // The large picture: the news image host's file, full width and 200 high, loaded.
@@ -167,7 +136,7 @@ test("a press release shows its large picture and (Press Release); a link in it 
     assert.ok(loaded.src.endsWith(`/${news.url_coin_one_one}`), loaded.src);
     assert.ok(loaded.width > 0, "the picture loaded");
   });
-  await pageHeightTaken(page);
+  await pageHeightTaken(newsTab);
   // The page's own font, served beside the application, is loaded inside the sandboxed frame.
   const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
   assert.ok(frame, "the article's frame");
@@ -181,7 +150,7 @@ test("a press release shows its large picture and (Press Release); a link in it 
       ["loaded"],
     ),
   );
-  const contact = article(page).getByRole("link", { name: "press office" });
+  const contact = newsTab.article.getByRole("link", { name: "press office" });
   const href = await contact.evaluate((a: HTMLAnchorElement) => a.href);
   const addressBefore = page.url();
 
@@ -189,28 +158,29 @@ test("a press release shows its large picture and (Press Release); a link in it 
   await eventually(async () => assert.deepEqual(await opened(), [href]));
   // The article is still there, unchanged, and the application did not move.
   await page.waitForTimeout(300);
-  await article(page).getByText("Media contact:").waitFor();
+  await newsTab.article.getByText("Media contact:").waitFor();
   assert.equal(page.url(), addressBefore);
   await screen.getByText("(Press Release)", { exact: true }).waitFor();
 });
 
 test("a newsletter shows its three coin blocks, and a picture opens the image viewer", async (e2e) => {
   const { page } = e2e;
+  const newsTab = new NewsTab(e2e);
   const news = await firstOfType(e2e, "newsletter");
-  await openNewsTab(e2e);
-  await openNews(e2e, news);
+  await newsTab.open();
+  await newsTab.openNews(news.id);
 
-  const blocks = article(page).locator(".newsletter-coin-block");
+  const blocks = newsTab.article.locator(".newsletter-coin-block");
   await blocks.first().waitFor();
   assert.equal(await blocks.count(), 3);
   assert.deepEqual(
-    await article(page).locator(".newsletter-coin-price_title").allInnerTexts(),
+    await newsTab.article.locator(".newsletter-coin-price_title").allInnerTexts(),
     news.coins.slice(0, 3).map((coin) => `${coin.name} (${coin.symbol})`),
   );
-  await article(page).locator(".newsletter-introduction").waitFor();
-  const height = await pageHeightTaken(page);
+  await newsTab.article.locator(".newsletter-introduction").waitFor();
+  const height = await pageHeightTaken(newsTab);
   // The screen scrolls through the whole page.
-  const screen = details(page);
+  const screen = newsTab.details;
   await screen.evaluate((node) => {
     node.scrollTop = node.scrollHeight;
   });
@@ -228,7 +198,7 @@ test("a newsletter shows its three coin blocks, and a picture opens the image vi
   await page.waitForTimeout(500);
   await e2e.screenshot("news-newsletter");
 
-  const picture = article(page).locator(".newsletter-coin-image img").first();
+  const picture = newsTab.article.locator(".newsletter-coin-image img").first();
   const src = await picture.evaluate((img: HTMLImageElement) => img.getAttribute("src"));
   await picture.click();
   await page.getByTestId("ImageViewerScreen").filter({ visible: true }).waitFor();
@@ -236,15 +206,15 @@ test("a newsletter shows its three coin blocks, and a picture opens the image vi
 });
 
 test("a generated news shows its type and date but no title", async (e2e) => {
-  const { page } = e2e;
+  const newsTab = new NewsTab(e2e);
   const news = await firstOfType(e2e, "news_rss_by_chatgpt");
-  await openNewsTab(e2e);
-  await openNews(e2e, news);
-  const screen = details(page);
+  await newsTab.open();
+  await newsTab.openNews(news.id);
+  const screen = newsTab.details;
   await screen.getByTestId("news-type-tag").getByText("News", { exact: true }).waitFor();
-  await pageHeightTaken(page);
+  await pageHeightTaken(newsTab);
   assert.equal(await screen.getByTestId("news-title").count(), 0);
   assert.equal(await screen.getByText("(Press Release)").count(), 0);
   // The title appears only where the service's own text holds it, inside the article.
-  await article(page).locator("ul li").first().waitFor();
+  await newsTab.article.locator("ul li").first().waitFor();
 });

@@ -1,64 +1,32 @@
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
-
 import { eventually, test, type E2eContext } from "./harness";
+import { PortfolioTab } from "./pages/portfolio";
+import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
 const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
 
-async function openPortfolio({ page, baseUrl }: E2eContext) {
-  await page.goto(`${baseUrl}/`);
-  await page.getByRole("tab", { name: "Portfolio" }).click({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Currencies", exact: true }).waitFor();
-  await page.getByTestId("portfolio-add-coin").waitFor({ timeout: 20_000 });
-}
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const textOf = async (page: Page, id: string) => (await byTestId(page, id).innerText()).trim();
-
-/** Adds a holding through the add dialog and waits for its line. */
-async function addHolding(page: Page, coinName: string, coinId: string, quantity: string) {
-  await page.getByTestId("portfolio-add-coin").click();
-  const dialog = byTestId(page, "portfolio-add-dialog");
-  await dialog.getByText("Add coin", { exact: true }).waitFor();
-  // Nothing chosen yet: Save does nothing.
-  assert.equal(
-    await dialog.getByTestId("portfolio-save-button").getAttribute("aria-disabled"),
-    "true",
-  );
-  await dialog.getByText("Select coin", { exact: true }).waitFor();
-  await dialog.getByTestId("portfolio-coin-field").click();
-  const selector = page.getByTestId("modal-selector").filter({ visible: true });
-  await selector.getByPlaceholder("Search...").fill(coinName);
-  await selector.getByRole("checkbox").filter({ hasText: coinName }).first().click();
-  await selector.getByRole("button", { name: "Accept", exact: true }).click();
-  await dialog.getByText(coinName).first().waitFor();
-  const input = dialog.getByPlaceholder("Number of units");
-  await input.fill(quantity);
-  return {
-    dialog,
-    input,
-    save: dialog.getByTestId("portfolio-save-button"),
-    line: byTestId(page, `portfolio-line-${coinId}`),
-  };
-}
-
 test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still there after a reload", async (e2e) => {
   const { page } = e2e;
-  await openPortfolio(e2e);
+  const portfolio = new PortfolioTab(e2e);
+  await portfolio.open();
   await page.getByText("No coins yet", { exact: true }).waitFor();
   await page.getByTestId("portfolio-add-coin").click();
-  await byTestId(page, "portfolio-add-dialog").getByText("Select coin", { exact: true }).waitFor();
+  await portfolio
+    .visible("portfolio-add-dialog")
+    .getByText("Select coin", { exact: true })
+    .waitFor();
   await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-add-form-empty");
-  await byTestId(page, "portfolio-add-dialog")
+  await portfolio
+    .visible("portfolio-add-dialog")
     .getByRole("button", { name: "Close", exact: true })
     .click();
   await eventually(async () =>
     assert.equal(await page.getByTestId("portfolio-add-dialog").count(), 0),
   );
 
-  const { dialog, input, save, line } = await addHolding(page, "Bitcoin", "bitcoin", "1,5");
+  const { dialog, input, save, line } = await portfolio.addHolding("Bitcoin", "bitcoin", "1,5");
   // The first comma became a point.
   assert.equal(await input.inputValue(), "1.5");
   await page.waitForTimeout(400);
@@ -66,67 +34,68 @@ test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still 
   await save.click();
   await eventually(async () => assert.equal(await dialog.count(), 0));
 
-  await line.waitFor({ timeout: 15_000 });
+  await line.waitFor({ timeout: SCREEN_MS });
   await eventually(async () => {
-    const price = await textOf(page, "portfolio-price-bitcoin");
-    const value = await textOf(page, "portfolio-value-bitcoin");
+    const price = await portfolio.text("portfolio-price-bitcoin");
+    const value = await portfolio.text("portfolio-value-bitcoin");
     assert.match(price, /^\$\d/);
     assert.notEqual(price, "$0");
     assert.match(value, /^\$\d/);
     assert.notEqual(value, "$0");
-    assert.equal(await textOf(page, "portfolio-amount-bitcoin"), "1.5");
-  }, 15_000);
-  assert.notEqual(await textOf(page, "portfolio-total-value"), "$0");
+    assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "1.5");
+  }, SCREEN_MS);
+  assert.notEqual(await portfolio.text("portfolio-total-value"), "$0");
   await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-with-holding");
 
   await page.reload();
-  await page.getByRole("tab", { name: "Portfolio" }).waitFor({ timeout: 30_000 });
-  await byTestId(page, "portfolio-line-bitcoin").waitFor({ timeout: 20_000 });
-  assert.equal(await textOf(page, "portfolio-amount-bitcoin"), "1.5");
+  await page.getByRole("tab", { name: "Portfolio" }).waitFor({ timeout: APP_START_MS });
+  await portfolio.visible("portfolio-line-bitcoin").waitFor({ timeout: BACKGROUND_MS });
+  assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "1.5");
 });
 
 /** Adds each coin in turn and waits until its line is priced. */
 async function holdCoins(e2e: E2eContext, coins: [name: string, id: string, quantity: string][]) {
-  const { page } = e2e;
-  await openPortfolio(e2e);
+  const portfolio = new PortfolioTab(e2e);
+  await portfolio.open();
   for (const [name, id, quantity] of coins) {
-    const { dialog, save, line } = await addHolding(page, name, id, quantity);
+    const { dialog, save, line } = await portfolio.addHolding(name, id, quantity);
     await save.click();
     await eventually(async () => assert.equal(await dialog.count(), 0));
-    await line.waitFor({ timeout: 15_000 });
+    await line.waitFor({ timeout: SCREEN_MS });
   }
   for (const [, id] of coins) {
     await eventually(
-      async () => assert.notEqual(await textOf(page, `portfolio-price-${id}`), "$0"),
-      15_000,
+      async () => assert.notEqual(await portfolio.text(`portfolio-price-${id}`), "$0"),
+      SCREEN_MS,
     );
   }
 }
 
 test("hiding amounts shows six dots for the total and each holding's share with its bar", async (e2e) => {
   const { page } = e2e;
+  const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [
     ["Bitcoin", "bitcoin", "1"],
     ["Ethereum", "ethereum", "10"],
   ]);
-  const total = await textOf(page, "portfolio-total-value");
+  const total = await portfolio.text("portfolio-total-value");
   assert.match(total, /^\$\d/);
 
   await page.getByRole("button", { name: "Hide amounts" }).click();
   await page.getByRole("button", { name: "Show amounts" }).waitFor();
-  assert.equal(await textOf(page, "portfolio-total-value"), HIDDEN_TOTAL);
-  assert.equal(await textOf(page, "portfolio-evolution-value"), "$•••%");
+  assert.equal(await portfolio.text("portfolio-total-value"), HIDDEN_TOTAL);
+  assert.equal(await portfolio.text("portfolio-evolution-value"), "$•••%");
   assert.equal(await page.getByTestId("portfolio-value-bitcoin").count(), 0);
 
   const shares: number[] = [];
   for (const id of ["bitcoin", "ethereum"]) {
-    const text = await textOf(page, `portfolio-share-${id}`);
+    const text = await portfolio.text(`portfolio-share-${id}`);
     assert.match(text, /^\d+(\.\d\d)?%$/);
     const share = Number.parseFloat(text);
     shares.push(share);
     // The bar is 50 wide; its filled part is the share of it.
-    const bar = await byTestId(page, `portfolio-bar-${id}`).boundingBox();
+    const bar = await portfolio.visible(`portfolio-bar-${id}`).boundingBox();
     assert.ok(bar, "the share's bar draws");
     assert.ok(
       Math.abs(bar.width - (share / 100) * 50) < 1,
@@ -139,18 +108,19 @@ test("hiding amounts shows six dots for the total and each holding's share with 
   await e2e.screenshot("portfolio-amounts-hidden");
 
   // The share column is not a way into the edit form.
-  await byTestId(page, "portfolio-share-bitcoin").click();
+  await portfolio.visible("portfolio-share-bitcoin").click();
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0);
 
   await page.getByRole("button", { name: "Show amounts" }).click();
-  assert.equal(await textOf(page, "portfolio-total-value"), total);
+  assert.equal(await portfolio.text("portfolio-total-value"), total);
 });
 
 test("choosing EUR and GBP makes the total read in euros, and a press on the total toggles between them", async (e2e) => {
   const { page } = e2e;
+  const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [["Bitcoin", "bitcoin", "2"]]);
-  const inDollars = await textOf(page, "portfolio-total-value");
+  const inDollars = await portfolio.text("portfolio-total-value");
   assert.match(inDollars, /^\$/);
 
   await page.getByRole("button", { name: "Currencies", exact: true }).click();
@@ -175,43 +145,52 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
 
   // The chosen currency was not in the new picker: the first of it, in the list's order.
   const inEuros = await eventually(async () => {
-    const text = await textOf(page, "portfolio-total-value");
+    const text = await portfolio.text("portfolio-total-value");
     assert.match(text, /^€\d/);
     return text;
-  }, 15_000);
-  await eventually(async () => assert.match(await textOf(page, "portfolio-price-bitcoin"), /^€\d/));
+  }, SCREEN_MS);
+  await eventually(async () =>
+    assert.match(await portfolio.text("portfolio-price-bitcoin"), /^€\d/),
+  );
 
-  await byTestId(page, "portfolio-total").click();
-  await eventually(async () => assert.match(await textOf(page, "portfolio-total-value"), /^£\d/));
-  await eventually(async () => assert.match(await textOf(page, "portfolio-price-bitcoin"), /^£\d/));
-  await byTestId(page, "portfolio-total").click();
-  await eventually(async () => assert.equal(await textOf(page, "portfolio-total-value"), inEuros));
+  await portfolio.visible("portfolio-total").click();
+  await eventually(async () => assert.match(await portfolio.text("portfolio-total-value"), /^£\d/));
+  await eventually(async () =>
+    assert.match(await portfolio.text("portfolio-price-bitcoin"), /^£\d/),
+  );
+  await portfolio.visible("portfolio-total").click();
+  await eventually(async () =>
+    assert.equal(await portfolio.text("portfolio-total-value"), inEuros),
+  );
 
   // The 24H figure as an amount, turned into euros at the list's rate.
-  assert.match(await textOf(page, "portfolio-evolution-value"), /^[+-]?\d+(\.\d+)?%$/);
-  await byTestId(page, "portfolio-evolution").click();
+  assert.match(await portfolio.text("portfolio-evolution-value"), /^[+-]?\d+(\.\d+)?%$/);
+  await portfolio.visible("portfolio-evolution").click();
   await eventually(async () =>
-    assert.match(await textOf(page, "portfolio-evolution-value"), /^[+-]?€\d/),
+    assert.match(await portfolio.text("portfolio-evolution-value"), /^[+-]?€\d/),
   );
   await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-in-euros");
 
   // The choice outlives a reload.
   await page.reload();
-  await page.getByRole("button", { name: "Currencies", exact: true }).waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("button", { name: "Currencies", exact: true })
+    .waitFor({ timeout: APP_START_MS });
   await eventually(
-    async () => assert.match(await textOf(page, "portfolio-total-value"), /^€\d/),
-    20_000,
+    async () => assert.match(await portfolio.text("portfolio-total-value"), /^€\d/),
+    BACKGROUND_MS,
   );
 });
 
 test("editing the quantity changes the line, and the holding is deleted through the confirmation", async (e2e) => {
   const { page } = e2e;
+  const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [["Bitcoin", "bitcoin", "1,5"]]);
-  const valueBefore = await textOf(page, "portfolio-value-bitcoin");
+  const valueBefore = await portfolio.text("portfolio-value-bitcoin");
 
   await page.getByRole("button", { name: "Edit Bitcoin holding" }).click();
-  let dialog = byTestId(page, "portfolio-edit-dialog");
+  let dialog = portfolio.visible("portfolio-edit-dialog");
   await dialog.getByText("My holding", { exact: true }).waitFor();
   await dialog.getByText("Bitcoin", { exact: false }).first().waitFor();
   const input = dialog.getByPlaceholder("Number of units");
@@ -230,14 +209,14 @@ test("editing the quantity changes the line, and the holding is deleted through 
     assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0),
   );
   await eventually(
-    async () => assert.equal(await textOf(page, "portfolio-amount-bitcoin"), "3.25"),
-    15_000,
+    async () => assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "3.25"),
+    SCREEN_MS,
   );
-  assert.notEqual(await textOf(page, "portfolio-value-bitcoin"), valueBefore);
+  assert.notEqual(await portfolio.text("portfolio-value-bitcoin"), valueBefore);
 
   // Cancel in the confirmation closes the whole dialog; the next opening is the normal view.
   await page.getByRole("button", { name: "Edit Bitcoin holding" }).click();
-  dialog = byTestId(page, "portfolio-edit-dialog");
+  dialog = portfolio.visible("portfolio-edit-dialog");
   await dialog.getByText("Delete this holding", { exact: true }).click();
   await dialog.getByText("Delete holding", { exact: true }).waitFor();
   await dialog
@@ -249,40 +228,44 @@ test("editing the quantity changes the line, and the holding is deleted through 
   await eventually(async () =>
     assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0),
   );
-  assert.equal(await textOf(page, "portfolio-amount-bitcoin"), "3.25");
+  assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "3.25");
 
   await page.getByRole("button", { name: "Edit Bitcoin holding" }).click();
-  dialog = byTestId(page, "portfolio-edit-dialog");
+  dialog = portfolio.visible("portfolio-edit-dialog");
   await dialog.getByText("My holding", { exact: true }).waitFor();
   await dialog.getByText("Delete this holding", { exact: true }).click();
   await dialog.getByText("Yes, delete", { exact: true }).click();
   await eventually(async () =>
     assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0),
   );
-  await page.getByText("No coins yet", { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText("No coins yet", { exact: true }).waitFor({ timeout: SCREEN_MS });
   assert.equal(await page.getByTestId("portfolio-line-bitcoin").count(), 0);
-  assert.equal(await textOf(page, "portfolio-total-value"), "$0");
+  assert.equal(await portfolio.text("portfolio-total-value"), "$0");
 
   // Gone for good, not only from the screen.
   await page.reload();
-  await page.getByText("No coins yet", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText("No coins yet", { exact: true }).waitFor({ timeout: APP_START_MS });
 });
 
 test("the bell of a holding opens the alert form with that coin chosen", async (e2e) => {
   const { page } = e2e;
+  const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [["Ethereum", "ethereum", "4"]]);
   // The coin column opens the coin's page on top; back leads to the portfolio.
-  await byTestId(page, "portfolio-line-ethereum").getByText("Ethereum", { exact: true }).click();
+  await portfolio.visible("portfolio-line-ethereum").getByText("Ethereum", { exact: true }).click();
   await eventually(async () => assert.match(new URL(page.url()).pathname, /\/coin\/ethereum$/));
   await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await byTestId(page, "portfolio-line-ethereum").waitFor();
+  await portfolio.visible("portfolio-line-ethereum").waitFor();
 
-  await byTestId(page, "portfolio-line-ethereum")
+  await portfolio
+    .visible("portfolio-line-ethereum")
     .getByRole("button", { name: "Create an alert for this coin" })
     .click();
   await eventually(async () => assert.match(new URL(page.url()).pathname, /alerts/));
-  const form = byTestId(page, "AlertsEventsScreen");
-  await form.getByText("Alert me when an event for", { exact: false }).waitFor({ timeout: 15_000 });
+  const form = portfolio.visible("AlertsEventsScreen");
+  await form
+    .getByText("Alert me when an event for", { exact: false })
+    .waitFor({ timeout: SCREEN_MS });
   await form.getByRole("button", { name: "Coins: Ethereum" }).waitFor();
   await page.waitForTimeout(500);
   await e2e.screenshot("portfolio-bell-alert-form");
@@ -290,13 +273,14 @@ test("the bell of a holding opens the alert form with that coin chosen", async (
 
 test("offline, the lines come from the stored figures and Add coin answers Offline", async (e2e) => {
   const { page, context } = e2e;
+  const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [
     ["Bitcoin", "bitcoin", "1"],
     ["Ethereum", "ethereum", "10"],
   ]);
   const online = {
-    price: await textOf(page, "portfolio-price-ethereum"),
-    change: await textOf(page, "portfolio-change-ethereum"),
+    price: await portfolio.text("portfolio-price-ethereum"),
+    change: await portfolio.text("portfolio-change-ethereum"),
   };
 
   const failedMarkets: string[] = [];
@@ -307,15 +291,15 @@ test("offline, the lines come from the stored figures and Add coin answers Offli
   // Losing the connection starts a load, whose market request fails.
   await eventually(
     () => assert.ok(failedMarkets.length > 0, "a market request was tried offline"),
-    15_000,
+    SCREEN_MS,
   );
-  await byTestId(page, "portfolio-line-ethereum").waitFor({ timeout: 15_000 });
+  await portfolio.visible("portfolio-line-ethereum").waitFor({ timeout: SCREEN_MS });
   await page.waitForTimeout(300);
   // Figures only the stored market record carries: the CoinGecko id behind the price, the 24H change.
-  assert.equal(await textOf(page, "portfolio-price-ethereum"), online.price);
-  assert.equal(await textOf(page, "portfolio-change-ethereum"), online.change);
+  assert.equal(await portfolio.text("portfolio-price-ethereum"), online.price);
+  assert.equal(await portfolio.text("portfolio-change-ethereum"), online.change);
   await page.getByRole("button", { name: "Hide amounts" }).click();
-  assert.notEqual(await textOf(page, "portfolio-share-ethereum"), "0%");
+  assert.notEqual(await portfolio.text("portfolio-share-ethereum"), "0%");
   await page.getByRole("button", { name: "Show amounts" }).click();
 
   await page.getByTestId("portfolio-add-coin").click();
@@ -332,9 +316,9 @@ test("offline, the lines come from the stored figures and Add coin answers Offli
     if (response.url().includes("/v1/markets")) answered.push(response.status());
   });
   await context.setOffline(false);
-  await eventually(() => assert.deepEqual(answered, [200]), 15_000);
+  await eventually(() => assert.deepEqual(answered, [200]), SCREEN_MS);
   await eventually(async () =>
-    assert.equal(await textOf(page, "portfolio-price-ethereum"), online.price),
+    assert.equal(await portfolio.text("portfolio-price-ethereum"), online.price),
   );
 });
 
@@ -360,6 +344,7 @@ async function serviceCoins({ baseUrl, apiKey }: E2eContext) {
 
 test("a holding of a coin the coin list no longer holds shows Deleted coin and can be edited and deleted", async (e2e) => {
   const { page } = e2e;
+  const portfolio = new PortfolioTab(e2e);
   await seedHoldings(e2e, {
     "vanished-coin": {
       quantity: 7,
@@ -373,26 +358,26 @@ test("a holding of a coin the coin list no longer holds shows Deleted coin and c
     },
     bitcoin: { quantity: 1, marketData: {} },
   });
-  await openPortfolio(e2e);
-  const line = byTestId(page, "portfolio-line-vanished-coin");
-  await line.waitFor({ timeout: 20_000 });
+  await portfolio.open();
+  const line = portfolio.visible("portfolio-line-vanished-coin");
+  await line.waitFor({ timeout: BACKGROUND_MS });
   await line.getByText("Deleted coin", { exact: true }).waitFor();
   // The market request leaves it out: after a load with the network its figures are empty.
   await eventually(async () => {
-    assert.equal(await textOf(page, "portfolio-price-vanished-coin"), "$0");
-    assert.equal(await textOf(page, "portfolio-value-vanished-coin"), "$0");
-    assert.equal(await textOf(page, "portfolio-change-vanished-coin"), "0%");
-  }, 15_000);
+    assert.equal(await portfolio.text("portfolio-price-vanished-coin"), "$0");
+    assert.equal(await portfolio.text("portfolio-value-vanished-coin"), "$0");
+    assert.equal(await portfolio.text("portfolio-change-vanished-coin"), "0%");
+  }, SCREEN_MS);
 
   await page.getByRole("button", { name: "Edit Deleted coin holding" }).click();
-  const dialog = byTestId(page, "portfolio-edit-dialog");
+  const dialog = portfolio.visible("portfolio-edit-dialog");
   await dialog.getByText("My holding", { exact: true }).waitFor();
-  assert.equal(await textOf(page, "portfolio-edited-coin"), "Deleted coin");
+  assert.equal(await portfolio.text("portfolio-edited-coin"), "Deleted coin");
   await dialog.getByPlaceholder("Number of units").fill("8");
   await dialog.getByTestId("portfolio-save-button").click();
   await eventually(
-    async () => assert.equal(await textOf(page, "portfolio-amount-vanished-coin"), "8"),
-    15_000,
+    async () => assert.equal(await portfolio.text("portfolio-amount-vanished-coin"), "8"),
+    SCREEN_MS,
   );
 
   await page.getByRole("button", { name: "Edit Deleted coin holding" }).click();
@@ -400,15 +385,16 @@ test("a holding of a coin the coin list no longer holds shows Deleted coin and c
   await dialog.getByText("Yes, delete", { exact: true }).click();
   await eventually(
     async () => assert.equal(await page.getByTestId("portfolio-line-vanished-coin").count(), 0),
-    15_000,
+    SCREEN_MS,
   );
-  await byTestId(page, "portfolio-line-bitcoin").waitFor();
+  await portfolio.visible("portfolio-line-bitcoin").waitFor();
 });
 
 test(
   "200 holdings load with 2 market requests and draw their first lines",
   async (e2e) => {
     const { page } = e2e;
+    const portfolio = new PortfolioTab(e2e);
     const coins = (await serviceCoins(e2e)).slice(0, 200);
     assert.equal(coins.length, 200);
     await seedHoldings(
@@ -422,7 +408,7 @@ test(
       if (new URL(request.url()).pathname.endsWith("/v1/markets")) markets.push(request.url());
     });
     await page.goto(`${e2e.baseUrl}/`);
-    await page.getByRole("tab", { name: "Portfolio" }).waitFor({ timeout: 30_000 });
+    await page.getByRole("tab", { name: "Portfolio" }).waitFor({ timeout: APP_START_MS });
     // Wait for the coin list so that the timing below is the portfolio's own.
     await page.waitForLoadState("networkidle");
     markets.length = 0;
@@ -431,11 +417,11 @@ test(
     await page
       .getByTestId(/^portfolio-line-/)
       .first()
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: BACKGROUND_MS });
     const firstLines = Date.now() - started;
     await eventually(
-      async () => assert.notEqual(await textOf(page, "portfolio-total-value"), "$0"),
-      20_000,
+      async () => assert.notEqual(await portfolio.text("portfolio-total-value"), "$0"),
+      BACKGROUND_MS,
     );
     const priced = Date.now() - started;
     const drawn = await page.getByTestId(/^portfolio-line-/).count();
@@ -468,7 +454,7 @@ test(
     const sorted = await timePress("portfolio-sort-coin", "first-line");
     const resorted = await timePress("portfolio-sort-coin", "first-line");
     const toggled = await timePress("portfolio-total", "first-price");
-    assert.match(await textOf(page, "portfolio-total-value"), /^฿/);
+    assert.match(await portfolio.text("portfolio-total-value"), /^฿/);
     await page.waitForTimeout(300);
     assert.deepEqual(requests, [], "no request for a sort or a currency change");
     await e2e.screenshot("portfolio-200-holdings");

@@ -7,8 +7,7 @@ import { resolve } from "node:path";
 
 import { ARTIFACTS_DIR, artifactName, closeBrowser, withE2eContext } from "./fixtures";
 import { registeredTests } from "./harness";
-
-const DEFAULT_TIMEOUT_MS = 60_000;
+import { TEST_MS } from "./timeouts";
 
 function withTimeout<T>(promise: Promise<T>, ms: number, name: string): Promise<T> {
   let timer: NodeJS.Timeout;
@@ -48,7 +47,7 @@ async function main() {
           },
           test.options.serviceWorkers,
         ),
-        test.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        test.options.timeoutMs ?? TEST_MS,
         test.name,
       );
       passed += 1;

@@ -1,24 +1,11 @@
 import assert from "node:assert/strict";
 
-import type { Page } from "playwright-core";
-
+import packageInfo from "../package.json";
 import { eventually, test, type E2eContext } from "./harness";
+import { Shell } from "./pages/shell";
+import { APP_START_MS, BACKGROUND_MS, SETTLE_MS } from "./timeouts";
 
 const ENTRIES = ["Newsletter", "Twitter/X", "Telegram bot", "Twitter/X bot", "Contact us"];
-
-async function openHome({ page, baseUrl }: E2eContext, path = "/") {
-  await page.goto(`${baseUrl}${path}`);
-  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
-}
-
-/** The title of the home header: the tab name on News and Alerts, the app's name elsewhere. */
-async function headerShows(page: Page, text: string) {
-  await page
-    .getByRole("heading", { name: text, exact: true })
-    .or(page.getByText(text, { exact: true }))
-    .first()
-    .waitFor();
-}
 
 /** Screenshots wait out the tab fade and the prompt's fade-in, so they show the settled screen. */
 async function settledScreenshot(e2e: E2eContext, name: string) {
@@ -42,34 +29,36 @@ async function firstEventId({
 
 test("the tabs switch, each keeping its own header, and the address bar follows", async (e2e) => {
   const { page } = e2e;
-  await openHome(e2e);
-  await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
+  const shell = new Shell(e2e);
+  await shell.open();
+  await shell.searchButton.waitFor();
 
-  await page.getByRole("tab", { name: "News" }).click();
-  await headerShows(page, "News");
+  await shell.tab("News").click();
+  await shell.headerShows("News");
   await eventually(() => assert.match(new URL(page.url()).pathname, /\/news$/));
-  assert.equal(await page.getByRole("button", { name: "Search events", exact: true }).count(), 0);
+  assert.equal(await shell.searchButton.count(), 0);
 
-  await page.getByRole("tab", { name: "Alerts" }).click();
-  await headerShows(page, "Alerts");
+  await shell.tab("Alerts").click();
+  await shell.headerShows("Alerts");
   await eventually(() => assert.match(new URL(page.url()).pathname, /\/alerts$/));
 
-  await page.getByRole("tab", { name: "Portfolio" }).click();
+  await shell.tab("Portfolio").click();
   await page.getByRole("button", { name: "Currencies", exact: true }).waitFor();
 
-  await page.getByRole("tab", { name: "Home" }).click();
-  await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
+  await shell.tab("Home").click();
+  await shell.searchButton.waitFor();
   await settledScreenshot(e2e, "shell-home");
 });
 
 test("the side menu lists its five entries and the version, and closes back to the tab it came from", async (e2e) => {
   const { page } = e2e;
-  await openHome(e2e);
-  await page.getByRole("tab", { name: "News" }).click();
-  await headerShows(page, "News");
+  const shell = new Shell(e2e);
+  await shell.open();
+  await shell.tab("News").click();
+  await shell.headerShows("News");
 
-  await page.getByRole("button", { name: "Open menu", exact: true }).click();
-  await page.getByText("0.1.91", { exact: true }).waitFor();
+  await shell.menuButton.click();
+  await page.getByText(packageInfo.version, { exact: true }).waitFor();
   const labels = await page
     .getByRole("button")
     .evaluateAll((nodes) =>
@@ -84,41 +73,43 @@ test("the side menu lists its five entries and the version, and closes back to t
   await settledScreenshot(e2e, "shell-side-menu");
 
   await page.getByRole("button", { name: "Close", exact: true }).click();
-  await headerShows(page, "News");
+  await shell.headerShows("News");
   await eventually(async () =>
-    assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0),
+    assert.equal(await page.getByText(packageInfo.version, { exact: true }).count(), 0),
   );
 });
 
 test("a /event/<id> link opens that event's details, with the home screen beneath", async (e2e) => {
   const { page } = e2e;
+  const shell = new Shell(e2e);
   const event = await firstEventId(e2e);
   // Only the leading digits count.
   await page.goto(`${e2e.baseUrl}/event/${event.id}abc`);
-  await page.getByText("Event details", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText("Event details", { exact: true }).waitFor({ timeout: APP_START_MS });
   await page.getByText(event.title).filter({ visible: true }).first().waitFor();
   await e2e.screenshot("shell-event-link");
   // The header's back button leads to the home screen that the link put beneath.
-  await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor();
+  await shell.backLink.click();
+  await shell.menuButton.waitFor();
 });
 
 test("offline, the banner appears only after 4 s and a guarded button answers with the Offline dialog", async (e2e) => {
   const { page, context } = e2e;
+  const shell = new Shell(e2e);
   // The page itself must load first; the connection drops right after.
   await page.goto(`${e2e.baseUrl}/`);
   const started = Date.now();
   await context.setOffline(true);
-  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor({ timeout: 30_000 });
+  await shell.menuButton.waitFor({ timeout: APP_START_MS });
   const banner = page.getByText("OFFLINE", { exact: true });
   await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)));
   if (Date.now() - started < 3800)
     assert.equal(await banner.count(), 0, "the banner must wait 4 s");
-  await banner.waitFor({ timeout: 10_000 });
+  await banner.waitFor({ timeout: SETTLE_MS });
   assert.ok(Date.now() - started >= 4000 - 200, "the banner showed before 4 s");
   await e2e.screenshot("shell-offline");
 
-  await page.getByRole("button", { name: "Search events", exact: true }).click();
+  await shell.searchButton.click();
   const dialog = page.getByRole("alertdialog");
   await dialog.getByText("Offline", { exact: true }).waitFor();
   await dialog.getByText("This action is disabled while your device is offline.").waitFor();
@@ -132,10 +123,11 @@ test("offline, the banner appears only after 4 s and a guarded button answers wi
 
 test("a newer published version brings the update prompt, which the back action does not close", async (e2e) => {
   const { page, control } = e2e;
+  const shell = new Shell(e2e);
   await control.setVersion("0.2.0");
-  await openHome(e2e);
+  await shell.open();
   const prompt = page.getByText("A new update is available!");
-  await prompt.waitFor({ timeout: 30_000 });
+  await prompt.waitFor({ timeout: APP_START_MS });
   await page.getByText("Please update to continue using our services.").waitFor();
   await settledScreenshot(e2e, "shell-update-prompt");
 
@@ -151,8 +143,9 @@ test("a newer published version brings the update prompt, which the back action 
 
 test("a push message while the app is open shows an alert whose View opens that event", async (e2e) => {
   const { page, control } = e2e;
+  const shell = new Shell(e2e);
   const event = await firstEventId(e2e);
-  await openHome(e2e);
+  await shell.open();
   const device = await eventually(async () => {
     const devices = await control.devices();
     assert.ok(
@@ -160,7 +153,7 @@ test("a push message while the app is open shows an alert whose View opens that 
       "the app listens on the relay",
     );
     return devices.find((d) => d.listening > 0)!;
-  }, 20_000);
+  }, BACKGROUND_MS);
 
   await control.push(device.id, {
     data: { eventId: String(event.id) },

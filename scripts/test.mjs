@@ -33,7 +33,7 @@ function check(label, command, args) {
 }
 
 check("typecheck", "npx", ["tsc", "--noEmit"]);
-check("lint", "npx", ["eslint", ".", "--max-warnings=0"]);
+check("lint", "npm", ["run", "--silent", "lint"]);
 
 // Jest reports its own counts; a suite that cannot even load counts as one failure.
 const jsonDir = mkdtempSync(join(tmpdir(), "orvela-jest-"));

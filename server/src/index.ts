@@ -4,7 +4,6 @@
  */
 import { resolve } from "node:path";
 
-import { LOCAL_SERVICE_API_KEY } from "../../src/config/localDefaults";
 import { createApp } from "./app";
 import { clockFor, type ServiceClock } from "./clock";
 import { type ControlClient, createControlClient } from "./controlClient";
@@ -49,11 +48,16 @@ export interface LocalService {
 }
 
 export const DEFAULT_SEED = 42;
+/**
+ * The key an unconfigured app build sends (src/config/localDefaults.ts holds the same value; the
+ * service imports nothing from the app, and its key test holds the two equal).
+ */
+export const DEVELOPMENT_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
 export const DEFAULT_STATIC_DIR = resolve(__dirname, "..", "..", "dist");
 
 /** The key the service accepts: ORVELA_API_KEY, else EXPO_PUBLIC_ORVELA_API_KEY, else the default. */
 export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.ORVELA_API_KEY || env.EXPO_PUBLIC_ORVELA_API_KEY || LOCAL_SERVICE_API_KEY;
+  return env.ORVELA_API_KEY || env.EXPO_PUBLIC_ORVELA_API_KEY || DEVELOPMENT_API_KEY;
 }
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {

@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 
 import { realClock, type ServiceClock } from "./clock";
+import packageInfo from "../../package.json";
 import { eventFigures, isPopular, POPULAR_VOTES, TRENDING_LEVEL } from "./data/events";
 import { buildEvent, DAY_MS, type DataSet, generateData, startOfUtcDay } from "./data/generate";
 import { Prng } from "./data/prng";
@@ -13,7 +14,8 @@ import type { AlertRecord, EventEntry } from "./data/types";
 import { FaultBook } from "./faults";
 import { type PushMessage, PushRelay } from "./push";
 
-export const DEFAULT_VERSION = "0.1.91";
+/** The version the service publishes until told otherwise: the app's own (package.json). */
+export const DEFAULT_VERSION: string = packageInfo.version;
 /** The most alerts a device may have switched on at once. */
 export const MAX_ACTIVE_ALERTS = 50;
 export const ALERT_LIMIT_MESSAGE = `You can not create more than ${MAX_ACTIVE_ALERTS} alerts`;

@@ -1,5 +1,6 @@
-// Development-only defaults shared by the app settings and the local service, so an unconfigured
-// build and `npm start` agree with each other. Real deployments set EXPO_PUBLIC_ORVELA_API_KEY.
+// Development-only defaults, so an unconfigured build and `npm start` agree with each other: the
+// local service holds the same key (server/src/index.ts, held equal by its key test). Real
+// deployments set EXPO_PUBLIC_ORVELA_API_KEY.
 export const LOCAL_SERVICE_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
 
 // Where a phone build looks for the local service when nothing is configured.

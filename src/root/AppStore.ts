@@ -3,6 +3,7 @@ import { configure } from "mobx";
 import { AppConfig, AppManifest, type AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
 import { defaultPlatform } from "@/platform/defaultPlatform";
+import { keyValueStorage } from "@/platform/storage";
 import { CoinGeckoApi } from "@/services/CoinGeckoApi";
 import { CoinZillApi } from "@/services/CoinZillApi";
 import { OrvelaApi } from "@/services/OrvelaApi";
@@ -21,6 +22,7 @@ import { PermissionsStore } from "@/stores/PermissionsStore";
 import { PortfolioStore } from "@/stores/PortfolioStore";
 import { SavedCopyStore } from "@/stores/SavedCopyStore";
 import { UserDataStore } from "@/stores/UserDataStore";
+import { TIME_LIMITS, timedFetch } from "@/utils/timedFetch";
 
 let mobxConfigured = false;
 
@@ -35,7 +37,7 @@ export interface AppStoreDeps {
   config: AppConfigType;
   platform: PlatformServices;
   fetch: typeof fetch;
-  /** The device's key-value storage (AsyncStorage by default). */
+  /** The device's key-value storage (AsyncStorage on phones, IndexedDB on the web). */
   storage: KeyValueStorage;
 }
 
@@ -72,16 +74,21 @@ export class AppStore {
     const fetchImpl: typeof fetch = deps?.fetch ?? ((input, init) => fetch(input, init));
     const { config, platform } = this;
 
-    this.orvelaApi = new OrvelaApi(config, platform, fetchImpl);
-    this.coinGeckoApi = new CoinGeckoApi(config, fetchImpl);
-    this.coinZillaApi = new CoinZillApi(config, platform, fetchImpl);
-    this.cache = new CacheManager(deps?.storage);
+    // Every request the app waits on gives up after its service's time limit.
+    this.orvelaApi = new OrvelaApi(
+      config,
+      platform,
+      timedFetch(fetchImpl, TIME_LIMITS.eventsService),
+    );
+    this.coinGeckoApi = new CoinGeckoApi(config, timedFetch(fetchImpl, TIME_LIMITS.prices));
+    this.coinZillaApi = new CoinZillApi(config, platform, timedFetch(fetchImpl, TIME_LIMITS.ads));
+    this.cache = new CacheManager(deps?.storage ?? keyValueStorage);
     this.savedCopyStore = new SavedCopyStore(this.cache, config);
     this.filtersStore = new FiltersStore(config);
     // Read at each request: the portfolio is created later and loads on its own.
     this.eventsStore = new EventsStore(
       this.orvelaApi,
-      () => Object.keys(this.portfolioStore?.portfolio ?? {}),
+      () => (this.portfolioStore ? [...this.portfolioStore.portfolio.keys()] : []),
       this.savedCopyStore,
     );
     this.newsStore = new NewsStore(this.orvelaApi, this.savedCopyStore);
@@ -100,6 +107,12 @@ export class AppStore {
     this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
     this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);
+
+    // Once the start-up loads have written what they write, what interrupted writes of earlier
+    // runs left behind goes, once per run.
+    void this.coinsStore.firstLoad
+      .then(() => this.cache.sweepOrphanedPieces())
+      .catch(() => undefined);
   }
 
   /** The device cache (the feed and the details screen hand votes over through it). */

@@ -16,6 +16,8 @@ export const CACHE_KEYS = {
   portfolioCurrencyPicker: "portfolioCurrencyPicker",
   /** record: coin id → holding */
   portfolio: "portfolio",
+  /** list: the coin ids of "portfolio" in the order they were first added */
+  portfolioOrder: "portfolioOrder",
   /** record: currency id → Bitcoin's 24-hour change in percent */
   portfolioPriceChange24HInCurrency: "portfolioPriceChange24HInCurrency",
   /** record: the currency chosen for valuation */
@@ -35,3 +37,14 @@ export const CACHE_KEYS = {
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
 
 export const EVENT_LOCAL_VOTES = CACHE_KEYS.eventLocalVotes;
+
+/** Pieces of a long value live under their key followed by this. */
+export const CHUNK_SEPARATOR = "::chunk:";
+
+const OWN_KEYS: ReadonlySet<string> = new Set(Object.values(CACHE_KEYS));
+
+/** Whether a storage key is one of the cache's, or a piece of one of its values. */
+export function isOwnStorageKey(key: string): boolean {
+  const at = key.indexOf(CHUNK_SEPARATOR);
+  return OWN_KEYS.has(at === -1 ? key : key.slice(0, at));
+}

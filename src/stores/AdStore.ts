@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import type { CoinZillApi } from "@/services/CoinZillApi";
 import type { AdRecord } from "@/services/records";
+import { TIME_LIMITS, withTimeLimit } from "@/utils/timedFetch";
 
 /** The id that tells the advertisement apart from the events of a feed. */
 export const AdId = "coinzilla-ad";
@@ -19,12 +20,20 @@ export class AdStore {
     );
   }
 
-  /** Never fails; the last completion wins when several run at once. */
+  /**
+   * Never fails, and resolves within the ad time limit (the feed's first page waits on it): an
+   * ad that comes later still replaces the one held. The last completion wins when several run.
+   */
   async fetchFreshAd(): Promise<void> {
-    const record = await this.api.fetchAd();
-    if (record == null) return;
-    runInAction(() => {
-      this.coinAd = Object.freeze({ ...record, id: AdId });
-    });
+    const arrived = this.api.fetchAd().then(
+      (record) => {
+        if (record == null) return;
+        runInAction(() => {
+          this.coinAd = Object.freeze({ ...record, id: AdId });
+        });
+      },
+      () => undefined,
+    );
+    await withTimeLimit(arrived, TIME_LIMITS.ads, () => undefined);
   }
 }

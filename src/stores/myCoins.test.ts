@@ -63,7 +63,7 @@ describe("events of My coins", () => {
 
   const hold = async (coinIds: string[]) => {
     const { portfolioStore } = test.appStore;
-    for (const id of Object.keys(portfolioStore.portfolio)) await portfolioStore.deleteHolding(id);
+    for (const id of [...portfolioStore.portfolio.keys()]) await portfolioStore.deleteHolding(id);
     for (const id of coinIds) await portfolioStore.saveHolding(id, 1, {});
   };
 

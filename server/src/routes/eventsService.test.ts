@@ -38,7 +38,7 @@ describe("API key", () => {
       { ORVELA_API_KEY: "", EXPO_PUBLIC_ORVELA_API_KEY: "app" },
       "app",
     ],
-    ["the development default last", {}, LOCAL_SERVICE_API_KEY],
+    ["the development default last, the app's own default key", {}, LOCAL_SERVICE_API_KEY],
   ])("key choice: %s", (_, env, key) => {
     expect(configuredApiKey(env as NodeJS.ProcessEnv)).toBe(key);
   });

@@ -195,6 +195,14 @@ describe("the events feed", () => {
     expect(eventRequests().at(-1)?.query.get("page")).toBe("2");
   });
 
+  it("a failed first page offers Try again, which brings the feed back", async () => {
+    await control().setFault("/v1/events", { status: 502, times: 1 });
+    renderInStack(test, { Home: EventsScreen as never });
+    expect(await screen.findByText("Bad Gateway", {}, { timeout: 5000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(feedData().length).toBeGreaterThan(0));
+  });
+
   it("the first reports of a start (reachability unknown, then reachable) fetch nothing again", async () => {
     await renderFeed();
     const ads = test.network.to("/adbutler/").length;

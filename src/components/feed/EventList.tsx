@@ -17,8 +17,8 @@ import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
-import type { AdRecord, EventRecord, LocalVoteRecord } from "@/services/records";
-import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
+import type { AdRecord, EventRecord } from "@/services/records";
+import { takeHandedOverVote } from "@/storage/voteHandOver";
 import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
 import { isWithoutNetwork } from "@/utils/platform";
@@ -140,20 +140,12 @@ export const EventList = observer(function EventList({
 
   // A vote made on a details screen is laid over its card when this screen gains focus.
   useEffect(() => {
-    const cache = appStore.getCache();
-    const takeLocalVote = async () => {
-      try {
-        const record = await cache.getObject<LocalVoteRecord>(EVENT_LOCAL_VOTES);
-        if (!record) return;
-        edit(record as Partial<EventRecord> & { id: number });
-        await cache.clearItem(EVENT_LOCAL_VOTES);
-      } catch {
-        // An unreadable record is dropped like a used one would be.
-        await cache.clearItem(EVENT_LOCAL_VOTES).catch(() => undefined);
-      }
+    const takeVote = async () => {
+      const vote = await takeHandedOverVote(appStore.getCache());
+      if (vote) edit(vote as Partial<EventRecord> & { id: number });
     };
-    const unsubscribe = navigation.addListener("focus", () => void takeLocalVote());
-    if (navigation.isFocused?.() ?? true) void takeLocalVote();
+    const unsubscribe = navigation.addListener("focus", () => void takeVote());
+    if (navigation.isFocused?.() ?? true) void takeVote();
     return unsubscribe;
   }, [navigation, appStore, edit]);
 
@@ -178,7 +170,7 @@ export const EventList = observer(function EventList({
   if (feed.failureHidesList) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <ErrorMessage message={feed.failure?.message} />
+        <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
       </View>
     );
   }

@@ -55,6 +55,8 @@ export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
 }
 
 export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
+  /** The page of the current request: the last one asked for. */
+  page: number;
   /** The failure takes the place of the whole list (a first page, or nothing shown yet). */
   failureHidesList: boolean;
   /** The list's end came into view: the next page, when there is one and the network is up. */
@@ -224,6 +226,7 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 
   return {
     ...state,
+    page: request.page,
     failureHidesList: failureHidesList(state),
     loadMore,
     refresh,

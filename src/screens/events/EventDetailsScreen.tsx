@@ -53,6 +53,11 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
 
   useEffect(() => {
     let alive = true;
+    const finish = () => {
+      setLoading(false);
+      setRefreshing(false);
+      setLoadCount((count) => count + 1);
+    };
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
@@ -79,33 +84,32 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         candidate = saved.event;
         failure = null;
       }
-      if (candidate) {
-        setEvent(candidate);
-        setMessage(null);
-        setSavedAt(!fetched && !eventData && saved ? saved.openedAt : null);
-        let figures: MarketRecord[] | null = null;
-        if (online) {
-          try {
-            figures = await marketDataStore.loadMarketData(candidate.coins.map((coin) => coin.id));
-            if (alive) setMarketData(figures);
-          } catch {
-            // Without figures the coin strip simply shows no prices.
-          }
-        } else if (saved?.marketData && alive) {
-          setMarketData(saved.marketData);
-        }
-        // Only what came live (fetched, or handed by a card) is kept.
-        if (online && (fetched || candidate === eventData)) {
-          savedCopyStore.saveDetails(candidate, figures).catch(() => undefined);
-        }
-      } else {
+      if (!candidate) {
         setEvent(null);
         setMessage(failure ?? EVENT_NOT_FOUND);
+        finish();
+        return;
       }
-      if (!alive) return;
-      setLoading(false);
-      setRefreshing(false);
-      setLoadCount((count) => count + 1);
+      // The event shows at once; its coins' prices fill the strip when (and if) they come.
+      setEvent(candidate);
+      setMessage(null);
+      setSavedAt(!fetched && !eventData && saved ? saved.openedAt : null);
+      finish();
+      // Only what came live (fetched, or handed by a card) is kept for reading offline.
+      const live = online && (fetched || candidate === eventData);
+      if (!online) {
+        if (saved?.marketData) setMarketData(saved.marketData);
+        return;
+      }
+      let figures: MarketRecord[] | null = null;
+      try {
+        const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
+        figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
+        if (alive) setMarketData(figures);
+      } catch {
+        // Without figures the coin strip simply shows no prices.
+      }
+      if (live) savedCopyStore.saveDetails(candidate, figures).catch(() => undefined);
     };
     setLoading(true);
     void loadInitialData();
@@ -146,7 +150,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   if (message != null || !event) {
     return (
       <View style={styles.page} testID="EventDetailsScreen">
-        <ErrorMessage message={message ?? EVENT_NOT_FOUND} />
+        <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
       </View>
     );
   }

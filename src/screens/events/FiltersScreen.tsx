@@ -69,7 +69,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
   const quick = (rule: (current: WorkingCopy) => FilterChanges) =>
     setCopy((current) => ({ ...current, ...rule(current) }));
   const presetIds = useMemo(() => coinPresetIds(config), [config]);
-  const heldCount = Object.keys(portfolioStore.portfolio).length;
+  const heldCount = portfolioStore.portfolio.size;
   // "My coins" leads the promoted choices, with the number of coins it stands for.
   const promotedCoins = useMemo(
     () => [{ id: MY_COINS_ID, fullname: myCoinsLabel(heldCount) }, ...coinsStore.virtualCoins],

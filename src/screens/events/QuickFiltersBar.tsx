@@ -21,7 +21,7 @@ export const QuickFiltersBar = observer(function QuickFiltersBar({
   const { sortBy, coins, categories } = filtersStore.filters;
   const onMyCoins = () => {
     const active = filtersStore.filters.coins.includes(MY_COINS_ID);
-    if (!active && Object.keys(portfolioStore.portfolio).length === 0) {
+    if (!active && portfolioStore.portfolio.size === 0) {
       showMyCoinsPrompt(platform.alert, navigation);
     } else {
       filtersStore.applyCoinQuickFilter(MY_COINS_ID);

@@ -143,6 +143,15 @@ describe("the news feed", () => {
     expect(screen.queryByText("No more news")).toBeNull();
   });
 
+  it("a failed first page offers Try again, which shows the feed without a reload", async () => {
+    await control().setFault("/v1/news", { status: 503, times: 1 });
+    renderFeed();
+    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByTestId("news-list")).toBeTruthy();
+    expect(screen.queryByText("Service Unavailable")).toBeNull();
+  });
+
   it("fetches the current page again when the internet comes back, and pulls nothing offline", async () => {
     renderFeed();
     await screen.findByTestId("news-list");

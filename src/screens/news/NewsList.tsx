@@ -43,7 +43,9 @@ export function NewsList() {
   });
 
   if (feed.loading) return <LoadingSpinner loading />;
-  if (feed.failureHidesList) return <ErrorMessage message={feed.failure?.message} />;
+  if (feed.failureHidesList) {
+    return <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />;
+  }
 
   const empty = feed.items.length === 0;
   return (

@@ -1,0 +1,58 @@
+/** The News tab: its feed of news cards, and a news' details screen with the article's page. */
+import type { Page } from "playwright-core";
+
+import type { E2eContext } from "../fixtures";
+import { Shell } from "./shell";
+import { SCREEN_MS } from "../timeouts";
+
+export class NewsTab {
+  readonly page: Page;
+
+  constructor(private readonly e2e: Pick<E2eContext, "page" | "baseUrl">) {
+    this.page = e2e.page;
+  }
+
+  get cards() {
+    return this.page.locator('[data-testid^="news-card-"]');
+  }
+
+  /** Opens the app, then the News tab, and waits for its first card. */
+  async open() {
+    const shell = new Shell(this.e2e);
+    await shell.open();
+    await shell.tab("News").click();
+    await this.cards.first().waitFor({ timeout: SCREEN_MS });
+  }
+
+  /** Ids of the news cards drawn in the feed, in order. */
+  feedIds() {
+    return this.page
+      .getByTestId("news-list")
+      .locator('[data-testid^="news-card-"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => /^news-card-(\d+)$/.exec(node.getAttribute("data-testid") ?? "")?.[1])
+          .filter((id): id is string => Boolean(id))
+          .map(Number),
+      );
+  }
+
+  /** The details screen on top. */
+  get details() {
+    return this.page.getByTestId("NewsDetailsScreen").filter({ visible: true });
+  }
+
+  /** The article's own page, inside the details screen's web view. */
+  get article() {
+    return this.page.frameLocator('[data-testid="news-page"] iframe');
+  }
+
+  /** Opens a news' details from its card. */
+  async openNews(newsId: number) {
+    const card = this.page.getByTestId(`news-card-${newsId}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await this.page.getByText("News details", { exact: true }).waitFor();
+    await this.details.waitFor();
+  }
+}

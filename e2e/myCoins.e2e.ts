@@ -96,6 +96,8 @@ test("My coins shows only the events of the two coins held, asking for exactly t
   await page.getByTestId("filters-button").click();
   const filters = page.getByTestId("FiltersScreen");
   await filters.getByText("My coins (2)", { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await e2e.screenshot("my-coins-filters-screen");
 });
 
 test("with nothing held, My coins explains and leads to the Portfolio tab", async (e2e) => {

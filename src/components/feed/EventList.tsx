@@ -12,6 +12,7 @@ import {
 import { runInAction } from "mobx";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
@@ -83,7 +84,7 @@ export const EventList = observer(function EventList({
   testID = "event-list",
 }: EventListProps) {
   const appStore = useAppStore();
-  const { eventsStore, adStore, filtersStore, platform, savedCopyStore } = appStore;
+  const { eventsStore, adStore, filtersStore, platform, savedCopyStore, startup } = appStore;
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ refreshAd, onChangePage });
@@ -138,6 +139,12 @@ export const EventList = observer(function EventList({
     runInAction(() => eventsStore.setTabFeedEvents(events));
   }, [sharesItsEvents, feed.items, eventsStore]);
 
+  // Once the feed has drawn its first page (or its failure), the loads held back at start begin.
+  const settled = !feed.loading;
+  useEffect(() => {
+    if (settled) startup.open();
+  }, [settled, startup]);
+
   // A vote made on a details screen is laid over its card when this screen gains focus.
   useEffect(() => {
     const takeVote = async () => {
@@ -170,7 +177,9 @@ export const EventList = observer(function EventList({
   if (feed.failureHidesList) {
     return (
       <View style={[styles.frame, style]} testID={testID}>
-        <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
+        <RefreshableArea refreshing={feed.refreshing} onRefresh={feed.refresh}>
+          <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
+        </RefreshableArea>
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
 import type { ReachabilityClient } from "@/platform";
 import type { ReachabilityState } from "@/platform/reachability/types";
@@ -31,7 +31,10 @@ export type ReconnectRule = "reload" | "refetch";
 export interface AdSlot {
   /** The advertisement held at the moment; read when a first page is laid out. */
   held(): AdRecord | null | undefined;
-  /** Renews the held advertisement. A first page waits for it; its failure is ignored. */
+  /**
+   * Renews the held advertisement. A first page is asked for at the same moment, not after it:
+   * the renewed one takes the third place when it comes. Its failure is ignored.
+   */
   renew(): unknown;
 }
 
@@ -91,11 +94,6 @@ export function connectivityReturnWatcher(): (report: ReachabilityState) => bool
   };
 }
 
-const ignoreFailure = (run: () => unknown) =>
-  Promise.resolve()
-    .then(run)
-    .catch(() => undefined);
-
 /**
  * One paged feed: its items (no id twice across pages), the ad slot, the loading, loading-more
  * and refreshing flags, the last failure, and whether more pages exist. A result applies only to
@@ -106,7 +104,11 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 ): PagedFeed<T> {
   const { request, reachability } = options;
   const [state, dispatch] = useReducer(feedReducer<T>, undefined, initialFeedState<T>);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
+  // A reducer's dispatch, like the feed's own: set from the load, after its request settles.
+  const [savedAt, setSavedAt] = useReducer(
+    (_current: number | null, next: number | null) => next,
+    null,
+  );
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ options, state });
@@ -151,19 +153,34 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     [isCurrent],
   );
 
-  /** A load as a new request starts it: page 1 with the spinner after the ad, a later page at once. */
+  /** Renews the ad and lays the renewed one third (or takes an empty one away) when it comes. */
+  const renewAd = useCallback(
+    (slot: AdSlot, asked: R) => {
+      let renewal: unknown;
+      try {
+        // Called before the page is asked for, so the two requests leave together.
+        renewal = slot.renew();
+      } catch {
+        renewal = undefined;
+      }
+      return Promise.resolve(renewal)
+        .catch(() => undefined)
+        .then(() => {
+          if (isCurrent(asked)) dispatch({ type: "ad", ad: slot.held() });
+        });
+    },
+    [isCurrent],
+  );
+
+  /** A load as a new request starts it: page 1 with the spinner beside a renewed ad, a later page alone. */
   const start = useCallback(
     async (asked: R) => {
       dispatch({ type: "asking", page: asked.page, spinner: true });
       const slot = live.current.options.ad;
-      if (asked.page <= 1 && slot) {
-        // The ad is in place before the page is laid out, so the page never jumps.
-        await ignoreFailure(() => slot.renew());
-        if (!isCurrent(asked)) return;
-      }
-      await load(asked);
+      const renewal = asked.page <= 1 && slot ? renewAd(slot, asked) : null;
+      await Promise.all([load(asked), renewal]);
     },
-    [isCurrent, load],
+    [load, renewAd],
   );
 
   useEffect(() => {
@@ -205,10 +222,10 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     if (!(await isNetworkAvailable(live.current.options.reachability))) return;
     dispatch({ type: "refreshing", value: true });
     const { ad, request: asked, changePage } = live.current.options;
-    if (ad) void ignoreFailure(() => ad.renew());
+    if (ad) void renewAd(ad, asked);
     if (asked.page <= 1) void load(asked);
     else changePage(1);
-  }, [load]);
+  }, [load, renewAd]);
 
   const retry = useCallback(() => {
     const { state: current, options: now } = live.current;

@@ -3,7 +3,9 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
@@ -150,7 +152,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   if (message != null || !event) {
     return (
       <View style={styles.page} testID="EventDetailsScreen">
-        <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
+        <RefreshableArea refreshing={refreshing} onRefresh={onRefresh}>
+          <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
+        </RefreshableArea>
       </View>
     );
   }
@@ -167,14 +171,15 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         {savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
         <View style={styles.titleRow}>
-          <Text
+          <FitText
             style={[CommonStyles.text, styles.title]}
             numberOfLines={1}
             adjustsFontSizeToFit
+            minimumFontScale={TITLE_MINIMUM_FONT_SCALE}
             testID="event-details-title"
           >
             {inLanguage(event.title, config.lang)}
-          </Text>
+          </FitText>
           <TagIconSet event={event} iconSize={20} style={styles.tags} />
         </View>
         <CategoriesInfos categories={event.categories} style={styles.categories} />
@@ -194,6 +199,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     </View>
   );
 });
+
+/** The title is made smaller to fit its line, down to half its size (24 to 12). */
+const TITLE_MINIMUM_FONT_SCALE = 0.5;
 
 const styles = StyleSheet.create({
   // Pinned to the screen's frame, so that the scroll area scrolls on the web too instead of the

@@ -2,6 +2,7 @@ import { useCallback, useState } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
@@ -44,7 +45,11 @@ export function NewsList() {
 
   if (feed.loading) return <LoadingSpinner loading />;
   if (feed.failureHidesList) {
-    return <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />;
+    return (
+      <RefreshableArea refreshing={feed.refreshing} onRefresh={feed.refresh} testID="news-error">
+        <ErrorMessage message={feed.failure?.message} onRetry={feed.retry} />
+      </RefreshableArea>
+    );
   }
 
   const empty = feed.items.length === 0;

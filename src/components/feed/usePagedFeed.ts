@@ -189,6 +189,10 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 
   useEffect(() => {
     const returned = connectivityReturnWatcher();
+    // A client that reports changes only (the web's) is asked where it starts: a feed started
+    // offline must count the network's coming as a return.
+    const known = reachability.current?.();
+    if (known) returned(known);
     return reachability.subscribe((report) => {
       if (!returned(report)) return;
       const asked = live.current.options.request;

@@ -512,8 +512,35 @@ test("a service failure shows its message instead of a spinner; a quick filter t
 });
 
 /** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
+/** The vote entries the web build keeps on the device (IndexedDB "orvela", store "keyval"). */
 function storedVotes(page: Page): Promise<[string, string][]> {
-  return page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("votes")));
+  return page.evaluate(
+    () =>
+      new Promise<[string, string][]>((resolve, reject) => {
+        const open = indexedDB.open("orvela");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("keyval")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const store = db.transaction("keyval", "readonly").objectStore("keyval");
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            resolve(
+              keys.result
+                .map((key, index): [string, string] => [String(key), String(values.result[index])])
+                .filter(([key]) => key.includes("votes")),
+            );
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
 }
 
 function lastLine(text: string) {

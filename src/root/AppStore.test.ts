@@ -27,6 +27,7 @@ it("holds the clients, the cache and every store in their order", async () => {
     "coinGeckoApi",
     "coinZillaApi",
     "cache",
+    "savedCopyStore",
     "filtersStore",
     "eventsStore",
     "newsStore",
@@ -39,6 +40,7 @@ it("holds the clients, the cache and every store in their order", async () => {
     "portfolioStore",
     "permissionsStore",
     "adStore",
+    "calendarStore",
   ]);
   expect(appStore.getCache()).toBe(appStore.cache);
   expect(appStore.cache).toBeInstanceOf(CacheManager);

@@ -168,11 +168,14 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
 async function main() {
   if (!existsSync(join(appDist, "index.html")) || process.argv.includes("--rebuild")) {
     exportWeb(root, appDist);
-    // As `npm run export:web` does: the first screen's fonts asked for from the page's head.
-    const preload = spawnSync("node", [join(root, "scripts", "preload-fonts.mjs"), appDist], {
-      stdio: "inherit",
-    });
-    if (preload.status !== 0) throw new Error("font preloads failed");
+    // As `npm run export:web` does: the page's head asks for the first screen's fonts at once
+    // and for what later screens need at idle priority.
+    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs"]) {
+      const step = spawnSync("node", [join(root, "scripts", script), appDist], {
+        stdio: "inherit",
+      });
+      if (step.status !== 0) throw new Error(`${script} failed`);
+    }
   }
   exportWeb(join(root, "bench", "bare"), bareDist);
   exportWeb(join(root, "bench", "twin"), twinDist);

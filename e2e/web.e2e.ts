@@ -243,6 +243,9 @@ test("a news page's address carries its id: a reload shows it again, an id the d
     .textContent();
   await card.click();
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/article/${id}`));
+  // The page as a reader sees it, by which time the record has been kept.
+  await page.frameLocator('[data-testid="news-page"] iframe').locator("body p").first().waitFor();
+  await page.waitForTimeout(500);
 
   await page.reload();
   const details = page.getByTestId("NewsDetailsScreen").filter({ visible: true });
@@ -263,3 +266,73 @@ for (const path of ["/coin", "/image"]) {
     assert.equal(await page.getByText("undefined").count(), 0);
   });
 }
+
+test("the first frame is drawn in the page colour, before the app's code has come", async ({
+  page,
+  context,
+  baseUrl,
+}) => {
+  // Hold the application's code back, so that what shows is the page alone.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${baseUrl}/`, { waitUntil: "commit" });
+  await page.waitForFunction(() => document.getElementById("root") !== null);
+  await page.waitForTimeout(300);
+  const shot = await page.screenshot();
+  release();
+
+  // Read the picture's pixels in a page of its own.
+  const reader = await context.newPage();
+  const colours = await reader.evaluate(
+    async (dataUrl) => {
+      const img = new Image();
+      img.src = dataUrl;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const drawing = canvas.getContext("2d")!;
+      drawing.drawImage(img, 0, 0);
+      const seen = new Set<string>();
+      for (const [x, y] of [
+        [5, 5],
+        [195, 422],
+        [385, 839],
+        [20, 800],
+      ]) {
+        const [r, g, b] = drawing.getImageData(x, y, 1, 1).data;
+        seen.add(`rgb(${r}, ${g}, ${b})`);
+      }
+      return [...seen];
+    },
+    `data:image/png;base64,${shot.toString("base64")}`,
+  );
+  await reader.close();
+  assert.deepEqual(colours, ["rgb(25, 36, 54)"]);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+});
+
+test("header titles are in the primary text colour and tab labels sit 8 above the bottom edge", async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+  for (const name of ["Home", "News", "Portfolio", "Alerts"]) {
+    const label = page.getByRole("tab", { name }).getByText(name, { exact: true });
+    const box = await label.boundingBox();
+    assert.ok(box, `the ${name} label`);
+    assert.equal(844 - (box.y + box.height), 8, `${name} label above the edge`);
+  }
+  await page.getByRole("tab", { name: "News" }).click();
+  const title = page.getByText("News", { exact: true }).filter({ visible: true }).first();
+  await title.waitFor();
+  assert.equal(await title.evaluate((node) => getComputedStyle(node).color), "rgb(255, 255, 255)");
+  await page.waitForTimeout(500);
+  await screenshot("header-and-tabs");
+});

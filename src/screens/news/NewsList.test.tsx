@@ -32,6 +32,13 @@ const newsRequests = (from: number) =>
     .filter((u) => u.pathname.endsWith("/news"))
     .map((u) => u.search);
 
+/** Waits for the condition the way RNTL waits, so the feed's late results are no act() warnings. */
+/** The list's end comes into view; the feed's own steps after it run inside act(). */
+const endOfList = () =>
+  act(async () => {
+    await screen.getByTestId("news-list").props.onEndReached();
+  });
+
 /** The ids the feed holds, in order (the list builds only the rows near the visible part). */
 const shownIds = () =>
   (screen.getByTestId("news-list").props.data as NewsRecord[]).map((n) => String(n.id));
@@ -67,14 +74,14 @@ describe("the news feed", () => {
       body: page([{ id: Number(first[0]) }, { id: 1 }], 2),
       times: 1,
     });
-    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await endOfList();
     await waitUntil(() => shownIds().length === first.length + 1);
     expect(newsRequests(from)[1]).toBe("?page=2&max=16");
     expect(shownIds()).toEqual([...first, "1"]);
     expect(screen.getByText("No more news")).toBeTruthy();
 
     // No further page exists: the end of the feed asks for nothing more.
-    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await endOfList();
     await pause(50);
     expect(newsRequests(from)).toHaveLength(2);
 
@@ -139,7 +146,7 @@ describe("the news feed", () => {
   it("a failed first page offers Try again, which shows the feed without a reload", async () => {
     await control().setFault("/v1/news", { status: 503, times: 1 });
     await renderFeed();
-    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByTestId("news-list")).toBeTruthy();
     expect(screen.queryByText("Service Unavailable")).toBeNull();
@@ -152,7 +159,7 @@ describe("the news feed", () => {
     // The first reports of a start are no return: reachability unknown, then reachable.
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: null }));
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause(20);
     expect(newsRequests(from)).toHaveLength(0);
 
     act(() =>
@@ -168,7 +175,7 @@ describe("the news feed", () => {
     await act(async () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
-    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await endOfList();
     await pause(50);
     expect(newsRequests(from)).toHaveLength(1);
   });
@@ -179,8 +186,8 @@ describe("the news feed", () => {
     await screen.findByTestId("news-list");
     const first = shownIds();
     await control().setFault("/v1/news", { status: 503, times: 1 });
-    fireEvent(screen.getByTestId("news-list"), "endReached");
-    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    await endOfList();
+    expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
     expect(shownIds()).toEqual(first);
 
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));

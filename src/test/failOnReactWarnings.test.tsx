@@ -26,8 +26,11 @@ describe("React's warnings in tests", () => {
       .spyOn(console, "error")
       .mockImplementation((...args: unknown[]) => noteIfReactWarning(args));
     render(<LateText />);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(screen.getByText("late")).toBeTruthy();
+    // A plain wait (not waitFor, under which React does not warn) until React has said it.
+    for (let turns = 0; printed.mock.calls.length === 0 && turns < 1000; turns++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(screen.getByText(/early|late/)).toBeTruthy();
     expect(() => failOnReactWarnings("during this test")).toThrow(
       /React warned 1 time\(s\) during this test:\n {2}- An update to LateText inside a test was not wrapped in act/,
     );

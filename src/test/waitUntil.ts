@@ -1,4 +1,4 @@
-import { waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
 export interface WaitUntilOptions {
   /** How long the condition may take, in ms (10 s unless given: a loaded machine is slow). */
@@ -34,4 +34,19 @@ export async function pause(ms: number): Promise<void> {
   let over = false;
   setTimeout(() => (over = true), ms);
   await waitUntil(() => over, { timeout: ms + 5000, what: `${ms} ms to pass` });
+}
+
+/**
+ * The same client with each call awaited inside act: what the drawn application does meanwhile
+ * (a reply arriving, a timer of its own) runs as awaited work. For calls to the local service's
+ * control routes while a screen is drawn.
+ */
+export function inAct<T extends object>(client: T): T {
+  return new Proxy(client, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== "function") return value;
+      return (...args: unknown[]) => act(async () => value.apply(target, args));
+    },
+  });
 }

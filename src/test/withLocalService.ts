@@ -10,6 +10,7 @@ import {
   type TestAppStore,
   type TestAppStoreOptions,
 } from "./createTestAppStore";
+import { inAct } from "./waitUntil";
 
 export interface LocalServiceHooks {
   /** Back to the starting data (faults, devices and votes forgotten) before each test. */
@@ -22,6 +23,7 @@ export interface SharedLocalService {
   /** The running service; read it in a test or a hook (it starts in `beforeAll`). */
   readonly service: LocalService;
   readonly url: string;
+  /** Its control routes, each call awaited inside act (see `inAct`). */
   readonly control: ControlClient;
   /** A root store on a fake phone talking to this service. */
   createAppStore(
@@ -59,7 +61,7 @@ export function withLocalService(
       return current().url;
     },
     get control() {
-      return current().control;
+      return inAct(current().control);
     },
     createAppStore: (storeOptions = {}) =>
       createTestAppStore({ ...storeOptions, service: current() }),

@@ -5,7 +5,7 @@ import type { EventRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { AdId } from "@/stores/AdStore";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
-import { pause, waitUntil } from "@/test/waitUntil";
+import { inAct, pause, waitUntil } from "@/test/waitUntil";
 import { tagColor } from "@/theme";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { envelope, makeEvent } from "@/screens/events/eventsTestKit";
@@ -24,7 +24,7 @@ afterEach(async () => {
   await test.close();
 });
 
-const control = () => test.service.control;
+const control = () => inAct(test.service.control);
 const eventRequests = () => test.network.to("/v1/events", "GET");
 const feedItemIds = () =>
   screen

@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import packageInfo from "./package.json";
+
 // Only the settings that are set travel into the build; src/config/settings.ts fills the rest
 // (src/config/settingKeys.ts lists them). EXPO_PUBLIC_* values are public by design.
 function settingsFromEnvironment(): Record<string, string> {
@@ -18,7 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "Orvela",
   slug: "orvela",
-  version: "0.1.91",
+  version: packageInfo.version,
   scheme: "quendra",
   orientation: "portrait",
   icon: "./assets/icon.png",
@@ -40,6 +42,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-font",
     "expo-localization",
     ["expo-notifications", { color: "#4ABCE6" }],
+    // The calendar permission strings (iOS) and permissions (Android) for "Add to calendar";
+    // reminders are never used.
+    [
+      "expo-calendar",
+      {
+        calendarPermission: "Orvela adds the events you choose to the calendar you pick.",
+        remindersPermission: false,
+      },
+    ],
     "./plugins/withAsyncStorageSize",
   ],
   experiments: { reactCompiler: false },

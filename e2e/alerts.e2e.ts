@@ -2,16 +2,12 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
+import type { CoinRecord } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 import { AlertForm } from "./pages/alerts";
 import { BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
-interface CoinSummary {
-  id: string;
-  name: string;
-  symbol: string;
-  fullname: string;
-}
+type CoinSummary = Pick<CoinRecord, "id" | "name" | "symbol" | "fullname">;
 
 async function coinList({ baseUrl, apiKey }: E2eContext): Promise<CoinSummary[]> {
   const response = await fetch(`${baseUrl}/v1/coins`, { headers: { "x-api-key": apiKey } });

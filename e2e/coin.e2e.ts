@@ -2,23 +2,17 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
+import type { CoinRecord, EventRecord, ResponseEnvelope } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 import { CoinPage, cardIds } from "./pages/coin";
 import { Shell } from "./pages/shell";
 import { APP_START_MS, SCREEN_MS } from "./timeouts";
 
-interface Envelope<T> {
+interface Envelope<T> extends ResponseEnvelope<T[]> {
   body: T[];
-  _metadata?: { page_count?: number };
 }
-interface EventRow {
-  id: number;
-  coins?: { id: string }[];
-}
-interface CoinRow {
-  id: string;
-  name: string;
-}
+type EventRow = Pick<EventRecord, "id" | "coins">;
+type CoinRow = Pick<CoinRecord, "id" | "name">;
 
 /** A day whose data has, on the home feed's first page, a coin with two pages of events. */
 const PAGED_COIN_DAY = "2026-03-14";

@@ -2,27 +2,22 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page, Request } from "playwright-core";
 
+import type { EventRecord, VoteFigures as VoteReply } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 import { EventsFeed, eventIdsOf, inReach, quickFilter } from "./pages/eventsFeed";
 import { APP_START_MS, SCREEN_MS } from "./timeouts";
 import { isoDay } from "../server/src/clock";
 
-interface ServiceEvent {
-  id: number;
-  title: { en: string };
-  date_event: string;
-  categories: { id: number; name: string }[];
-  vote_count?: number;
-  percentage?: number;
-}
+/** The journeys ask for English titles, which every generated event has. */
+type ServiceEvent = Pick<
+  EventRecord,
+  "id" | "date_event" | "categories" | "vote_count" | "percentage"
+> & { title: { en: string } };
 
-interface VoteFigures {
-  id: number;
-  vote_count: number;
-  percentage: number;
-  influential_score: number;
-  catalyst_score: number;
-}
+/** The vote reply as the service fills it: every figure present. */
+type VoteFigures = Required<
+  Pick<VoteReply, "vote_count" | "percentage" | "influential_score" | "catalyst_score">
+> & { id: number };
 
 /** Asks the service directly, as the app would, for a list of events. */
 async function serviceEvents(
@@ -148,8 +143,10 @@ test("the advertisement's card: third in the feed, its impression sent once it i
   // AdButler has nothing to serve: the CoinZilla advertisement, which carries an impression address, takes its place.
   await control.setFault("/adbutler/", { status: 500 });
   await feed.open();
-  assert.equal((await feed.items())[2], "ad");
+  // The first page does not wait for the advertisement: it takes the third place when it comes.
   const ad = page.getByTestId("ad-card");
+  await ad.waitFor();
+  assert.equal((await feed.items())[2], "ad");
   await ad.scrollIntoViewIfNeeded();
   await ad.getByText("#ad", { exact: true }).waitFor();
   await eventually(async () =>
@@ -413,7 +410,10 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   );
 
   // Kept in the page's storage, where the offline journey below looks for a vote that must not be.
-  assert.ok((await storedVotes(page)).some(([, value]) => value.includes(String(event.id))));
+  // The device write follows the service's acceptance.
+  await eventually(async () =>
+    assert.ok((await storedVotes(page)).some(([, value]) => value.includes(String(event.id)))),
+  );
 
   await page.reload();
   const reloaded = page.getByTestId(`event-card-${event.id}`);
@@ -516,7 +516,35 @@ test("a service failure shows its message instead of a spinner; a quick filter t
 
 /** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
 function storedVotes(page: Page): Promise<[string, string][]> {
-  return page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("votes")));
+  // The web build keeps device data in IndexedDB (database "orvela", store "keyval").
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === "orvela")) return [];
+    return new Promise<[string, string][]>((resolve, reject) => {
+      const opening = indexedDB.open("orvela");
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains("keyval")) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const store = db.transaction("keyval", "readonly").objectStore("keyval");
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        store.transaction.oncomplete = () => {
+          db.close();
+          const entries = keys.result.map((key, i): [string, string] => [
+            String(key),
+            String(values.result[i]),
+          ]);
+          resolve(entries.filter(([key]) => key.includes("votes")));
+        };
+        store.transaction.onerror = () => reject(store.transaction.error);
+      };
+    });
+  });
 }
 
 function lastLine(text: string) {

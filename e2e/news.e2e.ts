@@ -1,20 +1,16 @@
 import assert from "node:assert/strict";
 
+import type { NewsRecord, ResponseEnvelope } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 import { NewsTab } from "./pages/news";
 import { SCREEN_MS } from "./timeouts";
 
-interface NewsRow {
+/** The service numbers its news. */
+type NewsRow = Pick<NewsRecord, "title" | "type" | "coins" | "url_coin_one_one" | "content"> & {
   id: number;
-  title: string;
-  type: string;
-  coins: { id: string; symbol: string; name: string }[];
-  url_coin_one_one?: string;
-  content?: string;
-}
-interface Envelope {
+};
+interface Envelope extends ResponseEnvelope<NewsRow[]> {
   body: NewsRow[];
-  _metadata?: { page_count?: number };
 }
 
 async function newsPage({ baseUrl, apiKey }: E2eContext, page: number): Promise<Envelope> {

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 
+import packageInfo from "../package.json";
 import { eventually, test, type E2eContext } from "./harness";
 import { Shell } from "./pages/shell";
 import { APP_START_MS, BACKGROUND_MS, SETTLE_MS } from "./timeouts";
@@ -57,7 +58,7 @@ test("the side menu lists its five entries and the version, and closes back to t
   await shell.headerShows("News");
 
   await shell.menuButton.click();
-  await page.getByText("0.1.91", { exact: true }).waitFor();
+  await page.getByText(packageInfo.version, { exact: true }).waitFor();
   const labels = await page
     .getByRole("button")
     .evaluateAll((nodes) =>
@@ -74,7 +75,7 @@ test("the side menu lists its five entries and the version, and closes back to t
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await shell.headerShows("News");
   await eventually(async () =>
-    assert.equal(await page.getByText("0.1.91", { exact: true }).count(), 0),
+    assert.equal(await page.getByText(packageInfo.version, { exact: true }).count(), 0),
   );
 });
 

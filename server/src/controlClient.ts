@@ -21,6 +21,7 @@ export interface DeviceSummary {
 }
 
 export type AddedEvent = Record<string, unknown> & { id: number };
+export type AddedNews = Record<string, unknown> & { id: number; title: string; type: string };
 
 export interface ControlClient {
   /** Back to the seed's data (optionally another seed); clears devices, votes, faults, logs. */
@@ -28,6 +29,8 @@ export interface ControlClient {
   state(): Promise<ServiceSummary>;
   /** Adds an event (given fields, the rest generated) and sends the matching alerts' pushes. */
   addEvent(fields?: Record<string, unknown>): Promise<AddedEvent>;
+  /** Adds a news record at the head of the news feed (given fields, the rest filled in). */
+  addNews(fields?: Record<string, unknown>): Promise<AddedNews>;
   setVersion(mobileLastVersion: string): Promise<void>;
   /** Puts a fault rule on a path prefix ("/v1/events", "/coingecko"). */
   setFault(prefix: string, rule: Omit<FaultRule, "prefix">): Promise<void>;
@@ -41,6 +44,8 @@ export interface ControlClient {
   push(deviceId: string, message: PushMessage): Promise<void>;
   /** Gives a device an alert of any kind, price alerts included. */
   addAlert(deviceId: string, alert: Partial<AlertRecord>): Promise<AlertRecord>;
+  /** A vote as if sent from `address` (the events service counts the caller's own address). */
+  voteAs(address: string, eventId: number, up: boolean): Promise<Record<string, unknown>>;
 }
 
 export function createControlClient(
@@ -72,6 +77,7 @@ export function createControlClient(
     state: () => call("GET", "/state"),
     addEvent: async (fields = {}) =>
       (await call<{ event: AddedEvent }>("POST", "/events", fields)).event,
+    addNews: async (fields = {}) => (await call<{ news: AddedNews }>("POST", "/news", fields)).news,
     setVersion: async (mobileLastVersion) => {
       await call("POST", "/version", { mobileLastVersion });
     },
@@ -93,5 +99,6 @@ export function createControlClient(
     },
     addAlert: async (deviceId, alert) =>
       (await call<{ alert: AlertRecord }>("POST", "/alerts", { deviceId, alert })).alert,
+    voteAs: (address, eventId, up) => call("POST", "/votes", { address, event_id: eventId, up }),
   };
 }

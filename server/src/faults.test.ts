@@ -1,6 +1,7 @@
 // Fault rules and the other control routes, through HTTP.
 import { request } from "node:http";
 
+import { DEFAULT_VERSION } from "./state";
 import { startTestService, type TestService } from "./test/helpers";
 
 let service: TestService;
@@ -104,7 +105,7 @@ describe("control", () => {
     expect(conf.json.body).toEqual([{ mobileLastVersion: "0.2.0" }]);
     await expect(service.control.setVersion("two")).rejects.toThrow("semantic version");
     await service.control.reset();
-    expect((await service.api("/conf")).json.body[0].mobileLastVersion).toBe("0.1.91");
+    expect((await service.api("/conf")).json.body[0].mobileLastVersion).toBe(DEFAULT_VERSION);
   });
 
   it("refuses an unknown token at /conf but accepts none", async () => {

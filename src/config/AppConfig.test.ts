@@ -1,10 +1,16 @@
+import packageInfo from "../../package.json";
 import { AppConfig, AppManifest, createAppConfig } from "./AppConfig";
 import { LOCAL_SERVICE_API_KEY } from "./localDefaults";
 import { resolveSettings } from "./settings";
 
 describe("AppConfig", () => {
   it("holds the constants the screens quote", () => {
-    expect(AppManifest).toEqual({ name: "Orvela", displayName: "Orvela", version: "0.1.91" });
+    // The version has one source: package.json.
+    expect(AppManifest).toEqual({
+      name: "Orvela",
+      displayName: "Orvela",
+      version: packageInfo.version,
+    });
     expect(AppConfig.api.max).toBe(16);
     expect(AppConfig.lang).toBe("en");
     expect(AppConfig.dateFormat).toEqual({ human: "dd mmm yyyy", api: "yyyy-mm-dd" });

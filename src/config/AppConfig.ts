@@ -1,3 +1,4 @@
+import packageInfo from "../../package.json";
 import { buildSettingValues, defaultOrigin, resolveSettings, type Settings } from "./settings";
 
 export interface EventFilters {
@@ -145,5 +146,6 @@ export const AppConfig: AppConfigType = createAppConfig(
 export const AppManifest = Object.freeze({
   name: "Orvela",
   displayName: "Orvela",
-  version: "0.1.91",
+  // One source for the version: package.json (the Expo config reads it too).
+  version: packageInfo.version,
 });

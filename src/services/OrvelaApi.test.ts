@@ -1,4 +1,4 @@
-import { AppConfig } from "@/config/AppConfig";
+import { AppConfig, AppManifest } from "@/config/AppConfig";
 import { createFakePlatform } from "@/test/fakes";
 import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
@@ -209,6 +209,9 @@ describe("fetchEventById", () => {
       { status: { error_code: 0 }, body: [{ id: 1 }, { id: 2 }] },
       "Many events found.",
     ],
+    ["a body that is a record", { status: { error_code: 0 }, body: { id: 1 } }, "Event not found."],
+    ["a body that is a text", { status: { error_code: 0 }, body: "event" }, "Event not found."],
+    ["a list holding null", { status: { error_code: 0 }, body: [null] }, "Event not found."],
   ])("fails on %s", async (_label, body, message) => {
     const { api } = setUp();
     await service.control.setFault("/v1/events", { body });
@@ -222,15 +225,40 @@ describe("fetchEventById", () => {
 });
 
 describe("device token", () => {
-  it("two authorised calls started together both register; later ones reuse the token", async () => {
+  it("two authorised calls started together share one registration; later ones reuse the token", async () => {
     const { api, network } = setUp();
     const [first, second] = await Promise.all([api.fetchAlerts(), api.fetchVersion()]);
     expect(first).toEqual([]);
-    expect(second[0].mobileLastVersion).toBe("0.1.91");
-    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+    expect(second[0].mobileLastVersion).toBe(AppManifest.version);
+    expect(network.to("/v1/devices", "POST")).toHaveLength(1);
 
     await api.fetchAlerts();
-    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+    expect(network.to("/v1/devices", "POST")).toHaveLength(1);
+  });
+
+  it("a new run shows the last run's token to be given the next one, and keeps that", async () => {
+    const kept: { token: string | null } = { token: null };
+    const store = {
+      get: async () => kept.token,
+      set: async (token: string) => {
+        kept.token = token;
+      },
+    };
+    const fake = createFakePlatform({ deviceId: "device-restarted" });
+    const firstRun = new OrvelaApi(configFor(service.url), fake.platform, fetch, store);
+    const firstToken = await firstRun.getToken();
+    expect(kept.token).toBe(firstToken);
+
+    const network = createRecordingFetch();
+    const secondRun = new OrvelaApi(configFor(service.url), fake.platform, network.fetch, store);
+    await expect(secondRun.fetchAlerts()).resolves.toEqual([]);
+    const sent = network.to("/v1/devices", "POST")[0].headers as unknown as Headers;
+    expect(sent.get("authorization")).toBe(firstToken);
+    expect(kept.token).not.toBe(firstToken);
+
+    // Without the kept token the id cannot be taken over.
+    const stranger = new OrvelaApi(configFor(service.url), fake.platform, fetch);
+    await expect(stranger.fetchAlerts()).rejects.toThrow();
   });
 
   it("a registration reply without token registers again on the next authorised call", async () => {
@@ -304,6 +332,20 @@ describe("alerts and votes", () => {
     // A reply that could not even be parsed does not matter to a deletion.
     await service.control.setFault("/v1/alerts/", { method: "DELETE", malformed: true });
     await expect(api.deleteAlert(id)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a 200 reply carrying an error",
+      { status: { error_code: 500, error_message: "Alerts are resting" } },
+      "Alerts are resting",
+    ],
+    ["a reply without a list", { status: { error_code: 0 } }, "Unknown error"],
+    ["a list that is a record", { status: { error_code: 0 }, alerts: { id: 1 } }, "Unknown error"],
+  ])("fetchAlerts fails on %s instead of giving no alerts", async (_label, body, message) => {
+    const { api } = setUp();
+    await service.control.setFault("/v1/alerts", { method: "GET", body });
+    await expect(api.fetchAlerts()).rejects.toThrow(new Error(message));
   });
 
   it.each([

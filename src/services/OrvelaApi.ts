@@ -41,6 +41,12 @@ export interface DeviceRegistrationReply {
   [key: string]: unknown;
 }
 
+/** The device's token kept between runs. */
+export interface DeviceTokenStore {
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+}
+
 export interface AlertsReply {
   alerts?: AlertRecord[];
   [key: string]: unknown;
@@ -50,6 +56,24 @@ export interface VersionRecord {
   mobileLastVersion?: string;
   [key: string]: unknown;
 }
+
+/** A reply whose HTTP status is not a success; its message is the status text. */
+export class HttpStatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly response: Response,
+  ) {
+    super(message);
+  }
+}
+
+/** The service refused a vote because this address has voted on the event already. */
+export class AlreadyVotedError extends Error {}
+
+export const ALREADY_VOTED_MESSAGE = "You have already voted for this event.";
+
+const isFigure = (value: unknown) => value === undefined || Number.isFinite(value);
 
 /**
  * The one client of the events service: builds each request, checks each reply and returns
@@ -61,10 +85,17 @@ export class OrvelaApi {
   /** The push-registration token last accepted by the service in this run. */
   fcmToken: string | null = null;
 
+  private registering: Promise<string | null> | null = null;
+
   constructor(
     private readonly config: OrvelaApiConfig,
     private readonly platform: OrvelaApiPlatform,
     private readonly fetchImpl: typeof fetch,
+    /**
+     * Where the device keeps its token between runs: the service hands a registered id a new
+     * token only against its current one.
+     */
+    private readonly tokenStore?: DeviceTokenStore,
   ) {}
 
   // ---- query strings
@@ -161,7 +192,11 @@ export class OrvelaApi {
   handleHttpErrors(response: Response): Response {
     if (response.status < 200 || response.status > 299) {
       // HTTP/2 replies carry no status text; the code then stands in for it.
-      throw new Error(response.statusText || `HTTP ${response.status}`);
+      throw new HttpStatusError(
+        response.statusText || `HTTP ${response.status}`,
+        response.status,
+        response,
+      );
     }
     return response;
   }
@@ -205,10 +240,17 @@ export class OrvelaApi {
 
   async fetchEventById(eventId: number | string): Promise<EventRecord> {
     const url = this.url("/events", this.toQueryString({ id: eventId }));
-    const events = this.extractData(await this.fetchData<ResponseEnvelope<EventRecord[]>>(url));
-    if (events.length === 0) throw new Error("Event not found.");
+    const events: unknown = this.extractData(
+      await this.fetchData<ResponseEnvelope<EventRecord[]>>(url),
+    );
+    // A body that is not a list of records holds no event either.
+    if (!Array.isArray(events) || events.length === 0) throw new Error("Event not found.");
     if (events.length > 1) throw new Error("Many events found.");
-    return events[0];
+    const [event] = events as unknown[];
+    if (event == null || typeof event !== "object" || Array.isArray(event)) {
+      throw new Error("Event not found.");
+    }
+    return event as EventRecord;
   }
 
   async fetchNews(page: number): Promise<ResponseEnvelope<NewsRecord[]>> {
@@ -235,27 +277,69 @@ export class OrvelaApi {
   }
 
   /** The parsed reply; its `body` carries the event's new figures. */
-  sendVote(
+  /**
+   * Sends a vote and yields the event's new figures. Fails on anything but a reply that carries
+   * them; a 409 (this address has voted already) fails with `AlreadyVotedError` and the service's
+   * own words.
+   */
+  async sendVote(
     ip: string,
     eventId: number | string,
     up: boolean,
   ): Promise<ResponseEnvelope<VoteFigures>> {
-    return this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
+    let envelope: ResponseEnvelope<VoteFigures>;
+    try {
+      envelope = await this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
+    } catch (error) {
+      if (error instanceof HttpStatusError && error.status === 409) {
+        throw new AlreadyVotedError(await envelopeMessage(error.response, ALREADY_VOTED_MESSAGE));
+      }
+      throw error;
+    }
+    const body = this.handleApiErrors(envelope)?.body;
+    if (
+      body == null ||
+      typeof body !== "object" ||
+      !Number.isFinite(body.vote_count) ||
+      !Number.isFinite(body.percentage) ||
+      !isFigure(body.influential_score) ||
+      !isFigure(body.catalyst_score)
+    ) {
+      throw new Error("The vote's reply could not be read.");
+    }
+    return envelope;
   }
 
-  /** The device's token: registers the device on the first authorised request of the run. */
+  /**
+   * The device's token: registers the device on the first authorised request of the run, showing
+   * the token of the last run when there is one. Calls made while a registration runs share it.
+   */
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
+    this.registering ??= this.register().finally(() => {
+      this.registering = null;
+    });
+    return this.registering;
+  }
+
+  private async register(): Promise<string | null> {
     const id = await this.platform.device.getUniqueId();
+    const previous = (await this.tokenStore?.get().catch(() => null)) ?? null;
+    let headers: Headers | undefined;
+    if (previous) {
+      headers = await this.getHeaders();
+      headers.set("Authorization", previous);
+    }
     const reply = await this.postData<DeviceRegistrationReply | null>(
       this.url("/devices"),
-      undefined,
-      {
-        id,
-      },
+      headers,
+      { id },
     );
     const token = reply?.token;
-    if (typeof token === "string" && token) this.token = token;
+    if (typeof token === "string" && token) {
+      this.token = token;
+      await this.tokenStore?.set(token).catch(() => undefined);
+    }
     return typeof token === "string" ? token : null;
   }
 
@@ -285,13 +369,27 @@ export class OrvelaApi {
       this.url("/alerts"),
       await this.getHeaders(true),
     );
-    return reply?.alerts as AlertRecord[];
+    return this.alertsOf(reply);
+  }
+
+  /**
+   * The alerts of a reply. A reply that carries an error (even with status 200) or no list fails,
+   * so that it is never shown as "no alerts".
+   */
+  private alertsOf(reply: AlertsReply | null): AlertRecord[] {
+    this.handleApiErrors(reply as ResponseEnvelope);
+    const alerts: unknown = reply?.alerts;
+    if (!Array.isArray(alerts)) throw new Error("Unknown error");
+    return alerts.filter(
+      (alert): alert is AlertRecord =>
+        alert != null && typeof alert === "object" && !Array.isArray(alert),
+    );
   }
 
   async createAlert(alert: NewAlertBody | AlertRecord): Promise<AlertRecord[]> {
     const headers = await this.getHeaders(true);
     const reply = await this.postData<AlertsReply>(this.url("/alerts"), headers, alert);
-    return reply?.alerts as AlertRecord[];
+    return this.alertsOf(reply);
   }
 
   async toggleAlert(alertId: number | string, active: boolean): Promise<unknown> {
@@ -315,4 +413,16 @@ export class OrvelaApi {
     );
     return this.extractData(this.handleApiErrors(envelope));
   }
+}
+
+/** The `error_message` of an error reply's envelope, or the fallback when it has none. */
+async function envelopeMessage(response: Response, fallback: string): Promise<string> {
+  try {
+    const envelope = JSON.parse(await response.text()) as ResponseEnvelope | null;
+    const message = envelope?.status?.error_message;
+    if (typeof message === "string" && message.trim() !== "") return message.trim().slice(0, 200);
+  } catch {
+    // Not an envelope: the fallback says it.
+  }
+  return fallback;
 }

@@ -131,6 +131,8 @@ export interface CoinRecord extends Extra {
 export interface CategoryRecord extends Extra {
   id: number;
   name: string;
+  /** Whether the service counts it among the major categories. */
+  is_major?: boolean;
 }
 
 export interface ExchangeRecord extends Extra {

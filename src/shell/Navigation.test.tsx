@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
+import { AppManifest } from "@/config/AppConfig";
 import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 
@@ -53,7 +54,7 @@ describe("side menu", () => {
       .map((button) => button.props.accessibilityLabel)
       .filter((label) => entries.includes(label));
     expect(shown).toEqual(entries);
-    expect(screen.getByText("0.1.91")).toBeTruthy();
+    expect(screen.getByText(AppManifest.version)).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Contact us" }));
     fireEvent.press(screen.getByRole("button", { name: "Newsletter" }));

@@ -180,3 +180,35 @@ describe("splitText", () => {
     }
   });
 });
+
+describe("sweeping orphaned pieces", () => {
+  it("removes the pieces no header refers to and keeps every value whole", async () => {
+    const storage = createMemoryStorage();
+    const cache = new CacheManager(storage);
+    const list = bigList(4000);
+    await cache.putArray("coins", list);
+    await cache.putObject("portfolio", { bitcoin: { quantity: 1 } });
+    const livePieces = [...storage.items.keys()].filter((key) => key.includes("::chunk:"));
+    expect(livePieces.length).toBeGreaterThan(1);
+    // What two interrupted writes left: pieces of a write whose header never landed, under a
+    // key that has a value and under one that has none.
+    storage.items.set("coins::chunk:zz1:0", "x".repeat(1000));
+    storage.items.set("coins::chunk:zz1:1", "y");
+    storage.items.set("currencies::chunk:zz2:0", "z");
+
+    await expect(cache.sweepOrphanedPieces()).resolves.toBe(3);
+    expect([...storage.items.keys()].filter((key) => key.includes("::chunk:"))).toEqual(livePieces);
+    await expect(cache.getArray("coins")).resolves.toEqual(list);
+    await expect(cache.getObject("portfolio")).resolves.toEqual({ bitcoin: { quantity: 1 } });
+  });
+
+  it("never touches the pieces of a write under way", async () => {
+    const storage = createMemoryStorage();
+    const cache = new CacheManager(storage);
+    const list = bigList(4000);
+    const writing = cache.putArray("coins", list);
+    const sweeping = cache.sweepOrphanedPieces();
+    await Promise.all([writing, sweeping]);
+    await expect(new CacheManager(storage).getArray("coins")).resolves.toEqual(list);
+  });
+});

@@ -1,13 +1,8 @@
-import { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey } from "./cacheKeys";
+import type { KeyValueStorage } from "@/platform/storage/types";
 
-export { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey };
+import { CACHE_KEYS, CHUNK_SEPARATOR, EVENT_LOCAL_VOTES, type CacheKey } from "./cacheKeys";
 
-/** The part of AsyncStorage the cache uses (localStorage behind it on the web). */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export { CACHE_KEYS, EVENT_LOCAL_VOTES, type CacheKey, type KeyValueStorage };
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -28,7 +23,8 @@ interface ChunkHeader {
   length: number;
 }
 
-const chunkKey = (key: string, id: string, index: number) => `${key}::chunk:${id}:${index}`;
+const chunkKey = (key: string, id: string, index: number) =>
+  `${key}${CHUNK_SEPARATOR}${id}:${index}`;
 
 let writeCounter = 0;
 const newWriteId = () => `${Date.now().toString(36)}${(writeCounter++).toString(36)}`;
@@ -48,15 +44,34 @@ export function splitText(text: string, size = CHUNK_LENGTH): string[] {
   return pieces;
 }
 
+/** Longest value the cache keeps (in UTF-16 units); a header claiming more is damaged. */
+export const MAX_VALUE_LENGTH = 1024 * CHUNK_LENGTH;
+
+const WRITE_ID = /^[0-9a-z]{1,32}$/;
+
+/**
+ * A header is checked before it is used: its count and length must describe pieces this cache
+ * could have written (a header that claims a billion pieces would otherwise keep the reader and
+ * the clean-up busy for ever).
+ */
 function parseHeader(raw: string): ChunkHeader | null {
   try {
     const header = JSON.parse(raw.slice(CHUNK_HEADER.length)) as Partial<ChunkHeader>;
+    const { id, count, length } = header ?? {};
     if (
-      typeof header?.id === "string" &&
-      Number.isInteger(header.count) &&
-      Number.isInteger(header.length)
+      typeof id === "string" &&
+      WRITE_ID.test(id) &&
+      Number.isInteger(count) &&
+      Number.isInteger(length) &&
+      (length as number) > 0 &&
+      (length as number) <= MAX_VALUE_LENGTH &&
+      (count as number) >= 1 &&
+      // A piece holds at most one unit more than CHUNK_LENGTH (a whole surrogate pair) and all
+      // but the last hold at least one unit less.
+      (count as number) * (CHUNK_LENGTH + 1) >= (length as number) &&
+      ((count as number) - 1) * (CHUNK_LENGTH - 1) < (length as number)
     ) {
-      return header as ChunkHeader;
+      return { id, count: count as number, length: length as number };
     }
   } catch {
     // An unreadable header is a damaged value: it reads as absent.
@@ -66,13 +81,6 @@ function parseHeader(raw: string): ChunkHeader | null {
 
 const isRecord = (value: unknown): value is { [key: string]: JsonValue } =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-
-function defaultStorage(): KeyValueStorage {
-  // Loaded on demand so the cache also runs where no phone storage exists (benchmarks, Node).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require("@react-native-async-storage/async-storage");
-  return (module.default ?? module) as KeyValueStorage;
-}
 
 /**
  * The application's persistent key-value store. Each key holds one kind of value (text, record
@@ -85,8 +93,8 @@ export class CacheManager {
   /** Operations on one key run one after the other, so a read sees every write issued before. */
   private readonly queues = new Map<string, Promise<unknown>>();
 
-  constructor(storage?: KeyValueStorage) {
-    this.storage = storage ?? defaultStorage();
+  constructor(storage: KeyValueStorage) {
+    this.storage = storage;
   }
 
   putString(key: string, value: string): Promise<void> {
@@ -122,6 +130,42 @@ export class CacheManager {
       await this.storage.removeItem(key);
       await this.removeChunks(key, old);
     });
+  }
+
+  /**
+   * Removes the pieces no header refers to (a write cut short by a closed app leaves its pieces
+   * behind). Each key is checked inside its own queue, so a write under way is never touched; a
+   * storage that cannot list its keys is left as it is.
+   */
+  async sweepOrphanedPieces(): Promise<number> {
+    if (!this.storage.getAllKeys) return 0;
+    const byKey = new Map<string, string[]>();
+    for (const storageKey of await this.storage.getAllKeys()) {
+      const at = storageKey.indexOf(CHUNK_SEPARATOR);
+      if (at <= 0) continue;
+      const key = storageKey.slice(0, at);
+      const pieces = byKey.get(key) ?? [];
+      pieces.push(storageKey);
+      byKey.set(key, pieces);
+    }
+    let removed = 0;
+    for (const [key, pieces] of byKey) {
+      removed += await this.queue(key, async () => {
+        const raw = await this.storage.getItem(key);
+        const header = raw?.startsWith(CHUNK_HEADER) ? parseHeader(raw) : null;
+        const live = new Set(
+          header ? Array.from({ length: header.count }, (_, i) => chunkKey(key, header.id, i)) : [],
+        );
+        let count = 0;
+        for (const piece of pieces) {
+          if (live.has(piece)) continue;
+          await this.storage.removeItem(piece);
+          count++;
+        }
+        return count;
+      });
+    }
+    return removed;
   }
 
   private queue<T>(key: string, operation: () => Promise<T>): Promise<T> {
@@ -180,9 +224,13 @@ export class CacheManager {
 
   private async readChunks(key: string, header: ChunkHeader): Promise<string | null> {
     const pieces: string[] = [];
+    let length = 0;
     for (let i = 0; i < header.count; i++) {
       const piece = await this.storage.getItem(chunkKey(key, header.id, i));
-      if (piece == null) return null;
+      if (typeof piece !== "string") return null;
+      length += piece.length;
+      // Pieces longer than the header says are not this value's.
+      if (length > header.length) return null;
       pieces.push(piece);
     }
     const text = pieces.join("");

@@ -1,9 +1,10 @@
 import { configure } from "mobx";
 
 import { CoinZillApi, emptyAdRecord } from "@/services/CoinZillApi";
-import { configFor } from "@/test/createTestAppStore";
+import { configFor, until } from "@/test/createTestAppStore";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { TIME_LIMITS } from "@/utils/timedFetch";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
 import { AdId, AdStore } from "./AdStore";
@@ -102,3 +103,27 @@ it.each([
     expect(network.requests[0].headers.get("user-agent")).toBe(config.userAgents[key]);
   },
 );
+
+it("a renewal begun ahead of the feed serves the feed's first renewal; the next asks anew", async () => {
+  const { store, network } = setUp();
+  store.prefetchAd();
+  await store.fetchFreshAd();
+  expect(network.to("/adbutler/")).toHaveLength(1);
+  expect(store.coinAd.ad?.title).toBeTruthy();
+  await store.fetchFreshAd();
+  expect(network.to("/adbutler/")).toHaveLength(2);
+  // Once the feed renews it itself, there is nothing to begin ahead of it.
+  store.prefetchAd();
+  expect(network.to("/adbutler/")).toHaveLength(2);
+});
+
+it("a stalled ad server does not hold the caller past the ad time limit; the late ad still lands", async () => {
+  const { store } = setUp();
+  await service.control.setFault("/adbutler", { latencyMs: TIME_LIMITS.ads + 1500, times: 1 });
+  await store.fetchFreshAd();
+  // Nothing came in time: the feed goes on without an advertisement ...
+  expect(store.coinAd).toEqual({});
+  // ... and the one that arrives afterwards is taken.
+  await until(() => store.coinAd.id === AdId, 5000);
+  expect(store.coinAd.ad!.title).toBeTruthy();
+});

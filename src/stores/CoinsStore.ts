@@ -4,10 +4,12 @@ import type { AppConfigType, CoinPreset } from "@/config/AppConfig";
 import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { CoinRecord } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
+import { storedCoins } from "@/storage/storedValues";
 import { messageOf } from "@/utils/errors";
 
 import { frozenList } from "./lib/frozenList";
 import { StoredList } from "./lib/storedList";
+import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 export type CoinsStoreConfig = Pick<AppConfigType, "cache" | "filters">;
 
@@ -23,12 +25,15 @@ export class CoinsStore {
   error: string | null = null;
   /** The rank presets offered above the real coins. */
   readonly virtualCoins: readonly CoinPreset[];
+  /** The load started at creation (it never fails: its failures land in `error`). */
+  readonly firstLoad: Promise<void>;
   private readonly stored: StoredList<CoinRecord>;
 
   constructor(
     private readonly api: Pick<OrvelaApi, "fetchCoins">,
     cache: CacheManager,
     config: CoinsStoreConfig,
+    startLoad: StartLoad = startAtOnce,
   ) {
     this.virtualCoins = config.filters.coins;
     this.stored = new StoredList(
@@ -42,6 +47,7 @@ export class CoinsStore {
         api: false,
         stored: false,
         virtualCoins: false,
+        firstLoad: false,
         coins: observable.ref,
         // Kept while the store lives, so look-ups outside a reaction do not rebuild it.
         coinIndex: computed({ keepAlive: true }),
@@ -49,7 +55,10 @@ export class CoinsStore {
       },
       { autoBind: true },
     );
-    void this.fetchCoins();
+    // Neither read from the device nor fetched before the first screen has drawn its content.
+    this.firstLoad = new Promise<void>((resolve) =>
+      startLoad(() => void this.fetchCoins().then(resolve, resolve)),
+    );
   }
 
   /** Coin id → the first coin with that id (ids compared exactly: 5 is not "5"). */
@@ -95,7 +104,7 @@ export class CoinsStore {
     let fresh = false;
     try {
       fresh = await this.isCacheFresh();
-      const stored = await this.stored.read();
+      const stored = storedCoins(await this.stored.read());
       if (stored) this.setCoins(stored);
       // A recent time stamp beside a list that no longer reads back is no fresh list.
       else fresh = false;
@@ -112,7 +121,7 @@ export class CoinsStore {
     try {
       list = await this.api.fetchCoins();
     } catch (error) {
-      const stored = await this.stored.read().catch(() => undefined);
+      const stored = await this.stored.read().then(storedCoins, () => undefined);
       runInAction(() => {
         // A device whose storage cannot be read keeps what was read at start.
         if (stored !== undefined) this.setCoins(stored);

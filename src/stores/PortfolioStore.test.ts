@@ -262,8 +262,8 @@ describe("holdings", () => {
     await store.saveHolding("bitcoin", 1, { id: "bitcoin", priceprice_usd: 10 });
     await store.saveHolding("ethereum", 2, {});
     await store.saveHolding("bitcoin", 3, { id: "bitcoin", priceprice_usd: 11 });
-    expect(Object.keys(store.portfolio)).toEqual(["bitcoin", "ethereum"]);
-    expect(store.portfolio.bitcoin).toEqual({
+    expect([...store.portfolio.keys()]).toEqual(["bitcoin", "ethereum"]);
+    expect(store.portfolio.get("bitcoin")).toEqual({
       quantity: 3,
       marketData: { id: "bitcoin", priceprice_usd: 11 },
     });
@@ -274,12 +274,11 @@ describe("holdings", () => {
     await store.saveHolding("cardano", 0.5, { id: "cardano" });
 
     const again = await setUp(t.storage);
-    await until(() => Object.keys(again.appStore.portfolioStore.portfolio).length > 0);
-    expect(again.appStore.portfolioStore.portfolio).toEqual({
-      bitcoin: { quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } },
-      cardano: { quantity: 0.5, marketData: { id: "cardano" } },
-    });
-    expect(Object.keys(again.appStore.portfolioStore.portfolio)).toEqual(["bitcoin", "cardano"]);
+    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    expect([...again.appStore.portfolioStore.portfolio]).toEqual([
+      ["bitcoin", { quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } }],
+      ["cardano", { quantity: 0.5, marketData: { id: "cardano" } }],
+    ]);
   });
 
   it("a burst of saves writes the device a few times, never once per holding, and keeps the last state", async () => {
@@ -300,10 +299,10 @@ describe("holdings", () => {
     expect(writesOfPortfolio()).toBeLessThanOrEqual(4);
 
     const again = await setUp(t.storage);
-    await until(() => Object.keys(again.appStore.portfolioStore.portfolio).length > 0);
-    expect(Object.keys(again.appStore.portfolioStore.portfolio)).toHaveLength(199);
-    expect(again.appStore.portfolioStore.portfolio["coin-0"]).toBeUndefined();
-    expect(again.appStore.portfolioStore.portfolio["coin-199"]).toEqual({
+    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    expect(again.appStore.portfolioStore.portfolio.size).toBe(199);
+    expect(again.appStore.portfolioStore.portfolio.get("coin-0")).toBeUndefined();
+    expect(again.appStore.portfolioStore.portfolio.get("coin-199")).toEqual({
       quantity: 199,
       marketData: { id: "coin-199" },
     });
@@ -313,7 +312,7 @@ describe("holdings", () => {
     const t = await setUp();
     const figures = Object.freeze({ id: "bitcoin", priceprice_usd: 10 });
     await t.appStore.portfolioStore.saveHolding("bitcoin", 1, figures);
-    expect(t.appStore.portfolioStore.portfolio.bitcoin.marketData).not.toBe(figures);
+    expect(t.appStore.portfolioStore.portfolio.get("bitcoin")!.marketData).not.toBe(figures);
   });
 
   it.each([
@@ -321,7 +320,133 @@ describe("holdings", () => {
     ["a list", "[1,2]"],
   ])("a stored portfolio that is %s starts empty", async (_label, raw) => {
     const t = await setUp(createMemoryStorage({ portfolio: raw, portfolioCurrency: raw }));
-    await expect(t.appStore.portfolioStore.loadPortfolio()).resolves.toEqual({});
+    await expect(t.appStore.portfolioStore.loadPortfolio()).resolves.toEqual(new Map());
     expect(t.appStore.portfolioStore.currency).toBe(BUILT_IN_DOLLAR);
+  });
+});
+
+/** A device whose reads of the given keys wait until `release` is called (or fail with `fail`). */
+function slowDevice(initial: Record<string, string>, slowKeys: string[]) {
+  const storage = createMemoryStorage(initial);
+  const getItem = storage.getItem.bind(storage);
+  let gate: { promise: Promise<void>; open: () => void; fail: (error: Error) => void };
+  const newGate = () => {
+    let open!: () => void;
+    let fail!: (error: Error) => void;
+    const promise = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      fail = reject;
+    });
+    gate = { promise, open, fail };
+  };
+  newGate();
+  storage.getItem = async (key) => {
+    if (slowKeys.includes(key)) await gate.promise;
+    return getItem(key);
+  };
+  return {
+    storage,
+    release: () => gate.open(),
+    fail: (error: Error) => gate.fail(error),
+    stored: (key: string) => JSON.parse(storage.items.get(key) ?? "null") as unknown,
+  };
+}
+
+const held = (store: { portfolio: ReadonlyMap<string, unknown> }) => [...store.portfolio.keys()];
+const twoHoldings = {
+  [CACHE_KEYS.portfolio]: JSON.stringify({
+    bitcoin: { quantity: 1, marketData: {} },
+    ethereum: { quantity: 2, marketData: {} },
+  }),
+};
+
+describe("races with a slow device", () => {
+  it.each([
+    ["a save", "solana", ["bitcoin", "ethereum", "solana"]],
+    ["a save of a held coin", "ethereum", ["bitcoin", "ethereum"]],
+    ["a delete", "-bitcoin", ["ethereum"]],
+  ])(
+    "%s made during the start-up read lands on top of the stored holdings",
+    async (_label, change, expected) => {
+      const device = slowDevice(twoHoldings, [CACHE_KEYS.portfolio]);
+      const t = await setUp(device.storage);
+      const store = t.appStore.portfolioStore;
+      const done = change.startsWith("-")
+        ? store.deleteHolding(change.slice(1))
+        : store.saveHolding(change, 5, {});
+      device.release();
+      await done;
+      expect(held(store)).toEqual(expected);
+      expect(Object.keys(device.stored(CACHE_KEYS.portfolio) as object).sort()).toEqual(
+        [...expected].sort(),
+      );
+      expect(device.stored(CACHE_KEYS.portfolioOrder)).toEqual(expected);
+    },
+  );
+
+  it("a start-up read that fails (busy storage) is never followed by a write over the stored holdings", async () => {
+    const device = slowDevice(twoHoldings, [CACHE_KEYS.portfolio]);
+    const t = await setUp(device.storage);
+    const store = t.appStore.portfolioStore;
+    const busy = new Error("database is locked");
+    device.storage.failReads(busy);
+    device.release();
+    await expect(store.saveHolding("solana", 5, {})).rejects.toBe(busy);
+    expect(Object.keys(device.stored(CACHE_KEYS.portfolio) as object)).toEqual([
+      "bitcoin",
+      "ethereum",
+    ]);
+
+    // Once the storage answers again, the next save reads first and adds to what it holds.
+    device.storage.failReads(null);
+    await store.saveHolding("solana", 5, {});
+    expect(held(store)).toEqual(["bitcoin", "ethereum", "solana"]);
+    expect(Object.keys(device.stored(CACHE_KEYS.portfolio) as object)).toEqual([
+      "bitcoin",
+      "ethereum",
+      "solana",
+    ]);
+  });
+
+  it("integer-like coin ids keep the order of first addition, also after a restart", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    for (const id of ["bitcoin", "42", "ethereum", "7"]) await store.saveHolding(id, 1, {});
+    expect(held(store)).toEqual(["bitcoin", "42", "ethereum", "7"]);
+    const again = await setUp(t.storage);
+    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    expect(held(again.appStore.portfolioStore)).toEqual(["bitcoin", "42", "ethereum", "7"]);
+  });
+
+  it("a picker confirmed while a picker read is in flight is not reverted by it", async () => {
+    const device = slowDevice({}, [CACHE_KEYS.portfolioCurrencyPicker]);
+    const t = await setUp(device.storage);
+    const store = t.appStore.portfolioStore;
+    const usd = toCurrencyRecord("usd", { name: "US Dollar", unit: "$", value: 1, type: "fiat" });
+    const eur = toCurrencyRecord("eur", { name: "Euro", unit: "€", value: 1, type: "fiat" });
+    const reading = store.loadCurrencyPicker([usd]);
+    const confirming = store.setCurrencyPicker([eur, usd]);
+    device.release();
+    await Promise.all([reading, confirming]);
+    expect(ids(store.currencyPicker)).toEqual(["eur", "usd"]);
+    expect(ids(device.stored(CACHE_KEYS.portfolioCurrencyPicker) as { id: string }[])).toEqual([
+      "eur",
+      "usd",
+    ]);
+  });
+
+  it("a currency chosen while the stored one is being read stays chosen", async () => {
+    const eur = toCurrencyRecord("eur", { name: "Euro", unit: "€", value: 1, type: "fiat" });
+    const gbp = toCurrencyRecord("gbp", { name: "Pound", unit: "£", value: 1, type: "fiat" });
+    const device = slowDevice({ [CACHE_KEYS.portfolioCurrency]: JSON.stringify(eur) }, [
+      CACHE_KEYS.portfolioCurrency,
+    ]);
+    const t = await setUp(device.storage);
+    const store = t.appStore.portfolioStore;
+    const choosing = store.setCurrency(gbp);
+    device.release();
+    await choosing;
+    await store.loadCurrency();
+    expect(store.currency.id).toBe("gbp");
   });
 });

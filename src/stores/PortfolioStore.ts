@@ -11,18 +11,50 @@ import type {
   PriceTable,
 } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
+import {
+  isStoredCurrency,
+  storedCurrencies,
+  storedHoldings,
+  storedPriceChanges,
+  storedPriceTable,
+} from "@/storage/storedValues";
 import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
 
 import { ChangeGuard } from "./lib/ChangeGuard";
 import { frozenList } from "./lib/frozenList";
 import { StoredList } from "./lib/storedList";
+import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 export { DOLLAR_SYM, formatCurrency };
 
 export type PortfolioStoreConfig = Pick<AppConfigType, "cache">;
 
-/** Coin id → holding, in the order the holdings were first added. */
-export type Portfolio = Readonly<Record<string, HoldingRecord>>;
+/**
+ * Coin id → holding, in the order the holdings were first added. A map, not a plain object: an
+ * object lists integer-like keys ("42") before all others, whatever the order they came in.
+ */
+export type Portfolio = ReadonlyMap<string, HoldingRecord>;
+
+const EMPTY_PORTFOLIO: Portfolio = new Map();
+
+/**
+ * The holdings as stored: the record itself (coin id → holding), with the order of its ids kept
+ * beside it, since a record read back lists integer-like ids first. Ids the order does not know
+ * (an older write) follow in the record's order.
+ */
+function orderedPortfolio(stored: { [key: string]: unknown } | null, order: unknown): Portfolio {
+  const entries = new Map(storedHoldings(stored));
+  const portfolio = new Map<string, HoldingRecord>();
+  if (Array.isArray(order)) {
+    for (const coinId of order) {
+      const holding = typeof coinId === "string" ? entries.get(coinId) : undefined;
+      if (holding && !portfolio.has(coinId)) portfolio.set(coinId, holding);
+    }
+  }
+  for (const [coinId, holding] of entries)
+    if (!portfolio.has(coinId)) portfolio.set(coinId, holding);
+  return portfolio;
+}
 
 /** The currency used before any rate list has been loaded. */
 export const BUILT_IN_DOLLAR: CurrencyRecord = Object.freeze({
@@ -53,19 +85,18 @@ export function toCurrencyRecord(id: string, entry: ExchangeRateEntry): Currency
   };
 }
 
+export const PRICE_SERVICE_FAILED = "Prices are unavailable right now.";
+
 /** Neither members nor elements: how the price client reports a lost request. */
 const hasNoMembers = (reply: unknown) =>
   reply == null || (typeof reply === "object" && Object.keys(reply).length === 0);
-
-const isCurrency = (value: unknown): value is CurrencyRecord =>
-  typeof value === "object" && value !== null && typeof (value as CurrencyRecord).id === "string";
 
 /**
  * The holdings (on the device only), the currencies they can be valued in, the chosen currency
  * and the switcher's short list, the held coins' prices and Bitcoin's 24-hour change.
  */
 export class PortfolioStore {
-  portfolio: Portfolio = Object.freeze({});
+  portfolio: Portfolio = EMPTY_PORTFOLIO;
   editedCoin: string | null = null;
   currencies: readonly CurrencyRecord[] = frozenList<CurrencyRecord>([]);
   currency: CurrencyRecord = BUILT_IN_DOLLAR;
@@ -74,15 +105,25 @@ export class PortfolioStore {
   portfolioCurrencies: PriceTable = Object.freeze({});
   /** Not observable: read by screens that re-render for another reason. */
   priceChange24InCurrency: PriceChangeTable = {};
+  /**
+   * Set while the price service fails and nothing stored stands in for what it should give (no
+   * rate list at all, or no price table): the figures would read 0 without being 0.
+   */
+  priceServiceError: string | null = null;
 
   /**
    * Bumped by every change of a field: a read of the device that was overtaken by a change made
    * meanwhile (a holding saved while the start-up read was under way) does not undo it.
    */
-  private readonly changes = new ChangeGuard<"portfolio" | "currency" | "rates" | "priceChange">();
+  private readonly changes = new ChangeGuard<
+    "portfolio" | "currency" | "rates" | "priceChange" | "picker"
+  >();
   private readonly storedCurrencies: StoredList<unknown>;
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
+  /** Whether the holdings were read from the device; until then a save waits for the read. */
+  private portfolioRead = false;
+  private readonly startupRead: Promise<unknown>;
 
   constructor(
     private readonly api: Pick<
@@ -91,6 +132,8 @@ export class PortfolioStore {
     >,
     private readonly cache: CacheManager,
     config: PortfolioStoreConfig,
+    /** When the price service is first asked (the device is read at once). */
+    startLoad: StartLoad = startAtOnce,
   ) {
     this.storedCurrencies = new StoredList(
       cache,
@@ -99,7 +142,14 @@ export class PortfolioStore {
     );
     makeAutoObservable<
       this,
-      "api" | "cache" | "changes" | "storedCurrencies" | "lastWrite" | "queuedWrite"
+      | "api"
+      | "cache"
+      | "changes"
+      | "storedCurrencies"
+      | "lastWrite"
+      | "queuedWrite"
+      | "portfolioRead"
+      | "startupRead"
     >(
       this,
       {
@@ -116,15 +166,19 @@ export class PortfolioStore {
         changes: false,
         lastWrite: false,
         queuedWrite: false,
+        portfolioRead: false,
+        startupRead: false,
       },
       { autoBind: true },
     );
     // What the device cannot give back leaves the field at its initial value.
     const ignore = () => undefined;
-    this.loadPortfolio().catch(ignore);
+    this.startupRead = this.loadPortfolio().catch(ignore);
     this.loadCurrency().catch(ignore);
-    this.loadPriceChange24hInCurrency().catch(ignore);
-    this.loadPortfolioCurrencies().catch(ignore);
+    startLoad(() => {
+      this.loadPriceChange24hInCurrency().catch(ignore);
+      this.loadPortfolioCurrencies().catch(ignore);
+    });
   }
 
   // ---- holdings
@@ -132,16 +186,32 @@ export class PortfolioStore {
   async loadPortfolio(): Promise<Portfolio> {
     const applied = await this.changes.applyUnlessChanged(
       "portfolio",
-      () => this.cache.getObject<Record<string, HoldingRecord>>(CACHE_KEYS.portfolio),
-      (stored) => {
-        const portfolio: Portfolio = Object.freeze({ ...(stored ?? {}) });
+      // A storage that fails (busy, blocked) fails the load; a damaged value reads as none.
+      async () => {
+        const stored = await this.cache.getObject(CACHE_KEYS.portfolio);
+        const order = await this.cache.getArray(CACHE_KEYS.portfolioOrder).catch(() => null);
+        return orderedPortfolio(stored, order);
+      },
+      (portfolio) => {
         runInAction(() => {
           this.portfolio = portfolio;
+          this.portfolioRead = true;
         });
         return portfolio;
       },
     );
     return applied ?? this.portfolio;
+  }
+
+  /**
+   * Holdings change only on top of what the device holds: a save made during the start-up read
+   * waits for it, and one made after a failed read reads again first. If the device still cannot
+   * be read the save fails and nothing is written, rather than replacing every stored holding.
+   */
+  private async untilPortfolioRead(): Promise<void> {
+    if (this.portfolioRead) return;
+    await this.startupRead;
+    if (!this.portfolioRead) await this.loadPortfolio();
   }
 
   /** An existing holding keeps its place; a new coin goes last. */
@@ -150,22 +220,25 @@ export class PortfolioStore {
     quantity: number,
     marketData: MarketRecord | Partial<MarketRecord>,
   ): Promise<void> {
-    const next: Portfolio = Object.freeze({
-      ...this.portfolio,
-      [coinId]: { quantity, marketData: { ...marketData } },
-    });
+    await this.untilPortfolioRead();
+    const next = new Map(this.portfolio);
+    next.set(coinId, { quantity, marketData: { ...marketData } });
     this.changes.changed("portfolio");
-    this.portfolio = next;
+    runInAction(() => {
+      this.portfolio = next;
+    });
     await this.persistPortfolio();
   }
 
   async deleteHolding(coinId: string): Promise<void> {
-    const rest: Record<string, HoldingRecord> = { ...this.portfolio };
-    delete rest[coinId];
-    const next: Portfolio = Object.freeze(rest);
+    await this.untilPortfolioRead();
+    const next = new Map(this.portfolio);
+    next.delete(coinId);
     this.changes.changed("portfolio");
-    this.portfolio = next;
-    this.editedCoin = null;
+    runInAction(() => {
+      this.portfolio = next;
+      this.editedCoin = null;
+    });
     await this.persistPortfolio();
   }
 
@@ -180,7 +253,11 @@ export class PortfolioStore {
       .catch(() => undefined)
       .then(() => {
         this.queuedWrite = null;
-        return this.cache.putObject(CACHE_KEYS.portfolio, this.portfolio);
+        const portfolio = this.portfolio;
+        return Promise.all([
+          this.cache.putObject(CACHE_KEYS.portfolio, Object.fromEntries(portfolio)),
+          this.cache.putArray(CACHE_KEYS.portfolioOrder, [...portfolio.keys()]),
+        ]).then(() => undefined);
       });
     this.queuedWrite = queued;
     this.lastWrite = queued;
@@ -205,7 +282,7 @@ export class PortfolioStore {
       "priceChange",
       () => this.cache.getObject<PriceChangeTable>(CACHE_KEYS.portfolioPriceChange24HInCurrency),
       (stored) => {
-        this.priceChange24InCurrency = stored ?? {};
+        this.priceChange24InCurrency = storedPriceChanges(stored);
       },
     );
   }
@@ -220,13 +297,16 @@ export class PortfolioStore {
   async fetchCurrencies(): Promise<void> {
     const fresh = await this.isCacheFresh();
     await this.loadCurrency();
-    if (fresh) {
-      await this.applyStoredCurrencies();
-      return;
-    }
+    // A recent time stamp beside a list that no longer reads back is no fresh list.
+    if (fresh && (await this.applyStoredCurrencies())) return;
     const reply = await this.api.fetchCurrencies();
     if (hasNoMembers(reply)) {
-      await this.applyStoredCurrencies();
+      const applied = await this.applyStoredCurrencies();
+      if (!applied && this.currencies.length === 0) {
+        runInAction(() => {
+          this.priceServiceError = PRICE_SERVICE_FAILED;
+        });
+      }
       return;
     }
     const rates = (reply as ExchangeRatesReply).rates;
@@ -235,12 +315,18 @@ export class PortfolioStore {
     }
     const list = Object.entries(rates).map(([id, entry]) => toCurrencyRecord(id, entry));
     await this.storedCurrencies.keep(list);
-    this.applyCurrencies(list);
+    runInAction(() => {
+      this.applyCurrencies(list);
+      this.priceServiceError = null;
+    });
   }
 
-  private async applyStoredCurrencies(): Promise<void> {
-    const stored = await this.storedCurrencies.read();
-    if (stored) this.applyCurrencies(stored.filter(isCurrency));
+  /** Whether the device held a list to apply. */
+  private async applyStoredCurrencies(): Promise<boolean> {
+    const stored = storedCurrencies(await this.storedCurrencies.read());
+    if (stored.length === 0) return false;
+    this.applyCurrencies(stored);
+    return true;
   }
 
   private applyCurrencies(list: readonly CurrencyRecord[]): void {
@@ -259,6 +345,9 @@ export class PortfolioStore {
   ): Promise<void> {
     const reply = await this.api.fetchPortfolioCurrencies(coingeckoIds, currencyIds);
     if (hasNoMembers(reply) || (typeof reply === "object" && "status" in reply)) {
+      runInAction(() => {
+        this.priceServiceError = PRICE_SERVICE_FAILED;
+      });
       await this.loadPortfolioCurrencies();
       return;
     }
@@ -267,16 +356,17 @@ export class PortfolioStore {
     this.changes.changed("rates");
     runInAction(() => {
       this.portfolioCurrencies = Object.freeze({ ...table });
+      this.priceServiceError = null;
     });
   }
 
   async loadPortfolioCurrencies(): Promise<void> {
     await this.changes.applyUnlessChanged(
       "rates",
-      () => this.cache.getObject<PriceTable>(CACHE_KEYS.portfolioCurrenciesRates),
+      () => this.cache.getObject(CACHE_KEYS.portfolioCurrenciesRates),
       (stored) =>
         runInAction(() => {
-          this.portfolioCurrencies = Object.freeze({ ...(stored ?? {}) });
+          this.portfolioCurrencies = Object.freeze(storedPriceTable(stored));
         }),
     );
   }
@@ -285,9 +375,10 @@ export class PortfolioStore {
 
   /** Written whatever it is; chosen only when it has an id. */
   async setCurrency(record: CurrencyRecord): Promise<void> {
+    // A read of the stored choice already under way must not bring the old one back.
+    if (record?.id) this.changes.changed("currency");
     await this.cache.putObject(CACHE_KEYS.portfolioCurrency, record);
     if (record?.id) {
-      this.changes.changed("currency");
       runInAction(() => {
         this.currency = record;
       });
@@ -299,7 +390,7 @@ export class PortfolioStore {
       "currency",
       () => this.cache.getObject<CurrencyRecord>(CACHE_KEYS.portfolioCurrency),
       (stored) => {
-        if (stored && typeof stored.id === "string" && stored.id) {
+        if (isStoredCurrency(stored)) {
           runInAction(() => {
             this.currency = stored;
           });
@@ -311,6 +402,7 @@ export class PortfolioStore {
   /** A failed write is ignored: the picker in memory stands. */
   async setCurrencyPicker(list: readonly CurrencyRecord[]): Promise<void> {
     const picker = frozenList(list);
+    this.changes.changed("picker");
     this.currencyPicker = picker;
     try {
       await this.cache.putArray(CACHE_KEYS.portfolioCurrencyPicker, picker);
@@ -320,8 +412,13 @@ export class PortfolioStore {
   }
 
   async loadCurrencyPicker(fallback: readonly CurrencyRecord[]): Promise<void> {
-    const stored = await this.cache.getArray<unknown>(CACHE_KEYS.portfolioCurrencyPicker);
-    const picker = stored?.filter(isCurrency) ?? [];
+    // A picker the user confirmed while this read was under way stands.
+    const picker = await this.changes.applyUnlessChanged(
+      "picker",
+      () => this.cache.getArray<unknown>(CACHE_KEYS.portfolioCurrencyPicker),
+      (stored) => storedCurrencies(stored),
+    );
+    if (picker === undefined) return;
     await this.setCurrencyPicker(picker.length > 0 ? picker : fallback);
   }
 

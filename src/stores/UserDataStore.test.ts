@@ -1,9 +1,19 @@
 import { AppManifest } from "@/config/AppConfig";
-import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
-import { createTestAppStore, until, untilStarted } from "@/test/createTestAppStore";
-import { createMemoryStorage } from "@/test/memoryStorage";
+import { createPublicAddressClient } from "@/platform/publicAddress/createPublicAddressClient";
+import { ALREADY_VOTED_MESSAGE } from "@/services/OrvelaApi";
+import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
+import {
+  createTestAppStore,
+  until,
+  untilStarted,
+  type TestAppStore,
+} from "@/test/createTestAppStore";
+import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
+import { truncateToDate } from "@/utils/dates";
 
+import type { FaultRule } from "../../server/src/faults";
 import { startLocalService, type LocalService } from "../../server/src/index";
+import { UserDataStore, VOTE_NOT_SENT_MESSAGE } from "./UserDataStore";
 
 let service: LocalService;
 beforeAll(async () => {
@@ -12,19 +22,40 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => service.control.reset());
 
-async function firstEventId(t: Awaited<ReturnType<typeof createTestAppStore>>) {
+/** Ids of upcoming events of the service's calendar, on which a vote is accepted. */
+async function upcomingIds(t: TestAppStore, count: number): Promise<number[]> {
   const page = await t.appStore.eventsStore.getEvents(t.config.defaultEventFilters, 1);
-  return page.body![0].id;
+  const today = truncateToDate(new Date()).getTime();
+  const ids = page
+    .body!.filter((event) => new Date(event.date_event).getTime() >= today)
+    .map((event) => event.id);
+  expect(ids.length).toBeGreaterThanOrEqual(count);
+  return ids.slice(0, count);
 }
 
-it("records a vote, sends it with the public address, and keeps it across a restart", async () => {
+const storedVotes = (storage: MemoryStorage) =>
+  new CacheManager(storage).getArray<[string, string]>(CACHE_KEYS.votes);
+
+/** A user-data store on the real clients: the service's vote route and its address lookup. */
+function storeOnService(t: TestAppStore, storage: KeyValueStorage, timeLimitMs?: number) {
+  const publicAddress = createPublicAddressClient(t.config.publicAddress.url, fetch);
+  return new UserDataStore(
+    t.appStore.orvelaApi,
+    new CacheManager(storage),
+    { publicAddress },
+    AppManifest.version,
+    timeLimitMs,
+  );
+}
+
+it("records a vote once the service took it, with the public address, and keeps it across a restart", async () => {
   const t = await createTestAppStore({ service, platform: { publicAddress: "198.51.100.9" } });
   await untilStarted(t.appStore);
-  const id = await firstEventId(t);
-  const reply = await t.appStore.userDataStore.upVote(id);
-  expect(reply?.body).toMatchObject({
-    vote_count: expect.any(Number),
-    percentage: expect.any(Number),
+  const [id, other] = await upcomingIds(t, 2);
+  const outcome = await t.appStore.userDataStore.upVote(id);
+  expect(outcome).toMatchObject({
+    status: "accepted",
+    figures: { vote_count: expect.any(Number), percentage: expect.any(Number) },
   });
   expect(t.network.to("/v1/votes")[0].body).toEqual({ ip: "198.51.100.9", up: true, event_id: id });
 
@@ -32,42 +63,229 @@ it("records a vote, sends it with the public address, and keeps it across a rest
   expect([userDataStore.hasVoted(id), userDataStore.hasVoted(String(id))]).toEqual([true, true]);
   expect([userDataStore.hasUpVoted(id), userDataStore.hasDownVoted(id)]).toEqual([true, false]);
 
-  await userDataStore.downVote("42");
-  const stored = await new CacheManager(t.storage).getArray(CACHE_KEYS.votes);
-  expect(stored).toEqual([
+  await userDataStore.downVote(String(other));
+  await userDataStore.whenSaved();
+  expect(await storedVotes(t.storage)).toEqual([
     [String(id), "up"],
-    ["42", "down"],
+    [String(other), "down"],
   ]);
 
   const restarted = await createTestAppStore({ service, storage: t.storage });
   await until(() => restarted.appStore.userDataStore.votes.size === 2);
   expect(restarted.appStore.userDataStore.hasUpVoted(String(id))).toBe(true);
-  expect(restarted.appStore.userDataStore.hasDownVoted(42)).toBe(true);
+  expect(restarted.appStore.userDataStore.hasDownVoted(other)).toBe(true);
 });
 
-it("offline, still records the vote on the device and resolves with nothing", async () => {
+it("a vote counts only once it is taken: on its way it is sending, and a second call joins it", async () => {
   const t = await createTestAppStore({ service });
-  await service.control.setFault("/v1/votes", { drop: true });
-  await expect(t.appStore.userDataStore.upVote(7)).resolves.toBeUndefined();
-  expect(t.appStore.userDataStore.hasUpVoted("7")).toBe(true);
-  expect(await new CacheManager(t.storage).getArray(CACHE_KEYS.votes)).toEqual([["7", "up"]]);
-});
-
-it("a public address that cannot be found sends nothing and keeps the local vote", async () => {
-  const t = await createTestAppStore({ service });
-  t.fake.controls.setPublicAddress(new Error("no address"));
-  await expect(t.appStore.userDataStore.downVote(8)).resolves.toBeUndefined();
-  expect(t.network.to("/v1/votes")).toHaveLength(0);
-  expect(t.appStore.userDataStore.hasDownVoted(8)).toBe(true);
-});
-
-it("records the vote before it is sent", async () => {
-  const t = await createTestAppStore({ service });
+  await untilStarted(t.appStore);
+  const [id] = await upcomingIds(t, 1);
   await service.control.setFault("/v1/votes", { latencyMs: 100 });
-  const pending = t.appStore.userDataStore.upVote(9);
-  expect(t.appStore.userDataStore.hasVoted(9)).toBe(true);
-  await pending;
+  const { userDataStore } = t.appStore;
+  const first = userDataStore.upVote(id);
+  const second = userDataStore.downVote(id);
+  expect([userDataStore.isSending(id), userDataStore.hasVoted(id)]).toEqual([true, false]);
+  expect(await second).toBe(await first);
+  expect([userDataStore.isSending(id), userDataStore.hasUpVoted(id)]).toEqual([false, true]);
+  expect(t.network.to("/v1/votes")).toHaveLength(1);
 });
+
+describe("a vote that does not reach the service", () => {
+  it.each<[string, string, Omit<FaultRule, "prefix">]>([
+    ["an error status with an envelope", "/v1/votes", { status: 500, envelope: true }],
+    ["an error status without an envelope", "/v1/votes", { status: 502 }],
+    ["a malformed reply", "/v1/votes", { malformed: true }],
+    ["a dropped connection", "/v1/votes", { drop: true }],
+    [
+      "an error envelope in a 200 reply",
+      "/v1/votes",
+      { body: { status: { error_code: 5, error_message: "Votes are paused" } } },
+    ],
+    ["a reply without figures", "/v1/votes", { body: { status: { error_code: 0 }, body: {} } }],
+    // (A vote route held past the limit would still count the vote when it ends, after this test.)
+    ["an address found past the time limit", "/ip", { latencyMs: 600 }],
+    ["an address lookup that fails", "/ip", { status: 503 }],
+    ["an address lookup that answers nonsense", "/ip", { malformed: true }],
+    ["an address lookup that drops", "/ip", { drop: true }],
+  ])(
+    "(%s) is not cast: the user is told, nothing is stored, and it can be made again",
+    async (_case, path, fault) => {
+      const t = await createTestAppStore({ service });
+      await untilStarted(t.appStore);
+      const [id] = await upcomingIds(t, 1);
+      const storage = createMemoryStorage();
+      const store = storeOnService(t, storage, 300);
+      await service.control.setFault(path, { ...fault, times: 1 });
+
+      const sent = t.network.to("/v1/votes").length;
+      expect(await store.upVote(id)).toEqual({ status: "failed", message: VOTE_NOT_SENT_MESSAGE });
+      expect([store.hasVoted(id), store.isSending(id)]).toEqual([false, false]);
+      if (fault.latencyMs) {
+        // Once the late address is in, the vote it was for is not sent after all.
+        await new Promise((resolve) => setTimeout(resolve, fault.latencyMs! + 200));
+        expect(t.network.to("/v1/votes")).toHaveLength(sent);
+      }
+      await store.whenSaved();
+      expect(await storedVotes(storage)).toBeNull();
+
+      expect(await store.upVote(id)).toMatchObject({ status: "accepted" });
+      expect(store.hasUpVoted(id)).toBe(true);
+      await store.whenSaved();
+      expect(await storedVotes(storage)).toEqual([[String(id), "up"]]);
+    },
+  );
+
+  it.each<[string, Omit<FaultRule, "prefix"> | null, string]>([
+    ["the service's own refusal", null, "You have already voted for this event."],
+    [
+      "a refusal in other words",
+      { status: 409, envelope: true, message: "One vote per address." },
+      "One vote per address.",
+    ],
+    ["a refusal without an envelope", { status: 409 }, ALREADY_VOTED_MESSAGE],
+  ])(
+    "already voted (%s) counts as voted and says so in the service's words",
+    async (_case, fault, message) => {
+      const t = await createTestAppStore({ service });
+      await untilStarted(t.appStore);
+      const [id] = await upcomingIds(t, 1);
+      // Another device storage behind the same address: a reinstalled app, say.
+      if (fault) await service.control.setFault("/v1/votes", { ...fault, times: 1 });
+      else
+        expect(await storeOnService(t, createMemoryStorage()).upVote(id)).toMatchObject({
+          status: "accepted",
+        });
+      const storage = createMemoryStorage();
+      const store = storeOnService(t, storage);
+      expect(await store.downVote(id)).toEqual({ status: "already-voted", message });
+      expect(store.hasDownVoted(id)).toBe(true);
+      await store.whenSaved();
+      expect(await storedVotes(storage)).toEqual([[String(id), "down"]]);
+    },
+  );
+});
+
+it("a device write that fails neither stops the vote nor leaves an unhandled rejection", async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on("unhandledRejection", onUnhandled);
+  try {
+    const t = await createTestAppStore({ service });
+    await untilStarted(t.appStore);
+    const [id] = await upcomingIds(t, 1);
+    const storage = createMemoryStorage();
+    storage.setQuota(0);
+    const store = storeOnService(t, storage);
+    expect(await store.upVote(id)).toMatchObject({ status: "accepted" });
+    expect(store.hasUpVoted(id)).toBe(true);
+    await store.whenSaved();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storage.items.size).toBe(0);
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off("unhandledRejection", onUnhandled);
+  }
+});
+
+/**
+ * A device storage whose reads and writes wait until the test lets them through, so that a vote
+ * can land while the stored votes are still being read or written.
+ */
+function slowStorage(initial: Record<string, string>) {
+  const memory = createMemoryStorage(initial);
+  const gates = { read: gate(), write: gate() };
+  const failing = { reads: 0 };
+  const storage: KeyValueStorage = {
+    getItem: async (key) => {
+      await gates.read.opened;
+      if (failing.reads > 0) {
+        failing.reads -= 1;
+        throw new Error("storage busy");
+      }
+      return memory.getItem(key);
+    },
+    setItem: async (key, value) => {
+      await gates.write.opened;
+      return memory.setItem(key, value);
+    },
+    removeItem: (key) => memory.removeItem(key),
+  };
+  return { storage, memory, gates, failing };
+}
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe("votes made while the device is slow", () => {
+  const STORED = '[["1","up"],["2","down"]]';
+  const storedAnd = (...made: string[][]) => [["1", "up"], ["2", "down"], ...made];
+
+  it.each<[string, (ids: number[], env: RaceEnv) => Promise<void>, (ids: number[]) => string[][]]>([
+    [
+      "a vote while the stored votes are being read",
+      async ([a], { store, gates, memory }) => {
+        expect(await store.upVote(a)).toMatchObject({ status: "accepted" });
+        // Nothing is written before the read is in.
+        gates.write.open();
+        await settle();
+        expect(memory.items.get("votes")).toBe(STORED);
+        gates.read.open();
+      },
+      ([a]) => storedAnd([String(a), "up"]),
+    ],
+    [
+      "two votes while the stored votes are being read",
+      async ([a, b], { store, gates }) => {
+        await Promise.all([store.upVote(a), store.downVote(b)]);
+        gates.read.open();
+        gates.write.open();
+      },
+      ([a, b]) => storedAnd([String(a), "up"], [String(b), "down"]),
+    ],
+    [
+      "a second vote while the first one's write is under way",
+      async ([a, b], { store, gates }) => {
+        gates.read.open();
+        await until(() => store.votes.size === 2);
+        await store.upVote(a);
+        await store.downVote(b);
+        gates.write.open();
+      },
+      ([a, b]) => storedAnd([String(a), "up"], [String(b), "down"]),
+    ],
+    [
+      "a vote after a start-up read that failed, once the storage reads again",
+      async ([a], { store, gates, failing }) => {
+        failing.reads = 1;
+        gates.read.open();
+        gates.write.open();
+        await store.upVote(a);
+      },
+      ([a]) => storedAnd([String(a), "up"]),
+    ],
+  ])("%s", async (_case, act, expected) => {
+    const t = await createTestAppStore({ service });
+    await untilStarted(t.appStore);
+    const ids = await upcomingIds(t, 2);
+    const { storage, memory, gates, failing } = slowStorage({ votes: STORED });
+    const store = storeOnService(t, storage);
+    await act(ids, { store, gates, failing, memory });
+    await store.whenSaved();
+    expect(await storedVotes(memory)).toEqual(expected(ids));
+  });
+});
+
+interface RaceEnv {
+  store: UserDataStore;
+  gates: ReturnType<typeof slowStorage>["gates"];
+  failing: ReturnType<typeof slowStorage>["failing"];
+  memory: MemoryStorage;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 it.each([
   ["corrupt JSON", "[[oops"],

@@ -2,11 +2,48 @@ import { makeAutoObservable, observable, runInAction } from "mobx";
 import semverGt from "semver/functions/gt";
 
 import type { PlatformServices } from "@/platform";
-import type { OrvelaApi } from "@/services/OrvelaApi";
+import { AlreadyVotedError, type OrvelaApi } from "@/services/OrvelaApi";
 import type { ResponseEnvelope, VoteFigures } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 
 export type VoteDirection = "up" | "down";
+
+/** How long the address lookup and the vote's request may take together. */
+export const VOTE_TIME_LIMIT_MS = 15_000;
+export const VOTE_NOT_SENT_MESSAGE = "Your vote could not be sent. Please try again.";
+
+/**
+ * What became of a vote. Only an accepted one, or one the service says it already has, counts as
+ * cast; a failed one leaves no trace and can be made again.
+ */
+export type VoteOutcome =
+  | { status: "accepted"; reply: ResponseEnvelope<VoteFigures>; figures: VoteFigures }
+  | { status: "already-voted"; message: string }
+  | { status: "failed"; message: string };
+
+class TimeLimitError extends Error {}
+
+/**
+ * Runs the steps with a time limit: past it the result is a failure, and a step that has not
+ * started by then never starts (an address found too late sends no vote the user was told had
+ * failed). A step already under way is left to end by itself.
+ */
+function withinTimeLimit<T>(
+  steps: (inTime: () => boolean) => Promise<T>,
+  limitMs: number,
+): Promise<T> {
+  let expired = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      reject(new TimeLimitError("The vote took too long."));
+    }, limitMs);
+  });
+  const work = steps(() => !expired);
+  work.catch(() => undefined);
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 const isVoteEntry = (entry: unknown): entry is [string, VoteDirection] =>
   Array.isArray(entry) &&
@@ -18,22 +55,52 @@ const isVoteEntry = (entry: unknown): entry is [string, VoteDirection] =>
 export class UserDataStore {
   /** Event id as decimal text → the vote, in the order the votes were first made. */
   readonly votes = observable.map<string, VoteDirection>();
+  /** Event ids (as decimal text) whose vote is on its way to the service. */
+  readonly sending = observable.set<string>();
   /** `value`: the newer published version, or "" when there is none; absent until checked. */
   newVersion: { value?: string } = {};
+
+  /** Whether the stored votes have been read (false after a read that failed). */
+  private stored: Promise<boolean>;
+  /** Device writes, one after the other, each with the votes as they are when it starts. */
+  private writes: Promise<void> = Promise.resolve();
+  private readonly inFlight = new Map<string, Promise<VoteOutcome>>();
 
   constructor(
     private readonly api: Pick<OrvelaApi, "sendVote" | "fetchVersion">,
     private readonly cache: CacheManager,
     private readonly platform: Pick<PlatformServices, "publicAddress">,
     private readonly appVersion: string,
+    private readonly voteTimeLimitMs = VOTE_TIME_LIMIT_MS,
   ) {
-    makeAutoObservable<this, "api" | "cache" | "platform" | "appVersion">(
+    makeAutoObservable<
       this,
-      { api: false, cache: false, platform: false, appVersion: false, votes: false },
+      | "api"
+      | "cache"
+      | "platform"
+      | "appVersion"
+      | "voteTimeLimitMs"
+      | "stored"
+      | "writes"
+      | "inFlight"
+    >(
+      this,
+      {
+        api: false,
+        cache: false,
+        platform: false,
+        appVersion: false,
+        voteTimeLimitMs: false,
+        votes: false,
+        sending: false,
+        stored: false,
+        writes: false,
+        inFlight: false,
+      },
       { autoBind: true },
     );
     // A device whose stored votes cannot be read starts with none.
-    this.loadVotes().catch(() => undefined);
+    this.stored = this.readStoredVotes();
   }
 
   async loadVotes(): Promise<void> {
@@ -47,30 +114,98 @@ export class UserDataStore {
     });
   }
 
-  saveVotes(): Promise<void> {
-    return this.cache.putArray(CACHE_KEYS.votes, [...this.votes.entries()]);
+  private readStoredVotes(): Promise<boolean> {
+    return this.loadVotes().then(
+      () => true,
+      () => false,
+    );
   }
 
-  upVote(eventId: number | string): Promise<ResponseEnvelope<VoteFigures> | undefined> {
+  /**
+   * Writes the votes to the device once the stored ones are in, so a vote made during the
+   * start-up read never replaces them. After a read that failed, the votes are read again first;
+   * while they still cannot be read nothing is written over them.
+   */
+  saveVotes(): Promise<void> {
+    const write = this.writes.then(async () => {
+      if (!(await this.stored)) {
+        this.stored = this.readStoredVotes();
+        if (!(await this.stored)) throw new Error("The stored votes cannot be read.");
+      }
+      await this.cache.putArray(CACHE_KEYS.votes, [...this.votes.entries()]);
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+
+  upVote(eventId: number | string): Promise<VoteOutcome> {
     return this.vote(eventId, "up");
   }
 
-  downVote(eventId: number | string): Promise<ResponseEnvelope<VoteFigures> | undefined> {
+  downVote(eventId: number | string): Promise<VoteOutcome> {
     return this.vote(eventId, "down");
   }
 
-  /** Recorded and written first; a vote that cannot be sent leaves only the local entry. */
-  private async vote(eventId: number | string, direction: VoteDirection) {
+  /** Whether a vote on the event is on its way to the service. */
+  isSending(eventId: number | string): boolean {
+    return this.sending.has(String(eventId));
+  }
+
+  /**
+   * Sends the vote with the device's public address and records it once the service has taken
+   * it. A second call for the same event while the first is on its way joins the first.
+   */
+  private vote(eventId: number | string, direction: VoteDirection): Promise<VoteOutcome> {
+    const key = String(eventId);
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
     runInAction(() => {
-      this.votes.set(String(eventId), direction);
+      this.sending.add(key);
     });
-    await this.saveVotes();
+    const outcome = this.send(eventId, key, direction).finally(() => {
+      this.inFlight.delete(key);
+      runInAction(() => {
+        this.sending.delete(key);
+      });
+    });
+    this.inFlight.set(key, outcome);
+    return outcome;
+  }
+
+  private async send(
+    eventId: number | string,
+    key: string,
+    direction: VoteDirection,
+  ): Promise<VoteOutcome> {
     try {
-      const ip = await this.platform.publicAddress.getPublicAddress();
-      return await this.api.sendVote(ip, eventId, direction === "up");
-    } catch {
-      return undefined;
+      const reply = await withinTimeLimit(async (inTime) => {
+        const ip = await this.platform.publicAddress.getPublicAddress();
+        if (!inTime()) throw new TimeLimitError("The vote took too long.");
+        return this.api.sendVote(ip, eventId, direction === "up");
+      }, this.voteTimeLimitMs);
+      this.record(key, direction);
+      return { status: "accepted", reply, figures: reply.body as VoteFigures };
+    } catch (error) {
+      if (error instanceof AlreadyVotedError) {
+        this.record(key, direction);
+        return { status: "already-voted", message: error.message };
+      }
+      return { status: "failed", message: VOTE_NOT_SENT_MESSAGE };
     }
+  }
+
+  /** The vote counts from here on; the device write follows and its failure changes nothing. */
+  private record(key: string, direction: VoteDirection) {
+    runInAction(() => {
+      this.votes.set(key, direction);
+      this.sending.delete(key);
+    });
+    this.saveVotes().catch(() => undefined);
+  }
+
+  /** Resolves once every device write asked for so far has ended (well or not). */
+  whenSaved(): Promise<void> {
+    return this.writes;
   }
 
   hasVoted(eventId: number | string): boolean {

@@ -46,5 +46,9 @@ export function createMemoryStorage(initial?: Record<string, string>): MemorySto
     async removeItem(key) {
       items.delete(key);
     },
+    async getAllKeys() {
+      if (readError) throw readError;
+      return [...items.keys()];
+    },
   };
 }

@@ -1,4 +1,39 @@
-import { formatCurrency, formatWithSpaces, toRounded, toSmartRounded } from "./numbers";
+import {
+  formatCurrency,
+  formatWithSpaces,
+  plainNumberText,
+  toRounded,
+  toSmartRounded,
+} from "./numbers";
+
+describe("no exponent notation in any figure", () => {
+  it.each([
+    [1e21, "1000000000000000000000"],
+    [-2.5e22, "-25000000000000000000000"],
+    [1e-7, "0.0000001"],
+    [-1.5e-8, "-0.000000015"],
+    [1e-9, "0.000000001"],
+    [123.45, "123.45"],
+  ])("%p reads %p", (value, text) => {
+    expect(plainNumberText(value)).toBe(text);
+  });
+
+  it.each([
+    [
+      "formatWithSpaces of a huge number",
+      () => formatWithSpaces(1e21),
+      "1 000 000 000 000 000 000 000",
+    ],
+    [
+      "formatWithSpaces of a huge number's text",
+      () => formatWithSpaces("1e+21"),
+      "1 000 000 000 000 000 000 000",
+    ],
+    ["formatCurrency of a tiny amount", () => formatCurrency(1e-7, "$"), "$0.0000001"],
+  ])("%s", (_label, format, expected) => {
+    expect(format()).toBe(expected);
+  });
+});
 
 describe("toSmartRounded", () => {
   it.each([

@@ -35,6 +35,22 @@ function roundExact(value: number, decimals: number): number {
   return Number(`${scaledRound(value, decimals)}e-${decimals}`);
 }
 
+/**
+ * A number's decimal text without exponent notation ("1e+21" and "1e-7" read
+ * "1000000000000000000000" and "0.0000001"); any other number's text is its usual one.
+ */
+export function plainNumberText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  // The digits of the shortest text that reads back as this number, the point moved.
+  const [, sign, first, rest = "", exponentText] = match;
+  const digits = first + rest;
+  const exponent = Number(exponentText);
+  if (exponent >= 0) return sign + digits.padEnd(exponent + 1, "0");
+  return `${sign}0.${"0".repeat(-exponent - 1)}${digits}`;
+}
+
 /** The value itself when whole; otherwise its fixed-point text with exactly `decimals` decimals. */
 export function toRounded(value = 0, decimals = 4): number | string {
   return Number.isInteger(value) ? value : value.toFixed(decimals);
@@ -69,7 +85,9 @@ export function toSmartRounded(
 
 /** The whole part grouped in threes by blanks: 1234567.891 → "1 234 567.891". */
 export function formatWithSpaces(value: number | string): string {
-  const parts = String(value).split(".");
+  const asNumber = typeof value === "number" ? value : /e/i.test(value) ? Number(value) : NaN;
+  const text = Number.isNaN(asNumber) ? String(value) : plainNumberText(asNumber);
+  const parts = text.split(".");
   const [, sign, digits] = /^(-?)(.*)$/s.exec(parts[0])!;
   const whole = sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, " ");
   return parts.length === 2 ? `${whole}.${parts[1]}` : whole;
@@ -77,6 +95,7 @@ export function formatWithSpaces(value: number | string): string {
 
 /** An amount with its currency symbol: "$12.5", "฿0.5", "ABC 12.5"; no symbol, the amount alone. */
 export function formatCurrency(amount: string | number, symbol?: string | null): string {
-  if (!symbol) return String(amount);
-  return [...symbol].length === 1 ? `${symbol}${amount}` : `${symbol} ${amount}`;
+  const text = typeof amount === "number" ? plainNumberText(amount) : amount;
+  if (!symbol) return text;
+  return [...symbol].length === 1 ? `${symbol}${text}` : `${symbol} ${text}`;
 }

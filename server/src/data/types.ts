@@ -3,60 +3,38 @@
  * bookkeeping around them. Addresses start with ORIGIN, replaced per request by the address the
  * client reached us on, so the same data works on any port or host name.
  */
+import type * as Wire from "../../../src/services/records";
+
 export const ORIGIN = "{{origin}}";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-export interface CoinRecord {
-  id: string;
-  name: string;
-  fullname: string;
-  symbol: string;
-  rank: number;
-  coingecko_id: string;
-  description?: string;
-  handled_by_officials: boolean;
-  website?: string;
-  whitepaper?: string;
-  twitter?: string;
-  reddit?: string;
-  telegram?: string;
-  github?: string;
-  facebook?: string;
-  upcoming: number;
-  popular: number;
-  influential: number;
-  catalyst: number;
-}
+/**
+ * The record types are the application's own (src/services/records.ts): one definition of each
+ * shape on the wire. The app reads them leniently (fields may be missing, unknown ones ride
+ * along); what the service sends is stricter, so each is narrowed here to the fields the service
+ * always fills, without the catch-all that would let a misspelt key through.
+ */
+type Named<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+/** `T` with the fields `K` always present. */
+type Filled<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: Exclude<T[P], undefined> };
 
-export interface MarketRecord {
-  id: string;
-  name: string;
-  fullname: string;
-  symbol: string;
-  coingecko_id: string;
-  priceprice_usd: number;
-  priceprice_btc: number;
-  priceprice_usd_change: number;
-  priceprice_btc_change: number;
-  pricemarket_cap_usd: number;
-  pricemarket_cap_btc: number;
-  priceone_day_volume_usd: number;
-  priceone_day_volume_btc: number;
-  available_supply: number;
-  max_supply: number;
-}
+export type CoinRecord = Filled<
+  Named<Wire.CoinRecord>,
+  | "rank"
+  | "coingecko_id"
+  | "handled_by_officials"
+  | "upcoming"
+  | "popular"
+  | "influential"
+  | "catalyst"
+>;
 
-export interface CategoryRecord {
-  id: number;
-  name: string;
-  is_major: boolean;
-}
+export type MarketRecord = Filled<Named<Wire.MarketRecord>, keyof Named<Wire.MarketRecord>>;
 
-export interface ExchangeRecord {
-  id: string;
-  name: string;
-}
+export type CategoryRecord = Filled<Named<Wire.CategoryRecord>, "is_major">;
+
+export type ExchangeRecord = Named<Wire.ExchangeRecord>;
 
 /** A coin in the service's data: the record plus what only the service needs. */
 export interface CoinEntry {
@@ -95,48 +73,23 @@ export interface EventEntry {
   search: string;
 }
 
-export interface NewsCoin {
-  id: string;
-  symbol: string;
-  name: string;
-  fullname: string;
-}
+export type NewsCoin = Named<Wire.NewsCoin>;
 
-export interface NewsRecord {
+/** The service numbers its news. */
+export type NewsRecord = Omit<Named<Wire.NewsRecord>, "id" | "coins"> & {
   id: number;
-  title: string;
-  date: string;
-  type: string;
-  content?: string;
   coins: NewsCoin[];
-  url_coin_one_one?: string;
-  url_coin_one_two?: string;
-  url_coin_two_one?: string;
-  url_coin_two_two?: string;
-  url_coin_three_one?: string;
-  url_coin_three_two?: string;
-  introduction?: string;
-  coin_one_price?: string;
-  coin_two_price?: string;
-  coin_three_price?: string;
-  coin_one_description?: string;
-  coin_two_description?: string;
-  coin_three_description?: string;
-}
+};
 
-export interface CurrencyRate {
-  name: string;
-  unit: string;
-  value: number;
-  type: string;
-}
+export type CurrencyRate = Wire.ExchangeRateEntry;
 
-export interface AlertRecord {
+/** The service numbers alerts and keeps a price alert's threshold as a number. */
+export type AlertRecord = Omit<
+  Named<Wire.AlertRecord>,
+  "id" | "type" | "operator" | "threshold"
+> & {
   id: number;
   type: string;
-  coin: string;
   operator: string;
-  category?: number | null;
   threshold?: number;
-  active: boolean;
-}
+};

@@ -6,6 +6,7 @@ import { truncateToDate } from "@/utils/dates";
 import { makeEvent, renderInStack } from "@/screens/events/eventsTestKit";
 
 import { EventCard } from "./EventCard";
+import { VoteButton } from "./VoteButton";
 
 let test: TestAppStore;
 
@@ -60,20 +61,32 @@ describe("an event card", () => {
     expect(screen.queryByTestId("vote-check-up")).toBeNull();
   });
 
-  it("votes once: the up side shows a check mark at once and the reply's figures reach the feed", async () => {
+  it("votes once: both buttons rest while the vote is on its way, then the check mark and the reply's figures", async () => {
     const page = await test.appStore.eventsStore.getEvents(test.config.defaultEventFilters, 1);
     const event = (page.body as EventRecord[]).find((e) => new Date(e.date_event) >= today())!;
     const onChange = jest.fn();
+    await test.service.control.setFault("/v1/votes", { latencyMs: 150, times: 1 });
     renderCard(event, onChange);
     await screen.findByTestId(`vote-up-${event.id}`);
     // Until reachability is first reported the buttons answer with the offline alert.
     await waitFor(() => expect(screen.queryAllByTestId("offline-guard")).toHaveLength(0));
-    fireEvent.press(screen.getByTestId(`vote-up-${event.id}`));
-    expect(screen.getByTestId("vote-check-up")).toBeTruthy();
-    expect(screen.queryByTestId("vote-check-down")).toBeNull();
+    // Two presses that land before the buttons draw again: the second is ignored.
+    const upButton = screen
+      .UNSAFE_getAllByType(VoteButton)
+      .find((button) => button.props.testID === `vote-up-${event.id}`)!;
+    const press = upButton.props.onPress as () => void;
+    act(() => {
+      press();
+      press();
+    });
+    expect(isDisabled(`vote-up-${event.id}`)).toBe(true);
     expect(isDisabled(`vote-down-${event.id}`)).toBe(true);
+    // Not cast yet: no check mark until the service has taken it.
+    expect(screen.queryByTestId("vote-check-up")).toBeNull();
 
     await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId("vote-check-up")).toBeTruthy();
+    expect(screen.queryByTestId("vote-check-down")).toBeNull();
     const [changed] = onChange.mock.calls[0] as [EventRecord];
     const sent = test.network.to("/v1/votes", "POST");
     expect(sent).toHaveLength(1);
@@ -87,6 +100,31 @@ describe("an event card", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(test.network.to("/v1/votes", "POST")).toHaveLength(1);
     expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(true);
+  });
+
+  it("a vote the service cannot take brings the buttons back with a short message; the next press is sent", async () => {
+    const page = await test.appStore.eventsStore.getEvents(test.config.defaultEventFilters, 1);
+    const event = (page.body as EventRecord[]).find((e) => new Date(e.date_event) >= today())!;
+    const onChange = jest.fn();
+    await test.service.control.setFault("/v1/votes", { status: 500, times: 1 });
+    renderCard(event, onChange);
+    await screen.findByTestId(`vote-down-${event.id}`);
+    await waitFor(() => expect(screen.queryAllByTestId("offline-guard")).toHaveLength(0));
+    fireEvent.press(screen.getByTestId(`vote-down-${event.id}`));
+    await waitFor(() =>
+      expect(test.fake.controls.alerts.at(-1)).toMatchObject({
+        title: "Vote not sent",
+        message: "Your vote could not be sent. Please try again.",
+      }),
+    );
+    expect(isDisabled(`vote-down-${event.id}`)).toBe(false);
+    expect(test.appStore.userDataStore.hasVoted(event.id)).toBe(false);
+    expect(onChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId(`vote-down-${event.id}`));
+    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId("vote-check-down")).toBeTruthy();
+    expect(test.network.to("/v1/votes", "POST")).toHaveLength(2);
   });
 
   it("offline, a vote press shows the offline alert and records nothing", async () => {

@@ -3,17 +3,16 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
 import { useAppStore } from "@/root/AppStoreContext";
-import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CoinIcon } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
-import type { EventRecord } from "@/services/records";
+import type { EventRecord, VoteFigures } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 import { pushCoinDetails, pushEventDetails } from "@/shell/navigation/navigationActions";
 
 import { coinLineText, figuresText, inLanguage, wholePercent } from "./eventText";
-import { VoteButton } from "./VoteButton";
-import { isPastEvent, voteIcons, type VoteSide } from "./voteIcons";
+import { VoteButtons } from "./VoteButtons";
 
 export interface EventCardProps {
   event: EventRecord;
@@ -29,31 +28,21 @@ export const eventCardRenderProbe: { onRender: ((eventId: EventRecord["id"]) => 
 };
 
 /**
- * One event of a feed. Drawn again only when its record, its `now` or the user's vote on it
- * changes: the props are compared shallowly and the vote is read from the observable store.
+ * One event of a feed. Drawn again only when its record or its `now` changes (the props are
+ * compared shallowly); the user's vote redraws its vote buttons alone.
  */
 export const EventCard = observer(function EventCard({ event, onChange, now }: EventCardProps) {
   eventCardRenderProbe.onRender?.(event.id);
-  const { config, userDataStore } = useAppStore();
+  const { config } = useAppStore();
   const navigation = useNavigation();
   const latest = useRef(event);
   latest.current = event;
 
-  const voted = userDataStore.hasVoted(event.id);
-  const disabled = voted || isPastEvent(event.date_event, now);
   const percent = wholePercent(event.percentage);
   const firstCoin = event.coins?.[0];
 
-  const vote = async (side: VoteSide) => {
-    const reply =
-      side === "up" ? await userDataStore.upVote(event.id) : await userDataStore.downVote(event.id);
-    if (!reply) return;
-    const body = (reply as { body?: Partial<EventRecord> }).body ?? {};
-    onChange({ ...latest.current, vote_count: body.vote_count, percentage: body.percentage });
-  };
-
-  const up = voteIcons("up", userDataStore.hasUpVoted(event.id));
-  const down = voteIcons("down", userDataStore.hasDownVoted(event.id));
+  const onVoted = (figures: VoteFigures) =>
+    onChange({ ...latest.current, vote_count: figures.vote_count, percentage: figures.percentage });
 
   return (
     <Pressable
@@ -74,13 +63,13 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
               testID={`event-card-coin-${event.id}`}
             >
               <CoinIcon coinId={firstCoin?.id} style={styles.coinIcon} />
-              <Text
+              <FitText
                 style={[CommonStyles.text, styles.coinName]}
                 numberOfLines={1}
                 ellipsizeMode="middle"
               >
                 {coinLineText(event.coins)}
-              </Text>
+              </FitText>
             </Pressable>
             <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
             <View style={styles.titleLine}>
@@ -105,28 +94,13 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
               </View>
             </View>
           </View>
-          <View style={styles.right}>
-            <OnlineOnlyTouchable>
-              <VoteButton
-                {...up}
-                disabled={disabled}
-                onPress={() => vote("up")}
-                style={styles.vote}
-                accessibilityLabel="Vote up"
-                testID={`vote-up-${event.id}`}
-              />
-            </OnlineOnlyTouchable>
-            <OnlineOnlyTouchable>
-              <VoteButton
-                {...down}
-                disabled={disabled}
-                onPress={() => vote("down")}
-                style={styles.vote}
-                accessibilityLabel="Vote down"
-                testID={`vote-down-${event.id}`}
-              />
-            </OnlineOnlyTouchable>
-          </View>
+          <VoteButtons
+            event={event}
+            now={now}
+            onVoted={onVoted}
+            layout="column"
+            testIDs={{ up: `vote-up-${event.id}`, down: `vote-down-${event.id}` }}
+          />
         </>
       )}
     </Pressable>
@@ -178,6 +152,4 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.accent1,
     borderRadius: Theme.layout.borderRadius,
   },
-  right: { justifyContent: "space-between" },
-  vote: { width: 48 },
 });

@@ -40,6 +40,21 @@ async function pressCreate(t: TestAppStore, expectedPosts: number) {
 }
 
 describe("alert form", () => {
+  it("a double press on Create sends one alert", async () => {
+    const t = await setUp();
+    const [coin] = t.appStore.coinsStore.coins;
+    renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    const button = createButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await until(() => alertPosts(t).length >= 1);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    expect(alertPosts(t)).toHaveLength(1);
+  });
+
   it("sends the chosen coin and type, leaves a never-chosen category out, and sends null after the reset", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
@@ -165,7 +180,7 @@ describe("alert form", () => {
     expect(alertPosts(t)).toHaveLength(1);
   });
 
-  it("shows only the spinner while creating; a refused creation clears the form, leaves no star and shows the error on My alerts", async () => {
+  it("shows only the spinner while creating; a refused creation keeps the form, says why and leaves no star", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
     renderAlertsTabs(t);
@@ -184,18 +199,21 @@ describe("alert form", () => {
     expect(screen.queryByTestId("create-alert-button")).toBeNull();
     expect(screen.queryByText("Alert me when an event for ")).toBeNull();
 
-    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
-    expect(screen.getByText("Select")).toBeTruthy();
+    // Not shown as done: the choices stay, ready to be sent again, with the reason beside them.
+    await waitFor(() => expect(screen.getByTestId("create-alert-error")).toBeTruthy());
+    expect(screen.getByTestId("create-alert-error").props.children).toBe(
+      t.appStore.alertsStore.error,
+    );
+    expect(screen.queryByText("Select coin")).toBeNull();
+    expect(isEnabled()).toBe(true);
     expect(screen.queryByTestId("loading-spinner")).toBeNull();
     expect(screen.queryAllByText("My alerts *")).toHaveLength(0);
-    // The refusal does not count as a refusal of notifications.
-    await until(() => t.fake.controls.pushPermissionRequestCount === 1);
     expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(true);
 
+    // My alerts, shown again, loads its list anew rather than keeping the creation's failure.
     await showTab("My alerts");
-    const shown = await screen.findByTestId("error-message");
-    expect(shown).toBeTruthy();
-    expect(screen.getByText(t.appStore.alertsStore.error!)).toBeTruthy();
+    expect(await screen.findByText("You haven't configured any alert yet")).toBeTruthy();
+    expect(t.appStore.alertsStore.error).toBeNull();
   });
 
   it("answers Create with the offline alert while offline and sends nothing", async () => {

@@ -1,6 +1,6 @@
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
@@ -42,6 +42,9 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
   const [selectedEventType, setSelectedEventType] = useState<EventTypeId | undefined>(undefined);
   const [selectedCategoryId, setSelectedCategoryId] = useState<CategoryChoice>(undefined);
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // A second press while the first creation is under way sends nothing.
+  const creating = useRef(false);
 
   // Only a new parameter chooses the coin: coming back with the same one after a creation
   // leaves the field as the reset left it.
@@ -83,6 +86,8 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
 
   const createAlert = useCallback(async () => {
     if (selectedCoinId === undefined || selectedEventType === undefined) return;
+    if (creating.current) return;
+    creating.current = true;
     // At the limit the alert is still created, switched off.
     const body = buildAlertBody(
       alertsStore.canActiveAlerts,
@@ -91,9 +96,20 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
       selectedCategoryId,
     );
     setLoading(true);
-    await alertsStore.createAlert(body);
+    setFailure(null);
+    let created: unknown;
+    try {
+      created = await alertsStore.createAlert(body);
+    } finally {
+      creating.current = false;
+      setLoading(false);
+    }
+    // A refused creation keeps the form as it was and says why; it is not shown as done.
+    if (created === undefined) {
+      setFailure(alertsStore.error ?? "The alert could not be created.");
+      return;
+    }
     resetForm();
-    setLoading(false);
     void permissionsStore.requestNotificationsPermission();
   }, [
     alertsStore,
@@ -168,6 +184,15 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
                 </RoundButton>
               </OnlineOnlyTouchable>
             </View>
+            {failure ? (
+              <Text
+                style={[CommonStyles.text, styles.failure]}
+                accessibilityRole="alert"
+                testID="create-alert-error"
+              >
+                {failure}
+              </Text>
+            ) : null}
           </View>
         </ScrollView>
       </LoadingSpinner>
@@ -203,4 +228,5 @@ const styles = StyleSheet.create({
   createArea: { marginTop: space.giant, alignSelf: "center" },
   createButton: { width: 150, height: 40 },
   createText: { fontSize: Theme.fonts.size.large },
+  failure: { marginTop: space.large, textAlign: "center" },
 });

@@ -48,6 +48,24 @@ async function setUpWithAlerts(active: number, own?: LocalService) {
   return { t, off, coin };
 }
 
+/** A device with one alert whose list is answered by a fault already set on `own`. */
+async function setUpWithAlertsShowingError(own: LocalService) {
+  const t = await createTestAppStore({ service: own, platform: { deviceId: nextDeviceId() } });
+  bed.opened.push(t);
+  await untilStarted(t.appStore);
+  const deviceId = await t.fake.platform.device.getUniqueId();
+  const off = await own.control.addAlert(deviceId, {
+    type: "event",
+    coin: t.appStore.coinsStore.coins[0].id,
+    operator: "popular",
+    active: false,
+  });
+  renderAlertsTabs(t);
+  await showTab("My alerts");
+  await waitFor(() => expect(screen.getByTestId("error-message")).toBeTruthy());
+  return { t, off };
+}
+
 const pullToRefresh = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), "refresh");
 const switchOf = (id: unknown) => screen.getByTestId(`alert-switch-${id}`);
 const patches = (t: TestAppStore) => t.network.to("/v1/alerts/", "PATCH");
@@ -106,7 +124,56 @@ describe("deleting an alert", () => {
   });
 });
 
+describe("no double actions", () => {
+  it("a double press on Yes, delete sends one DELETE and the list stays", async () => {
+    const { t, off } = await setUpWithAlerts(1);
+    fireEvent.press(screen.getByTestId(`alert-delete-${off.id}`));
+    const confirm = await screen.findByText("Yes, delete");
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(screen.queryByText("Delete alert")).toBeNull());
+    expect(t.network.to("/v1/alerts/", "DELETE")).toHaveLength(1);
+    expect(screen.queryByTestId("error-message")).toBeNull();
+    expect(t.appStore.alertsStore.alerts).toHaveLength(1);
+  });
+});
+
 describe("list states", () => {
+  it.each([
+    ["an error status", { status: 500 }],
+    [
+      "a 200 reply that carries an error",
+      { body: { status: { error_code: 503, error_message: "Alerts are resting" } } },
+    ],
+  ])("%s shows the message with Try again, which brings the cards back", async (_label, fault) => {
+    const own = await startLocalService({ port: 0, ...SMALL_SERVICE });
+    try {
+      await own.control.setFault("/v1/alerts", { method: "GET", ...fault });
+      const { off } = await setUpWithAlertsShowingError(own);
+      expect(screen.queryByText("You haven't configured any alert yet")).toBeNull();
+      await own.control.clearFaults();
+      fireEvent.press(screen.getByTestId("error-retry"));
+      fireEvent.press(screen.getByTestId("error-retry"));
+      await waitFor(() => expect(screen.getByTestId(`alert-card-${off.id}`)).toBeTruthy());
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("a failed list loads again when the device comes back online", async () => {
+    const own = await startLocalService({ port: 0, ...SMALL_SERVICE });
+    try {
+      await own.control.setFault("/v1/alerts", { method: "GET", status: 502 });
+      const { t, off } = await setUpWithAlertsShowingError(own);
+      await own.control.clearFaults();
+      t.fake.controls.goOffline();
+      t.fake.controls.goOnline();
+      await waitFor(() => expect(screen.getByTestId(`alert-card-${off.id}`)).toBeTruthy());
+    } finally {
+      await own.close();
+    }
+  });
+
   it("shows the failure's message instead of the cards, and the cards again after a pull-to-refresh", async () => {
     const own = await startLocalService({ port: 0, ...SMALL_SERVICE });
     try {

@@ -1,12 +1,13 @@
 import { useFocusEffect } from "@react-navigation/native";
 import type { MaterialTopTabScreenProps } from "@react-navigation/material-top-tabs";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
+import { useOnReconnect } from "@/root/useOnReconnect";
 import type { AlertRecord } from "@/services/records";
 import type { AlertsTabsParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
@@ -50,8 +51,14 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
   useFocusEffect(
     useCallback(() => {
       alertsStore.setAlertsChanged(false);
+      // A list that failed loads again when the tab is shown again.
+      if (alertsStore.error) void alertsStore.getAlerts();
     }, [alertsStore]),
   );
+
+  useOnReconnect(() => {
+    if (alertsStore.error) void alertsStore.getAlerts();
+  });
 
   const refresh = useCallback(async () => {
     // Without a network a pull does nothing.
@@ -82,10 +89,17 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
     setDeleteDialogVisible(true);
   }, []);
 
+  // A second press on "Yes, delete" while the first one's request runs sends nothing.
+  const deleting = useRef(false);
   const deleteAlert = useCallback(async () => {
-    if (!alertToDelete) return;
+    if (!alertToDelete || deleting.current) return;
+    deleting.current = true;
     setRefreshing(true);
-    await alertsStore.deleteAlert(alertToDelete);
+    try {
+      await alertsStore.deleteAlert(alertToDelete);
+    } finally {
+      deleting.current = false;
+    }
     setAlertToDelete(null);
     setDeleteDialogVisible(false);
     setRefreshing(false);
@@ -98,7 +112,7 @@ export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ nav
 
   let content;
   if (error) {
-    content = <ErrorMessage message={error} />;
+    content = <ErrorMessage message={error} onRetry={alertsStore.getAlerts} />;
   } else if (alerts.length === 0) {
     content = (
       <View style={styles.empty} testID="alerts-empty">

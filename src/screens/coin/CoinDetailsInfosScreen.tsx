@@ -1,12 +1,15 @@
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
+import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/components/common/AdBanner";
 import type { ReachabilityClient } from "@/platform";
+import { useOnReconnect } from "@/root/useOnReconnect";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
@@ -67,17 +70,19 @@ export async function loadInitialData(
 const errorIcon = <FontAwesome5 name="coins" size={64} color={Theme.colors.text.primary} />;
 
 /** The "Infos" tab: market cards, description, links, banner and event counts of one coin. */
-export function CoinDetailsInfosScreen(props: Props) {
+export const CoinDetailsInfosScreen = observer(function CoinDetailsInfosScreen(props: Props) {
   const { navigation } = props;
   const { coinsStore, marketDataStore, platform } = useAppStore();
   const coinId = coinIdOfTab(props);
+  // A page opened before the coin list arrived loads again once the list holds its coin.
+  const coinKnown = coinsStore.getCoinById(coinId) !== undefined;
 
   const [refreshTime, setRefreshTime] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState<InfosPage>({ loadKey: "", message: undefined });
 
   // Each coin id and each pull makes a new load; until it is done the page spinner shows.
-  const loadKey = `${coinId}@${refreshTime}`;
+  const loadKey = `${coinId}@${refreshTime}@${coinKnown}`;
   const loading = page.loadKey !== loadKey;
 
   useEffect(() => {
@@ -96,6 +101,7 @@ export function CoinDetailsInfosScreen(props: Props) {
     return () => {
       alive = false;
     };
+    // `coinKnown` is part of `loadKey`.
   }, [loadKey, coinId, coinsStore, marketDataStore, platform.reachability]);
 
   const { coin, marketData, message } = page;
@@ -104,12 +110,26 @@ export function CoinDetailsInfosScreen(props: Props) {
   useCoinPageHeader(navigation.getParent(), coin);
 
   const refresh = useCallback(() => {
+    // A coin the list does not hold may be missing because the list itself failed to come.
+    if (coinsStore.getCoinById(coinId) === undefined && !coinsStore.refreshing) {
+      void coinsStore.fetchCoins();
+    }
     setRefreshing(true);
     setRefreshTime(Date.now());
-  }, []);
+  }, [coinsStore, coinId]);
+
+  useOnReconnect(() => {
+    if (message) refresh();
+  });
 
   if (loading) return <LoadingSpinner loading />;
-  if (message) return <ErrorMessage message={message} icon={errorIcon} />;
+  if (message) {
+    return (
+      <RefreshableArea refreshing={refreshing} onRefresh={refresh}>
+        <ErrorMessage message={message} icon={errorIcon} onRetry={refresh} />
+      </RefreshableArea>
+    );
+  }
   if (!coin) return null;
 
   return (
@@ -132,7 +152,7 @@ export function CoinDetailsInfosScreen(props: Props) {
       <CoinStatistics coin={coin} />
     </ScrollView>
   );
-}
+});
 
 const { space, components } = Theme.layout;
 

@@ -69,7 +69,11 @@ describe("the coin page", () => {
     // The figures came from the service: the price card no longer reads N/A.
     await until(() => screen.queryAllByText("N/A").length < 8);
 
+    const sharedBefore = test.fake.controls.shares.length;
+    // A double press opens one share sheet.
     fireEvent.press(screen.getByLabelText("Share"));
+    fireEvent.press(screen.getByLabelText("Share"));
+    expect(test.fake.controls.shares.length - sharedBefore).toBe(1);
     expect(test.fake.controls.shares.at(-1)).toEqual({
       title: "Share this coin",
       message: test.config.website.coinPageUrl(coin.id),
@@ -100,6 +104,30 @@ describe("the coin page", () => {
     renderCoinPage(coins()[0].id);
     expect(await screen.findByText("Service Unavailable")).toBeTruthy();
     expect(screen.queryByText("Statistics")).toBeNull();
+  });
+
+  it("a failed market request offers Try again, which brings the content back", async () => {
+    await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
+    renderCoinPage(coins()[0].id);
+    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    await createControlClient(test.service.url).clearFaults();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Statistics")).toBeTruthy();
+  });
+
+  it("a page opened before the coin list held its coin shows the coin once the list has it", async () => {
+    const listed = coins();
+    const late = { ...listed[0], id: "late-coin", name: "Late Coin", fullname: "Late Coin (LATE)" };
+    renderCoinPage(late.id);
+    expect(await screen.findByText("No infos on this coin.")).toBeTruthy();
+    try {
+      act(() => test.appStore.coinsStore.setCoins([...listed, late]));
+      expect(await screen.findByText("Statistics")).toBeTruthy();
+      expect(screen.queryByText("No infos on this coin.")).toBeNull();
+      expect(screen.getAllByText("Late Coin").length).toBeGreaterThan(0);
+    } finally {
+      act(() => test.appStore.coinsStore.setCoins(listed));
+    }
   });
 
   it("offline, asks for no figures and reads N/A", async () => {

@@ -91,12 +91,12 @@ describe("the validation block", () => {
     renderBlock(event);
     await untilOnline();
     fireEvent.press(screen.getByTestId("details-vote-down"));
-    // The vote is recorded at once: both buttons off, the check mark on the chosen side.
-    expect(screen.getByTestId("vote-check-down")).toBeTruthy();
+    // Both buttons rest while the vote is on its way.
     expect(isDisabled("details-vote-up")).toBe(true);
 
     const votes = (event.vote_count ?? 0) + 1;
     expect(await box("votes").findByText(String(votes))).toBeTruthy();
+    expect(screen.getByTestId("vote-check-down")).toBeTruthy();
     const record = await waitFor(async () => {
       const stored = await test.appStore.getCache().getObject<LocalVoteRecord>(EVENT_LOCAL_VOTES);
       expect(stored).not.toBeNull();
@@ -118,18 +118,35 @@ describe("the validation block", () => {
     });
   });
 
-  it("a failed vote request keeps the figures and writes no hand-over record; the vote stays recorded", async () => {
-    const event = { ...(await upcomingEvent()), vote_count: 4, percentage: 50 };
-    await test.service.control.setFault("/v1/votes", { status: 500 });
-    renderBlock(event);
-    await untilOnline();
-    fireEvent.press(screen.getByTestId("details-vote-up"));
-    await waitFor(() => expect(test.network.to("/v1/votes", "POST")).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(box("votes").getByText("4")).toBeTruthy();
-    expect(box("confidence").getByText("50%")).toBeTruthy();
-    expect(await test.appStore.getCache().getObject(EVENT_LOCAL_VOTES)).toBeNull();
-    expect(isDisabled("details-vote-down")).toBe(true);
-    expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(true);
-  });
+  it.each([
+    [
+      "a failed vote request",
+      { status: 500 },
+      { title: "Vote not sent", message: "Your vote could not be sent. Please try again." },
+      false,
+    ],
+    [
+      "a vote the service already has",
+      { status: 409, envelope: true, message: "You have already voted for this event." },
+      { title: "Already voted", message: "You have already voted for this event." },
+      true,
+    ],
+  ])(
+    "%s keeps the figures, writes no hand-over record and tells the user",
+    async (_case, fault, alert, voted) => {
+      const event = { ...(await upcomingEvent()), vote_count: 4, percentage: 50 };
+      await test.service.control.setFault("/v1/votes", fault);
+      renderBlock(event);
+      await untilOnline();
+      fireEvent.press(screen.getByTestId("details-vote-up"));
+      await waitFor(() => expect(test.fake.controls.alerts.at(-1)).toMatchObject(alert));
+      expect(box("votes").getByText("4")).toBeTruthy();
+      expect(box("confidence").getByText("50%")).toBeTruthy();
+      expect(await test.appStore.getCache().getObject(EVENT_LOCAL_VOTES)).toBeNull();
+      // A failure brings the buttons back; a vote the service has counts as cast.
+      expect(isDisabled("details-vote-down")).toBe(voted);
+      expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(voted);
+      expect(screen.queryByTestId("vote-check-up") !== null).toBe(voted);
+    },
+  );
 });

@@ -3,16 +3,14 @@ import { useState, type ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
-import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { TagIcon } from "@/components/common/TagIcon";
-import type { EventRecord, LocalVoteRecord } from "@/services/records";
-import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
+import type { EventRecord, VoteFigures } from "@/services/records";
+import { putHandedOverVote } from "@/storage/voteHandOver";
 import { CommonStyles, Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
 import { plurialUtil } from "@/utils/labels";
 import { wholePercent } from "@/components/feed/eventText";
-import { VoteButton } from "@/components/feed/VoteButton";
-import { isPastEvent, voteIcons, type VoteSide } from "@/components/feed/voteIcons";
+import { VoteButtons } from "@/components/feed/VoteButtons";
 
 export interface ValidationInfosProps {
   /** Taken when the block is created; later changes are not followed (the screen rebuilds it). */
@@ -57,42 +55,26 @@ export const ValidationInfos = observer(function ValidationInfos({
   style,
 }: ValidationInfosProps) {
   const appStore = useAppStore();
-  const { userDataStore } = appStore;
   const [event, setEvent] = useState(initialevent);
-
   const now = truncateToDate(new Date());
-  const disabled = userDataStore.hasVoted(event.id) || isPastEvent(event.date_event, now);
   const votes = event.vote_count ?? 0;
 
-  const vote = async (side: VoteSide) => {
-    const reply =
-      side === "up" ? await userDataStore.upVote(event.id) : await userDataStore.downVote(event.id);
-    if (!reply) return;
-    const body = (reply as { body?: Partial<EventRecord> }).body ?? {};
+  const onVoted = async (figures: VoteFigures) => {
     const updated: EventRecord = {
       ...event,
-      vote_count: body.vote_count,
-      percentage: body.percentage,
-      influential_score: body.influential_score,
-      catalyst_score: body.catalyst_score,
+      vote_count: figures.vote_count,
+      percentage: figures.percentage,
+      influential_score: figures.influential_score,
+      catalyst_score: figures.catalyst_score,
     };
     setEvent(updated);
-    const handOver: LocalVoteRecord = {
-      id: updated.id,
-      vote_count: updated.vote_count,
-      percentage: updated.percentage,
-      influential_score: updated.influential_score,
-      catalyst_score: updated.catalyst_score,
-    };
     try {
-      await appStore.getCache().putObject(EVENT_LOCAL_VOTES, handOver);
+      await putHandedOverVote(appStore.getCache(), updated);
     } catch {
       // The figures are shown here; the feed then keeps its own until its next load.
     }
   };
 
-  const up = voteIcons("up", userDataStore.hasUpVoted(event.id));
-  const down = voteIcons("down", userDataStore.hasDownVoted(event.id));
   const titleText = [CommonStyles.text, styles.titleText];
   const valueText = [CommonStyles.text, styles.valueText];
 
@@ -149,31 +131,14 @@ export const ValidationInfos = observer(function ValidationInfos({
           </Text>
         </Box>
       </View>
-      <View style={[styles.row, styles.votesRow]}>
-        <View style={styles.voteBox}>
-          <OnlineOnlyTouchable>
-            <VoteButton
-              {...up}
-              disabled={disabled}
-              onPress={() => vote("up")}
-              accessibilityLabel="Vote up"
-              testID="details-vote-up"
-            />
-          </OnlineOnlyTouchable>
-        </View>
-        <View style={styles.between} />
-        <View style={styles.voteBox}>
-          <OnlineOnlyTouchable>
-            <VoteButton
-              {...down}
-              disabled={disabled}
-              onPress={() => vote("down")}
-              accessibilityLabel="Vote down"
-              testID="details-vote-down"
-            />
-          </OnlineOnlyTouchable>
-        </View>
-      </View>
+      <VoteButtons
+        event={event}
+        now={now}
+        onVoted={(figures) => void onVoted(figures)}
+        layout="row"
+        testIDs={{ up: "details-vote-up", down: "details-vote-down" }}
+        style={styles.votesRow}
+      />
     </View>
   );
 });
@@ -203,5 +168,4 @@ const styles = StyleSheet.create({
   valueText: { fontSize: Theme.fonts.size.huge, textAlign: "center" },
   outOf: { fontSize: Theme.fonts.size.normal },
   votesRow: { marginTop: Theme.layout.space.large },
-  voteBox: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createMemoryStorage } from "@/test/memoryStorage";
 
 import type { LocalService } from "../../../server/src/index";
 import { startLocalService } from "../../../server/src/index";
@@ -71,6 +72,42 @@ describe("PortfolioInfosScreen", () => {
     expect(textOf("portfolio-value-bitcoin")).toMatch(/^\$\d/);
     expect(textOf("portfolio-amount-bitcoin")).toBe("1.5");
     expect(within(screen.getByTestId("portfolio-line-bitcoin")).getByText("Bitcoin")).toBeTruthy();
+  });
+
+  it("draws the sound holdings of a damaged stored portfolio, in the order they were added", async () => {
+    const storage = createMemoryStorage({
+      portfolio: JSON.stringify({
+        ethereum: { quantity: 1, marketData: {} },
+        bitcoin: null,
+        "42": { quantity: 2, marketData: {} },
+        solana: { quantity: "NaN", marketData: {} },
+      }),
+      portfolioOrder: JSON.stringify(["ethereum", "bitcoin", "42", "solana"]),
+    });
+    current = await createTestAppStore({ service, storage });
+    await untilStarted(current.appStore);
+    renderPortfolio();
+    await screen.findByTestId("portfolio-line-ethereum");
+    expect(screen.getByTestId("portfolio-line-42")).toBeTruthy();
+    expect(screen.queryByTestId("portfolio-line-bitcoin")).toBeNull();
+    expect(screen.queryByTestId("portfolio-line-solana")).toBeNull();
+    expect([...current.appStore.portfolioStore.portfolio.keys()]).toEqual(["ethereum", "42"]);
+  });
+
+  it("a failing price service says so instead of a $0 total, and Try again brings the prices", async () => {
+    await service.control.setFault("/coingecko", { status: 503 });
+    const { appStore } = await startStore();
+    await appStore.portfolioStore.saveHolding("bitcoin", 1.5, {});
+    renderPortfolio();
+    expect(await screen.findByText("Prices are unavailable right now.")).toBeTruthy();
+    expect(textOf("portfolio-total-value")).toBe("Unavailable");
+
+    await service.control.clearFaults();
+    fireEvent.press(screen.getByTestId("portfolio-prices-retry"));
+    await waitFor(() => expect(screen.queryByTestId("portfolio-prices-error")).toBeNull());
+    await waitFor(() => expect(textOf("portfolio-total-value")).toMatch(/^\$[1-9]/), {
+      timeout: 5000,
+    });
   });
 
   it("shows a coin the list no longer holds as 'Deleted coin', editable and deletable", async () => {
@@ -263,6 +300,6 @@ describe("AddCoinForm in the portfolio screen", () => {
     expect(holding("bitcoin")?.quantity).toBe(1.5);
     expect(holding("bitcoin")?.marketData.priceprice_usd).toBeGreaterThan(0);
     // Added last, after the holding already there.
-    expect(Object.keys(appStore.portfolioStore.portfolio)).toEqual(["ethereum", "bitcoin"]);
+    expect([...appStore.portfolioStore.portfolio.keys()]).toEqual(["ethereum", "bitcoin"]);
   });
 });

@@ -1,18 +1,28 @@
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { Modal, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner, RoundButton } from "@/components/common";
+import { RETRY_LABEL } from "@/components/common/ErrorMessage";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
+import { useOnReconnect } from "@/root/useOnReconnect";
 import { useReachability } from "@/root/useReachability";
 import { CommonStyles, Theme } from "@/theme";
 
 import { AddCoinForm } from "./AddCoinForm";
 import { EditCoinForm } from "./EditCoinForm";
-import { figuresForSave, loadHoldingLines } from "./portfolioActions";
+import { figuresForSave, loadHoldingLines, reloadPrices } from "./portfolioActions";
 import { PortfolioCoinList } from "./PortfolioCoinList";
 import { holdingsSignature, type HoldingLine } from "./portfolioMath";
 import { PortfolioSummary } from "./PortfolioSummary";
@@ -140,22 +150,47 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
     [portfolioStore],
   );
 
+  // A second press on Save or on the delete confirmation while the first one runs does nothing.
+  const busy = useRef(false);
   const saveCoinQuantity = useCallback(
     async (coinId: string, quantity: number) => {
-      const figures = await figuresForSave(appStore, coinId, linesRef.current);
-      dispatch({ type: "hideDialogs" });
-      await portfolioStore.saveHolding(coinId, quantity, figures);
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const figures = await figuresForSave(appStore, coinId, linesRef.current);
+        dispatch({ type: "hideDialogs" });
+        await portfolioStore.saveHolding(coinId, quantity, figures);
+      } finally {
+        busy.current = false;
+      }
     },
     [appStore, portfolioStore],
   );
 
   const deleteCoin = useCallback(
     (coinId: string) => {
-      portfolioStore.deleteHolding(coinId).catch(ignore);
+      if (busy.current) return;
+      busy.current = true;
       dispatch({ type: "hideEdit" });
+      portfolioStore
+        .deleteHolding(coinId)
+        .catch(ignore)
+        .finally(() => {
+          busy.current = false;
+        });
     },
     [portfolioStore],
   );
+
+  const [retryingPrices, setRetryingPrices] = useState(false);
+  const retryPrices = useCallback(() => {
+    if (retryingPrices) return;
+    setRetryingPrices(true);
+    reloadPrices(appStore).finally(() => setRetryingPrices(false));
+  }, [appStore, retryingPrices]);
+  useOnReconnect(() => {
+    if (portfolioStore.priceServiceError) reloadPrices(appStore).catch(ignore);
+  });
 
   const setShowAmounts = useCallback(() => dispatch({ type: "toggleAmounts" }), []);
   const togglePercentages = useCallback(() => dispatch({ type: "togglePercentages" }), []);
@@ -184,6 +219,25 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
             togglePercentages={togglePercentages}
             style={styles.summary}
           />
+          {lines.length > 0 && portfolioStore.priceServiceError ? (
+            <View
+              style={styles.priceNotice}
+              accessibilityRole="alert"
+              testID="portfolio-prices-error"
+            >
+              <Text style={[CommonStyles.text, styles.priceNoticeText]}>
+                {portfolioStore.priceServiceError}
+              </Text>
+              <RoundButton
+                onPress={retryPrices}
+                enabled={!retryingPrices}
+                testID="portfolio-prices-retry"
+                accessibilityLabel={RETRY_LABEL}
+              >
+                <Text style={CommonStyles.text}>{RETRY_LABEL}</Text>
+              </RoundButton>
+            </View>
+          ) : null}
           {lines.length > 0 ? (
             <PortfolioCoinList
               portfolio={lines}
@@ -254,6 +308,13 @@ const { space, components } = Theme.layout;
 const styles = StyleSheet.create({
   page: { ...CommonStyles.pageContainer, backgroundColor: Theme.colors.background.page },
   summary: { marginBottom: space.large },
+  priceNotice: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginBottom: space.large,
+  },
+  priceNoticeText: { flexShrink: 1, marginRight: space.medium },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   addButton: { alignSelf: "center", marginVertical: space.large },
   addButtonBox: { minWidth: 140, height: 40 },

@@ -24,6 +24,7 @@ export interface PortfolioSummaryProps {
   togglePercentages: () => void;
 }
 
+export const TOTAL_UNAVAILABLE = "Unavailable";
 const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
 const HIDDEN_CHANGE = "\u2022\u2022\u2022";
 /** Total balance (a press switches currency), the eye that hides amounts, and the 24H evolution. */
@@ -38,6 +39,9 @@ export const PortfolioSummary = observer(function PortfolioSummary({
   const { portfolioStore } = useAppStore();
   const { currency, portfolioCurrencies, currencies } = portfolioStore;
   const total = computeTotalBalance(portfolio, currency, portfolioCurrencies);
+  // Holdings valued at 0 only because the price service gave nothing are not worth $0.
+  const unavailable =
+    portfolioStore.priceServiceError !== null && total === 0 && portfolio.length > 0;
   const evolution = computeEvolution(
     portfolio,
     currency,
@@ -60,7 +64,11 @@ export const PortfolioSummary = observer(function PortfolioSummary({
         testID="portfolio-total"
       >
         <Text style={styles.header}>Total balance</Text>
-        {showAmounts ? (
+        {showAmounts && unavailable ? (
+          <Text style={[styles.total, styles.unavailable]} testID="portfolio-total-value">
+            {TOTAL_UNAVAILABLE}
+          </Text>
+        ) : showAmounts ? (
           <ApproximativeValue
             value={total}
             currency={currency}
@@ -127,6 +135,7 @@ const styles = StyleSheet.create({
   eye: { paddingHorizontal: Theme.layout.space.medium, paddingVertical: Theme.layout.space.small },
   header: { ...CommonStyles.text, fontSize: Theme.fonts.size.small, opacity: 0.9 },
   right: { textAlign: "right" },
+  unavailable: { fontSize: Theme.fonts.size.large },
   total: {
     ...CommonStyles.text,
     fontFamily: Theme.fonts.familyAlt,

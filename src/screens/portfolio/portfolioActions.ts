@@ -1,6 +1,7 @@
 import type { AppStore } from "@/root/AppStore";
 import type { MarketRecord } from "@/services/records";
 
+import { heldCoingeckoIds } from "./CurrenciesButton";
 import {
   buildHoldingLines,
   defaultFigures,
@@ -61,4 +62,19 @@ export async function figuresForSave(
     if (line) Object.assign(figures, line.marketData);
   }
   return figures;
+}
+
+/** Asks the price service again for the rate list and the held coins' prices. */
+export async function reloadPrices(appStore: AppStore): Promise<void> {
+  const { portfolioStore } = appStore;
+  await portfolioStore.fetchCurrencies().catch(ignore);
+  const picker = portfolioStore.currencyPicker;
+  const coinIds = heldCoingeckoIds(appStore);
+  if (picker.length === 0 || coinIds === "") return;
+  await portfolioStore
+    .fetchPortfolioCurrencies(
+      coinIds,
+      picker.map((record) => record.id),
+    )
+    .catch(ignore);
 }

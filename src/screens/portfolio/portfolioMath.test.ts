@@ -344,6 +344,9 @@ describe("quantity rule", () => {
     ["abc", null, false],
     ["Infinity", null, false],
     ["1e999", null, false],
+    ["1e15", 1e15, true],
+    ["1e16", 1e16, false],
+    ["1e308", 1e308, false],
   ])("%p reads %p (valid: %p)", (text, quantity, valid) => {
     expect(parseQuantity(text)).toBe(quantity);
     expect(isValidQuantity(parseQuantity(text))).toBe(valid);

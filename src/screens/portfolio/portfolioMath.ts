@@ -377,7 +377,14 @@ export function parseQuantity(text: string | null | undefined): number | null {
   return value === 0 ? 0 : value;
 }
 
-/** A quantity exists and is 0 or more. */
+/**
+ * The most units a holding may hold: beyond every coin's supply, and small enough that the
+ * quantity times any price stays a finite number (1e308 units of a $2 coin would value at
+ * Infinity).
+ */
+export const MAX_QUANTITY = 1e15;
+
+/** A quantity exists, is 0 or more, and no larger than MAX_QUANTITY. */
 export function isValidQuantity(quantity: number | null): quantity is number {
-  return quantity !== null && quantity >= 0;
+  return quantity !== null && quantity >= 0 && quantity <= MAX_QUANTITY;
 }

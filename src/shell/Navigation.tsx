@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from "react-native";
 import { useAppStore } from "@/root/AppStoreContext";
 import { AppManifest } from "@/config/AppConfig";
 import { OfflineBanner } from "@/components/OfflineBanner";
+import { preloadIconFonts } from "@/components/common/iconFonts";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
 
@@ -43,7 +44,10 @@ export function Navigation() {
     if (timer.current !== null) return;
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
     if (Platform.OS === "web")
-      preloadTimer.current = setTimeout(() => void preloadDeferredScreens(), PRELOAD_DELAY_MS);
+      preloadTimer.current = setTimeout(() => {
+        void preloadDeferredScreens();
+        void preloadIconFonts();
+      }, PRELOAD_DELAY_MS);
   };
   useEffect(
     () => () => {

@@ -21,6 +21,7 @@ export interface DeviceSummary {
 }
 
 export type AddedEvent = Record<string, unknown> & { id: number };
+export type AddedNews = Record<string, unknown> & { id: number; title: string; type: string };
 
 export interface ControlClient {
   /** Back to the seed's data (optionally another seed); clears devices, votes, faults, logs. */
@@ -28,6 +29,8 @@ export interface ControlClient {
   state(): Promise<ServiceSummary>;
   /** Adds an event (given fields, the rest generated) and sends the matching alerts' pushes. */
   addEvent(fields?: Record<string, unknown>): Promise<AddedEvent>;
+  /** Adds a news record at the head of the news feed (given fields, the rest filled in). */
+  addNews(fields?: Record<string, unknown>): Promise<AddedNews>;
   setVersion(mobileLastVersion: string): Promise<void>;
   /** Puts a fault rule on a path prefix ("/v1/events", "/coingecko"). */
   setFault(prefix: string, rule: Omit<FaultRule, "prefix">): Promise<void>;
@@ -74,6 +77,7 @@ export function createControlClient(
     state: () => call("GET", "/state"),
     addEvent: async (fields = {}) =>
       (await call<{ event: AddedEvent }>("POST", "/events", fields)).event,
+    addNews: async (fields = {}) => (await call<{ news: AddedNews }>("POST", "/news", fields)).news,
     setVersion: async (mobileLastVersion) => {
       await call("POST", "/version", { mobileLastVersion });
     },

@@ -319,3 +319,33 @@ describe("push relay", () => {
     stream.close();
   });
 });
+
+describe("news added through the control routes", () => {
+  it("puts the record first in the feed, as given, with known coins spelled out", async () => {
+    const before = await service.api("/news?page=1&max=16");
+    const coin = before.json.body[0].coins[0] ?? { id: "bitcoin" };
+    const added = await service.control.addNews({
+      title: "Added on purpose",
+      content: '<p>body</p><meta http-equiv="refresh" content="0">',
+      coins: [coin.id],
+    });
+    const after = await service.api("/news?page=1&max=16");
+    expect(after.json.body[0]).toEqual(added);
+    expect(added).toMatchObject({
+      title: "Added on purpose",
+      type: "news",
+      content: '<p>body</p><meta http-equiv="refresh" content="0">',
+      coins: [expect.objectContaining({ id: coin.id, symbol: expect.any(String) })],
+    });
+    expect(added.id).toBeGreaterThan(
+      Math.max(...before.json.body.map((n: { id: number }) => n.id)),
+    );
+  });
+
+  it.each([
+    [{ coins: ["no-such-coin"] }, "coins must list known coin ids."],
+    [{ title: 12 }, "title must be a text."],
+  ])("refuses %j", async (fields, message) => {
+    await expect(service.control.addNews(fields)).rejects.toThrow(message);
+  });
+});

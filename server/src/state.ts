@@ -10,7 +10,7 @@ import { eventFigures, isPopular, POPULAR_VOTES, TRENDING_LEVEL } from "./data/e
 import { buildEvent, DAY_MS, type DataSet, generateData, startOfUtcDay } from "./data/generate";
 import { Prng } from "./data/prng";
 import { eventDescription } from "./data/text";
-import type { AlertRecord, EventEntry } from "./data/types";
+import type { AlertRecord, EventEntry, NewsRecord } from "./data/types";
 import { FaultBook } from "./faults";
 import { MAX_STREAMS, MAX_STREAMS_PER_DEVICE, type PushMessage, PushRelay } from "./push";
 
@@ -362,6 +362,44 @@ export class ServiceState {
     this.revision += 1;
     this.notify(event, "added");
     return event;
+  }
+
+  /**
+   * Adds a news record at the head of the feed (newest first): the given fields as they are, the
+   * rest filled in. `coins` lists known coin ids. Returns the record as the feed serves it.
+   */
+  addNews(fields: Record<string, unknown>): NewsRecord {
+    const text = (name: string, fallback: string) => {
+      const value = fields[name];
+      if (value === undefined) return fallback;
+      if (typeof value !== "string") throw new ApiError(400, `${name} must be a text.`);
+      return value;
+    };
+    const coinIds = fields.coins === undefined ? [] : listOfIds(fields.coins).map(String);
+    const coins = coinIds.map((id) => {
+      const entry = this.data.coinById.get(id);
+      if (!entry) throw new ApiError(400, "coins must list known coin ids.");
+      const { symbol, name, fullname } = entry.record;
+      return { id, symbol, name, fullname };
+    });
+    const extra: Record<string, string> = {};
+    for (const [name, value] of Object.entries(fields)) {
+      if (/^(url_coin_|coin_|introduction$)/.test(name) && typeof value === "string") {
+        extra[name] = value;
+      }
+    }
+    const record: NewsRecord = {
+      ...extra,
+      id: Math.max(5000, ...this.data.news.map((n) => n.id)) + 1,
+      title: text("title", "Added news"),
+      date: text("date", new Date().toISOString()),
+      type: text("type", "news"),
+      content: text("content", "<p>Added news.</p>"),
+      coins,
+    };
+    this.data.news.unshift(record);
+    this.revision += 1;
+    return record;
   }
 
   /** Sends one message per device whose active alert matches the event. */

@@ -12,18 +12,19 @@ export function OfflineBanner() {
   const online = isOnline(useReachability());
   if (online) return null;
   return (
-    <ImageBackground
-      source={DANGER_PATTERN}
-      resizeMode="repeat"
-      style={styles.strip}
-      imageStyle={styles.pattern}
-      testID="offline-banner"
-      accessibilityRole="alert"
-    >
+    // The role and the test id sit on the strip itself: on the web an ImageBackground hands its
+    // own props to the picture layer under the label.
+    <View style={styles.strip} testID="offline-banner" accessibilityRole="alert">
+      <ImageBackground
+        source={DANGER_PATTERN}
+        resizeMode="repeat"
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.pattern}
+      />
       <View style={styles.label}>
         <Text style={CommonStyles.text}>OFFLINE</Text>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 

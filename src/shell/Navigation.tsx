@@ -5,11 +5,10 @@ import { Platform, StyleSheet, View } from "react-native";
 import { useAppStore } from "@/root/AppStoreContext";
 import { AppManifest } from "@/config/AppConfig";
 import { OfflineBanner } from "@/components/OfflineBanner";
-import { preloadIconFonts } from "@/components/common/iconFonts";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
 
-import { preloadDeferredScreens } from "./lazyScreens";
+import { lazyScreens, preloadDeferredScreens, SuspendedControl } from "./lazyScreens";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import type { MainStackParamList } from "./navigation/types";
@@ -19,10 +18,25 @@ import { useScreenTracking } from "./screenTracking";
 export const OFFLINE_BANNER_DELAY_MS = 4000;
 
 /**
- * On the web the other screens' code is fetched this long after the first layout, once the first
- * screen has had the processor to itself, so later visits (and visits while offline) find it there.
+ * On the web, once the first screen is laid out, the other screens' code, their icon fonts and the
+ * shell's pictures are fetched as soon as the browser is idle (at the latest this long after), so
+ * that later visits, and visits after the network has gone, find them there.
  */
-const PRELOAD_DELAY_MS = 1500;
+const WARM_UP_LATEST_MS = 1500;
+
+/** Runs the task when the browser is next idle, or after `latestMs`; returns a cancel. */
+function whenIdle(task: () => void, latestMs: number): () => void {
+  const host = globalThis as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const handle = host.requestIdleCallback(task, { timeout: latestMs });
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
 
 const documentTitle = {
   formatter: (options?: { title?: string }) =>
@@ -31,28 +45,29 @@ const documentTitle = {
 
 /** The container of every screen: links, screen tracking, and the offline strip above the stack. */
 export function Navigation() {
-  const { config, platform } = useAppStore();
+  const { config, platform, startup } = useAppStore();
   const navigationRef = useNavigationContainerRef<MainStackParamList>();
   const tracking = useScreenTracking(navigationRef, platform.analytics);
   const linking = useMemo(() => buildLinking(config.links.webPrefix), [config.links.webPrefix]);
 
   const [bannerAllowed, setBannerAllowed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const preloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelWarmUp = useRef<(() => void) | null>(null);
+  const [warmedUp, setWarmedUp] = useState(false);
   const startBannerTimer = () => {
     // Started on the first layout only; later layouts do not restart it.
     if (timer.current !== null) return;
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
-    if (Platform.OS === "web")
-      preloadTimer.current = setTimeout(() => {
-        void preloadDeferredScreens();
-        void preloadIconFonts();
-      }, PRELOAD_DELAY_MS);
+    if (Platform.OS === "web") {
+      cancelWarmUp.current = whenIdle(() => {
+        void preloadDeferredScreens().then(() => setWarmedUp(true));
+      }, WARM_UP_LATEST_MS);
+    }
   };
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-      if (preloadTimer.current !== null) clearTimeout(preloadTimer.current);
+      cancelWarmUp.current?.();
     },
     [],
   );
@@ -61,13 +76,26 @@ export function Navigation() {
     <PhoneColumn>
       <View style={styles.fill} onLayout={startBannerTimer} testID="navigation-root">
         {bannerAllowed ? <OfflineBanner /> : null}
+        {warmedUp ? (
+          <SuspendedControl>
+            <lazyScreens.OfflineWarmUp.Component />
+          </SuspendedControl>
+        ) : null}
         <NavigationContainer
           ref={navigationRef}
           theme={NavigationTheme}
           linking={linking}
           documentTitle={documentTitle}
-          onReady={tracking.onReady}
-          onStateChange={tracking.onStateChange}
+          onReady={() => {
+            tracking.onReady();
+            // Opened at another screen (a link): no feed to wait for.
+            if (navigationRef.getCurrentRoute()?.name !== "Events") startup.open();
+          }}
+          onStateChange={() => {
+            // Any move before the feed has drawn lets the held-back loads start.
+            startup.open();
+            tracking.onStateChange();
+          }}
         >
           <MainStackNavigation />
         </NavigationContainer>

@@ -13,3 +13,4 @@ export { PortfolioInfosScreen as Portfolio } from "@/screens/portfolio/Portfolio
 export { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
 export { AlertsTabsNavigation as Alerts } from "@/screens/alerts/AlertsTabsNavigation";
 export { ImageViewerScreen as ImageViewer } from "@/screens/events/ImageViewerScreen";
+export { OfflineWarmUp } from "./OfflineWarmUp";

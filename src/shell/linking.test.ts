@@ -35,6 +35,24 @@ describe("links into the application", () => {
     expect(state!.routes[0].name).toBe("Home");
   });
 
+  it.each([
+    ["/coin", undefined],
+    ["/coin/", undefined],
+    ["/image", undefined],
+    ["/coin/bitcoin", "CoinDetailsInfos"],
+    ["/coin/bitcoin/events", "CoinDetailsEvents"],
+    ["/image?url=https%3A%2F%2Fpics.test%2Fa.png", "ImageViewer"],
+  ])("%s opens %p (none: the home screen)", (path, routeName) => {
+    const state = linking.getStateFromPath!(path, linking.config as never);
+    expect(state ? findFocusedRoute(state as never)?.name : undefined).toBe(routeName);
+  });
+
+  it("reads a news id from its address, to find the record kept on the device", () => {
+    const state = linking.getStateFromPath!("/article/5123", linking.config as never);
+    const focused = findFocusedRoute(state as never);
+    expect(focused).toMatchObject({ name: "NewsDetails", params: { newsId: 5123 } });
+  });
+
   it("ignores addresses that are not ours", () => {
     expect(pathOfLink("https://elsewhere.example/event/1", linking.prefixes)).toBeNull();
     expect(actionForLink("https://elsewhere.example/event/1", linking.prefixes)).toBeUndefined();
@@ -57,9 +75,9 @@ describe("links into the application", () => {
     ],
     ["an event opened by id", { name: "EventDetails", params: { eventId: "42" } }, "/event/42"],
     [
-      "a news record stays out of the address",
+      "a news shows its id, its record stays out of the address",
       { name: "NewsDetails", params: { data: { id: 5, title: "t" } } },
-      "/article",
+      "/article/5",
     ],
     [
       "a coin page",

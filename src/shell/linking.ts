@@ -44,8 +44,13 @@ export const LINKING_CONFIG = {
       path: "coin",
       screens: { CoinDetailsInfos: ":coinId", CoinDetailsEvents: ":coinId/events" },
     },
-    // A news travels whole in the route: its address names the page but cannot bring it back.
-    NewsDetails: "article",
+    // A news travels whole in the route; its address carries the id, by which a reload finds the
+    // record kept on the device when it was opened.
+    NewsDetails: {
+      path: "article/:newsId?",
+      parse: { newsId: (value: string) => parseEventId(value) },
+      stringify: { newsId: (value: unknown) => (value == null ? "" : String(value)) },
+    },
     ImageViewer: "image",
   },
 } satisfies NonNullable<LinkingOptions<MainStackParamList>["config"]>;
@@ -71,6 +76,10 @@ export function linkableState(state: AnyState): AnyState {
         if (route.name === "EventDetails" && next.eventId == null) {
           const record = params.eventData as { id?: unknown } | undefined;
           if (record?.id != null) next.eventId = record.id;
+        }
+        if (route.name === "NewsDetails" && next.newsId == null) {
+          const record = params.data as { id?: unknown } | undefined;
+          if (typeof record?.id === "number") next.newsId = record.id;
         }
         // Nested navigation targets ({ screen, params }) keep their own plain parameters.
         if (
@@ -102,12 +111,48 @@ export function buildLinkingPrefixes(webPrefix: string = AppConfig.links.webPref
   return Array.from(new Set([APP_SCHEME_PREFIX, webPrefix, ...webOrigin()].filter(Boolean)));
 }
 
+/** The route a link state opens in the end (the innermost focused one). */
+function focusedRoute(state: AnyState | undefined): { name: string; params?: object } | undefined {
+  let current = state;
+  for (;;) {
+    const route = current?.routes[current.index ?? current.routes.length - 1];
+    if (!route) return undefined;
+    if (!route.state) return route as { name: string; params?: object };
+    current = route.state as AnyState;
+  }
+}
+
+/** The routes that draw nothing useful without their parameter, and the parameter each needs. */
+const NEEDED_PARAMETER: Record<string, string> = {
+  CoinDetails: "coinId",
+  CoinDetailsInfos: "coinId",
+  CoinDetailsEvents: "coinId",
+  ImageViewer: "url",
+};
+
+/**
+ * The state of a link path, or none (the home screen) when the path opens a route that needs a
+ * parameter it does not carry ("/coin", "/image"): better home than "/coin/undefined" or a
+ * spinner that never ends.
+ */
+export function stateFromLinkPath(path: string): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath<MainStackParamList>(path, LINKING_CONFIG as never);
+  const focused = focusedRoute(state as AnyState | undefined);
+  const needed = focused ? NEEDED_PARAMETER[focused.name] : undefined;
+  if (needed) {
+    const value = (focused?.params as Record<string, unknown> | undefined)?.[needed];
+    if (value == null || value === "" || value === "undefined") return undefined;
+  }
+  return state;
+}
+
 export function buildLinking(
   webPrefix: string = AppConfig.links.webPrefix,
 ): LinkingOptions<MainStackParamList> {
   return {
     prefixes: buildLinkingPrefixes(webPrefix),
     config: LINKING_CONFIG,
+    getStateFromPath: (path) => stateFromLinkPath(path) as never,
     getPathFromState: (state, options) =>
       defaultGetPathFromState(linkableState(state as AnyState) as never, options),
   };
@@ -131,7 +176,7 @@ export function pathOfLink(
 export function actionForLink(url: string, prefixes?: readonly string[]) {
   const path = pathOfLink(url, prefixes);
   if (path == null) return undefined;
-  const state = getStateFromPath<MainStackParamList>(path, LINKING_CONFIG as never);
+  const state = stateFromLinkPath(path);
   if (!state) return undefined;
   return getActionFromState(state, LINKING_CONFIG as never);
 }

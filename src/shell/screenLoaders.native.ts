@@ -15,4 +15,6 @@ export const screenLoaders: ScreenLoaders = {
   CurrenciesButton: () => require("@/screens/portfolio/CurrenciesButton").CurrenciesButton,
   Alerts: () => require("@/screens/alerts/AlertsTabsNavigation").AlertsTabsNavigation,
   ImageViewer: () => require("@/screens/events/ImageViewerScreen").ImageViewerScreen,
+  // Phones carry every font and picture in the installed application: nothing to warm up.
+  OfflineWarmUp: () => () => null,
 };

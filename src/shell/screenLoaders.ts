@@ -25,4 +25,5 @@ export const screenLoaders: ScreenLoaders = {
   CurrenciesButton: fromChunk("CurrenciesButton"),
   Alerts: fromChunk("Alerts"),
   ImageViewer: fromChunk("ImageViewer"),
+  OfflineWarmUp: fromChunk("OfflineWarmUp"),
 };

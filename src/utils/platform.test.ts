@@ -2,7 +2,14 @@ import { Platform } from "react-native";
 
 import { createFakePlatform } from "@/test/fakes";
 
-import { isIOS, isNetworkAvailable, openLink, userAgentFor, webOnly } from "./platform";
+import {
+  isIOS,
+  isNetworkAvailable,
+  openLink,
+  openWebLink,
+  userAgentFor,
+  webOnly,
+} from "./platform";
 
 it("opens an address and ignores a failure to open", async () => {
   const { platform, controls } = createFakePlatform();
@@ -10,6 +17,25 @@ it("opens an address and ignores a failure to open", async () => {
   controls.failOpenURL(new Error("no handler"));
   await expect(openLink("https://example.org/b", platform.url)).resolves.toBeUndefined();
   expect(controls.openedUrls).toEqual(["https://example.org/a"]);
+});
+
+it("hands only http and https addresses from a page to the opener", async () => {
+  const { platform, controls } = createFakePlatform();
+  const offered = [
+    "https://example.org/a",
+    "HTTP://example.org/b",
+    "javascript:alert(1)",
+    " javascript:alert(1)",
+    "JaVaScRiPt:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "intent://scan/#Intent;scheme=zxing;end",
+    "file:///etc/passwd",
+    "/relative/path",
+  ];
+  const answers = [];
+  for (const url of offered) answers.push(await openWebLink(url, platform.url));
+  expect(answers).toEqual([true, true, false, false, false, false, false, false, false]);
+  expect(controls.openedUrls).toEqual(["https://example.org/a", "HTTP://example.org/b"]);
 });
 
 it("asks for the network afresh on each call", async () => {

@@ -11,6 +11,26 @@ export async function openLink(url: string, opener: UrlOpener): Promise<void> {
   }
 }
 
+/** Whether an address is an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an address that a web page handed over (a link, `window.open`): http and https only, so a
+ * page cannot have the application run `javascript:` or open another application's scheme.
+ */
+export async function openWebLink(url: string, opener: UrlOpener): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
+  await openLink(url, opener);
+  return true;
+}
+
 /** Whether the device is connected to a network, asked afresh on every call. */
 export async function isNetworkAvailable(reachability: ReachabilityClient): Promise<boolean> {
   try {
@@ -18,6 +38,20 @@ export async function isNetworkAvailable(reachability: ReachabilityClient): Prom
     return state.isConnected === true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * Whether the device is without a network now: not connected, or connected with the internet
+ * known to be out of reach. (A saved copy stands in for a failed page only then; a failure of the
+ * service itself still shows its error.)
+ */
+export async function isWithoutNetwork(reachability: ReachabilityClient): Promise<boolean> {
+  try {
+    const state = await reachability.fetch();
+    return state.isConnected !== true || state.isInternetReachable === false;
+  } catch {
+    return true;
   }
 }
 

@@ -36,6 +36,10 @@ export function createControl(state: ServiceState) {
       const event = state.addEvent(body);
       return sendJson(ctx, 200, { event: toEventRecord(state.data, event, null) });
     }
+    if (method === "POST" && sub === "/news") {
+      const body = await readJson(ctx.req);
+      return sendJson(ctx, 200, { news: state.addNews(body) });
+    }
     if (method === "POST" && sub === "/version") {
       const body = await readJson(ctx.req);
       if (typeof body.mobileLastVersion !== "string" || !SEMVER.test(body.mobileLastVersion)) {

@@ -7,7 +7,7 @@ import {
   type WebViewMessageEvent,
   type WebViewNavigationRequest,
 } from "@/platform/webview";
-import { openLink, userAgentFor } from "@/utils/platform";
+import { openWebLink, userAgentFor } from "@/utils/platform";
 
 export interface AdBannerProps {
   style?: StyleProp<ViewStyle>;
@@ -15,8 +15,8 @@ export interface AdBannerProps {
 
 /**
  * The site's advertising banner page in a 320 × 100 web view. The banner page itself stays loaded:
- * any navigation to another address is stopped and opened outside the application, and whatever
- * the page posts is shown in a dialog.
+ * any navigation to another address is stopped and, when it is an http(s) address, opened outside
+ * the application; whatever the page posts is shown in a dialog, as text.
  */
 export function AdBanner({ style }: AdBannerProps) {
   const { config, platform } = useAppStore();
@@ -25,7 +25,7 @@ export function AdBanner({ style }: AdBannerProps) {
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: WebViewNavigationRequest) => {
       if (url === bannerUrl) return true;
-      openLink(url, platform.url);
+      void openWebLink(url, platform.url);
       return false;
     },
     [bannerUrl, platform.url],

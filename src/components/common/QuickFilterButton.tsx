@@ -34,7 +34,8 @@ export function QuickFilterButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
+      // The aria form: react-native-web drops accessibilityState but maps aria-selected.
+      aria-selected={isActive}
       accessibilityLabel={text.trim()}
       style={({ pressed }) => [
         styles.pill,

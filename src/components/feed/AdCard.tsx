@@ -1,6 +1,7 @@
 import { memo, useEffect } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
 import type { AdRecord } from "@/services/records";
@@ -39,9 +40,9 @@ export const AdCard = memo(function AdCard({ ad }: { ad: AdRecord }) {
         <Text style={[CommonStyles.text, styles.adMark]}>#ad</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[CommonStyles.text, styles.title]} numberOfLines={2} ellipsizeMode="middle">
+        <FitText style={[CommonStyles.text, styles.title]} numberOfLines={2} ellipsizeMode="middle">
           {content?.title}
-        </Text>
+        </FitText>
         <Text
           style={[CommonStyles.text, styles.description]}
           numberOfLines={3}

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
@@ -62,13 +63,13 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
               testID={`event-card-coin-${event.id}`}
             >
               <CoinIcon coinId={firstCoin?.id} style={styles.coinIcon} />
-              <Text
+              <FitText
                 style={[CommonStyles.text, styles.coinName]}
                 numberOfLines={1}
                 ellipsizeMode="middle"
               >
                 {coinLineText(event.coins)}
-              </Text>
+              </FitText>
             </Pressable>
             <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
             <View style={styles.titleLine}>

@@ -2,12 +2,12 @@ import { useMemo, useState, type ComponentType, type ReactNode } from "react";
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
 import { DropdownCaret } from "@/components/modalSelector/DropdownCaret";
 import { ModalSelector } from "@/components/modalSelector/ModalSelector";
 import type { SelectorItem, SelectorKey } from "@/components/modalSelector/selection";
@@ -99,15 +99,17 @@ export function SelectorField({
       style={[CommonStyles.bordered, styles.pill, style]}
       accessibilityRole="button"
       accessibilityLabel={`${pageTitle}: ${label}`}
+      // Open while its selection page is shown.
+      aria-expanded={visible}
       testID={testID}
     >
-      <Text
+      <FitText
         style={[selectionLabel, styles.label, !hasSelection && styles.placeholder, labelStyle]}
         numberOfLines={singleLineLabel ? 1 : undefined}
         ellipsizeMode={singleLineLabel ? "middle" : undefined}
       >
         {label}
-      </Text>
+      </FitText>
       <DropdownCaret />
     </Pressable>
   );

@@ -33,7 +33,8 @@ export const MultiSelectItem = memo(function MultiSelectItem({
     <Pressable
       onPress={() => onItemSelected(itemKey)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
+      // The aria form: react-native-web drops accessibilityState but maps aria-checked.
+      aria-checked={isSelected}
       accessibilityLabel={itemLabel}
       testID={`multi-select-item-${itemKey}`}
       style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}

@@ -37,6 +37,16 @@ describe("the web view bridge", () => {
     ).toContain('<base href="https://x/&quot;&gt;&lt;script&gt;">');
   });
 
+  it("gives the bridge's script element the page's nonce, escaped", () => {
+    expect(buildBridgedDocument("<p/>", { channel: "c", scriptNonce: "abc123" })).toContain(
+      '<script nonce="abc123">',
+    );
+    expect(buildBridgedDocument("<p/>", { channel: "c", scriptNonce: 'a"b' })).toContain(
+      '<script nonce="a&quot;b">',
+    );
+    expect(buildBridgedDocument("<p/>", { channel: "c" })).toContain("<script>(function");
+  });
+
   it("hides scrolling only when asked", () => {
     expect(buildBridgedDocument("<p/>", { channel: "c", scrollEnabled: false })).toContain(
       "overflow:hidden",

@@ -17,6 +17,8 @@ export interface BridgeOptions {
   baseUrl?: string;
   injectedJavaScript?: string;
   scrollEnabled?: boolean;
+  /** The nonce the page's policy lets scripts run with; the bridge's script element carries it. */
+  scriptNonce?: string;
 }
 
 /** Keeps a script's text from closing the script element it is placed in. */
@@ -54,7 +56,10 @@ export function buildBridgedDocument(html: string, options: BridgeOptions): stri
   if (options.scrollEnabled === false) {
     parts.push("<style>html,body{overflow:hidden!important}</style>");
   }
-  parts.push(`<script>${bridgeScript(options.channel, options.injectedJavaScript)}</script>`);
+  const nonce = options.scriptNonce ? ` nonce="${escapeAttribute(options.scriptNonce)}"` : "";
+  parts.push(
+    `<script${nonce}>${bridgeScript(options.channel, options.injectedJavaScript)}</script>`,
+  );
   const head = parts.join("");
 
   const headTag = /<head(\s[^>]*)?>/i.exec(html);

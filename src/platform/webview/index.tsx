@@ -10,7 +10,10 @@ export type {
   WebViewSource,
 } from "./types";
 
-/** The phone web view: any origin, media inline, no automatic insets; scrolling as asked. */
+/** Origins the web view may load: web pages and the page given as text, no other scheme. */
+export const ORIGIN_WHITELIST = ["http://*", "https://*", "about:*"];
+
+/** The phone web view: web origins only, media inline, no automatic insets; scrolling as asked. */
 export function WebView({
   source,
   injectedJavaScript,
@@ -26,7 +29,7 @@ export function WebView({
       testID={testID}
       source={source}
       style={style}
-      originWhitelist={["*"]}
+      originWhitelist={ORIGIN_WHITELIST}
       allowsInlineMediaPlayback
       automaticallyAdjustContentInsets={false}
       contentInsetAdjustmentBehavior="never"

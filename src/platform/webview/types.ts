@@ -22,5 +22,10 @@ export interface WebViewProps {
   userAgent?: string;
   style?: StyleProp<ViewStyle>;
   scrollEnabled?: boolean;
+  /**
+   * The nonce of a page whose Content-Security-Policy runs only scripts carrying it: the web
+   * build's bridge script carries it. A phone web view injects its script natively and needs none.
+   */
+  scriptNonce?: string;
   testID?: string;
 }

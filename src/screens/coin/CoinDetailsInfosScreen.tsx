@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/components/common/AdBanner";
@@ -122,7 +123,13 @@ export const CoinDetailsInfosScreen = observer(function CoinDetailsInfosScreen(p
   });
 
   if (loading) return <LoadingSpinner loading />;
-  if (message) return <ErrorMessage message={message} icon={errorIcon} onRetry={refresh} />;
+  if (message) {
+    return (
+      <RefreshableArea refreshing={refreshing} onRefresh={refresh}>
+        <ErrorMessage message={message} icon={errorIcon} onRetry={refresh} />
+      </RefreshableArea>
+    );
+  }
   if (!coin) return null;
 
   return (

@@ -3,9 +3,12 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { FitText } from "@/components/common/FitText";
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
+import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
@@ -17,6 +20,7 @@ import { CoinsTicker } from "@/components/common/CoinsTicker";
 import { inLanguage } from "@/components/feed/eventText";
 import { ShareButton } from "@/components/common/ShareButton";
 
+import { AddToCalendarButton } from "./AddToCalendarButton";
 import { ProofButton, SourceButton } from "./LinkButtons";
 import { CategoriesInfos } from "./CategoriesInfos";
 import { ValidationInfos } from "./ValidationInfos";
@@ -24,6 +28,7 @@ import { ValidationInfos } from "./ValidationInfos";
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
 
 export const EVENT_NOT_FOUND = "Event not found.";
+const MANY_EVENTS_FOUND = "Many events found.";
 
 /**
  * One event in full. Opened from a card it shows the record it was handed (a pull renews only the
@@ -33,7 +38,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   navigation,
   route,
 }: Props) {
-  const { eventsStore, marketDataStore, platform, config } = useAppStore();
+  const { eventsStore, marketDataStore, platform, config, savedCopyStore } = useAppStore();
   const eventData = route.params?.eventData;
   const eventId = route.params?.eventId;
 
@@ -45,6 +50,8 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   const [refreshStamp, setRefreshStamp] = useState(() => Date.now());
   // Counts finished loads, so the validation block is built anew from the event after each one.
   const [loadCount, setLoadCount] = useState(0);
+  // When the event shown is the copy saved on the device: the time it was opened then.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -56,15 +63,29 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
+      let fetched = false;
       const online = await isNetworkAvailable(platform.reachability);
       if (eventId != null && online) {
         try {
           candidate = await eventsStore.getEventById(eventId);
+          fetched = true;
         } catch (error) {
           failure = messageOf(error);
         }
       }
+      // Not fetched (offline, or no answer from the service): details opened here lately are kept.
+      // An answer that there is no such event is believed.
+      const answered = failure === EVENT_NOT_FOUND || failure === MANY_EVENTS_FOUND;
+      const savedId = eventId ?? eventData?.id;
+      const saved =
+        !fetched && !answered && savedId != null
+          ? await savedCopyStore.findDetails(savedId).catch(() => null)
+          : null;
       if (!alive) return;
+      if (!candidate && saved) {
+        candidate = saved.event;
+        failure = null;
+      }
       if (!candidate) {
         setEvent(null);
         setMessage(failure ?? EVENT_NOT_FOUND);
@@ -74,22 +95,38 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       // The event shows at once; its coins' prices fill the strip when (and if) they come.
       setEvent(candidate);
       setMessage(null);
+      setSavedAt(!fetched && !eventData && saved ? saved.openedAt : null);
       finish();
-      if (!online) return;
+      // Only what came live (fetched, or handed by a card) is kept for reading offline.
+      const live = online && (fetched || candidate === eventData);
+      if (!online) {
+        if (saved?.marketData) setMarketData(saved.marketData);
+        return;
+      }
+      let figures: MarketRecord[] | null = null;
       try {
         const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
-        const figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
+        figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
         if (alive) setMarketData(figures);
       } catch {
         // Without figures the coin strip simply shows no prices.
       }
+      if (live) savedCopyStore.saveDetails(candidate, figures).catch(() => undefined);
     };
     setLoading(true);
     void loadInitialData();
     return () => {
       alive = false;
     };
-  }, [eventData, eventId, refreshStamp, eventsStore, marketDataStore, platform.reachability]);
+  }, [
+    eventData,
+    eventId,
+    refreshStamp,
+    eventsStore,
+    marketDataStore,
+    platform.reachability,
+    savedCopyStore,
+  ]);
 
   useLayoutEffect(() => {
     if (!eventData) return;
@@ -115,7 +152,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   if (message != null || !event) {
     return (
       <View style={styles.page} testID="EventDetailsScreen">
-        <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
+        <RefreshableArea refreshing={refreshing} onRefresh={onRefresh}>
+          <ErrorMessage message={message ?? EVENT_NOT_FOUND} onRetry={onRefresh} />
+        </RefreshableArea>
       </View>
     );
   }
@@ -129,16 +168,18 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="event-details-scroll"
       >
+        {savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
         <View style={styles.titleRow}>
-          <Text
+          <FitText
             style={[CommonStyles.text, styles.title]}
             numberOfLines={1}
             adjustsFontSizeToFit
+            minimumFontScale={TITLE_MINIMUM_FONT_SCALE}
             testID="event-details-title"
           >
             {inLanguage(event.title, config.lang)}
-          </Text>
+          </FitText>
           <TagIconSet event={event} iconSize={20} style={styles.tags} />
         </View>
         <CategoriesInfos categories={event.categories} style={styles.categories} />
@@ -148,6 +189,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         <View style={styles.actions} testID="event-details-actions">
           {event.proof ? <ProofButton proofUrl={event.proof} /> : null}
           {event.original_source ? <SourceButton sourceUrl={event.original_source} /> : null}
+          <AddToCalendarButton event={event} />
         </View>
         <View style={styles.banner}>
           <AdBanner />
@@ -157,6 +199,9 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     </View>
   );
 });
+
+/** The title is made smaller to fit its line, down to half its size (24 to 12). */
+const TITLE_MINIMUM_FONT_SCALE = 0.5;
 
 const styles = StyleSheet.create({
   // Pinned to the screen's frame, so that the scroll area scrolls on the web too instead of the

@@ -63,14 +63,36 @@ function ViewerRoute({ route }: { route: { params: { url: string } } }) {
 const page = () => screen.getByTestId("news-page");
 const post = (data: string) => act(() => fireEvent(page(), "message", { nativeEvent: { data } }));
 
-it("reopened from its address without the news (a reloaded page), says so instead of failing", async () => {
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen name="NewsDetails" component={NewsDetailsScreen} />
-    </Stack.Navigator>,
-    { appStore: test.appStore, navigation: true },
-  );
-  expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
+describe("reopened from its address (a reloaded page, a shared link)", () => {
+  function renderById(newsId: number | undefined) {
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen
+          name="NewsDetails"
+          component={NewsDetailsScreen}
+          initialParams={newsId == null ? undefined : { newsId }}
+        />
+      </Stack.Navigator>,
+      { appStore: test.appStore, navigation: true },
+    );
+  }
+
+  it.each([
+    ["an id the device does not hold", 987654],
+    ["no id at all", undefined],
+  ])("with %s, says the news is not open", async (_label, newsId) => {
+    renderById(newsId);
+    expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
+  });
+
+  it("shows a news kept on the device when it was opened", async () => {
+    const news = newsOf({ id: 7333, title: "Kept for the reload" });
+    await renderDetails(news);
+    screen.unmount();
+    renderById(7333);
+    expect(await screen.findByText("Kept for the reload")).toBeTruthy();
+    expect(screen.getByTestId("news-page").props.source.html).toContain("outside.test/article");
+  });
 });
 
 describe("the news page's messages", () => {
@@ -96,18 +118,20 @@ describe("the news page's messages", () => {
 
 describe("the news page's navigation requests", () => {
   it.each([
-    ["https://outside.test/article", false],
-    ["mailto:press@outside.test", false],
-    ["about:blank", true],
-    ["https://www.youtube.com/embed/abc", true],
-    ["file:///android_asset/fonts/Lato-Regular.ttf", true],
-  ])("%p loads inside the page: %p, else goes to the URL opener", async (url, inside) => {
+    // address, loads inside, handed to the URL opener
+    ["https://outside.test/article", false, true],
+    ["mailto:press@outside.test", false, false],
+    ["javascript:alert(document.domain)", false, false],
+    ["about:blank", true, false],
+    ["https://www.youtube.com/embed/abc", true, false],
+    ["file:///android_asset/fonts/Lato-Regular.ttf", true, false],
+  ])("%p loads inside the page: %p, opens outside: %p", async (url, inside, opened) => {
     await renderDetails(newsOf({}));
     const before = test.fake.controls.openedUrls.length;
     const decision = page().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     expect(decision).toBe(inside);
     await waitFor(() =>
-      expect(test.fake.controls.openedUrls.slice(before)).toEqual(inside ? [] : [url]),
+      expect(test.fake.controls.openedUrls.slice(before)).toEqual(opened ? [url] : []),
     );
     // The page stays: same screen, same page text.
     expect(screen.getByTestId("NewsDetailsScreen")).toBeTruthy();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
-import { ErrorMessage } from "@/components/common";
+import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import {
   WebView,
   type WebViewMessageEvent,
@@ -11,15 +11,17 @@ import {
 } from "@/platform/webview";
 import { CoinsTicker } from "@/components/common/CoinsTicker";
 import { pushImageViewer } from "@/shell/navigation/navigationActions";
+import { randomDeviceId } from "@/platform/device/randomId";
 import type { MarketRecord, NewsRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
-import { isNetworkAvailable, openLink } from "@/utils/platform";
+import { isNetworkAvailable, openWebLink } from "@/utils/platform";
 
 import { articleHtml } from "./articleHtml";
 import { NewsImage } from "./NewsImage";
 import { newsDate } from "./newsDate";
-import { newsletterTemplate } from "./newsletterTemplate";
+import { newsletterTemplate, OPEN_IMAGE_ATTRIBUTE } from "./newsletterTemplate";
+import { findOpenedNews, keepOpenedNews } from "./openedNews";
 import { NEWS_TYPE } from "./newsTypes";
 import { TagIconSet } from "./TagIconSet";
 import { TheBlockLogo } from "./TheBlockLogo";
@@ -30,8 +32,12 @@ type Props = StackScreenProps<MainStackParamList, "NewsDetails">;
 
 const INITIAL_HEIGHT = 100;
 
-/** Posts the page's height 50 ms after it has loaded (pictures included). */
-export const HEIGHT_SCRIPT = `(function () {
+/**
+ * The application's script in the page (the page runs none of its own): posts the page's height
+ * 50 ms after it has loaded (pictures included), and the address of a marked newsletter picture
+ * when it is pressed.
+ */
+export const PAGE_SCRIPT = `(function () {
   function post() {
     setTimeout(function () {
       window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));
@@ -39,6 +45,12 @@ export const HEIGHT_SCRIPT = `(function () {
   }
   if (document.readyState === "complete") post();
   else window.addEventListener("load", post);
+  document.addEventListener("click", function (event) {
+    var node = event.target;
+    if (!node || node.tagName !== "IMG" || !node.hasAttribute("${OPEN_IMAGE_ATTRIBUTE}")) return;
+    var address = node.getAttribute("src");
+    setTimeout(function () { window.ReactNativeWebView.postMessage(String(address)); }, 0);
+  }, true);
 })();
 true;`;
 
@@ -49,13 +61,38 @@ export function newsBody(news: NewsRecord): string {
 
 /**
  * One news in full: native header and footer around the page the application builds for it.
- * The news travels in the route; an address reopened without it (a reloaded browser page) says so.
+ * The news travels in the route and is kept on the device when opened; an address reopened with
+ * its id alone (a reloaded browser page, a shared link) finds it there, or says it is not open.
  */
 export function NewsDetailsScreen(props: Props) {
-  const news = props.route.params?.data;
-  if (!news) return <ErrorMessage message="This news is no longer open." />;
-  return <NewsDetails {...props} news={news} />;
+  const { cache } = useAppStore();
+  const given = props.route.params?.data;
+  const newsId = props.route.params?.newsId;
+  // Opened by address (a reload, a shared link): the record kept when it was first opened.
+  const [found, setFound] = useState<{ id: number; news: NewsRecord | null } | null>(null);
+
+  useEffect(() => {
+    if (given) void keepOpenedNews(cache, given);
+  }, [cache, given]);
+
+  useEffect(() => {
+    if (given || newsId == null) return;
+    let alive = true;
+    void findOpenedNews(cache, newsId).then((news) => {
+      if (alive) setFound({ id: newsId, news });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [cache, given, newsId]);
+
+  if (given) return <NewsDetails {...props} news={given} />;
+  if (newsId != null && found?.id !== newsId) return <LoadingSpinner loading />;
+  if (!found?.news) return <ErrorMessage message={NEWS_NOT_OPEN} />;
+  return <NewsDetails {...props} news={found.news} />;
 }
+
+export const NEWS_NOT_OPEN = "This news is no longer open.";
 
 function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const { marketDataStore, platform, config } = useAppStore();
@@ -63,8 +100,10 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   // The height belongs to the page it was measured on.
   const [measured, setMeasured] = useState<{ html: string; height: number } | null>(null);
 
+  // One unguessable nonce per screen: the only script the page's policy lets run carries it.
+  const [nonce] = useState(() => randomDeviceId(""));
   const body = newsBody(news);
-  const html = useMemo(() => articleHtml(body, news.type), [body, news.type]);
+  const html = useMemo(() => articleHtml(body, news.type, nonce), [body, news.type, nonce]);
 
   const height = measured?.html === html ? measured.height : INITIAL_HEIGHT;
   // The height is taken once per loaded page; later growth of the page does not move it.
@@ -104,7 +143,7 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: WebViewNavigationRequest) => {
       if (loadsInsidePage(url, config.podcastHostFragment)) return true;
-      openLink(url, platform.url);
+      void openWebLink(url, platform.url);
       return false;
     },
     [config.podcastHostFragment, platform.url],
@@ -141,7 +180,8 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
         <WebView
           testID="news-page"
           source={{ html, baseUrl: "" }}
-          injectedJavaScript={HEIGHT_SCRIPT}
+          injectedJavaScript={PAGE_SCRIPT}
+          scriptNonce={nonce}
           onMessage={onMessage}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           scrollEnabled={false}

@@ -1,4 +1,4 @@
-import { articleHtml } from "./articleHtml";
+import { articleHtml, articlePolicy, withoutRefresh } from "./articleHtml";
 import { generateAssetFontCss, webFontAddress } from "./generateAssetFontCss";
 import { newsletterTemplate } from "./newsletterTemplate";
 
@@ -11,6 +11,28 @@ const bodyOf = (page: string) => {
 describe("articleHtml", () => {
   const body =
     '<p>Hello <a href="https://x.test/?a=1&b=2">link</a></p><script>var a = "<b>";</script>';
+
+  it("runs no script of the news's own: the policy lets only the nonce through", () => {
+    const page = articleHtml("<p>x</p>", "news", "n0nce");
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page);
+    expect(policy?.[1]).toBe(
+      "script-src &#39;nonce-n0nce&#39;; object-src &#39;none&#39;; base-uri &#39;none&#39;; form-action &#39;none&#39;",
+    );
+    // The policy comes before anything the body holds.
+    expect(page.indexOf("Content-Security-Policy")).toBeLessThan(page.indexOf("<body"));
+    expect(articlePolicy("")).toMatch(/^script-src 'none';/);
+  });
+
+  it.each([
+    ['<meta http-equiv="refresh" content="0;url=https://evil.test/">', ""],
+    ["<META HTTP-EQUIV=Refresh CONTENT='1; url=https://evil.test/'>", ""],
+    ['<meta content="0;url=https://evil.test/?a>b" http-equiv="refresh">', ""],
+    ['<p>a</p><meta\nhttp-equiv = "refresh"\ncontent="0"><p>b</p>', "<p>a</p><p>b</p>"],
+    ['<meta name="description" content="refresh">', '<meta name="description" content="refresh">'],
+    ["<p>Press refresh to reload</p>", "<p>Press refresh to reload</p>"],
+  ])("takes meta refresh out of %p", (body, expected) => {
+    expect(withoutRefresh(body)).toBe(expected);
+  });
 
   it("holds the body unchanged inside a body of the type's class", () => {
     const page = articleHtml(body, "press_release");
@@ -89,7 +111,7 @@ describe("newsletterTemplate", () => {
     coin_three_description: "<p>three</p>",
   };
 
-  it("lays out the introduction, then three coin blocks separated by rules, then the script", () => {
+  it("lays out the introduction, then three coin blocks separated by rules", () => {
     const html = newsletterTemplate(newsletter);
     expect(html.startsWith('<div class="newsletter-container">')).toBe(true);
     expect(html).toContain(
@@ -103,14 +125,13 @@ describe("newsletterTemplate", () => {
     expect(blocks[0].trimEnd().endsWith("<hr>")).toBe(true);
     expect(blocks[1].trimEnd().endsWith("<hr>")).toBe(true);
     expect(blocks[2]).not.toContain("<hr>");
-    expect(html.indexOf("function openImage")).toBeGreaterThan(html.lastIndexOf("</div>"));
+    // No script and no inline handler: the page's policy would stop them.
+    expect(html).not.toMatch(/<script|onclick/i);
   });
 
-  it("makes each of the six pictures hand its own address to openImage", () => {
+  it("marks each of the six pictures to open in the viewer", () => {
     const html = newsletterTemplate(newsletter);
-    const pictures = [
-      ...html.matchAll(/<img src="([^"]+)" onclick="openImage\(this.getAttribute\('src'\)\)">/g),
-    ];
+    const pictures = [...html.matchAll(/<img src="([^"]+)" data-open-image>/g)];
     expect(pictures.map((m) => m[1])).toEqual([
       "https://pics.test/1a.png",
       "https://pics.test/1b.jpg",

@@ -27,19 +27,42 @@ h1, h2 { font-size: 1.3rem; line-height: 1; }
 h1 b, h2 b, h3 b, h4 b, h5 b, h6 b, h1 strong, h2 strong, h3 strong, h4 strong, h5 strong, h6 strong { margin: 0; padding: 0; }
 `;
 
+// A meta element, its quoted attribute values read whole (a ">" inside quotes does not end it).
+const META_TAG = /<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+const REFRESH = /http-equiv\s*=\s*["']?\s*refresh/i;
+
+/** The body without the meta refresh elements that would replace the page with another address. */
+export function withoutRefresh(bodyHtml: string): string {
+  return bodyHtml.replace(META_TAG, (tag) => (REFRESH.test(tag) ? "" : tag));
+}
+
+/**
+ * The page's policy: no script of the news's own runs (inline, linked or in an attribute), only
+ * a script element carrying the nonce the application gave this page; no plug-ins, no base
+ * address, no form sending. Pictures, fonts, styles and embedded players load as before.
+ */
+export function articlePolicy(nonce: string): string {
+  const script = nonce ? `'nonce-${nonce}'` : "'none'";
+  return `script-src ${script}; object-src 'none'; base-uri 'none'; form-action 'none'`;
+}
+
 /**
  * The page a news is shown in: our viewport, font and styles around the service's HTML. The body
- * is inserted as it came (it is HTML and runs only inside the web view); the type, which names
- * the body's class, is escaped.
+ * is inserted as it came, less any meta refresh, and runs no script of its own: the page's policy
+ * lets through only the script element that carries `scriptNonce` (the web build's bridge; a
+ * phone web view injects the application's script itself). The type, which names the body's
+ * class, is escaped.
  */
 export function articleHtml(
   bodyHtml: string | null | undefined,
   newsType: string | null | undefined,
+  scriptNonce = "",
 ): string {
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${escapeHtml(articlePolicy(scriptNonce))}">
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
 <title></title>
 <style>
@@ -47,6 +70,6 @@ ${generateAssetFontCss(PAGE_FONT, "ttf")}
 ${PAGE_STYLES}
 </style>
 </head>
-<body class="${escapeHtml(newsType ?? "")}">${bodyHtml ?? ""}</body>
+<body class="${escapeHtml(newsType ?? "")}">${withoutRefresh(bodyHtml ?? "")}</body>
 </html>`;
 }

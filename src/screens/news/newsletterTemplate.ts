@@ -13,11 +13,17 @@ type NewsletterFields = Pick<NewsRecord, "coins" | "introduction"> &
     >
   >;
 
-/** A picture that hands its own address to the application when pressed. */
+/** The attribute that marks a picture which opens in the image viewer when pressed. */
+export const OPEN_IMAGE_ATTRIBUTE = "data-open-image";
+
+/**
+ * A picture that hands its own address to the application when pressed. The page runs no inline
+ * handler: the application's own page script listens for presses on marked pictures and reads
+ * the address back from the attribute, so it never becomes script text.
+ */
 function picture(address: string | undefined): string {
   if (!address) return "";
-  // The address is read back from the attribute, so it never becomes script text.
-  return `<img src="${escapeHtml(address)}" onclick="openImage(this.getAttribute('src'))">`;
+  return `<img src="${escapeHtml(address)}" ${OPEN_IMAGE_ATTRIBUTE}>`;
 }
 
 function coinBlock(news: NewsletterFields, slot: CoinSlot, index: number): string | null {
@@ -33,12 +39,6 @@ function coinBlock(news: NewsletterFields, slot: CoinSlot, index: number): strin
 </div>`;
 }
 
-const OPEN_IMAGE_SCRIPT = `<script>
-function openImage(address) {
-  setTimeout(function () { window.ReactNativeWebView.postMessage(String(address)); }, 0);
-}
-</script>`;
-
 /**
  * The body of a newsletter page: introduction, then one block per coin separated by rules. The
  * newsletter's HTML fields go in as they came; coin names, symbols and picture addresses are text.
@@ -51,6 +51,5 @@ export function newsletterTemplate(news: NewsletterFields): string {
 <div class="newsletter-introduction">${news.introduction ?? ""}</div>
 <hr>
 ${blocks.join("\n<hr>\n")}
-</div>
-${OPEN_IMAGE_SCRIPT}`;
+</div>`;
 }

@@ -20,6 +20,18 @@ describe("loadsInsidePage", () => {
     ["data:text/html;charset=utf-8;base64,PGgxPkhpPC9oMT4=", false],
     ["about:blank#top", false],
     ["mailto:someone@test", false],
+    // Host rules read the parsed host name, never a piece of the path, query or user name.
+    ["http://127.0.0.1:8080/__control/devices?youtube", false],
+    ["https://evil.test/embed.js", false],
+    ["https://evil.test/#podcast.orvela", false],
+    ["https://youtube@evil.test/", false],
+    ["https://notyoutube.test/", false],
+    ["https://evilpodcast.orvela.test/", false],
+    ["https://youtube.com.evil.test/", false],
+    ["https://youtu.be/abc", true],
+    ["https://www.youtube-nocookie.com/embed/x", true],
+    ["javascript:alert('youtube')", false],
+    ["data:text/html,<p>embed.</p>", false],
   ])("%p loads inside: %p", (url, expected) => {
     expect(loadsInsidePage(url, PODCAST)).toBe(expected);
   });
@@ -42,6 +54,12 @@ describe("readPageMessage", () => {
     // Nothing to read: the page keeps its height rather than vanishing.
     ["hello", { kind: "none" }],
     ["https://pics.test/a.svg", { kind: "none" }],
+    // Only an http(s) address whose path names a picture opens the viewer.
+    ["javascript:alert(1)//.png", { kind: "none" }],
+    ["data:image/png;base64,AAAA.png", { kind: "none" }],
+    ["https://evil.test/page.html?x=.png", { kind: "none" }],
+    ["/images/a.png", { kind: "none" }],
+    ["file:///sdcard/a.png", { kind: "none" }],
     ["", { kind: "none" }],
     ["0", { kind: "none" }],
   ])("%p → %p", (data, expected) => {

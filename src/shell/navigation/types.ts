@@ -27,7 +27,8 @@ export type MainStackParamList = {
   Filters: undefined;
   /** From a card: the record; from a link or a push message: the id (a number, or the message's text). */
   EventDetails: { eventData?: EventRecord; eventId?: number | string } | undefined;
-  NewsDetails: { data: NewsRecord };
+  /** Opened from a card with the whole record; from an address (a reload) with its id alone. */
+  NewsDetails: { data?: NewsRecord; newsId?: number };
   CoinDetails: NavigatorScreenParams<CoinDetailsTabsParamList>;
   ImageViewer: { url: string };
 };

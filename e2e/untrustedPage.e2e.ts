@@ -1,0 +1,92 @@
+import assert from "node:assert/strict";
+
+import { eventually, test, type E2eContext } from "./harness";
+
+/** A news body that tries each way out of its frame a page script or tag could take. */
+function hostileBody(origin: string): string {
+  const picture = `${origin}/images/news/figure-bitcoin.png`;
+  const probe = `${origin}/__control/devices?youtube`;
+  return [
+    '<p id="marker">The article text stays where it is.</p>',
+    // (a) the article replaced by another page.
+    `<script>location.href=${JSON.stringify(`${origin}/site/en/coin/bitcoin`)};</script>`,
+    `<img src="missing.gif" onerror="location.href='${origin}/site/en/coin/ethereum'">`,
+    `<meta http-equiv="refresh" content="0;url=${origin}/site/en/coin/tether">`,
+    // (b) a navigation message the host would fetch from its own origin.
+    `<script>var c=(document.scripts[0].textContent.match(/orvela[^"]*/)||[])[0];` +
+      `parent.postMessage({tag:"orvela-webview",channel:c,type:"navigate",url:${JSON.stringify(probe)}},"*");</script>`,
+    // (c) the image viewer opened without a press.
+    `<script>window.ReactNativeWebView.postMessage(${JSON.stringify(picture)});</script>`,
+    `<img src="missing.gif" onerror="ReactNativeWebView.postMessage('${picture}')">`,
+    // (d) script addresses handed to window.open, and a link to one.
+    `<script>window.open("javascript:parent.__pwned=1");</script>`,
+    '<p><a id="script-link" href="javascript:top.__pwned=1">a script link</a></p>',
+    '<p><a id="web-link" href="https://outside.test/read">a web link</a></p>',
+  ].join("\n");
+}
+
+async function recordOpenedUrls(e2e: E2eContext) {
+  await e2e.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () =>
+    e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+test("a news body can neither replace the article, nor make the app fetch for it, open the viewer or run a script address", async (e2e) => {
+  const { page, baseUrl, control } = e2e;
+  const news = await control.addNews({
+    title: "A news that tries to leave its frame",
+    content: hostileBody(baseUrl),
+  });
+  const opened = await recordOpenedUrls(e2e);
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(request.url()));
+
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole("tab", { name: "News" }).click({ timeout: 30_000 });
+  const card = page.getByTestId(`news-card-${news.id}`);
+  await card.click({ timeout: 15_000 });
+  const screen = page.getByTestId("NewsDetailsScreen").filter({ visible: true });
+  await screen.waitFor();
+  const article = page.frameLocator('[data-testid="news-page"] iframe');
+  await article.locator("#marker").waitFor();
+  // The page's own height arrives: the application's script runs, the page's does not.
+  await eventually(async () => {
+    const box = await screen.getByTestId("news-page").boundingBox();
+    assert.ok(box && box.height > 100, `web view height ${box?.height}`);
+  });
+  await page.waitForTimeout(1500);
+
+  await article.locator("#script-link").click();
+  await article.locator("#web-link").click();
+  await eventually(async () => assert.deepEqual(await opened(), ["https://outside.test/read"]));
+  await page.waitForTimeout(500);
+  await e2e.screenshot("untrusted-news-page");
+
+  // (a) the article is still ours.
+  await article.locator("#marker").waitFor();
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  assert.ok(frame, "the article's frame");
+  assert.equal(frame.url(), "about:srcdoc");
+  // (b) nothing fetched on the page's behalf: no control route, no coin page.
+  const fetched = asked.filter((url) => /\/__control\/|\/site\/en\/coin\//.test(url));
+  assert.deepEqual(fetched, []);
+  // (c) no image viewer.
+  assert.equal(await page.getByTestId("ImageViewerScreen").count(), 0);
+  await screen.waitFor();
+  // (d) no script address ran or went to the opener.
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+    undefined,
+  );
+  assert.ok(
+    (await opened()).every((url) => /^https?:/.test(url)),
+    JSON.stringify(await opened()),
+  );
+});

@@ -1,0 +1,142 @@
+import { Children, useLayoutEffect, useRef, useState } from "react";
+import { StyleSheet, Text, type TextProps } from "react-native";
+
+import { longestMiddleCut } from "./middleCut";
+
+/** How many times the font is made smaller before the text is left as it is. */
+const MAX_FIT_ROUNDS = 4;
+
+/** The plain text of the children, or null when they hold anything but text. */
+function plainText(children: TextProps["children"]): string | null {
+  let text = "";
+  for (const child of Children.toArray(children)) {
+    if (typeof child === "string" || typeof child === "number") text += String(child);
+    else return null;
+  }
+  return text;
+}
+
+/** Follows the width of the element's parent, which is the room the text has. */
+function useParentWidth(node: React.RefObject<HTMLElement | null>, active: boolean): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const parent = node.current?.parentElement;
+    if (!active || !parent || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(parent.clientWidth));
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [node, active]);
+  return width;
+}
+
+/** An off-screen copy of the element's text style, to measure candidate texts in. */
+function makeProbe(element: HTMLElement, lines: number): HTMLElement {
+  const computed = getComputedStyle(element);
+  const probe = document.createElement("div");
+  const style = probe.style;
+  style.position = "absolute";
+  style.visibility = "hidden";
+  style.left = "-10000px";
+  style.top = "0";
+  style.width = `${element.clientWidth}px`;
+  style.font = computed.font;
+  style.letterSpacing = computed.letterSpacing;
+  style.lineHeight = computed.lineHeight;
+  style.textTransform = computed.textTransform;
+  style.whiteSpace = lines === 1 ? "pre" : "pre-wrap";
+  style.overflowWrap = "break-word";
+  document.body.appendChild(probe);
+  return probe;
+}
+
+/**
+ * The web build's `Text` for the two things react-native-web ignores:
+ * - `adjustsFontSizeToFit` on one line: the text is measured and its font (and line height) made
+ *   smaller until it fits its width, never below `minimumFontScale` of its size;
+ * - `ellipsizeMode="middle"`: the string is cut in its middle ("Wrapped Bi…and 3 others") so
+ *   that it fits `numberOfLines`, keeping both ends.
+ * It measures again when the text or its room changes. Anything else is react-native-web's `Text`.
+ */
+export function FitText(props: TextProps) {
+  const { adjustsFontSizeToFit, minimumFontScale, ellipsizeMode, numberOfLines, style } = props;
+  const text = plainText(props.children);
+  const fitting = Boolean(adjustsFontSizeToFit) && numberOfLines === 1;
+  const cutting = ellipsizeMode === "middle" && (numberOfLines ?? 0) >= 1 && text !== null;
+  const nodeRef = useRef<HTMLElement | null>(null);
+  const room = useParentWidth(nodeRef, fitting || cutting);
+  const key = `${room}|${text ?? ""}|${numberOfLines}`;
+
+  const [scale, setScale] = useState<{ key: string; value: number; rounds: number } | null>(null);
+  const [cut, setCut] = useState<{ key: string; value: string } | null>(null);
+  const scaleNow = fitting && scale?.key === key ? scale.value : 1;
+  const cutNow = cutting && cut?.key === key ? cut.value : null;
+
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = typeof flat.fontSize === "number" ? flat.fontSize : 14;
+
+  // Measures the text as drawn and settles its size or its cut: one render per look.
+  const measure = () => {
+    const element = nodeRef.current;
+    if (!element) return;
+    if (fitting && (scale?.key !== key || scale.rounds < MAX_FIT_ROUNDS)) {
+      // Drawn on one line at the current size: how much wider than its box is it? Glyphs do not
+      // shrink exactly in proportion, so a second look may take a little more off.
+      const current = scale?.key === key ? scale : { value: 1, rounds: 0 };
+      const needed = element.scrollWidth;
+      const box = element.clientWidth;
+      const floor = Math.min(1, Math.max(0.05, minimumFontScale ?? 0.05));
+      const overflows = needed > box + 0.5 && needed > 0;
+      if (!overflows || current.value <= floor) {
+        if (scale?.key !== key || scale.rounds !== MAX_FIT_ROUNDS) {
+          setScale({ key, value: current.value, rounds: MAX_FIT_ROUNDS });
+        }
+      } else {
+        const value = Math.max(floor, current.value * ((box - 1) / needed));
+        setScale({ key, value, rounds: current.rounds + 1 });
+      }
+    }
+    if (cutting && text !== null && cut?.key !== key) {
+      const lines = numberOfLines ?? 1;
+      const probe = makeProbe(element, lines);
+      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || fontSize * 1.2;
+      const fits = (candidate: string) => {
+        probe.textContent = candidate;
+        return lines === 1
+          ? probe.scrollWidth <= probe.clientWidth
+          : probe.scrollHeight <= lineHeight * lines + 1;
+      };
+      try {
+        setCut({ key, value: longestMiddleCut(text, fits) });
+      } finally {
+        probe.remove();
+      }
+    }
+  };
+  // Measuring what was drawn, before the browser paints it, is the layout effect's own job; the
+  // keys in state stop it once the text has settled for its room.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(measure);
+
+  if (!fitting && !cutting) return <Text {...props} />;
+
+  const scaled =
+    scaleNow < 1
+      ? {
+          fontSize: fontSize * scaleNow,
+          ...(typeof flat.lineHeight === "number"
+            ? { lineHeight: flat.lineHeight * scaleNow }
+            : {}),
+        }
+      : null;
+  return (
+    <Text
+      {...props}
+      ref={(node: unknown) => {
+        nodeRef.current = node as HTMLElement | null;
+      }}
+      style={[style, scaled]}
+    >
+      {cutNow ?? props.children}
+    </Text>
+  );
+}

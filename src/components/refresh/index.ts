@@ -1,0 +1,2 @@
+export { RefreshableArea } from "./RefreshableArea";
+export type { PullToRefreshProps, RefreshableAreaProps } from "./types";

@@ -146,9 +146,10 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
   );
 
   // The chosen currency was not in the new picker: the first of it, in the list's order.
+  // Priced, not the "€0" of the moment before the euro prices arrive.
   const inEuros = await eventually(async () => {
     const text = await portfolio.text("portfolio-total-value");
-    assert.match(text, /^€\d/);
+    assert.match(text, /^€[1-9]/);
     return text;
   }, SCREEN_MS);
   await eventually(async () =>

@@ -5,6 +5,8 @@ import { registerRootComponent } from "expo";
 import { AppRegistry, LogBox } from "react-native";
 
 import { App } from "@/root/App";
+import { getDefaultAppStore } from "@/root/AppStore";
+import { startFirstScreenLoads } from "@/root/firstScreen";
 import { AppManifest } from "@/config/AppConfig";
 import { setBackgroundMessageHandler } from "@/platform/push";
 
@@ -12,6 +14,10 @@ LogBox.ignoreLogs(["Non-serializable values", "Remote debugger"]);
 
 // Messages that arrive in the background are shown by the system; opening one is handled in-app.
 setBackgroundMessageHandler(async () => {});
+
+// Before anything is drawn: the first screen's page of events and its advertisement set off, so
+// they arrive while the fonts and the navigators are still being set up.
+startFirstScreenLoads(getDefaultAppStore());
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
 registerRootComponent(App);

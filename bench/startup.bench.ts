@@ -1,21 +1,49 @@
-// Start-up budget: with the CPU slowed 4x, the first event card must be visible within 2x the time a
-// bare Expo page of the same build set-up takes to draw its first text. Also reports bundle sizes.
+// Start-up: with the CPU slowed 4x, the time to the first event card of the application beside two
+// yardsticks of the same build set-up: the bare Expo page (one text) and the stack twin (bench/twin:
+// the application's libraries and first-screen shape with static data). Budget: the first card
+// within 1.15x the twin with the default data and within 1.25x with 20,000 coins and 5,000 events.
+//
+// The machine is shared, so its load drifts while the bench runs: the pages are loaded one after
+// the other in every round (the order turning round by round), each round yields its own ratios,
+// and each figure is the median of those per-round ratios. The load average is printed beside.
+//
+// ORVELA_BENCH_DIST   another export of the app to time (e.g. dist-shell); dist/ by default
+// ORVELA_BENCH_RUNS   rounds per data set (at least 13, the default)
+// ORVELA_BENCH_DATA   "default", "large" or "both" (the default)
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium, type Browser } from "playwright-core";
 
-import { startLocalService } from "../server/src/index";
+import { startLocalService, type LocalService } from "../server/src/index";
 
 const root = join(__dirname, "..");
-// ORVELA_BENCH_DIST names another export of the app (e.g. dist-shell) so a bench never touches dist/.
 const appDist = process.env.ORVELA_BENCH_DIST
   ? resolve(root, process.env.ORVELA_BENCH_DIST)
   : join(root, "dist");
 const bareDist = join(root, "bench", "results", "bare-dist");
-const RUNS = Number(process.env.ORVELA_BENCH_RUNS ?? 5);
+const twinDist = join(root, "bench", "results", "twin-dist");
+const MIN_ROUNDS = 13;
+const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.ORVELA_BENCH_RUNS ?? MIN_ROUNDS) || 0);
+const DATA = process.env.ORVELA_BENCH_DATA ?? "both";
+
+const CARD = '[data-testid^="event-card-"]';
+
+interface DataSet {
+  name: string;
+  coins?: number;
+  events?: number;
+  /** Largest first-card time allowed, as a multiple of the twin's. */
+  budget: number;
+}
+
+const DATA_SETS: DataSet[] = [
+  { name: "default data", budget: 1.15 },
+  { name: "20,000 coins, 5,000 events", coins: 20_000, events: 5_000, budget: 1.25 },
+].filter((set) => DATA === "both" || (DATA === "large") === "coins" in set);
 
 function exportWeb(cwd: string, outDir: string) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
@@ -39,6 +67,16 @@ function gzippedScriptBytes(dir: string): number {
   return total;
 }
 
+/** The scripts the page itself loads (the start-up bundle); the rest are chunks fetched on demand. */
+function startupScriptBytes(dir: string): number {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  let total = 0;
+  for (const match of html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)) {
+    total += gzipSync(readFileSync(join(dir, match[1]))).length;
+  }
+  return total;
+}
+
 async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -46,7 +84,7 @@ async function timeToSelector(browser: Browser, url: string, selector: string): 
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
   // Measured inside the page, from the start of navigation, at the first frame in which the element
-  // has a size, so both pages are timed alike and no round trip to the test process is counted.
+  // has a size, so every page is timed alike and no round trip to the test process is counted.
   const handle = await page.waitForFunction(
     (wanted) => {
       const element = document.querySelector(wanted);
@@ -62,27 +100,88 @@ async function timeToSelector(browser: Browser, url: string, selector: string): 
   return elapsed;
 }
 
-/** The scripts the page itself loads (the start-up bundle); the rest are chunks fetched on demand. */
-function startupScriptBytes(dir: string): number {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  let total = 0;
-  for (const match of html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)) {
-    total += gzipSync(readFileSync(join(dir, match[1]))).length;
-  }
-  return total;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const range = (values: number[], digits = 0) =>
+  `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" ");
+
+interface Page {
+  name: "bare" | "twin" | "app";
+  url: string;
+  selector: string;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+async function measure(browser: Browser, set: DataSet, bare: LocalService, twin: LocalService) {
+  const app = await startLocalService({
+    port: 0,
+    staticDir: appDist,
+    coins: set.coins,
+    events: set.events,
+  });
+  try {
+    const pages: Page[] = [
+      { name: "bare", url: bare.url, selector: '[data-testid="bare-text"]' },
+      { name: "twin", url: twin.url, selector: CARD },
+      { name: "app", url: app.url, selector: CARD },
+    ];
+    console.log(`\n--- ${set.name}: ${ROUNDS} rounds; load average before ${load()}`);
+    // One unmeasured load of each warms the local service and the browser process alike.
+    for (const page of pages) await timeToSelector(browser, page.url, page.selector);
+    const times: Record<Page["name"], number[]> = { bare: [], twin: [], app: [] };
+    const ratios = { appBare: [] as number[], appTwin: [] as number[], twinBare: [] as number[] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Each page takes each place in the round equally often.
+      const order = pages.map((_, index) => pages[(index + round) % pages.length]);
+      const got: Partial<Record<Page["name"], number>> = {};
+      for (const page of order)
+        got[page.name] = await timeToSelector(browser, page.url, page.selector);
+      for (const page of pages) times[page.name].push(got[page.name]!);
+      ratios.appBare.push(got.app! / got.bare!);
+      ratios.appTwin.push(got.app! / got.twin!);
+      ratios.twinBare.push(got.twin! / got.bare!);
+    }
+    const appTwin = median(ratios.appTwin);
+    console.log(`load average after ${load()}`);
+    for (const page of pages) {
+      console.log(
+        `  ${page.name.padEnd(4)} first ${page.name === "bare" ? "text" : "card"}: median ${median(times[page.name]).toFixed(0)} ms (${range(times[page.name])})`,
+      );
+    }
+    console.log(
+      `  per-round ratios (median, range): app/twin ${appTwin.toFixed(2)} (${range(ratios.appTwin, 2)}), app/bare ${median(ratios.appBare).toFixed(2)} (${range(ratios.appBare, 2)}), twin/bare ${median(ratios.twinBare).toFixed(2)} (${range(ratios.twinBare, 2)})`,
+    );
+    console.log(
+      `  first card / twin: ${appTwin.toFixed(2)} (budget ${set.budget.toFixed(2)}) ${appTwin <= set.budget ? "OK" : "OVER BUDGET"}`,
+    );
+  } finally {
+    await app.close();
+  }
+}
 
 async function main() {
   if (!existsSync(join(appDist, "index.html")) || process.argv.includes("--rebuild")) {
     exportWeb(root, appDist);
+    // As `npm run export:web` does: the page's head asks for the first screen's fonts at once
+    // and for what later screens need at idle priority.
+    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs"]) {
+      const step = spawnSync("node", [join(root, "scripts", script), appDist], {
+        stdio: "inherit",
+      });
+      if (step.status !== 0) throw new Error(`${script} failed`);
+    }
   }
   exportWeb(join(root, "bench", "bare"), bareDist);
+  exportWeb(join(root, "bench", "twin"), twinDist);
 
-  const app = await startLocalService({ port: 0, staticDir: appDist });
   const bare = await startLocalService({ port: 0, staticDir: bareDist });
+  const twin = await startLocalService({ port: 0, staticDir: twinDist });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: [
@@ -93,38 +192,24 @@ async function main() {
     ],
   });
   try {
-    // One unmeasured load of each warms the local service and the browser process alike.
-    await timeToSelector(browser, bare.url, '[data-testid="bare-text"]');
-    await timeToSelector(browser, app.url, '[data-testid^="event-card-"]');
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      bareTimes.push(await timeToSelector(browser, bare.url, '[data-testid="bare-text"]'));
-      appTimes.push(await timeToSelector(browser, app.url, '[data-testid^="event-card-"]'));
-    }
-    const appMs = median(appTimes);
-    const bareMs = median(bareTimes);
-    const ratio = appMs / bareMs;
-    console.log(`bare page first text (CPU 4x, median of ${RUNS}): ${bareMs.toFixed(0)} ms`);
-    console.log(`first event card      (CPU 4x, median of ${RUNS}): ${appMs.toFixed(0)} ms`);
-    console.log(`  bare runs: ${bareTimes.map((t) => t.toFixed(0)).join(", ")}`);
-    console.log(`  app runs:  ${appTimes.map((t) => t.toFixed(0)).join(", ")}`);
-    console.log(
-      `start-up ratio: ${ratio.toFixed(2)} (budget 2.00) ${ratio <= 2 ? "OK" : "OVER BUDGET"}`,
-    );
+    const preloads = (
+      readFileSync(join(appDist, "index.html"), "utf8").match(/rel="preload"/g) ?? []
+    ).length;
+    console.log(`app build: ${appDist} (${preloads} fonts preloaded from its head)`);
+    for (const set of DATA_SETS) await measure(browser, set, bare, twin);
 
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     const appStartup = startupScriptBytes(appDist);
-    const bareStartup = startupScriptBytes(bareDist);
-    const appAll = gzippedScriptBytes(appDist);
     console.log(
-      `start-up JS gzipped: app ${kib(appStartup)}, bare ${kib(bareStartup)}, ratio ${(appStartup / bareStartup).toFixed(2)}`,
+      `\nstart-up JS gzipped: app ${kib(appStartup)}, twin ${kib(startupScriptBytes(twinDist))}, bare ${kib(startupScriptBytes(bareDist))} (app/bare ${(appStartup / startupScriptBytes(bareDist)).toFixed(2)})`,
     );
-    console.log(`all app JS gzipped (with the chunks loaded on demand): ${kib(appAll)}`);
+    console.log(
+      `all app JS gzipped (with the chunks loaded on demand): ${kib(gzippedScriptBytes(appDist))}`,
+    );
   } finally {
     await browser.close();
-    await app.close();
     await bare.close();
+    await twin.close();
   }
 }
 

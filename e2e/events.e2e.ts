@@ -143,8 +143,10 @@ test("the advertisement's card: third in the feed, its impression sent once it i
   // AdButler has nothing to serve: the CoinZilla advertisement, which carries an impression address, takes its place.
   await control.setFault("/adbutler/", { status: 500 });
   await feed.open();
-  assert.equal((await feed.items())[2], "ad");
+  // The first page does not wait for the advertisement: it takes the third place when it comes.
   const ad = page.getByTestId("ad-card");
+  await ad.waitFor();
+  assert.equal((await feed.items())[2], "ad");
   await ad.scrollIntoViewIfNeeded();
   await ad.getByText("#ad", { exact: true }).waitFor();
   await eventually(async () =>
@@ -212,6 +214,38 @@ test('"Top 100 coins" chosen on the bar shows as chosen in the filters screen', 
   await inReach(page, quickFilter(filters, "Next 10 days"));
   await e2e.screenshot("events-filters-end");
 });
+
+test(
+  '"Next 10 days" on a pinned leap day asks for that day to ten days on, and the cards fall inside',
+  async (e2e) => {
+    const { page } = e2e;
+    const feed = new EventsFeed(e2e);
+    const asked = watchEventPages(page);
+    await feed.open();
+    await settled(asked);
+    const before = asked.length;
+    await quickFilter(feed.screen, "Next 10 days").click();
+    await eventually(() => assert.ok(asked.length > before, "the feed reloads"));
+    // The page's clock and the service's agree: the window starts on the pinned day, across the
+    // month's end.
+    const query = asked.at(-1)!;
+    assert.equal(query.get("dateRangeStart"), "2028-02-29");
+    assert.equal(query.get("dateRangeEnd"), "2028-03-10");
+    const inWindow = await serviceEvents(
+      e2e,
+      "page=1&translations=en&max=16&dateRangeStart=2028-02-29&dateRangeEnd=2028-03-10",
+    );
+    assert.ok(inWindow.length > 0, "the pinned day's data has events in the window");
+    assert.ok(inWindow.some((event) => event.date_event.startsWith("2028-02-29")));
+    await eventually(async () =>
+      assert.deepEqual(
+        eventIdsOf(await feed.items()).slice(0, 3),
+        inWindow.slice(0, 3).map((event) => event.id),
+      ),
+    );
+  },
+  { service: { today: "2028-02-29" } },
+);
 
 test("a search with a keyword and two categories shows only the matching events", async (e2e) => {
   const { page } = e2e;
@@ -376,7 +410,10 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   );
 
   // Kept in the page's storage, where the offline journey below looks for a vote that must not be.
-  assert.ok((await storedVotes(page)).some(([, value]) => value.includes(String(event.id))));
+  // The device write follows the service's acceptance.
+  await eventually(async () =>
+    assert.ok((await storedVotes(page)).some(([, value]) => value.includes(String(event.id)))),
+  );
 
   await page.reload();
   const reloaded = page.getByTestId(`event-card-${event.id}`);
@@ -479,7 +516,35 @@ test("a service failure shows its message instead of a spinner; a quick filter t
 
 /** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
 function storedVotes(page: Page): Promise<[string, string][]> {
-  return page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes("votes")));
+  // The web build keeps device data in IndexedDB (database "orvela", store "keyval").
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === "orvela")) return [];
+    return new Promise<[string, string][]>((resolve, reject) => {
+      const opening = indexedDB.open("orvela");
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains("keyval")) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const store = db.transaction("keyval", "readonly").objectStore("keyval");
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        store.transaction.oncomplete = () => {
+          db.close();
+          const entries = keys.result.map((key, i): [string, string] => [
+            String(key),
+            String(values.result[i]),
+          ]);
+          resolve(entries.filter(([key]) => key.includes("votes")));
+        };
+        store.transaction.onerror = () => reject(store.transaction.error);
+      };
+    });
+  });
 }
 
 function lastLine(text: string) {

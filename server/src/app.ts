@@ -15,7 +15,6 @@ import {
   errorEnvelope,
   isLoopback,
   namesLoopbackHost,
-  originOf,
   sendError,
   sendJson,
 } from "./http";
@@ -29,6 +28,11 @@ import type { ServiceState } from "./state";
 export interface AppOptions {
   apiKey: string;
   staticDir: string;
+  /**
+   * The address replies are built on (images, site links). Taken from the configuration, never
+   * from the request's Host header, which the client chooses.
+   */
+  origin: () => string;
 }
 
 const CORS_HEADERS = {
@@ -109,16 +113,21 @@ export function createApp(state: ServiceState, options: AppOptions): RunningApp 
       res.writeHead(400).end();
       return;
     }
-    const address = server.address();
-    const port = typeof address === "object" && address ? address.port : 0;
     const ctx: Context = {
       req,
       res,
       url,
       method: (req.method ?? "GET").toUpperCase(),
       path: url.pathname,
-      origin: originOf(req, `http://127.0.0.1:${port}`),
+      origin: options.origin(),
     };
+    // A path whose percent-escapes do not decode (%ZZ, a cut UTF-8 sequence) is the client's
+    // mistake: 400, before any route tries to decode it.
+    try {
+      decodeURIComponent(url.pathname);
+    } catch {
+      return sendError(ctx, 400, "The address holds an invalid percent-escape.");
+    }
 
     if (ctx.path === "/__control" || ctx.path.startsWith("/__control/")) {
       if (!isLoopback(req) || !namesLoopbackHost(req)) {

@@ -44,6 +44,8 @@ export interface ControlClient {
   push(deviceId: string, message: PushMessage): Promise<void>;
   /** Gives a device an alert of any kind, price alerts included. */
   addAlert(deviceId: string, alert: Partial<AlertRecord>): Promise<AlertRecord>;
+  /** A vote as if sent from `address` (the events service counts the caller's own address). */
+  voteAs(address: string, eventId: number, up: boolean): Promise<Record<string, unknown>>;
 }
 
 export function createControlClient(
@@ -97,5 +99,6 @@ export function createControlClient(
     },
     addAlert: async (deviceId, alert) =>
       (await call<{ alert: AlertRecord }>("POST", "/alerts", { deviceId, alert })).alert,
+    voteAs: (address, eventId, up) => call("POST", "/votes", { address, event_id: eventId, up }),
   };
 }

@@ -10,18 +10,11 @@ export interface Context {
   url: URL;
   method: string;
   path: string;
-  /** The address the client reached us on, e.g. http://127.0.0.1:8080. */
+  /** The service's configured address, e.g. http://127.0.0.1:8080. */
   origin: string;
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
-
-export function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && SAFE_HOST.test(host) ? `http://${host}` : fallback;
-}
-
-/** Puts the client's own address into texts generated with the ORIGIN placeholder. */
+/** Puts the service's address into texts generated with the ORIGIN placeholder. */
 export function withOrigin(text: string, origin: string): string {
   return text.includes(ORIGIN) ? text.split(ORIGIN).join(origin) : text;
 }
@@ -148,4 +141,9 @@ export function namesLoopbackHost(req: IncomingMessage) {
 export function clientAddress(req: IncomingMessage) {
   const address = req.socket.remoteAddress ?? "";
   return address.startsWith("::ffff:") ? address.slice(7) : address;
+}
+
+/** The client's address in one form per host: IPv4 for IPv4-mapped IPv6, IPv6 in lower case. */
+export function normalisedAddress(req: IncomingMessage) {
+  return clientAddress(req).toLowerCase();
 }

@@ -29,6 +29,14 @@ export interface LocalServiceOptions {
   apiKey?: string;
   /** Interval of the keep-alive comment on push streams. */
   pingMs?: number;
+  /** Open push streams allowed in all (500 by default). */
+  maxStreams?: number;
+  /**
+   * The address clients reach the service on, used in every address a reply carries
+   * (ORVELA_ORIGIN; by default the address it listens on). Set it to the machine's network
+   * address to use the service from another device.
+   */
+  origin?: string;
   /**
    * The UTC day (YYYY-MM-DD) the data is generated for and treated as today; ORVELA_TODAY when
    * unset, else the real current day.
@@ -70,9 +78,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     events: options.events ?? DEFAULT_SIZES.events,
     news: options.news ?? DEFAULT_SIZES.news,
     pingMs: options.pingMs ?? 15_000,
+    maxStreams: options.maxStreams,
     clock,
   });
-  const app = createApp(state, { apiKey, staticDir: options.staticDir ?? DEFAULT_STATIC_DIR });
+  let origin = "";
+  const app = createApp(state, {
+    apiKey,
+    staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
+    origin: () => origin,
+  });
   await new Promise<void>((resolvePromise, reject) => {
     app.server.once("error", reject);
     app.server.listen(options.port ?? 0, host, () => {
@@ -85,5 +99,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
+  origin = (options.origin ?? process.env.ORVELA_ORIGIN ?? url).replace(/\/+$/, "");
   return { url, port, apiKey, control: createControlClient(url), clock, close: app.close };
 }

@@ -1,6 +1,6 @@
 /**
  * `npm run service -- [--port N] [--host H] [--seed S] [--coins N] [--events N] [--news N]
- * [--static DIR] [--today YYYY-MM-DD]`: the local service alone (no web build). `--today` (or
+ * [--static DIR] [--today YYYY-MM-DD] [--origin URL]`: the local service alone (no web build). `--today` (or
  * ORVELA_TODAY) pins the day the data is made for and treated as today.
  */
 import { DEFAULT_SEED, startLocalService } from "./index";
@@ -26,7 +26,7 @@ function count(value: string | undefined, name: string): number | undefined {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  const known = ["port", "host", "seed", "coins", "events", "news", "static", "today"];
+  const known = ["port", "host", "seed", "coins", "events", "news", "static", "today", "origin"];
   const unknown = Object.keys(args).filter((k) => !known.includes(k));
   if (unknown.length) throw new Error(`Unknown option: --${unknown[0]}`);
   const seedText = args.seed ?? process.env.SEED;
@@ -42,6 +42,7 @@ async function main() {
     news: count(args.news, "news"),
     staticDir: args.static,
     today: args.today,
+    origin: args.origin,
   });
   const summary = await service.control.state();
   console.log(

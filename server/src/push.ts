@@ -19,6 +19,10 @@ export interface SentPush {
 
 const HOLD_MS = 5 * 60_000;
 const HOLD_MAX = 50;
+/** Open streams per device: a newer one closes the oldest (a page reloaded, a second tab). */
+export const MAX_STREAMS_PER_DEVICE = 3;
+/** Open streams in all: past it new ones are refused, so one client cannot use up the sockets. */
+export const MAX_STREAMS = 500;
 
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -26,9 +30,32 @@ export class PushRelay {
   private readonly timers = new Set<NodeJS.Timeout>();
   readonly log: SentPush[] = [];
 
-  constructor(private readonly pingMs: number) {}
+  constructor(
+    private readonly pingMs: number,
+    private readonly limits = { perDevice: MAX_STREAMS_PER_DEVICE, total: MAX_STREAMS },
+  ) {}
+
+  /** Whether another stream may open: false once the service holds as many as it allows. */
+  hasRoomFor(deviceId: string): boolean {
+    const own = this.streams.get(deviceId)?.size ?? 0;
+    // A device at its own limit makes room by closing its oldest stream.
+    return own >= this.limits.perDevice || this.openCount() < this.limits.total;
+  }
+
+  openCount(): number {
+    let count = 0;
+    for (const set of this.streams.values()) count += set.size;
+    return count;
+  }
 
   listen(deviceId: string, res: ServerResponse) {
+    const existing = this.streams.get(deviceId);
+    if (existing && existing.size >= this.limits.perDevice) {
+      // Sets keep insertion order: the first is the oldest.
+      const oldest = existing.values().next().value;
+      existing.delete(oldest!);
+      oldest!.end();
+    }
     res.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-cache, no-transform",

@@ -26,7 +26,7 @@ const alertBody = (coin: string, operator = "added", extra: object = {}) => ({
 describe("devices and alerts", () => {
   it("issues a token per registration and records a push token without issuing one", async () => {
     const first = await service.register("device-a");
-    const second = await service.register("device-a");
+    const second = await service.register("device-a", first);
     expect(first).toMatch(/^[0-9a-f]{48}$/);
     expect(second).not.toBe(first);
     const push = await service.api("/devices", {
@@ -91,7 +91,7 @@ describe("devices and alerts", () => {
       expect(reply.status).toBe(404);
     }
     // A second token of the same device sees the same alerts.
-    const a2 = await service.register("device-a");
+    const a2 = await service.register("device-a", a);
     const listed = await service.api("/alerts", { token: a2 });
     expect(listed.json.alerts).toEqual([expect.objectContaining({ id, active: true })]);
 
@@ -192,16 +192,13 @@ describe("votes", () => {
     expect(body.percentage).toBeCloseTo((6 / 11) * 100, 1);
     expect(body.influential_score).toBeGreaterThanOrEqual(0);
     expect(body.influential_score).toBeLessThanOrEqual(10);
-    const down = await service.api("/votes", {
-      method: "POST",
-      body: { ip: "10.0.0.2", up: false, event_id: String(event.id) },
-    });
-    expect(down.json.body.vote_count).toBe(12);
-    expect(down.json.body.percentage).toBeCloseTo(50, 1);
+    const down = await service.control.voteAs("10.0.0.2", event.id, false);
+    expect(down.vote_count).toBe(12);
+    expect(down.percentage).toBeCloseTo(50, 1);
     const fetched = (await service.api(`/events?id=${event.id}`)).json.body[0];
-    expect(down.json.body.id).toBe(event.id);
+    expect(down.id).toBe(event.id);
     expect(fetched).toMatchObject({ vote_count: 12, percentage: 50 });
-    expect(fetched.influential_score).toBe(down.json.body.influential_score);
+    expect(fetched.influential_score).toBe(down.influential_score);
   });
 
   it("counts one vote per address and event", async () => {
@@ -249,7 +246,7 @@ describe("push relay", () => {
     const token = await service.register(deviceId);
     const reply = await service.api("/alerts", { method: "POST", token, body: alert });
     expect(reply.status).toBe(200);
-    const stream = openPushStream(`${service.url}/v1/devices/${deviceId}/messages`);
+    const stream = openPushStream(`${service.url}/v1/devices/${deviceId}/messages?token=${token}`);
     await stream.ready;
     return stream;
   }
@@ -299,16 +296,10 @@ describe("push relay", () => {
     });
     await sleep(100);
     expect(stream.messages).toEqual([]);
-    await service.api("/votes", {
-      method: "POST",
-      body: { ip: "1.1.1.2", up: true, event_id: event.id },
-    });
+    await service.control.voteAs("1.1.1.2", event.id, true);
     const [message] = await stream.waitFor(1);
     expect(message.data.eventId).toBe(String(event.id));
-    await service.api("/votes", {
-      method: "POST",
-      body: { ip: "1.1.1.3", up: true, event_id: event.id },
-    });
+    await service.control.voteAs("1.1.1.3", event.id, true);
     await sleep(100);
     expect(stream.messages).toHaveLength(1);
     stream.close();
@@ -318,7 +309,7 @@ describe("push relay", () => {
     const token = await service.register("late");
     await service.api("/alerts", { method: "POST", token, body: alertBody("bitcoin") });
     const event = await service.control.addEvent({ coins: ["bitcoin"] });
-    const stream = openPushStream(`${service.url}/v1/devices/late/messages`);
+    const stream = openPushStream(`${service.url}/v1/devices/late/messages?token=${token}`);
     await stream.ready;
     const [message] = await stream.waitFor(1);
     expect(message.data.eventId).toBe(String(event.id));

@@ -12,12 +12,17 @@ import { Prng } from "./data/prng";
 import { eventDescription } from "./data/text";
 import type { AlertRecord, EventEntry, NewsRecord } from "./data/types";
 import { FaultBook } from "./faults";
-import { type PushMessage, PushRelay } from "./push";
+import { MAX_STREAMS, MAX_STREAMS_PER_DEVICE, type PushMessage, PushRelay } from "./push";
 
 /** The version the service publishes until told otherwise: the app's own (package.json). */
 export const DEFAULT_VERSION: string = packageInfo.version;
 /** The most alerts a device may have switched on at once. */
 export const MAX_ACTIVE_ALERTS = 50;
+/** Alerts a device may hold, switched on or off; every alerts reply carries at most this many. */
+export const MAX_ALERTS_PER_DEVICE = 500;
+/** Tokens kept per device (the newest) and in all (the oldest go first). */
+export const MAX_TOKENS_PER_DEVICE = 5;
+export const MAX_TOKENS = 10_000;
 export const ALERT_LIMIT_MESSAGE = `You can not create more than ${MAX_ACTIVE_ALERTS} alerts`;
 
 export interface StateOptions {
@@ -26,6 +31,8 @@ export interface StateOptions {
   events: number;
   news: number;
   pingMs: number;
+  /** Open push streams allowed in all (the per-device limit is fixed). */
+  maxStreams?: number;
   /** What today is; the real calendar by default. */
   clock?: ServiceClock;
 }
@@ -58,6 +65,8 @@ export class ServiceState {
   private eventById = new Map<number, EventEntry>();
   private eventsByCoin = new Map<string, EventEntry[]>();
   private tokens = new Map<string, string>();
+  /** Device id → its tokens, oldest first. */
+  private deviceTokens = new Map<string, string[]>();
   private pushTokens = new Map<string, string>();
   private alerts = new Map<string, AlertRecord[]>();
   private nextAlertId = 1;
@@ -70,7 +79,10 @@ export class ServiceState {
 
   constructor(private options: StateOptions) {
     this.clock = options.clock ?? realClock;
-    this.relay = new PushRelay(options.pingMs);
+    this.relay = new PushRelay(options.pingMs, {
+      perDevice: MAX_STREAMS_PER_DEVICE,
+      total: options.maxStreams ?? MAX_STREAMS,
+    });
     this.reset();
   }
 
@@ -89,6 +101,7 @@ export class ServiceState {
     this.analytics = [];
     this.impressions = [];
     this.tokens.clear();
+    this.deviceTokens.clear();
     this.pushTokens.clear();
     this.alerts.clear();
     this.votes.clear();
@@ -119,10 +132,29 @@ export class ServiceState {
 
   // Devices and tokens ---------------------------------------------------------------------
 
-  /** A fresh token for the device; earlier tokens of the device stay valid. */
-  registerDevice(deviceId: string): string {
+  /**
+   * A fresh token for the device. The first registration of an id needs nothing; once the id has
+   * a token, only a caller presenting one of its tokens gets another (knowing the id is not
+   * enough to take over its alerts). A device keeps its newest few tokens; past the overall
+   * bound the oldest tokens of all go.
+   */
+  registerDevice(deviceId: string, presented?: string): string {
+    const own = this.deviceTokens.get(deviceId) ?? [];
+    if (own.length > 0 && !(presented !== undefined && own.includes(presented))) {
+      throw new ApiError(401, "This device is already registered: its current token is required.");
+    }
     const token = randomBytes(24).toString("hex");
+    own.push(token);
+    while (own.length > MAX_TOKENS_PER_DEVICE) this.tokens.delete(own.shift()!);
+    this.deviceTokens.set(deviceId, own);
     this.tokens.set(token, deviceId);
+    while (this.tokens.size > MAX_TOKENS) {
+      const [oldest, owner] = this.tokens.entries().next().value!;
+      this.tokens.delete(oldest);
+      const left = (this.deviceTokens.get(owner) ?? []).filter((t) => t !== oldest);
+      if (left.length > 0) this.deviceTokens.set(owner, left);
+      else this.deviceTokens.delete(owner);
+    }
     return token;
   }
 
@@ -191,6 +223,8 @@ export class ServiceState {
     }
     if (active && this.activeCount(deviceId) >= MAX_ACTIVE_ALERTS)
       throw new ApiError(409, ALERT_LIMIT_MESSAGE);
+    if ((this.alerts.get(deviceId)?.length ?? 0) >= MAX_ALERTS_PER_DEVICE)
+      throw new ApiError(409, `A device can not hold more than ${MAX_ALERTS_PER_DEVICE} alerts`);
     this.nextAlertId += 1;
     const list = this.alerts.get(deviceId) ?? [];
     list.push(alert);
@@ -234,25 +268,25 @@ export class ServiceState {
 
   // Votes ------------------------------------------------------------------------------------
 
-  vote(ip: string, eventId: number, up: boolean) {
+  /** `address`: the voter's own network address (normalised), one vote per address and event. */
+  vote(address: string, eventId: number, up: boolean) {
     const event = this.eventById.get(eventId);
     if (!event) throw new ApiError(404, "Event not found.");
     if (event.day < this.clock.today())
       throw new ApiError(400, "Voting is closed for past events.");
-    const key = `${ip}|${eventId}`;
+    const key = `${address}|${eventId}`;
     if (this.votes.has(key)) throw new ApiError(409, "You have already voted for this event.");
     this.votes.add(key);
     const wasPopular = isPopular(event);
     if (up) event.up += 1;
     else event.down += 1;
     event.trend += 1;
-    this.revision += 1;
-    if (!wasPopular && isPopular(event)) {
-      event.coinIds.forEach((id) => this.recount(id));
-      this.notify(event, "popular");
-    } else {
-      event.coinIds.forEach((id) => this.recount(id));
-    }
+    // Event replies are built per request; only a change of a coin's counts makes the cached
+    // coin list stale (a vote that changes none keeps it).
+    let countsChanged = false;
+    for (const id of event.coinIds) countsChanged = this.recount(id) || countsChanged;
+    if (countsChanged) this.revision += 1;
+    if (!wasPopular && isPopular(event)) this.notify(event, "popular");
     return eventFigures(event);
   }
 
@@ -403,9 +437,10 @@ export class ServiceState {
   }
 
   /** The coin's counts of upcoming, popular, influential and catalyst events. */
-  private recount(coinId: string, today = this.clock.today()) {
+  /** Whether the coin's counts changed. */
+  private recount(coinId: string, today = this.clock.today()): boolean {
     const coin = this.data.coinById.get(coinId)?.record;
-    if (!coin) return;
+    if (!coin) return false;
     let upcoming = 0;
     let popular = 0;
     let influential = 0;
@@ -418,7 +453,14 @@ export class ServiceState {
       if (figures.influential_score >= 5) influential += 1;
       if (figures.catalyst_score >= 5) catalyst += 1;
     }
+    const before = coin as unknown as Record<string, unknown>;
+    const changed =
+      before.upcoming !== upcoming ||
+      before.popular !== popular ||
+      before.influential !== influential ||
+      before.catalyst !== catalyst;
     Object.assign(coin, { upcoming, popular, influential, catalyst });
+    return changed;
   }
 }
 

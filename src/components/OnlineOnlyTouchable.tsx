@@ -1,5 +1,12 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import type { AlertClient } from "@/platform";
@@ -27,61 +34,73 @@ export interface OnlineOnlyTouchableProps {
 
 /**
  * Passes its control through while online; offline the control looks the same but a press on it
- * shows the offline alert instead of running its action.
+ * shows the offline alert instead of running its action. The wrapper is the same element in both
+ * states, so a change of reachability never mounts the control anew.
  */
 export function OnlineOnlyTouchable({ children, style, testID }: OnlineOnlyTouchableProps) {
   const { platform } = useAppStore();
   const online = isOnline(useReachability());
-  if (online) return <>{children}</>;
   const showAlert = () => displayOfflineAlert(platform.alert);
+  // The guard's name is there only while it guards (tests and journeys look for it offline).
+  const guardID = online ? undefined : (testID ?? "offline-guard");
   if (Platform.OS === "web") {
     return (
-      <WebClickGuard style={style} onBlockedPress={showAlert} testID={testID}>
+      <WebClickGuard style={style} blocking={!online} onBlockedPress={showAlert} testID={guardID}>
         {children}
       </WebClickGuard>
     );
   }
   return (
-    <Pressable style={style} onPress={showAlert} testID={testID ?? "offline-guard"}>
-      <View pointerEvents="none">{children}</View>
+    <Pressable
+      style={style}
+      onPress={online ? undefined : showAlert}
+      disabled={online}
+      accessible={!online}
+      testID={guardID}
+    >
+      <View pointerEvents={online ? "auto" : "none"}>{children}</View>
     </Pressable>
   );
 }
 
 /**
  * On the web the control stays the element under the pointer (screen readers and browser tests
- * find it by its own name); a capturing listener on the wrapper stops the click before it reaches
- * the control.
+ * find it by its own name); while blocking, a capturing listener on the wrapper stops the click
+ * before it reaches the control. Without a style of its own the wrapper takes no box.
  */
 function WebClickGuard({
   children,
   style,
+  blocking,
   onBlockedPress,
   testID,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  blocking: boolean;
   onBlockedPress: () => void;
   testID?: string;
 }) {
   const ref = useRef<View>(null);
-  const handler = useRef(onBlockedPress);
+  const live = useRef({ blocking, onBlockedPress });
   useEffect(() => {
-    handler.current = onBlockedPress;
-  }, [onBlockedPress]);
+    live.current = { blocking, onBlockedPress };
+  }, [blocking, onBlockedPress]);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element?.addEventListener) return;
     const block = (event: Event) => {
+      if (!live.current.blocking) return;
       event.stopPropagation();
       event.preventDefault();
-      if (event.type === "click") handler.current();
+      if (event.type === "click") live.current.onBlockedPress();
     };
     const blockKey = (event: KeyboardEvent) => {
+      if (!live.current.blocking) return;
       if (event.key !== "Enter" && event.key !== " ") return;
       event.stopPropagation();
       event.preventDefault();
-      handler.current();
+      live.current.onBlockedPress();
     };
     element.addEventListener("click", block, true);
     element.addEventListener("keydown", blockKey, true);
@@ -91,8 +110,11 @@ function WebClickGuard({
     };
   }, []);
   return (
-    <View ref={ref} style={style} testID={testID ?? "offline-guard"}>
+    <View ref={ref} style={style ?? styles.noBox} testID={testID}>
       {children}
     </View>
   );
 }
+
+// A web-only value: the wrapper's children lay out as if it were not there.
+const styles = StyleSheet.create({ noBox: { display: "contents" as "flex" } });

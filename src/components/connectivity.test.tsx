@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+import { useEffect, type ReactElement } from "react";
 import { Pressable, Text } from "react-native";
 
 import { AppStore } from "@/root/AppStore";
@@ -78,6 +78,28 @@ describe("OnlineOnlyTouchable", () => {
     fireEvent.press(screen.getByText("up"));
     expect(onVote).toHaveBeenCalledTimes(1);
     expect(controls.alerts).toHaveLength(0);
+  });
+
+  it("keeps the control it wraps mounted through every change of reachability", async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>counted</Text>;
+    }
+    const controls = renderWith(
+      <OnlineOnlyTouchable>
+        <Counted />
+      </OnlineOnlyTouchable>,
+      { isConnected: null, isInternetReachable: null },
+    );
+    await act(async () => {});
+    act(() => controls.goOffline());
+    act(() => controls.goOnline());
+    act(() => controls.setReachability({ isConnected: null, isInternetReachable: null }));
+    act(() => controls.goOnline());
+    expect(mounts).toBe(1);
   });
 });
 

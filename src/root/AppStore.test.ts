@@ -1,12 +1,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { CacheManager } from "@/storage/CacheManager";
+import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
 import { configFor, createTestAppStore, untilStarted } from "@/test/createTestAppStore";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { truncateToDate } from "@/utils/dates";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
 import { AppStore } from "./AppStore";
+import { StartupGate } from "./StartupGate";
 
 let service: LocalService;
 beforeAll(async () => {
@@ -20,10 +22,12 @@ it("holds the clients, the cache and every store in their order", async () => {
   expect(Object.keys(appStore)).toEqual([
     "config",
     "platform",
+    "startup",
     "orvelaApi",
     "coinGeckoApi",
     "coinZillaApi",
     "cache",
+    "savedCopyStore",
     "filtersStore",
     "eventsStore",
     "newsStore",
@@ -36,6 +40,7 @@ it("holds the clients, the cache and every store in their order", async () => {
     "portfolioStore",
     "permissionsStore",
     "adStore",
+    "calendarStore",
   ]);
   expect(appStore.getCache()).toBe(appStore.cache);
   expect(appStore.cache).toBeInstanceOf(CacheManager);
@@ -49,6 +54,26 @@ it("starts the coin, category and exchange loads at once, and nothing else from 
   expect(t.appStore.categoriesStore.categories.length).toBeGreaterThan(0);
   expect(t.appStore.exchangesStore.exchanges.length).toBeGreaterThan(0);
   expect(t.appStore.filtersStore.hasCustomFilters).toBe(false);
+});
+
+it("held back by its start-up gate, asks nothing and reads no coin list until it opens; then the same loads", async () => {
+  let release: () => void = () => {};
+  const startup = new StartupGate({ schedule: (run) => (release = run) });
+  const t = await createTestAppStore({ service, startup });
+  const storedRead = jest.spyOn(t.appStore.cache, "getArray");
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(t.network.requests).toEqual([]);
+  // The device's own records (votes, holdings) are read at once; the stored coin list is not.
+  expect(storedRead).not.toHaveBeenCalledWith(CACHE_KEYS.coins);
+
+  startup.open();
+  // Opening only asks for the next idle moment; the loads start there.
+  expect(t.network.requests).toEqual([]);
+  release();
+  await untilStarted(t.appStore);
+  const paths = t.network.requests.map((request) => new URL(request.url).pathname).sort();
+  expect(paths).toEqual(["/v1/categories", "/v1/coins", "/v1/exchanges"]);
+  expect(startup.isOpen).toBe(true);
 });
 
 it("without network every store is still created; the lists are empty with their error", async () => {
@@ -85,8 +110,13 @@ it("keeps the device cache in AsyncStorage when given no storage", async () => {
     fetch: network.fetch,
   });
   await untilStarted(appStore);
-  await appStore.userDataStore.upVote(5);
-  expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([["5", "up"]]);
+  // A vote is kept once the service took it: one on an upcoming event of its calendar.
+  const page = await appStore.eventsStore.getEvents(appStore.config.defaultEventFilters, 1);
+  const today = truncateToDate(new Date()).getTime();
+  const { id } = page.body!.find((event) => new Date(event.date_event).getTime() >= today)!;
+  expect(await appStore.userDataStore.upVote(id)).toMatchObject({ status: "accepted" });
+  await appStore.userDataStore.whenSaved();
+  expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([[String(id), "up"]]);
 });
 
 it("gives a store its own copy of the defaults, never the configuration's lists", async () => {

@@ -7,9 +7,10 @@ import { keyValueStorage } from "@/platform/storage";
 import { CoinGeckoApi } from "@/services/CoinGeckoApi";
 import { CoinZillApi } from "@/services/CoinZillApi";
 import { OrvelaApi } from "@/services/OrvelaApi";
-import { CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
+import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { AdStore } from "@/stores/AdStore";
 import { AlertsStore } from "@/stores/AlertsStore";
+import { CalendarStore } from "@/stores/CalendarStore";
 import { CategoriesStore } from "@/stores/CategoriesStore";
 import { CoinsStore } from "@/stores/CoinsStore";
 import { EventsStore } from "@/stores/EventsStore";
@@ -19,8 +20,11 @@ import { MarketDataStore } from "@/stores/MarketDataStore";
 import { NewsStore } from "@/stores/NewsStore";
 import { PermissionsStore } from "@/stores/PermissionsStore";
 import { PortfolioStore } from "@/stores/PortfolioStore";
+import { SavedCopyStore } from "@/stores/SavedCopyStore";
 import { UserDataStore } from "@/stores/UserDataStore";
 import { TIME_LIMITS, timedFetch } from "@/utils/timedFetch";
+
+import { StartupGate } from "./StartupGate";
 
 let mobxConfigured = false;
 
@@ -37,18 +41,26 @@ export interface AppStoreDeps {
   fetch: typeof fetch;
   /** The device's key-value storage (AsyncStorage on phones, IndexedDB on the web). */
   storage: KeyValueStorage;
+  /**
+   * Holds back the loads the first screen does not need until it has drawn its content. Open
+   * from the start unless given: every load then begins in its store's constructor.
+   */
+  startup: StartupGate;
 }
 
 /** The root store: owns every service client, the cache and every store for the whole run. */
 export class AppStore {
   readonly config: AppConfigType;
   readonly platform: PlatformServices;
+  /** Opened by the first screen once its content is drawn; the reference loads wait for it. */
+  readonly startup: StartupGate;
 
   // Created in this order; the coin, category, exchange, vote and portfolio loads start at once.
   readonly orvelaApi: OrvelaApi;
   readonly coinGeckoApi: CoinGeckoApi;
   readonly coinZillaApi: CoinZillApi;
   readonly cache: CacheManager;
+  readonly savedCopyStore: SavedCopyStore;
   readonly filtersStore: FiltersStore;
   readonly eventsStore: EventsStore;
   readonly newsStore: NewsStore;
@@ -61,6 +73,7 @@ export class AppStore {
   readonly portfolioStore: PortfolioStore;
   readonly permissionsStore: PermissionsStore;
   readonly adStore: AdStore;
+  readonly calendarStore: CalendarStore;
 
   constructor(deps?: Partial<AppStoreDeps>) {
     configureObservables();
@@ -68,23 +81,37 @@ export class AppStore {
     this.platform = deps?.platform ?? defaultPlatform(this.config);
     // Called through a wrapper so a fetch that needs its global `this` (browsers) keeps it.
     const fetchImpl: typeof fetch = deps?.fetch ?? ((input, init) => fetch(input, init));
+    this.startup = deps?.startup ?? StartupGate.opened();
     const { config, platform } = this;
+    const later = this.startup.later;
 
     // Every request the app waits on gives up after its service's time limit.
     this.orvelaApi = new OrvelaApi(
       config,
       platform,
       timedFetch(fetchImpl, TIME_LIMITS.eventsService),
+      {
+        get: () => this.cache.getString(CACHE_KEYS.deviceToken),
+        set: (token) => this.cache.putString(CACHE_KEYS.deviceToken, token),
+      },
     );
+    // The web build's message stream shows the device's token (EventSource sends no headers).
+    platform.push.useStreamToken?.(() => this.orvelaApi.getToken());
     this.coinGeckoApi = new CoinGeckoApi(config, timedFetch(fetchImpl, TIME_LIMITS.prices));
     this.coinZillaApi = new CoinZillApi(config, platform, timedFetch(fetchImpl, TIME_LIMITS.ads));
     this.cache = new CacheManager(deps?.storage ?? keyValueStorage);
+    this.savedCopyStore = new SavedCopyStore(this.cache, config);
     this.filtersStore = new FiltersStore(config);
-    this.eventsStore = new EventsStore(this.orvelaApi);
-    this.newsStore = new NewsStore(this.orvelaApi);
-    this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config);
-    this.categoriesStore = new CategoriesStore(this.orvelaApi);
-    this.exchangesStore = new ExchangesStore(this.orvelaApi);
+    // Read at each request: the portfolio is created later and loads on its own.
+    this.eventsStore = new EventsStore(
+      this.orvelaApi,
+      () => (this.portfolioStore ? [...this.portfolioStore.portfolio.keys()] : []),
+      this.savedCopyStore,
+    );
+    this.newsStore = new NewsStore(this.orvelaApi, this.savedCopyStore);
+    this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config, later);
+    this.categoriesStore = new CategoriesStore(this.orvelaApi, later);
+    this.exchangesStore = new ExchangesStore(this.orvelaApi, later);
     this.userDataStore = new UserDataStore(
       this.orvelaApi,
       this.cache,
@@ -93,9 +120,10 @@ export class AppStore {
     );
     this.marketDataStore = new MarketDataStore(this.orvelaApi, this.coinsStore);
     this.alertsStore = new AlertsStore(this.orvelaApi);
-    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
+    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config, later);
     this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
+    this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);
 
     // Once the start-up loads have written what they write, what interrupted writes of earlier
     // runs left behind goes, once per run.
@@ -112,8 +140,14 @@ export class AppStore {
 
 let defaultAppStore: AppStore | null = null;
 
+/** The held-back loads start by this time after start even if the first screen never settles. */
+const STARTUP_FALLBACK_MS = 6000;
+
 /** The application's single root store, created on first use. */
 export function getDefaultAppStore(): AppStore {
-  defaultAppStore ??= new AppStore();
+  // The application's own start: everything but the first screen's needs waits for its content.
+  defaultAppStore ??= new AppStore({
+    startup: new StartupGate({ fallbackMs: STARTUP_FALLBACK_MS }),
+  });
   return defaultAppStore;
 }

@@ -225,15 +225,40 @@ describe("fetchEventById", () => {
 });
 
 describe("device token", () => {
-  it("two authorised calls started together both register; later ones reuse the token", async () => {
+  it("two authorised calls started together share one registration; later ones reuse the token", async () => {
     const { api, network } = setUp();
     const [first, second] = await Promise.all([api.fetchAlerts(), api.fetchVersion()]);
     expect(first).toEqual([]);
     expect(second[0].mobileLastVersion).toBe(AppManifest.version);
-    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+    expect(network.to("/v1/devices", "POST")).toHaveLength(1);
 
     await api.fetchAlerts();
-    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+    expect(network.to("/v1/devices", "POST")).toHaveLength(1);
+  });
+
+  it("a new run shows the last run's token to be given the next one, and keeps that", async () => {
+    const kept: { token: string | null } = { token: null };
+    const store = {
+      get: async () => kept.token,
+      set: async (token: string) => {
+        kept.token = token;
+      },
+    };
+    const fake = createFakePlatform({ deviceId: "device-restarted" });
+    const firstRun = new OrvelaApi(configFor(service.url), fake.platform, fetch, store);
+    const firstToken = await firstRun.getToken();
+    expect(kept.token).toBe(firstToken);
+
+    const network = createRecordingFetch();
+    const secondRun = new OrvelaApi(configFor(service.url), fake.platform, network.fetch, store);
+    await expect(secondRun.fetchAlerts()).resolves.toEqual([]);
+    const sent = network.to("/v1/devices", "POST")[0].headers as unknown as Headers;
+    expect(sent.get("authorization")).toBe(firstToken);
+    expect(kept.token).not.toBe(firstToken);
+
+    // Without the kept token the id cannot be taken over.
+    const stranger = new OrvelaApi(configFor(service.url), fake.platform, fetch);
+    await expect(stranger.fetchAlerts()).rejects.toThrow();
   });
 
   it("a registration reply without token registers again on the next authorised call", async () => {

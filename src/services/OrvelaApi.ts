@@ -41,6 +41,12 @@ export interface DeviceRegistrationReply {
   [key: string]: unknown;
 }
 
+/** The device's token kept between runs. */
+export interface DeviceTokenStore {
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+}
+
 export interface AlertsReply {
   alerts?: AlertRecord[];
   [key: string]: unknown;
@@ -79,10 +85,17 @@ export class OrvelaApi {
   /** The push-registration token last accepted by the service in this run. */
   fcmToken: string | null = null;
 
+  private registering: Promise<string | null> | null = null;
+
   constructor(
     private readonly config: OrvelaApiConfig,
     private readonly platform: OrvelaApiPlatform,
     private readonly fetchImpl: typeof fetch,
+    /**
+     * Where the device keeps its token between runs: the service hands a registered id a new
+     * token only against its current one.
+     */
+    private readonly tokenStore?: DeviceTokenStore,
   ) {}
 
   // ---- query strings
@@ -297,19 +310,36 @@ export class OrvelaApi {
     return envelope;
   }
 
-  /** The device's token: registers the device on the first authorised request of the run. */
+  /**
+   * The device's token: registers the device on the first authorised request of the run, showing
+   * the token of the last run when there is one. Calls made while a registration runs share it.
+   */
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
+    this.registering ??= this.register().finally(() => {
+      this.registering = null;
+    });
+    return this.registering;
+  }
+
+  private async register(): Promise<string | null> {
     const id = await this.platform.device.getUniqueId();
+    const previous = (await this.tokenStore?.get().catch(() => null)) ?? null;
+    let headers: Headers | undefined;
+    if (previous) {
+      headers = await this.getHeaders();
+      headers.set("Authorization", previous);
+    }
     const reply = await this.postData<DeviceRegistrationReply | null>(
       this.url("/devices"),
-      undefined,
-      {
-        id,
-      },
+      headers,
+      { id },
     );
     const token = reply?.token;
-    if (typeof token === "string" && token) this.token = token;
+    if (typeof token === "string" && token) {
+      this.token = token;
+      await this.tokenStore?.set(token).catch(() => undefined);
+    }
     return typeof token === "string" ? token : null;
   }
 

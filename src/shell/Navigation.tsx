@@ -45,7 +45,7 @@ const documentTitle = {
 
 /** The container of every screen: links, screen tracking, and the offline strip above the stack. */
 export function Navigation() {
-  const { config, platform } = useAppStore();
+  const { config, platform, startup } = useAppStore();
   const navigationRef = useNavigationContainerRef<MainStackParamList>();
   const tracking = useScreenTracking(navigationRef, platform.analytics);
   const linking = useMemo(() => buildLinking(config.links.webPrefix), [config.links.webPrefix]);
@@ -86,8 +86,16 @@ export function Navigation() {
           theme={NavigationTheme}
           linking={linking}
           documentTitle={documentTitle}
-          onReady={tracking.onReady}
-          onStateChange={tracking.onStateChange}
+          onReady={() => {
+            tracking.onReady();
+            // Opened at another screen (a link): no feed to wait for.
+            if (navigationRef.getCurrentRoute()?.name !== "Events") startup.open();
+          }}
+          onStateChange={() => {
+            // Any move before the feed has drawn lets the held-back loads start.
+            startup.open();
+            tracking.onStateChange();
+          }}
         >
           <MainStackNavigation />
         </NavigationContainer>

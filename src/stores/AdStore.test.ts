@@ -104,6 +104,19 @@ it.each([
   },
 );
 
+it("a renewal begun ahead of the feed serves the feed's first renewal; the next asks anew", async () => {
+  const { store, network } = setUp();
+  store.prefetchAd();
+  await store.fetchFreshAd();
+  expect(network.to("/adbutler/")).toHaveLength(1);
+  expect(store.coinAd.ad?.title).toBeTruthy();
+  await store.fetchFreshAd();
+  expect(network.to("/adbutler/")).toHaveLength(2);
+  // Once the feed renews it itself, there is nothing to begin ahead of it.
+  store.prefetchAd();
+  expect(network.to("/adbutler/")).toHaveLength(2);
+});
+
 it("a stalled ad server does not hold the caller past the ad time limit; the late ad still lands", async () => {
   const { store } = setUp();
   await service.control.setFault("/adbutler", { latencyMs: TIME_LIMITS.ads + 1500, times: 1 });

@@ -2,14 +2,15 @@ import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { CategoryRecord } from "@/services/records";
 
 import { ReferenceList } from "./lib/ReferenceList";
+import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 /** The event categories, loaded once per run. */
 export class CategoriesStore {
   private readonly list: ReferenceList<CategoryRecord>;
 
-  constructor(api: Pick<OrvelaApi, "fetchCategories">) {
+  constructor(api: Pick<OrvelaApi, "fetchCategories">, startLoad: StartLoad = startAtOnce) {
     this.list = new ReferenceList(() => api.fetchCategories());
-    void this.loadCategories();
+    startLoad(() => void this.loadCategories());
   }
 
   get categories(): readonly CategoryRecord[] {

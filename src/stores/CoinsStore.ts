@@ -9,6 +9,7 @@ import { messageOf } from "@/utils/errors";
 
 import { frozenList } from "./lib/frozenList";
 import { StoredList } from "./lib/storedList";
+import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 export type CoinsStoreConfig = Pick<AppConfigType, "cache" | "filters">;
 
@@ -32,6 +33,7 @@ export class CoinsStore {
     private readonly api: Pick<OrvelaApi, "fetchCoins">,
     cache: CacheManager,
     config: CoinsStoreConfig,
+    startLoad: StartLoad = startAtOnce,
   ) {
     this.virtualCoins = config.filters.coins;
     this.stored = new StoredList(
@@ -53,7 +55,10 @@ export class CoinsStore {
       },
       { autoBind: true },
     );
-    this.firstLoad = this.fetchCoins();
+    // Neither read from the device nor fetched before the first screen has drawn its content.
+    this.firstLoad = new Promise<void>((resolve) =>
+      startLoad(() => void this.fetchCoins().then(resolve, resolve)),
+    );
   }
 
   /** Coin id → the first coin with that id (ids compared exactly: 5 is not "5"). */

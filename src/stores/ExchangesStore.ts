@@ -2,14 +2,15 @@ import type { OrvelaApi } from "@/services/OrvelaApi";
 import type { ExchangeRecord } from "@/services/records";
 
 import { ReferenceList } from "./lib/ReferenceList";
+import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 /** The exchanges, loaded once per run. */
 export class ExchangesStore {
   private readonly list: ReferenceList<ExchangeRecord>;
 
-  constructor(api: Pick<OrvelaApi, "fetchExchanges">) {
+  constructor(api: Pick<OrvelaApi, "fetchExchanges">, startLoad: StartLoad = startAtOnce) {
     this.list = new ReferenceList(() => api.fetchExchanges());
-    void this.loadExchanges();
+    startLoad(() => void this.loadExchanges());
   }
 
   get exchanges(): readonly ExchangeRecord[] {

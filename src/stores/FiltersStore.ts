@@ -3,6 +3,7 @@ import { makeAutoObservable } from "mobx";
 import type { AppConfigType, EventFilters } from "@/config/AppConfig";
 
 import {
+  coinPresetIds,
   copyFilters,
   isNext10DaysActive,
   sameFilters,
@@ -43,10 +44,12 @@ export class FiltersStore {
     this.applyQuickFilter(toggleSort(this.filters, sortId));
   }
 
-  /** A preset toggles, and choosing one drops any other; other coin ids keep their order. */
+  /**
+   * A preset toggles, and choosing one drops any other; other coin ids keep their order. "My coins"
+   * is one of the presets here.
+   */
   applyCoinQuickFilter(presetId: string): void {
-    const presets = this.config.filters.coins.map((preset) => preset.id as string);
-    this.applyQuickFilter(toggleCoinPreset(this.filters, presetId, presets));
+    this.applyQuickFilter(toggleCoinPreset(this.filters, presetId, coinPresetIds(this.config)));
   }
 
   applyCategoryQuickFilter(categoryId: string): void {

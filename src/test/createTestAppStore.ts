@@ -1,4 +1,5 @@
 import { AppStore } from "@/root/AppStore";
+import type { StartupGate } from "@/root/StartupGate";
 import { createAppConfig, type AppConfigType } from "@/config/AppConfig";
 import { resolveSettings } from "@/config/settings";
 import {
@@ -25,6 +26,8 @@ export interface TestAppStoreOptions {
   platform?: FakePlatformOptions;
   /** The device's storage: pass the one of an earlier store to simulate a restart. */
   storage?: MemoryStorage;
+  /** Holds the start-up loads back as the application does; open from the start otherwise. */
+  startup?: StartupGate;
 }
 
 export interface TestAppStore {
@@ -57,7 +60,13 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const fake = createFakePlatform(options.platform);
   const storage = options.storage ?? createMemoryStorage();
   const network = createRecordingFetch();
-  const appStore = new AppStore({ config, platform: fake.platform, fetch: network.fetch, storage });
+  const appStore = new AppStore({
+    config,
+    platform: fake.platform,
+    fetch: network.fetch,
+    storage,
+    startup: options.startup,
+  });
   return {
     appStore,
     service,

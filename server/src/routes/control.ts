@@ -84,6 +84,19 @@ export function createControl(state: ServiceState) {
       state.relay.send(body.deviceId, body.message as PushMessage);
       return sendJson(ctx, 200, { ok: true });
     }
+    // Votes from other addresses than the caller's (one client standing in for many voters).
+    if (method === "POST" && sub === "/votes") {
+      const body = await readJson(ctx.req);
+      if (
+        typeof body.address !== "string" ||
+        typeof body.event_id !== "number" ||
+        typeof body.up !== "boolean"
+      ) {
+        return sendError(ctx, 400, "address, event_id and up are required.");
+      }
+      const figures = state.vote(body.address.toLowerCase(), body.event_id, body.up);
+      return sendJson(ctx, 200, { id: body.event_id, ...figures });
+    }
     if (method === "POST" && sub === "/alerts") {
       const body = await readJson(ctx.req);
       if (typeof body.deviceId !== "string" || !body.alert || typeof body.alert !== "object") {

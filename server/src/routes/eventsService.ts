@@ -14,6 +14,7 @@ import {
   BodyError,
   type Context,
   envelope,
+  normalisedAddress,
   readJson,
   sendBytes,
   sendError,
@@ -163,7 +164,8 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
       if (typeof body.up !== "boolean") throw new ApiError(400, "up must be true or false.");
       if (typeof eventId !== "number" || !Number.isInteger(eventId))
         throw new ApiError(400, "event_id is required.");
-      const figures = state.vote(ip.trim(), eventId, body.up);
+      // One vote per address: the connection's own, not the one the client writes in the body.
+      const figures = state.vote(normalisedAddress(ctx.req), eventId, body.up);
       return sendJson(ctx, 200, envelope({ id: eventId, ...figures }));
     }
 
@@ -178,7 +180,13 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
         state.setPushToken(body.id, body.token);
         return sendJson(ctx, 200, envelope({ id: body.id, registered: true }));
       }
-      return sendJson(ctx, 200, { ...envelope(null), token: state.registerDevice(body.id) });
+      const header = ctx.req.headers.authorization;
+      const presented =
+        typeof header === "string" ? header.replace(/^Bearer\s+/i, "").trim() : undefined;
+      return sendJson(ctx, 200, {
+        ...envelope(null),
+        token: state.registerDevice(body.id, presented || undefined),
+      });
     }
 
     if (sub === "/alerts") {
@@ -233,11 +241,23 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
 
   return async function handle(ctx: Context) {
     const sub = ctx.path.slice("/v1".length) || "/";
-    // The push stream is opened by EventSource, which cannot send headers: it is keyed by device.
+    // The push stream is opened by EventSource, which cannot send headers: the device's token
+    // comes in the query instead, and must be one the device was given.
     const stream = /^\/devices\/([^/]+)\/messages$/.exec(sub);
     if (stream && ctx.method === "GET") {
       const deviceId = decodeURIComponent(stream[1]);
       if (!DEVICE_ID.test(deviceId)) return sendError(ctx, 400, "Invalid device id.");
+      const token = ctx.url.searchParams.get("token") ?? undefined;
+      if (state.deviceForToken(token) !== deviceId) {
+        return sendError(
+          ctx,
+          401,
+          token ? "Invalid authorization token." : "Missing authorization token.",
+        );
+      }
+      if (!state.relay.hasRoomFor(deviceId)) {
+        return sendError(ctx, 503, "Too many open message streams.");
+      }
       state.relay.listen(deviceId, ctx.res);
       return;
     }

@@ -19,8 +19,8 @@ export interface TestService extends LocalService {
     init?: { method?: string; body?: unknown; token?: string; key?: string | null },
   ): Promise<Reply<T>>;
   get<T = any>(path: string, init?: RequestInit): Promise<Reply<T>>;
-  /** Registers a device and returns its token. */
-  register(deviceId: string): Promise<string>;
+  /** Registers a device (showing its current token, once it has one) and returns its token. */
+  register(deviceId: string, current?: string): Promise<string>;
 }
 
 async function toReply(response: Response): Promise<Reply> {
@@ -64,8 +64,12 @@ export async function startTestService(options: LocalServiceOptions = {}): Promi
     ...service,
     api,
     get: async (path, init) => toReply(await fetch(`${service.url}${path}`, init)),
-    register: async (deviceId) => {
-      const reply = await api("/devices", { method: "POST", body: { id: deviceId } });
+    register: async (deviceId, current) => {
+      const reply = await api("/devices", {
+        method: "POST",
+        body: { id: deviceId },
+        token: current,
+      });
       if (reply.status !== 200 || typeof reply.json?.token !== "string")
         throw new Error("registration failed");
       return reply.json.token as string;
@@ -90,8 +94,12 @@ export function openPushStream(url: string) {
   const comments: string[] = [];
   let buffer = "";
   let closeRequest: () => void = () => undefined;
+  const state = { status: 0, ended: false };
   const ready = new Promise<void>((resolve, reject) => {
     const req = request(url, { headers: { Accept: "text/event-stream" } }, (res) => {
+      state.status = res.statusCode ?? 0;
+      res.on("end", () => (state.ended = true));
+      res.on("close", () => (state.ended = true));
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
         buffer += chunk;
@@ -116,6 +124,8 @@ export function openPushStream(url: string) {
     ready,
     messages,
     comments,
+    /** The reply's status, and whether the service ended the stream. */
+    state,
     close: () => closeRequest(),
     /** Waits until `count` messages arrived (or fails after the timeout). */
     async waitFor(count: number, timeoutMs = 2000) {

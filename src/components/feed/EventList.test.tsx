@@ -43,8 +43,9 @@ async function renderFeed() {
 }
 
 describe("the events feed", () => {
-  it("asks for a fresh advertisement, then the first page, and shows the advertisement third", async () => {
+  it("asks for a fresh advertisement and the first page together, once each, and shows the advertisement third", async () => {
     await renderFeed();
+    await screen.findByTestId("ad-card");
     const ids = feedItemIds();
     expect(ids[2]).toBe("ad-card");
     expect(ids.filter((id) => id === "ad-card")).toHaveLength(1);
@@ -53,6 +54,18 @@ describe("the events feed", () => {
     expect(adRequest).toBeGreaterThanOrEqual(0);
     expect(adRequest).toBeLessThan(pageRequest);
     expect(eventRequests()[0].query.get("page")).toBe("1");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(eventRequests()).toHaveLength(1);
+    expect(test.network.to("/adbutler/")).toHaveLength(1);
+  });
+
+  it("draws the first page without waiting for a slow advertisement, which then takes the third place", async () => {
+    await control().setFault("/adbutler/", { latencyMs: 1000, times: 1 });
+    await renderFeed();
+    expect(screen.queryByTestId("ad-card")).toBeNull();
+    await screen.findByTestId("ad-card", {}, { timeout: 5000 });
+    expect(feedItemIds()[2]).toBe("ad-card");
+    expect(eventRequests()).toHaveLength(1);
   });
 
   it("appends later pages without duplicates and stops at the last page; earlier cards are not drawn again", async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { Theme } from "@/theme";
 
@@ -32,25 +32,30 @@ export function VoteButton({
   accessibilityLabel,
   testID,
 }: VoteButtonProps) {
+  // One element around the icon: every card draws two of these, so each layer counts in a feed.
   return (
-    <View style={[styles.box, disabled ? styles.disabled : styles.enabled, style]}>
-      <Pressable
-        onPress={disabled ? undefined : onPress}
-        disabled={disabled}
-        style={styles.pressable}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
-        testID={testID}
-      >
-        <View style={styles.icon}>{disabled ? disabledIcon : enabledIcon}</View>
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      style={[styles.box, disabled ? styles.disabled : styles.enabled, style]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      {disabled ? disabledIcon : enabledIcon}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: 45, borderRadius: Theme.layout.borderRadius },
+  box: {
+    height: 45,
+    borderRadius: Theme.layout.borderRadius,
+    padding: Theme.layout.space.medium,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   enabled: {
     backgroundColor: "#1A2537",
     elevation: 6,
@@ -60,11 +65,4 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   disabled: { backgroundColor: Theme.colors.accent3 },
-  pressable: {
-    flex: 1,
-    padding: Theme.layout.space.medium,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  icon: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
 });

@@ -104,6 +104,47 @@ describe("the feed transitions", () => {
     expect(ids(state.items)).toEqual([1, 2, AdId, 3]);
   });
 
+  it.each([
+    [
+      "a page without one gets it third",
+      [event(1), event(2), event(3)],
+      ad("New"),
+      [1, 2, AdId, 3],
+    ],
+    ["a short page gets it last", [event(1)], ad("New"), [1, AdId]],
+    [
+      "one in place is replaced",
+      [event(1), event(2), ad("Old"), event(3)],
+      ad("New"),
+      [1, 2, AdId, 3],
+    ],
+    [
+      "an empty renewal takes the old one out",
+      [event(1), event(2), ad("Old"), event(3)],
+      { id: AdId } as AdRecord,
+      [1, 2, 3],
+    ],
+    ["a list with nothing yet stays empty", [], ad("New"), []],
+  ])(
+    "'ad', a renewed advertisement coming after its page: %s",
+    (_case, items, renewed, expected) => {
+      const state = feedReducer<EventRecord>(
+        {
+          ...initialFeedState<EventRecord>(),
+          loading: false,
+          items,
+          ids: new Set(ids(items) as number[]),
+        },
+        { type: "ad", ad: renewed },
+      );
+      expect(ids(state.items)).toEqual(expected);
+      if (expected.includes(AdId)) {
+        expect((state.items.find((item) => item.id === AdId) as AdRecord).ad?.title).toBe("New");
+        expect(state.ids.has(AdId)).toBe(true);
+      }
+    },
+  );
+
   it("'edit-event' lays the given fields over the matching item only", () => {
     const before = loaded();
     const after = feedReducer(before, {

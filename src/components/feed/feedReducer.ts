@@ -60,6 +60,8 @@ export type FeedAction<T extends FeedRecord = FeedRecord> =
     }
   | { type: "append"; pageNumber: number; page: readonly T[]; pageCount: number }
   | { type: "failed"; failure: FeedFailure }
+  /** A renewed advertisement came: in the third place, or out of the list if it is empty. */
+  | { type: "ad"; ad: AdRecord | null | undefined }
   | { type: "edit"; item: Partial<T> & { id: FeedId } };
 
 export const isAdItem = (item: FeedItem): item is AdRecord => item.id === AdId;
@@ -150,6 +152,24 @@ export function feedReducer<T extends FeedRecord>(
         refreshing: false,
         failure: action.failure,
       };
+    case "ad": {
+      const at = state.items.findIndex(isAdItem);
+      if (!isShowableAd(action.ad)) {
+        if (at < 0) return state;
+        return { ...state, items: state.items.filter((_, index) => index !== at) };
+      }
+      if (at >= 0) {
+        if (state.items[at] === action.ad) return state;
+        const items = state.items.slice();
+        items[at] = action.ad;
+        return { ...state, items };
+      }
+      // Nothing to sit among yet: the first page lays out the held ad itself when it comes.
+      if (state.items.length === 0) return state;
+      const ids = new Set(state.ids);
+      ids.add(AdId);
+      return { ...state, items: insertAdInEvents<T>(state.items, action.ad), ids };
+    }
     case "edit": {
       const { item: changes } = action;
       // Ids compare by their text: a hand-over record may carry the id in either form.

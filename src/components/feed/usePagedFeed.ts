@@ -31,7 +31,10 @@ export type ReconnectRule = "reload" | "refetch";
 export interface AdSlot {
   /** The advertisement held at the moment; read when a first page is laid out. */
   held(): AdRecord | null | undefined;
-  /** Renews the held advertisement. A first page waits for it; its failure is ignored. */
+  /**
+   * Renews the held advertisement. A first page is asked for at the same moment, not after it:
+   * the renewed one takes the third place when it comes. Its failure is ignored.
+   */
   renew(): unknown;
 }
 
@@ -46,6 +49,12 @@ export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
   reachability: ReachabilityClient;
   onReconnect: ReconnectRule;
   ad?: AdSlot;
+  /**
+   * A copy of the first page kept on the device, offered when the first page fails (the host
+   * decides when it applies: without a network, for its default request). It is shown until a
+   * first page loads live; a return of connectivity asks for one by the reconnection rule.
+   */
+  savedFirstPage?: (request: R) => Promise<{ savedAt: number; items: T[] } | null>;
 }
 
 export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
@@ -61,6 +70,8 @@ export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
   retry(): void;
   /** Lays the given fields over the item with that id (a vote's new figures). */
   edit(item: Partial<T> & { id: FeedId }): void;
+  /** When the items are the saved copy of the first page: the time it was saved, else null. */
+  savedAt: number | null;
 }
 
 /**
@@ -83,11 +94,6 @@ export function connectivityReturnWatcher(): (report: ReachabilityState) => bool
   };
 }
 
-const ignoreFailure = (run: () => unknown) =>
-  Promise.resolve()
-    .then(run)
-    .catch(() => undefined);
-
 /**
  * One paged feed: its items (no id twice across pages), the ad slot, the loading, loading-more
  * and refreshing flags, the last failure, and whether more pages exist. A result applies only to
@@ -98,6 +104,11 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 ): PagedFeed<T> {
   const { request, reachability } = options;
   const [state, dispatch] = useReducer(feedReducer<T>, undefined, initialFeedState<T>);
+  // A reducer's dispatch, like the feed's own: set from the load, after its request settles.
+  const [savedAt, setSavedAt] = useReducer(
+    (_current: number | null, next: number | null) => next,
+    null,
+  );
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ options, state });
@@ -120,30 +131,56 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
         const pageCount = reply?._metadata?.page_count ?? 0;
         if (asked.page <= 1) {
           dispatch({ type: "set", page: body, ad: live.current.options.ad?.held(), pageCount });
+          setSavedAt(null);
         } else {
           dispatch({ type: "append", pageNumber: asked.page, page: body, pageCount });
         }
       } catch (error) {
         if (!isCurrent(asked)) return;
+        const savedCopy = live.current.options.savedFirstPage;
+        const saved =
+          asked.page <= 1 && savedCopy ? await savedCopy(asked).catch(() => null) : null;
+        if (!isCurrent(asked)) return;
+        if (saved) {
+          // The copy alone, one page of it: no ad, nothing further to load.
+          dispatch({ type: "set", page: saved.items, ad: null, pageCount: 1 });
+          setSavedAt(saved.savedAt);
+          return;
+        }
         dispatch({ type: "failed", failure: { message: messageOf(error), page: asked.page } });
       }
     },
     [isCurrent],
   );
 
-  /** A load as a new request starts it: page 1 with the spinner after the ad, a later page at once. */
+  /** Renews the ad and lays the renewed one third (or takes an empty one away) when it comes. */
+  const renewAd = useCallback(
+    (slot: AdSlot, asked: R) => {
+      let renewal: unknown;
+      try {
+        // Called before the page is asked for, so the two requests leave together.
+        renewal = slot.renew();
+      } catch {
+        renewal = undefined;
+      }
+      return Promise.resolve(renewal)
+        .catch(() => undefined)
+        .then(() => {
+          if (isCurrent(asked)) dispatch({ type: "ad", ad: slot.held() });
+        });
+    },
+    [isCurrent],
+  );
+
+  /** A load as a new request starts it: page 1 with the spinner beside a renewed ad, a later page alone. */
   const start = useCallback(
     async (asked: R) => {
       dispatch({ type: "asking", page: asked.page, spinner: true });
       const slot = live.current.options.ad;
-      if (asked.page <= 1 && slot) {
-        // The ad is in place before the page is laid out, so the page never jumps.
-        await ignoreFailure(() => slot.renew());
-        if (!isCurrent(asked)) return;
-      }
-      await load(asked);
+      const renewal = asked.page <= 1 && slot ? renewAd(slot, asked) : null;
+      await Promise.all([load(asked), renewal]);
     },
-    [isCurrent, load],
+    [load, renewAd],
   );
 
   useEffect(() => {
@@ -152,6 +189,10 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 
   useEffect(() => {
     const returned = connectivityReturnWatcher();
+    // A client that reports changes only (the web's) is asked where it starts: a feed started
+    // offline must count the network's coming as a return.
+    const known = reachability.current?.();
+    if (known) returned(known);
     return reachability.subscribe((report) => {
       if (!returned(report)) return;
       const asked = live.current.options.request;
@@ -185,10 +226,10 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     if (!(await isNetworkAvailable(live.current.options.reachability))) return;
     dispatch({ type: "refreshing", value: true });
     const { ad, request: asked, changePage } = live.current.options;
-    if (ad) void ignoreFailure(() => ad.renew());
+    if (ad) void renewAd(ad, asked);
     if (asked.page <= 1) void load(asked);
     else changePage(1);
-  }, [load]);
+  }, [load, renewAd]);
 
   const retry = useCallback(() => {
     const { state: current, options: now } = live.current;
@@ -212,5 +253,6 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     refresh,
     retry,
     edit,
+    savedAt,
   };
 }

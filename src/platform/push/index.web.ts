@@ -12,7 +12,9 @@ import {
 export const pushClientFor = (config: Pick<AppConfigType, "api">) =>
   createWebPushClient({
     getDeviceId: () => deviceInfoClient.getUniqueId(),
-    streamUrl: (deviceId) => `${config.api.url}/devices/${encodeURIComponent(deviceId)}/messages`,
+    streamUrl: (deviceId, token) =>
+      `${config.api.url}/devices/${encodeURIComponent(deviceId)}/messages` +
+      (token ? `?token=${encodeURIComponent(token)}` : ""),
     openStream: (url) => new EventSource(url) as unknown as MessageStream,
     notifications: () =>
       typeof window !== "undefined" && "Notification" in window

@@ -20,4 +20,6 @@ export interface PushClient {
   getInitialNotification(): Promise<PushMessage | null>;
   /** Handler for messages that arrive in the background; the system shows them itself. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Web only: where the message stream takes the device's token from. */
+  useStreamToken?(source: () => Promise<string | null>): void;
 }

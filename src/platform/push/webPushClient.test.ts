@@ -104,6 +104,21 @@ describe("web push client", () => {
     expect(received).toEqual([message]);
   });
 
+  it("shows the device's token in the stream's address, asked for again at each reconnection", async () => {
+    const tokens = ["token-1", "token-2"];
+    const { client, streams, latest } = setUp({
+      streamUrl: (id, token) => `http://service.test/v1/devices/${id}/messages?token=${token}`,
+    });
+    client.useStreamToken!(async () => tokens.shift() ?? null);
+    client.onMessage(() => {});
+    await settle();
+    expect(latest().url).toBe("http://service.test/v1/devices/web-device/1/messages?token=token-1");
+    latest().fail();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(streams).toHaveLength(2);
+    expect(latest().url).toBe("http://service.test/v1/devices/web-device/1/messages?token=token-2");
+  });
+
   it("reopens a failed stream after growing pauses, and starts again from the first after a success", async () => {
     const { client, streams, latest } = setUp();
     client.onMessage(() => {});

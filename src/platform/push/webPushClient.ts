@@ -25,7 +25,8 @@ export interface BrowserNotifications {
 
 export interface WebPushDeps {
   getDeviceId(): Promise<string>;
-  streamUrl(deviceId: string): string;
+  /** The stream's address; `token` is the device's token from the events service, if known. */
+  streamUrl(deviceId: string, token: string | null): string;
   openStream(url: string): MessageStream;
   notifications(): BrowserNotifications | undefined;
   /** Whether the page is out of sight (another tab, minimised window). */
@@ -83,6 +84,8 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
   let resolvingId = false;
   let failures = 0;
   let deviceId: string | null = null;
+  let tokenSource: (() => Promise<string | null>) | null = null;
+  let resolvingToken = false;
 
   const wanted = () => messageListeners.size > 0 || openedListeners.size > 0;
 
@@ -139,9 +142,31 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
       );
       return;
     }
+    if (tokenSource) {
+      // The token is asked for at each connection: it changes when the device registers again.
+      if (resolvingToken) return;
+      resolvingToken = true;
+      const id = deviceId;
+      tokenSource().then(
+        (token) => {
+          resolvingToken = false;
+          if (!wanted() || stream) return;
+          open(id, token);
+        },
+        () => {
+          resolvingToken = false;
+          scheduleRetry();
+        },
+      );
+      return;
+    }
+    open(deviceId, null);
+  };
+
+  const open = (id: string, token: string | null) => {
     let opened: MessageStream;
     try {
-      opened = deps.openStream(deps.streamUrl(deviceId));
+      opened = deps.openStream(deps.streamUrl(id, token));
     } catch {
       scheduleRetry();
       return;
@@ -219,6 +244,9 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
     },
     setBackgroundMessageHandler() {
       // A closed page runs nothing; only an open page hears the stream.
+    },
+    useStreamToken(source) {
+      tokenSource = source;
     },
   };
 }

@@ -10,4 +10,6 @@ export interface ReachabilityClient {
   fetch(): Promise<ReachabilityState>;
   /** Calls the listener on every change; returns the unsubscribe function. */
   subscribe(listener: (state: ReachabilityState) => void): () => void;
+  /** What is already known, without waiting (the browser knows whether it is online at once). */
+  current?(): ReachabilityState;
 }

@@ -64,6 +64,22 @@ describe("useReachability", () => {
     expect(text()).toBe("true/null");
   });
 
+  it("draws first with what a client already knows, without a drawing as unknown", () => {
+    const service = controllable();
+    const drawn: string[] = [];
+    const client: ReachabilityClient = {
+      ...service.client,
+      current: () => ({ isConnected: true, isInternetReachable: null }),
+    };
+    function Recorder() {
+      const { isConnected } = useReachabilityOf(client);
+      drawn.push(String(isConnected));
+      return null;
+    }
+    render(<Recorder />);
+    expect(drawn).toEqual(["true"]);
+  });
+
   it("keeps a change noticed before the slower first query answers", async () => {
     const service = controllable();
     renderProbes(service.client);

@@ -13,7 +13,15 @@ interface SharedReachability {
 const sharedByClient = new WeakMap<ReachabilityClient, SharedReachability>();
 
 function shareReachability(client: ReachabilityClient): SharedReachability {
-  let state = UNKNOWN;
+  // A client that already knows (the browser) gives the first drawing its real state, so guarded
+  // controls do not draw once as offline and again as online.
+  const known = client.current?.();
+  let state: ReachabilityState = known
+    ? Object.freeze({
+        isConnected: known.isConnected,
+        isInternetReachable: known.isInternetReachable,
+      })
+    : UNKNOWN;
   const listeners = new Set<() => void>();
   let stop: (() => void) | null = null;
   let generation = 0;

@@ -21,8 +21,9 @@ export function coinIdOf(
 ): string | undefined {
   if (pushed?.params?.coinId !== undefined) return pushed.params.coinId;
   for (const tab of tabs?.routes ?? []) {
-    const id = (tab.params as { coinId?: string } | undefined)?.coinId;
-    if (id !== undefined) return id;
+    const params = tab.params;
+    const id = params && "coinId" in params ? params.coinId : undefined;
+    if (typeof id === "string") return id;
   }
   return undefined;
 }

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { AfterStartup } from "@/root/AfterStartup";
 import { useAppStore } from "@/root/AppStoreContext";
 import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
 import { NotificationHandler } from "@/shell/NotificationHandler";
@@ -18,7 +19,7 @@ type Props = BottomTabScreenProps<HomeTabParamList, "Events">;
 
 /** The first tab: the quick-filter bar above the feed of the shared filters. */
 export const EventsScreen = observer(function EventsScreen({ navigation }: Props) {
-  const { filtersStore, adStore, platform } = useAppStore();
+  const { filtersStore, adStore, platform, startup } = useAppStore();
   // A new copy exactly when a field of the filters changes (the copy reads every one), not when
   // the screen redraws for another reason: each new value makes the feed load.
   const [filtersCopy] = useState(() => computed(() => copyFilters(filtersStore.filters)));
@@ -27,8 +28,11 @@ export const EventsScreen = observer(function EventsScreen({ navigation }: Props
   const refreshAd = useCallback(() => adStore.fetchFreshAd(), [adStore]);
 
   useEffect(() => {
-    void platform.analytics.logScreenView({ screen_name: "Events", screen_class: "Events" });
-  }, [platform.analytics]);
+    startup.later(
+      () =>
+        void platform.analytics.logScreenView({ screen_name: "Events", screen_class: "Events" }),
+    );
+  }, [platform.analytics, startup]);
 
   // Back in the foreground: a fresh advertisement for the next first page (the feed stays as it is).
   useEffect(
@@ -41,8 +45,11 @@ export const EventsScreen = observer(function EventsScreen({ navigation }: Props
 
   return (
     <View style={styles.page} testID="EventsScreen">
-      <NotificationHandler />
-      <AppUpdateHandler />
+      {/* The push stream, the version check and the device registration it makes wait for the feed. */}
+      <AfterStartup>
+        <NotificationHandler />
+        <AppUpdateHandler />
+      </AfterStartup>
       <QuickFiltersBar style={styles.bar} />
       <EventList
         filters={filters}

@@ -1,0 +1,79 @@
+/** Hands a task to whatever decides when it runs (at once, or once the first screen is drawn). */
+export type StartLater = (task: () => void) => void;
+
+/** Runs a callback at the next idle moment of the page (soon where the platform has no such notice). */
+export function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => unknown })
+    .requestIdleCallback;
+  if (typeof idle === "function") idle(run, { timeout: 300 });
+  else setTimeout(run, 50);
+}
+
+export interface StartupGateOptions {
+  /** How the tasks are run once the gate opens (an idle callback by default). */
+  schedule?: (run: () => void) => void;
+  /** The gate opens by itself this long after creation, whatever the first screen does. */
+  fallbackMs?: number;
+}
+
+/**
+ * Holds back the loads the first screen does not need (reference lists, version check, device
+ * registration, push stream, analytics) until that screen has drawn its content, so they do not
+ * compete with it; after that every task runs at once. The same loads happen, only later.
+ */
+export class StartupGate {
+  private queue: (() => void)[] | null = [];
+  private opening = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** A gate that is open from the start: every task runs when it is handed over. */
+  static opened(): StartupGate {
+    const gate = new StartupGate({ schedule: (run) => run() });
+    gate.open();
+    return gate;
+  }
+
+  constructor(private readonly options: StartupGateOptions = {}) {
+    if (options.fallbackMs !== undefined) {
+      setTimeout(() => this.open(), options.fallbackMs);
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.queue === null;
+  }
+
+  /** Runs the task once the gate is open (at once when it is). */
+  readonly later: StartLater = (task) => {
+    if (this.queue === null) task();
+    else this.queue.push(task);
+  };
+
+  /** The first screen is drawn (or will not be): the held tasks run at the next idle moment. */
+  readonly open = (): void => {
+    if (this.opening) return;
+    this.opening = true;
+    (this.options.schedule ?? whenIdle)(() => {
+      const tasks = this.queue ?? [];
+      this.queue = null;
+      for (const task of tasks) {
+        try {
+          task();
+        } catch {
+          // One task failing to start leaves the others to run.
+        }
+      }
+      for (const listener of [...this.listeners]) listener();
+    });
+  };
+
+  /** For `useSyncExternalStore`: called once, when the gate has opened. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getIsOpen = (): boolean => this.isOpen;
+}

@@ -1,0 +1,69 @@
+import { configure } from "mobx";
+
+import { OrvelaApi, type EventsQueryFilters } from "@/services/OrvelaApi";
+import { configFor } from "@/test/createTestAppStore";
+import { createFakePlatform } from "@/test/fakes";
+import { createRecordingFetch } from "@/test/recordingFetch";
+
+import { startLocalService, type LocalService } from "../../server/src/index";
+import { EventsStore } from "./EventsStore";
+
+configure({ enforceActions: "always" });
+
+let service: LocalService;
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+});
+afterAll(() => service.close());
+
+let defaultEventFilters: object;
+
+function setUp() {
+  const network = createRecordingFetch();
+  const config = configFor(service.url);
+  defaultEventFilters = config.defaultEventFilters;
+  const api = new OrvelaApi(config, createFakePlatform().platform, network.fetch);
+  return { store: new EventsStore(api), network };
+}
+
+const filters = (fields: Partial<EventsQueryFilters> = {}) =>
+  ({ ...defaultEventFilters, ...fields }) as unknown as EventsQueryFilters;
+
+describe("a page asked for ahead of its feed", () => {
+  it("is handed to the first request for the same filters and page, once", async () => {
+    const { store, network } = setUp();
+    store.prefetchEvents(filters(), 1);
+    const reply = await store.getEvents(filters(), 1);
+    expect(reply.body?.length).toBeGreaterThan(0);
+    expect(network.to("/v1/events")).toHaveLength(1);
+    await store.getEvents(filters(), 1);
+    expect(network.to("/v1/events")).toHaveLength(2);
+  });
+
+  it.each([
+    ["other filters", filters({ keyword: "launch" }), 1],
+    ["another page", filters(), 2],
+  ])("is not handed to a request for %s, which asks for its own", async (_case, asked, page) => {
+    const { store, network } = setUp();
+    store.prefetchEvents(filters(), 1);
+    await store.getEvents(asked, page);
+    expect(network.to("/v1/events")).toHaveLength(2);
+    // Spent by the first request either way: a later page 1 is asked for afresh.
+    await store.getEvents(filters(), 1);
+    expect(network.to("/v1/events")).toHaveLength(3);
+  });
+
+  it("is not asked for once a feed has asked for its own page", async () => {
+    const { store, network } = setUp();
+    await store.getEvents(filters(), 1);
+    store.prefetchEvents(filters(), 1);
+    expect(network.to("/v1/events")).toHaveLength(1);
+  });
+
+  it("hands its failure to the feed that takes it", async () => {
+    await service.control.setFault("/v1/events", { status: 503, times: 1 });
+    const { store } = setUp();
+    store.prefetchEvents(filters(), 1);
+    await expect(store.getEvents(filters(), 1)).rejects.toThrow();
+  });
+});

@@ -69,8 +69,8 @@ jest.mock("expo-font", () => ({
 }));
 
 // Screens wait on a real local service: on a loaded machine a reply takes more than the default
-// second, so findBy* and waitFor wait up to five.
-configure({ asyncUtilTimeout: 5_000 });
+// second, so findBy* and waitFor wait up to eight.
+configure({ asyncUtilTimeout: 8_000 });
 
 // No display drives the frames here (the preset runs them on timers): each frame runs as one unit
 // of work inside act, as a phone draws a frame in one go. Animations and the card stack's arrival

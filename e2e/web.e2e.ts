@@ -336,3 +336,36 @@ test("header titles are in the primary text colour and tab labels sit 8 above th
   await page.waitForTimeout(500);
   await screenshot("header-and-tabs");
 });
+
+test("the browser's back closes an open selection page first, and the address stays in step", async ({
+  page,
+  baseUrl,
+}) => {
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Search events", exact: true }).click();
+  const filters = page.getByTestId("FiltersScreen").filter({ visible: true });
+  const field = filters.getByRole("button", { name: "Categories: Categories - All" });
+  await field.click();
+  const selector = page.getByTestId("modal-selector");
+  await selector.getByRole("checkbox").first().waitFor();
+  const address = page.url();
+  assert.equal(new URL(address).pathname, "/filters");
+
+  await page.goBack();
+  await selector.waitFor({ state: "hidden" });
+  await filters.waitFor();
+  assert.equal(page.url(), address);
+  assert.equal(await field.getAttribute("aria-expanded"), "false");
+
+  // Closed by its own button, the page leaves no extra step behind: one back leaves the filters.
+  await field.click();
+  await selector.getByRole("checkbox").first().waitFor();
+  await selector.getByRole("button", { name: "Cancel" }).click();
+  await selector.waitFor({ state: "hidden" });
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await filters.waitFor({ state: "hidden" });
+  await eventually(() => assert.notEqual(new URL(page.url()).pathname, "/filters"));
+  await page.locator('[data-testid^="event-card-"]').first().waitFor();
+});

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { AppModal } from "@/components/common/AppModal";
 import { useAppStore } from "@/root/AppStoreContext";
 import { RoundButton } from "@/components/common";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
@@ -52,7 +53,7 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
 
   const screenWidth = Math.min(width, PHONE_COLUMN_MAX_WIDTH);
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -83,7 +84,7 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
           </RoundButton>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -65,6 +65,16 @@ async function tryAgain(page: Page) {
   await page.getByRole("button", { name: "Try again" }).filter({ visible: true }).first().click();
 }
 
+/** Presses "Try again" when the error view is still there (a page may recover by itself). */
+async function tryAgainIfShown(page: Page) {
+  const retry = page.getByRole("button", { name: "Try again" }).filter({ visible: true });
+  if ((await retry.count()) > 0)
+    await retry
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+}
+
 const eventCard = (page: Page) => page.locator('[data-testid^="event-card-"]').first();
 
 async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<number> {
@@ -112,8 +122,7 @@ const ROUTES: Route[] = [
         .waitFor({ timeout: APP_START_MS });
     },
     async recover({ page }) {
-      const retry = page.getByRole("button", { name: "Try again" }).filter({ visible: true });
-      if ((await retry.count()) > 0) await retry.first().click();
+      await tryAgainIfShown(page);
       await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
     },
   },
@@ -125,8 +134,9 @@ const ROUTES: Route[] = [
       await page.goto(`${baseUrl}/coin/bitcoin`);
     },
     answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS + TIME_LIMITS.eventsService),
+    // The page may already have loaded again by itself (the coin list arriving reloads it).
     async recover({ page }) {
-      await tryAgain(page);
+      await tryAgainIfShown(page);
       await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
     },
   },

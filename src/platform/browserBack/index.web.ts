@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 
 const MARKER = "orvelaOverlay";
 
@@ -7,6 +7,8 @@ const NAVIGATION_SETTLE_MS = 150;
 
 /** Overlays open now; only the outermost one holds a history entry (closing it closes the rest). */
 let openOverlays = 0;
+/** Each opening's own mark on its history entry (one overlay may open many times). */
+let lastOpening = 0;
 
 /**
  * The browser's back action closes an open selection page or dialog first, as a phone's back does:
@@ -16,7 +18,6 @@ let openOverlays = 0;
  * opened over another (a selection page from a dialog) leaves the history to the outer one.
  */
 export function useBrowserBackCloses(open: boolean, close: (() => void) | undefined): void {
-  const id = useId();
   const closeRef = useRef(close);
   useLayoutEffect(() => {
     closeRef.current = close;
@@ -32,6 +33,8 @@ export function useBrowserBackCloses(open: boolean, close: (() => void) | undefi
       };
     }
     const history = window.history;
+    lastOpening += 1;
+    const id = lastOpening;
     const base = history.state && typeof history.state === "object" ? history.state : {};
     history.pushState({ ...base, [MARKER]: id }, "", window.location.href);
     let wentBack = false;
@@ -52,5 +55,5 @@ export function useBrowserBackCloses(open: boolean, close: (() => void) | undefi
         if ((history.state as Record<string, unknown> | null)?.[MARKER] === id) history.back();
       }, NAVIGATION_SETTLE_MS);
     };
-  }, [closable, id]);
+  }, [closable]);
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useBrowserBackCloses } from "@/platform/browserBack";
 import { CommonStyles, Theme } from "@/theme";
+import { formatHumanDate } from "@/utils/dates";
 
 import { utcDayStart, type DatePickerProps } from "./types";
 
@@ -30,8 +31,6 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
-    // The browser draws its calendar in the page's colour scheme: the application is dark only.
-    if (typeof document !== "undefined") document.documentElement.style.colorScheme = "dark";
     // The field takes the keyboard at once; its calendar button opens the browser's calendar on
     // demand rather than over the dialog that holds it.
     inputRef.current?.focus();
@@ -45,6 +44,10 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
+          {/* The day in the app's own words ("24 Dec 2026"), above the browser's field. */}
+          <Text style={[CommonStyles.text, styles.chosen]} testID={testID && `${testID}-chosen`}>
+            {chosen ? formatHumanDate(chosen) : " "}
+          </Text>
           {createElement("input", {
             ref: inputRef,
             type: "date",
@@ -74,6 +77,9 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
 }
 
 const inputStyle = {
+  // The browser draws its calendar in the field's colour scheme (dark, like the app), and the
+  // field in the app's font rather than its own monospace.
+  fontFamily: Theme.fonts.family,
   fontSize: 16,
   padding: 8,
   colorScheme: "dark",
@@ -102,5 +108,11 @@ const styles = StyleSheet.create({
     marginTop: Theme.layout.space.large,
   },
   action: { padding: Theme.layout.space.small },
+  chosen: {
+    fontFamily: Theme.fonts.familyAlt,
+    fontSize: Theme.fonts.size.larger,
+    textAlign: "center",
+    marginBottom: Theme.layout.space.medium,
+  },
   confirm: { color: Theme.colors.accent1, fontFamily: Theme.fonts.familyAlt },
 });

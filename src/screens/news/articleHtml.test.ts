@@ -69,6 +69,22 @@ describe("generateAssetFontCss", () => {
     expect(css).toContain(`src: local('Lato-Regular'), ${source}`);
   });
 
+  it("serves a bold file as the bold weight of another family", () => {
+    const css = generateAssetFontCss("Lato-Bold", "ttf", "android", {
+      family: "Lato-Regular",
+      weight: "bold",
+    });
+    expect(css).toContain("font-family: 'Lato-Regular';\n  font-weight: 700;");
+    expect(css).toContain("url('file:///android_asset/fonts/Lato-Bold.ttf')");
+  });
+
+  it("gives the page both weights of its font", () => {
+    const head = articleHtml("", "news").split("<body")[0];
+    const faces = [...head.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]);
+    expect(faces.some((f) => /font-weight: 700/.test(f) && /Lato-Bold\.ttf/.test(f))).toBe(true);
+    expect(faces.some((f) => !/font-weight/.test(f) && /Lato-Regular\.ttf/.test(f))).toBe(true);
+  });
+
   it("defaults to the ttf extension", () => {
     expect(generateAssetFontCss("Lato-Bold", undefined, "ios")).toContain("url('Lato-Bold.ttf')");
   });

@@ -2,6 +2,8 @@ import { generateAssetFontCss } from "./generateAssetFontCss";
 import { escapeHtml } from "./htmlText";
 
 const PAGE_FONT = "Lato-Regular";
+// Headings and strong text of the page draw in the real bold face of the same family.
+const PAGE_BOLD_FONT = "Lato-Bold";
 
 const PAGE_STYLES = `
 html, body, #height-calculator { margin: 0; padding: 0; font-size: 1rem; }
@@ -67,6 +69,7 @@ export function articleHtml(
 <title></title>
 <style>
 ${generateAssetFontCss(PAGE_FONT, "ttf")}
+${generateAssetFontCss(PAGE_BOLD_FONT, "ttf", undefined, { family: PAGE_FONT, weight: "bold" })}
 ${PAGE_STYLES}
 </style>
 </head>

@@ -39,17 +39,24 @@ function fontAddress(fontFileName: string, fileExtension: string, platform: stri
   return `${fontFileName}.${fileExtension}`;
 }
 
-/** A font face named after its file: the installed font first, else the one shipped with the app. */
+/**
+ * A font face named after its file: the installed font first, else the one shipped with the app.
+ * With `as`, the file serves another family at a weight ("Lato-Bold" as the bold of
+ * "Lato-Regular"), so the page's bold text is the real bold face rather than a thickened regular.
+ */
 export function generateAssetFontCss(
   fontFileName: string,
   fileExtension = "ttf",
   platform: string = Platform.OS,
+  as?: { family: string; weight: "normal" | "bold" },
 ): string {
+  const family = cssString(as?.family ?? fontFileName);
   const name = cssString(fontFileName);
   const address = cssString(fontAddress(fontFileName, fileExtension, platform));
   const format = fileExtension === "ttf" ? "truetype" : fileExtension === "otf" ? "opentype" : null;
+  const weight = as ? `\n  font-weight: ${as.weight === "bold" ? 700 : 400};` : "";
   return `@font-face {
-  font-family: '${name}';
+  font-family: '${family}';${weight}
   src: local('${name}'), url('${address}')${format ? ` format('${format}')` : ""};
 }`;
 }

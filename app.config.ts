@@ -42,6 +42,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-font",
     "expo-localization",
     ["expo-notifications", { color: "#4ABCE6" }],
+    // The calendar permission strings (iOS) and permissions (Android) for "Add to calendar";
+    // reminders are never used.
+    [
+      "expo-calendar",
+      {
+        calendarPermission: "Orvela adds the events you choose to the calendar you pick.",
+        remindersPermission: false,
+      },
+    ],
     "./plugins/withAsyncStorageSize",
   ],
   experiments: { reactCompiler: false },

@@ -410,7 +410,10 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   );
 
   // Kept in the page's storage, where the offline journey below looks for a vote that must not be.
-  assert.ok((await storedVotes(page)).some(([, value]) => value.includes(String(event.id))));
+  // The device write follows the service's acceptance.
+  await eventually(async () =>
+    assert.ok((await storedVotes(page)).some(([, value]) => value.includes(String(event.id)))),
+  );
 
   await page.reload();
   const reloaded = page.getByTestId(`event-card-${event.id}`);
@@ -512,35 +515,36 @@ test("a service failure shows its message instead of a spinner; a quick filter t
 });
 
 /** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
-/** The vote entries the web build keeps on the device (IndexedDB "orvela", store "keyval"). */
 function storedVotes(page: Page): Promise<[string, string][]> {
-  return page.evaluate(
-    () =>
-      new Promise<[string, string][]>((resolve, reject) => {
-        const open = indexedDB.open("orvela");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("keyval")) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const store = db.transaction("keyval", "readonly").objectStore("keyval");
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            db.close();
-            resolve(
-              keys.result
-                .map((key, index): [string, string] => [String(key), String(values.result[index])])
-                .filter(([key]) => key.includes("votes")),
-            );
-          };
-          values.onerror = () => reject(values.error);
+  // The web build keeps device data in IndexedDB (database "orvela", store "keyval").
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === "orvela")) return [];
+    return new Promise<[string, string][]>((resolve, reject) => {
+      const opening = indexedDB.open("orvela");
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains("keyval")) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const store = db.transaction("keyval", "readonly").objectStore("keyval");
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        store.transaction.oncomplete = () => {
+          db.close();
+          const entries = keys.result.map((key, i): [string, string] => [
+            String(key),
+            String(values.result[i]),
+          ]);
+          resolve(entries.filter(([key]) => key.includes("votes")));
         };
-      }),
-  );
+        store.transaction.onerror = () => reject(store.transaction.error);
+      };
+    });
+  });
 }
 
 function lastLine(text: string) {

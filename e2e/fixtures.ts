@@ -68,15 +68,24 @@ export async function closeBrowser() {
 
 export const artifactName = (text: string) => text.replace(/[^\w.-]+/g, "-").slice(0, 120);
 
-/** Runs `fn` with a fresh service, context and page; all are closed afterwards. */
+/**
+ * Runs `fn` with a fresh service, context and page; all are closed afterwards. The web build's
+ * service worker is blocked unless asked for: a journey then always runs the build in dist/ as
+ * served, and routes and request counts see every request the page makes.
+ */
 export async function withE2eContext<T>(
   setup: ServiceSetup,
   fn: (context: E2eContext) => Promise<T>,
+  serviceWorkers: "allow" | "block" = "block",
 ): Promise<T> {
   const browser = await launchBrowser();
   const today = setup.today ?? configuredToday();
   const service = await startLocalService({ port: 0, staticDir: DIST_DIR, ...setup, today });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
   // The app's "today" and "next 10 days" must be the service's: the page's clock joins the pin.
   if (today) await context.clock.install({ time: noonOf(today) });
   const page = await context.newPage();

@@ -13,6 +13,8 @@ export interface TestOptions {
   service?: ServiceSetup;
   /** Give up after this long (TEST_MS, 60 s, by default). */
   timeoutMs?: number;
+  /** Let the web build's service worker run (blocked by default). */
+  serviceWorkers?: "allow" | "block";
 }
 
 export interface RegisteredTest {

@@ -35,14 +35,18 @@ async function main() {
     const started = Date.now();
     try {
       await withTimeout(
-        withE2eContext(test.options.service ?? {}, async (context) => {
-          try {
-            await test.fn(context);
-          } catch (error) {
-            await context.screenshot(`FAILED-${artifactName(test.name)}`).catch(() => undefined);
-            throw error;
-          }
-        }),
+        withE2eContext(
+          test.options.service ?? {},
+          async (context) => {
+            try {
+              await test.fn(context);
+            } catch (error) {
+              await context.screenshot(`FAILED-${artifactName(test.name)}`).catch(() => undefined);
+              throw error;
+            }
+          },
+          test.options.serviceWorkers,
+        ),
         test.options.timeoutMs ?? TEST_MS,
         test.name,
       );

@@ -243,6 +243,9 @@ test("a news page's address carries its id: a reload shows it again, an id the d
     .textContent();
   await card.click();
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/article/${id}`));
+  // The page as a reader sees it, by which time the record has been kept.
+  await page.frameLocator('[data-testid="news-page"] iframe').locator("body p").first().waitFor();
+  await page.waitForTimeout(500);
 
   await page.reload();
   const details = page.getByTestId("NewsDetailsScreen").filter({ visible: true });
@@ -263,3 +266,106 @@ for (const path of ["/coin", "/image"]) {
     assert.equal(await page.getByText("undefined").count(), 0);
   });
 }
+
+test("the first frame is drawn in the page colour, before the app's code has come", async ({
+  page,
+  context,
+  baseUrl,
+}) => {
+  // Hold the application's code back, so that what shows is the page alone.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${baseUrl}/`, { waitUntil: "commit" });
+  await page.waitForFunction(() => document.getElementById("root") !== null);
+  await page.waitForTimeout(300);
+  const shot = await page.screenshot();
+  release();
+
+  // Read the picture's pixels in a page of its own.
+  const reader = await context.newPage();
+  const colours = await reader.evaluate(
+    async (dataUrl) => {
+      const img = new Image();
+      img.src = dataUrl;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const drawing = canvas.getContext("2d")!;
+      drawing.drawImage(img, 0, 0);
+      const seen = new Set<string>();
+      for (const [x, y] of [
+        [5, 5],
+        [195, 422],
+        [385, 839],
+        [20, 800],
+      ]) {
+        const [r, g, b] = drawing.getImageData(x, y, 1, 1).data;
+        seen.add(`rgb(${r}, ${g}, ${b})`);
+      }
+      return [...seen];
+    },
+    `data:image/png;base64,${shot.toString("base64")}`,
+  );
+  await reader.close();
+  assert.deepEqual(colours, ["rgb(25, 36, 54)"]);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+});
+
+test("header titles are in the primary text colour and tab labels sit 8 above the bottom edge", async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+  for (const name of ["Home", "News", "Portfolio", "Alerts"]) {
+    const label = page.getByRole("tab", { name }).getByText(name, { exact: true });
+    const box = await label.boundingBox();
+    assert.ok(box, `the ${name} label`);
+    assert.equal(844 - (box.y + box.height), 8, `${name} label above the edge`);
+  }
+  await page.getByRole("tab", { name: "News" }).click();
+  const title = page.getByText("News", { exact: true }).filter({ visible: true }).first();
+  await title.waitFor();
+  assert.equal(await title.evaluate((node) => getComputedStyle(node).color), "rgb(255, 255, 255)");
+  await page.waitForTimeout(500);
+  await screenshot("header-and-tabs");
+});
+
+test("the browser's back closes an open selection page first, and the address stays in step", async ({
+  page,
+  baseUrl,
+}) => {
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Search events", exact: true }).click();
+  const filters = page.getByTestId("FiltersScreen").filter({ visible: true });
+  const field = filters.getByRole("button", { name: "Categories: Categories - All" });
+  await field.click();
+  const selector = page.getByTestId("modal-selector");
+  await selector.getByRole("checkbox").first().waitFor();
+  const address = page.url();
+  assert.equal(new URL(address).pathname, "/filters");
+
+  await page.goBack();
+  await selector.waitFor({ state: "hidden" });
+  await filters.waitFor();
+  assert.equal(page.url(), address);
+  assert.equal(await field.getAttribute("aria-expanded"), "false");
+
+  // Closed by its own button, the page leaves no extra step behind: one back leaves the filters.
+  await field.click();
+  await selector.getByRole("checkbox").first().waitFor();
+  await selector.getByRole("button", { name: "Cancel" }).click();
+  await selector.waitFor({ state: "hidden" });
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await filters.waitFor({ state: "hidden" });
+  await eventually(() => assert.notEqual(new URL(page.url()).pathname, "/filters"));
+  await page.locator('[data-testid^="event-card-"]').first().waitFor();
+});

@@ -4,6 +4,7 @@ import type { PlatformServices } from "./index";
 import { alertClient } from "./alert";
 import { analyticsClientFor } from "./analytics";
 import { appStateClient } from "./appState";
+import { calendarClient } from "./calendar";
 import { deviceInfoClient } from "./device";
 import { localeClientFor } from "./locale";
 import { permissionClient } from "./permission";
@@ -33,5 +34,6 @@ export function defaultPlatform(config: PlatformSettings): PlatformServices {
     url: urlOpener,
     appState: appStateClient,
     locale: localeClientFor(config),
+    calendar: calendarClient,
   };
 }

@@ -1,6 +1,7 @@
 import type { AlertClient } from "./alert/types";
 import type { AnalyticsClient } from "./analytics/types";
 import type { AppStateClient } from "./appState/types";
+import type { CalendarClient } from "./calendar/types";
 import type { DeviceInfoClient } from "./device/types";
 import type { LocaleClient } from "./locale/types";
 import type { PermissionClient } from "./permission/types";
@@ -23,12 +24,14 @@ export interface PlatformServices {
   url: UrlOpener;
   appState: AppStateClient;
   locale: LocaleClient;
+  calendar: CalendarClient;
 }
 
 export type {
   AlertClient,
   AnalyticsClient,
   AppStateClient,
+  CalendarClient,
   DeviceInfoClient,
   LocaleClient,
   PermissionClient,

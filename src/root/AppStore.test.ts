@@ -4,6 +4,7 @@ import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
 import { configFor, createTestAppStore, untilStarted } from "@/test/createTestAppStore";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { truncateToDate } from "@/utils/dates";
 
 import { startLocalService, type LocalService } from "../../server/src/index";
 import { AppStore } from "./AppStore";
@@ -26,6 +27,7 @@ it("holds the clients, the cache and every store in their order", async () => {
     "coinGeckoApi",
     "coinZillaApi",
     "cache",
+    "savedCopyStore",
     "filtersStore",
     "eventsStore",
     "newsStore",
@@ -38,6 +40,7 @@ it("holds the clients, the cache and every store in their order", async () => {
     "portfolioStore",
     "permissionsStore",
     "adStore",
+    "calendarStore",
   ]);
   expect(appStore.getCache()).toBe(appStore.cache);
   expect(appStore.cache).toBeInstanceOf(CacheManager);
@@ -107,16 +110,13 @@ it("keeps the device cache in AsyncStorage when given no storage", async () => {
     fetch: network.fetch,
   });
   await untilStarted(appStore);
-  // An event the service holds (the data follows the service's day).
-  const page = await appStore.eventsStore.getEvents(
-    appStore.config.defaultEventFilters as never,
-    1,
-  );
-  const eventId = page.body![0].id;
-  await appStore.userDataStore.upVote(eventId);
-  // The vote counts once the service took it; the device write follows.
+  // A vote is kept once the service took it: one on an upcoming event of its calendar.
+  const page = await appStore.eventsStore.getEvents(appStore.config.defaultEventFilters, 1);
+  const today = truncateToDate(new Date()).getTime();
+  const { id } = page.body!.find((event) => new Date(event.date_event).getTime() >= today)!;
+  expect(await appStore.userDataStore.upVote(id)).toMatchObject({ status: "accepted" });
   await appStore.userDataStore.whenSaved();
-  expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([[String(eventId), "up"]]);
+  expect(JSON.parse((await AsyncStorage.getItem("votes"))!)).toEqual([[String(id), "up"]]);
 });
 
 it("gives a store its own copy of the defaults, never the configuration's lists", async () => {

@@ -1,4 +1,4 @@
-import { configure } from "mobx";
+import { configure, reaction } from "mobx";
 
 import { AppConfig, AppManifest, type AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
@@ -10,6 +10,7 @@ import { OrvelaApi } from "@/services/OrvelaApi";
 import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { AdStore } from "@/stores/AdStore";
 import { AlertsStore } from "@/stores/AlertsStore";
+import { CalendarStore } from "@/stores/CalendarStore";
 import { CategoriesStore } from "@/stores/CategoriesStore";
 import { CoinsStore } from "@/stores/CoinsStore";
 import { EventsStore } from "@/stores/EventsStore";
@@ -19,6 +20,7 @@ import { MarketDataStore } from "@/stores/MarketDataStore";
 import { NewsStore } from "@/stores/NewsStore";
 import { PermissionsStore } from "@/stores/PermissionsStore";
 import { PortfolioStore } from "@/stores/PortfolioStore";
+import { SavedCopyStore } from "@/stores/SavedCopyStore";
 import { UserDataStore } from "@/stores/UserDataStore";
 import { TIME_LIMITS, timedFetch } from "@/utils/timedFetch";
 
@@ -58,6 +60,7 @@ export class AppStore {
   readonly coinGeckoApi: CoinGeckoApi;
   readonly coinZillaApi: CoinZillApi;
   readonly cache: CacheManager;
+  readonly savedCopyStore: SavedCopyStore;
   readonly filtersStore: FiltersStore;
   readonly eventsStore: EventsStore;
   readonly newsStore: NewsStore;
@@ -70,6 +73,7 @@ export class AppStore {
   readonly portfolioStore: PortfolioStore;
   readonly permissionsStore: PermissionsStore;
   readonly adStore: AdStore;
+  readonly calendarStore: CalendarStore;
 
   constructor(deps?: Partial<AppStoreDeps>) {
     configureObservables();
@@ -96,9 +100,15 @@ export class AppStore {
     this.coinGeckoApi = new CoinGeckoApi(config, timedFetch(fetchImpl, TIME_LIMITS.prices));
     this.coinZillaApi = new CoinZillApi(config, platform, timedFetch(fetchImpl, TIME_LIMITS.ads));
     this.cache = new CacheManager(deps?.storage ?? keyValueStorage);
+    this.savedCopyStore = new SavedCopyStore(this.cache, config);
     this.filtersStore = new FiltersStore(config);
-    this.eventsStore = new EventsStore(this.orvelaApi);
-    this.newsStore = new NewsStore(this.orvelaApi);
+    // Read at each request: the portfolio is created later and loads on its own.
+    this.eventsStore = new EventsStore(
+      this.orvelaApi,
+      () => (this.portfolioStore ? [...this.portfolioStore.portfolio.keys()] : []),
+      this.savedCopyStore,
+    );
+    this.newsStore = new NewsStore(this.orvelaApi, this.savedCopyStore);
     this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config, later);
     this.categoriesStore = new CategoriesStore(this.orvelaApi, later);
     this.exchangesStore = new ExchangesStore(this.orvelaApi, later);
@@ -113,6 +123,13 @@ export class AppStore {
     this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
     this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
+    this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);
+
+    // "My coins" follows the holdings: a coin added or removed starts the Events feed again.
+    reaction(
+      () => [...this.portfolioStore.portfolio.keys()].join("\n"),
+      () => this.filtersStore.refreshMyCoins(),
+    );
 
     // Once the start-up loads have written what they write, what interrupted writes of earlier
     // runs left behind goes, once per run.

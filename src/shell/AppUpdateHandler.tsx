@@ -1,12 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { AppModal } from "@/components/common/AppModal";
 import { useAppStore } from "@/root/AppStoreContext";
 import { RoundButton } from "@/components/common";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
+import { serviceWorkerClient } from "@/platform/serviceWorker";
+import { useServiceWorkerUpdate } from "@/platform/serviceWorker/useServiceWorkerUpdate";
 import { openLink } from "@/utils/platform";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -24,23 +27,33 @@ export function storeLink(
 
 /**
  * Asks once whether a newer version is published and, while one is known, covers the whole
- * application with a prompt that leads to the store. Nothing closes it.
+ * application with a prompt that leads to the store. Nothing closes it. In the web build the same
+ * prompt offers a newer build that waits to take over; "Update" then reloads into it.
  */
 export const AppUpdateHandler = observer(function AppUpdateHandler() {
   const { config, platform, userDataStore } = useAppStore();
   const { width } = useWindowDimensions();
 
+  // A newer web build that waits to take over: the same prompt, which then switches to it.
+  const buildWaiting = useServiceWorkerUpdate();
+
   useEffect(() => {
     // A failed check leaves the application usable; nothing to report.
     userDataStore.checkApplicationUpToDate().catch(() => undefined);
+    // The web build keeps itself for offline use from here on (nothing on phones).
+    serviceWorkerClient.start();
   }, [userDataStore]);
 
   const newVersion = userDataStore.newVersion?.value;
-  if (!newVersion) return null;
+  if (!newVersion && !buildWaiting) return null;
+  const update = () =>
+    newVersion
+      ? openLink(storeLink(config, platform), platform.url)
+      : serviceWorkerClient.applyUpdate();
 
   const screenWidth = Math.min(width, PHONE_COLUMN_MAX_WIDTH);
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -60,7 +73,7 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
             Please update to continue using our services.
           </Text>
           <RoundButton
-            onPress={() => openLink(storeLink(config, platform), platform.url)}
+            onPress={update}
             backgroundColor={Theme.colors.accent1}
             borderColor={Theme.colors.accent1}
             buttonStyle={styles.button}
@@ -71,7 +84,7 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
           </RoundButton>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -21,6 +21,11 @@ function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+/** How far the tab labels sit above the bar's bottom edge. */
+const LABEL_ABOVE_EDGE = 8;
+/** The padding the navigation library's tab button puts around its icon and label. */
+const TAB_BUTTON_PADDING = 5;
+
 export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   // Each tab is built on its first visit and then kept for the run; the home route's header serves.
   lazy: true,
@@ -35,7 +40,13 @@ export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
     elevation: 0,
   },
   tabBarItemStyle: { paddingTop: 4 },
-  tabBarLabelStyle: { fontFamily: Theme.fonts.family, marginBottom: 8 },
+  // Labels sit 8 above the bottom edge: pushed to the foot of the tab button, which pads its
+  // content by 5 on every side.
+  tabBarLabelStyle: {
+    fontFamily: Theme.fonts.family,
+    marginTop: "auto",
+    marginBottom: LABEL_ABOVE_EDGE - TAB_BUTTON_PADDING,
+  },
   tabBarLabelPosition: "below-icon",
   // The bar keeps its height; the page around the application already clears the safe area.
   tabBarHideOnKeyboard: false,

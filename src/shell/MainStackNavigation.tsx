@@ -16,6 +16,8 @@ export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   title: "",
   headerTitleAlign: "center",
   headerTitleStyle: {
+    // The title in the primary text colour; the tint below colours the header's icons.
+    color: Theme.colors.text.primary,
     fontSize: Theme.fonts.size.larger,
     fontFamily: Theme.fonts.family,
     fontWeight: "normal",

@@ -28,6 +28,14 @@ export const CACHE_KEYS = {
   openedNews: "openedNews",
   /** record: the vote figures handed from the details screen to the feed (one slot) */
   eventLocalVotes: "event-local-votes",
+  /** record: event id → the device calendar's id for the entry added for it (phones) */
+  calendarAdded: "calendarAddedEvents",
+  /** record: { savedAt, items } the events feed's first page with its default filters */
+  savedEventsFeed: "savedEventsFeed",
+  /** record: { savedAt, items } the news feed's first page */
+  savedNewsFeed: "savedNewsFeed",
+  /** list: { id, openedAt, event, marketData, size } event details opened in the last 7 days */
+  savedEventDetails: "savedEventDetails",
 } as const;
 
 export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];

@@ -1,21 +1,44 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observable } from "mobx";
 
+import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters, OrvelaApi } from "@/services/OrvelaApi";
 import type { EventRecord, ResponseEnvelope } from "@/services/records";
 
+import { coinBatches, pageOverBatches } from "./myCoins";
+import type { SavedCopyStore } from "./SavedCopyStore";
+
 /** Pages of events and single events; the feeds keep what it returns. */
 export class EventsStore {
+  /** The events the Events tab's feed holds at the moment, in its order (the ad left out). */
+  tabFeedEvents: readonly EventRecord[] = [];
   /** A page asked for ahead of its feed, handed to the first feed that asks for the same. */
   private primed: { key: string; reply: Promise<ResponseEnvelope<EventRecord[]>> } | null = null;
   /** Whether a feed has asked for a page yet: once one has, there is nothing to ask ahead of. */
   private asked = false;
 
-  constructor(private readonly api: Pick<OrvelaApi, "fetchEvents" | "fetchEventById">) {
-    makeAutoObservable<this, "api" | "primed" | "asked">(
+  constructor(
+    private readonly api: Pick<OrvelaApi, "fetchEvents" | "fetchEventById">,
+    /** The ids of the coins held in the portfolio, read when a request asks for "My coins". */
+    private readonly heldCoinIds: () => readonly string[] = () => [],
+    /** Keeps the first page of the default feed for reading offline. */
+    private readonly savedCopy?: Pick<SavedCopyStore, "isDefaultFeed" | "saveEventsPage">,
+  ) {
+    makeAutoObservable<this, "api" | "heldCoinIds" | "savedCopy" | "primed" | "asked">(
       this,
-      { api: false, primed: false, asked: false },
+      {
+        api: false,
+        heldCoinIds: false,
+        savedCopy: false,
+        primed: false,
+        asked: false,
+        tabFeedEvents: observable.ref,
+      },
       { autoBind: true },
     );
+  }
+
+  setTabFeedEvents(events: readonly EventRecord[]): void {
+    this.tabFeedEvents = events;
   }
 
   /**
@@ -30,15 +53,29 @@ export class EventsStore {
     this.primed = { key: pageKey(filters, page), reply };
   }
 
-  getEvents(filters: EventsQueryFilters, page: number): Promise<ResponseEnvelope<EventRecord[]>> {
+  async getEvents(
+    filters: EventsQueryFilters,
+    page: number,
+  ): Promise<ResponseEnvelope<EventRecord[]>> {
     this.asked = true;
     const primed = this.primed;
-    if (primed) {
-      // Used once, and only for the same request; any other request makes it stale.
-      this.primed = null;
-      if (primed.key === pageKey(filters, page)) return primed.reply;
+    // Used once, and only for the same request; any other request makes it stale.
+    this.primed = null;
+    const batches = coinBatches(filters.coins, this.heldCoinIds());
+    if (batches !== null) {
+      return pageOverBatches(filters, page, batches, (batch, at) =>
+        this.api.fetchEvents(batch, at),
+      );
     }
-    return this.api.fetchEvents(filters, page);
+    const reply = await (primed && primed.key === pageKey(filters, page)
+      ? primed.reply
+      : this.api.fetchEvents(filters, page));
+    if (page === 1 && this.savedCopy?.isDefaultFeed(filters as Partial<EventFilters>)) {
+      // Kept in the background: a full device must not fail the page on screen.
+      const body = Array.isArray(reply?.body) ? reply.body : [];
+      this.savedCopy.saveEventsPage(body).catch(() => undefined);
+    }
+    return reply;
   }
 
   getEventById(eventId: number | string): Promise<EventRecord> {

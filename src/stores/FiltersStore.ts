@@ -3,6 +3,7 @@ import { makeAutoObservable } from "mobx";
 import type { AppConfigType, EventFilters } from "@/config/AppConfig";
 
 import {
+  coinPresetIds,
   copyFilters,
   isNext10DaysActive,
   sameFilters,
@@ -13,6 +14,7 @@ import {
   withChanges,
   type FilterChanges,
 } from "./filterRules";
+import { MY_COINS_ID } from "./myCoins";
 
 export type FiltersStoreConfig = Pick<AppConfigType, "defaultEventFilters" | "filters">;
 
@@ -39,14 +41,25 @@ export class FiltersStore {
     this.filters.page = page;
   }
 
+  /**
+   * The coins held changed while "My coins" is chosen: the feed starts again from page 1, so its
+   * requests carry the new holdings. Nothing happens while it is not chosen.
+   */
+  refreshMyCoins(): void {
+    if (!this.filters.coins.includes(MY_COINS_ID)) return;
+    this.applyQuickFilter({ coins: [...this.filters.coins] });
+  }
+
   applySortByQuickFilter(sortId: EventFilters["sortBy"]): void {
     this.applyQuickFilter(toggleSort(this.filters, sortId));
   }
 
-  /** A preset toggles, and choosing one drops any other; other coin ids keep their order. */
+  /**
+   * A preset toggles, and choosing one drops any other; other coin ids keep their order. "My coins"
+   * is one of the presets here.
+   */
   applyCoinQuickFilter(presetId: string): void {
-    const presets = this.config.filters.coins.map((preset) => preset.id as string);
-    this.applyQuickFilter(toggleCoinPreset(this.filters, presetId, presets));
+    this.applyQuickFilter(toggleCoinPreset(this.filters, presetId, coinPresetIds(this.config)));
   }
 
   applyCategoryQuickFilter(categoryId: string): void {

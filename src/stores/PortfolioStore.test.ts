@@ -450,3 +450,20 @@ describe("races with a slow device", () => {
     expect(store.currency.id).toBe("gbp");
   });
 });
+
+describe("overlapping price requests", () => {
+  it("the latest request's table stands, whatever order the replies come in", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await service.control.setFault("/coingecko/api/v3/simple/price", { latencyMs: 400, times: 1 });
+    const older = store.fetchPortfolioCurrencies("bitcoin", ["usd"]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const newer = store.fetchPortfolioCurrencies("bitcoin", ["eur", "gbp"]);
+    await Promise.all([older, newer]);
+    expect(Object.keys(store.portfolioCurrencies.bitcoin).sort()).toEqual(["eur", "gbp"]);
+    const stored = (await new CacheManager(t.storage).getObject(
+      CACHE_KEYS.portfolioCurrenciesRates,
+    )) as Record<string, Record<string, number>>;
+    expect(Object.keys(stored.bitcoin).sort()).toEqual(["eur", "gbp"]);
+  });
+});

@@ -118,6 +118,7 @@ export class PortfolioStore {
     "portfolio" | "currency" | "rates" | "priceChange" | "picker"
   >();
   private readonly storedCurrencies: StoredList<unknown>;
+  private priceRequests = 0;
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
   /** Whether the holdings were read from the device; until then a save waits for the read. */
@@ -147,6 +148,7 @@ export class PortfolioStore {
       | "queuedWrite"
       | "portfolioRead"
       | "startupRead"
+      | "priceRequests"
     >(
       this,
       {
@@ -165,6 +167,7 @@ export class PortfolioStore {
         queuedWrite: false,
         portfolioRead: false,
         startupRead: false,
+        priceRequests: false,
       },
       { autoBind: true },
     );
@@ -338,7 +341,11 @@ export class PortfolioStore {
     coingeckoIds: string,
     currencyIds: readonly string[] = [],
   ): Promise<void> {
+    // Requests overlap (each new picker asks again): only the latest one's reply applies, so an
+    // older table without the newly chosen currencies never lands over a newer one.
+    const request = ++this.priceRequests;
     const reply = await this.api.fetchPortfolioCurrencies(coingeckoIds, currencyIds);
+    if (request !== this.priceRequests) return;
     if (hasNoMembers(reply) || (typeof reply === "object" && "status" in reply)) {
       runInAction(() => {
         this.priceServiceError = PRICE_SERVICE_FAILED;
@@ -347,8 +354,9 @@ export class PortfolioStore {
       return;
     }
     const table = reply as PriceTable;
-    await this.cache.putObject(CACHE_KEYS.portfolioCurrenciesRates, table);
     this.changes.changed("rates");
+    await this.cache.putObject(CACHE_KEYS.portfolioCurrenciesRates, table);
+    if (request !== this.priceRequests) return;
     runInAction(() => {
       this.portfolioCurrencies = Object.freeze({ ...table });
       this.priceServiceError = null;

@@ -102,7 +102,8 @@ describe("a vote that does not reach the service", () => {
       { body: { status: { error_code: 5, error_message: "Votes are paused" } } },
     ],
     ["a reply without figures", "/v1/votes", { body: { status: { error_code: 0 }, body: {} } }],
-    ["a reply past the time limit", "/v1/votes", { latencyMs: 1500 }],
+    // (A vote route held past the limit would still count the vote when it ends, after this test.)
+    ["an address found past the time limit", "/ip", { latencyMs: 600 }],
     ["an address lookup that fails", "/ip", { status: 503 }],
     ["an address lookup that answers nonsense", "/ip", { malformed: true }],
     ["an address lookup that drops", "/ip", { drop: true }],
@@ -116,8 +117,14 @@ describe("a vote that does not reach the service", () => {
       const store = storeOnService(t, storage, 300);
       await service.control.setFault(path, { ...fault, times: 1 });
 
+      const sent = t.network.to("/v1/votes").length;
       expect(await store.upVote(id)).toEqual({ status: "failed", message: VOTE_NOT_SENT_MESSAGE });
       expect([store.hasVoted(id), store.isSending(id)]).toEqual([false, false]);
+      if (fault.latencyMs) {
+        // Once the late address is in, the vote it was for is not sent after all.
+        await new Promise((resolve) => setTimeout(resolve, fault.latencyMs! + 200));
+        expect(t.network.to("/v1/votes")).toHaveLength(sent);
+      }
       await store.whenSaved();
       expect(await storedVotes(storage)).toBeNull();
 

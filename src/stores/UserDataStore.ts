@@ -23,14 +23,26 @@ export type VoteOutcome =
 
 class TimeLimitError extends Error {}
 
-/** The promise's result, or a failure once the limit has passed (its own late end is ignored). */
-function withinTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
-  promise.catch(() => undefined);
+/**
+ * Runs the steps with a time limit: past it the result is a failure, and a step that has not
+ * started by then never starts (an address found too late sends no vote the user was told had
+ * failed). A step already under way is left to end by itself.
+ */
+function withinTimeLimit<T>(
+  steps: (inTime: () => boolean) => Promise<T>,
+  limitMs: number,
+): Promise<T> {
+  let expired = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimitError("The vote took too long.")), limitMs);
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      reject(new TimeLimitError("The vote took too long."));
+    }, limitMs);
   });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+  const work = steps(() => !expired);
+  work.catch(() => undefined);
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 const isVoteEntry = (entry: unknown): entry is [string, VoteDirection] =>
@@ -166,13 +178,11 @@ export class UserDataStore {
     direction: VoteDirection,
   ): Promise<VoteOutcome> {
     try {
-      const reply = await withinTimeLimit(
-        (async () => {
-          const ip = await this.platform.publicAddress.getPublicAddress();
-          return this.api.sendVote(ip, eventId, direction === "up");
-        })(),
-        this.voteTimeLimitMs,
-      );
+      const reply = await withinTimeLimit(async (inTime) => {
+        const ip = await this.platform.publicAddress.getPublicAddress();
+        if (!inTime()) throw new TimeLimitError("The vote took too long.");
+        return this.api.sendVote(ip, eventId, direction === "up");
+      }, this.voteTimeLimitMs);
       this.record(key, direction);
       return { status: "accepted", reply, figures: reply.body as VoteFigures };
     } catch (error) {

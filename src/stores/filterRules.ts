@@ -6,8 +6,10 @@
  * A quick filter is a function from the fields it reads to the fields it changes (`FilterChanges`),
  * so a new one is one more function here and one more button that calls it in both places.
  */
-import type { EventFilters, SortById } from "@/config/AppConfig";
+import type { AppConfigType, EventFilters, SortById } from "@/config/AppConfig";
 import { toDate, truncateToDate } from "@/utils/dates";
+
+import { MY_COINS_ID } from "./myCoins";
 
 /** Length of the next-10-days window. */
 export const NEXT_10_DAYS_MS = 864_000_000;
@@ -137,6 +139,12 @@ export function toggleSort(
 ): FilterChanges {
   return { sortBy: fields.sortBy === id ? null : id };
 }
+
+/** The ids that replace one another on the coins quick filters: "My coins" and the rank presets. */
+export const coinPresetIds = (config: Pick<AppConfigType, "filters">): string[] => [
+  MY_COINS_ID,
+  ...config.filters.coins.map((preset) => preset.id as string),
+];
 
 /**
  * Drops every preset, then adds the pressed one unless it was there: a toggle, one preset at a

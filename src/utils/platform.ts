@@ -41,6 +41,20 @@ export async function isNetworkAvailable(reachability: ReachabilityClient): Prom
   }
 }
 
+/**
+ * Whether the device is without a network now: not connected, or connected with the internet
+ * known to be out of reach. (A saved copy stands in for a failed page only then; a failure of the
+ * service itself still shows its error.)
+ */
+export async function isWithoutNetwork(reachability: ReachabilityClient): Promise<boolean> {
+  try {
+    const state = await reachability.fetch();
+    return state.isConnected !== true || state.isInternetReachable === false;
+  } catch {
+    return true;
+  }
+}
+
 /** True on iOS; given the device-info client, its platform decides (tests use a fake one). */
 export function isIOS(device?: Pick<DeviceInfoClient, "platform">): boolean {
   return (device ? device.platform : Platform.OS) === "ios";

@@ -9,11 +9,13 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 const GLYPHS = {
   at: 0xf0065,
   bell: 0xf009a,
+  "calendar-plus": 0xf00f3,
   "chart-pie": 0xf012b,
   check: 0xf012c,
   "check-decagram": 0xf0791,
   "chevron-down": 0xf0140,
   close: 0xf0156,
+  "cloud-off-outline": 0xf0164,
   crown: 0xf01a5,
   "email-outline": 0xf01f0,
   "emoticon-sad-outline": 0xf01f8,

@@ -15,12 +15,14 @@ import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
 import type { AdRecord, EventRecord } from "@/services/records";
 import { takeHandedOverVote } from "@/storage/voteHandOver";
 import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
+import { isWithoutNetwork } from "@/utils/platform";
 
 import { AdCard } from "./AdCard";
 import { EventCard } from "./EventCard";
@@ -82,7 +84,7 @@ export const EventList = observer(function EventList({
   testID = "event-list",
 }: EventListProps) {
   const appStore = useAppStore();
-  const { eventsStore, adStore, filtersStore, platform, startup } = appStore;
+  const { eventsStore, adStore, filtersStore, platform, savedCopyStore, startup } = appStore;
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ refreshAd, onChangePage });
@@ -109,6 +111,15 @@ export const EventList = observer(function EventList({
     [adStore],
   );
 
+  // Without a network, the default feed's first page is the copy saved on the device.
+  const savedFirstPage = useCallback(
+    async (asked: EventFilters) =>
+      savedCopyStore.isDefaultFeed(asked) && (await isWithoutNetwork(platform.reachability))
+        ? savedCopyStore.eventsPage()
+        : null,
+    [platform.reachability, savedCopyStore],
+  );
+
   const feed = usePagedFeed<EventRecord, EventFilters>({
     request: filters,
     fetchPage,
@@ -116,8 +127,17 @@ export const EventList = observer(function EventList({
     reachability: platform.reachability,
     onReconnect: "reload",
     ad,
+    savedFirstPage,
   });
   const { edit } = feed;
+
+  // The Events tab's feed tells which events it holds (the filters screen adds them to a calendar).
+  const sharesItsEvents = onChangePage === undefined;
+  useEffect(() => {
+    if (!sharesItsEvents) return;
+    const events = feed.items.filter((item) => !isAdItem(item)) as EventRecord[];
+    runInAction(() => eventsStore.setTabFeedEvents(events));
+  }, [sharesItsEvents, feed.items, eventsStore]);
 
   // Once the feed has drawn its first page (or its failure), the loads held back at start begin.
   const settled = !feed.loading;
@@ -171,6 +191,9 @@ export const EventList = observer(function EventList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={ItemSeparator}
+        ListHeaderComponent={
+          feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null
+        }
         ListEmptyComponent={<NoEventMessage EmptyMessage={EmptyMessage} />}
         ListFooterComponent={
           empty ? null : (

@@ -49,6 +49,12 @@ export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
   reachability: ReachabilityClient;
   onReconnect: ReconnectRule;
   ad?: AdSlot;
+  /**
+   * A copy of the first page kept on the device, offered when the first page fails (the host
+   * decides when it applies: without a network, for its default request). It is shown until a
+   * first page loads live; a return of connectivity asks for one by the reconnection rule.
+   */
+  savedFirstPage?: (request: R) => Promise<{ savedAt: number; items: T[] } | null>;
 }
 
 export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
@@ -64,6 +70,8 @@ export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
   retry(): void;
   /** Lays the given fields over the item with that id (a vote's new figures). */
   edit(item: Partial<T> & { id: FeedId }): void;
+  /** When the items are the saved copy of the first page: the time it was saved, else null. */
+  savedAt: number | null;
 }
 
 /**
@@ -96,6 +104,11 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 ): PagedFeed<T> {
   const { request, reachability } = options;
   const [state, dispatch] = useReducer(feedReducer<T>, undefined, initialFeedState<T>);
+  // A reducer's dispatch, like the feed's own: set from the load, after its request settles.
+  const [savedAt, setSavedAt] = useReducer(
+    (_current: number | null, next: number | null) => next,
+    null,
+  );
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ options, state });
@@ -118,11 +131,22 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
         const pageCount = reply?._metadata?.page_count ?? 0;
         if (asked.page <= 1) {
           dispatch({ type: "set", page: body, ad: live.current.options.ad?.held(), pageCount });
+          setSavedAt(null);
         } else {
           dispatch({ type: "append", pageNumber: asked.page, page: body, pageCount });
         }
       } catch (error) {
         if (!isCurrent(asked)) return;
+        const savedCopy = live.current.options.savedFirstPage;
+        const saved =
+          asked.page <= 1 && savedCopy ? await savedCopy(asked).catch(() => null) : null;
+        if (!isCurrent(asked)) return;
+        if (saved) {
+          // The copy alone, one page of it: no ad, nothing further to load.
+          dispatch({ type: "set", page: saved.items, ad: null, pageCount: 1 });
+          setSavedAt(saved.savedAt);
+          return;
+        }
         dispatch({ type: "failed", failure: { message: messageOf(error), page: asked.page } });
       }
     },
@@ -165,6 +189,10 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 
   useEffect(() => {
     const returned = connectivityReturnWatcher();
+    // A client that reports changes only (the web's) is asked where it starts: a feed started
+    // offline must count the network's coming as a return.
+    const known = reachability.current?.();
+    if (known) returned(known);
     return reachability.subscribe((report) => {
       if (!returned(report)) return;
       const asked = live.current.options.request;
@@ -225,5 +253,6 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     refresh,
     retry,
     edit,
+    savedAt,
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from "react-native";
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from "react-native";
 
+import { AppModal } from "@/components/common/AppModal";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { CommonStyles, Theme } from "@/theme";
@@ -44,7 +45,7 @@ export function ModalSelector({
   renderSeparator,
 }: ModalSelectorProps) {
   return (
-    <Modal
+    <AppModal
       visible={visible}
       animationType="slide"
       transparent={false}
@@ -83,7 +84,7 @@ export function ModalSelector({
           </KeyboardAvoidingView>
         </PhoneColumn>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

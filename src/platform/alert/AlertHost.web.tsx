@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useBrowserBackCloses } from "@/platform/browserBack";
 import { Theme } from "@/theme";
 
 import { webDialogQueue, type DialogQueue, type PendingDialog } from "./dialogQueue";
@@ -21,6 +22,8 @@ const AlertDialog = memo(function AlertDialog({
   queue: DialogQueue;
 }) {
   const dismiss = () => queue.dismiss(dialog.id);
+  // The browser's back closes the dialog, as a phone's does.
+  useBrowserBackCloses(true, dismiss);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.screen}>

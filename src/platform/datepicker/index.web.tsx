@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useBrowserBackCloses } from "@/platform/browserBack";
 import { CommonStyles, Theme } from "@/theme";
 
 import { utcDayStart, type DatePickerProps } from "./types";
@@ -38,6 +39,8 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
 
   const chosen = fromInputValue(text);
 
+  // The browser's back closes the dialog, as a phone's does.
+  useBrowserBackCloses(true, onCancel);
   return (
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.backdrop}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { AppModal } from "@/components/common/AppModal";
 import { CommonStyles, Theme } from "@/theme";
 
 export interface AlertsDialogProps {
@@ -23,7 +24,7 @@ export function AlertsDialog({
   testID,
 }: AlertsDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.panel} testID={testID} accessibilityRole="alert">
           <Text style={[CommonStyles.text, styles.title]}>{title}</Text>
@@ -31,7 +32,7 @@ export function AlertsDialog({
           <View style={styles.buttons}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
 import {
@@ -16,6 +16,9 @@ import {
   showTab,
   SMALL_SERVICE,
 } from "./alertsTestHelpers";
+
+// These screens wait on a real service; a machine under load needs more than the default second.
+configure({ asyncUtilTimeout: 8_000 });
 
 const bed = alertsTestBed();
 

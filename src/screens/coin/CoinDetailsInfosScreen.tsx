@@ -110,9 +110,13 @@ export const CoinDetailsInfosScreen = observer(function CoinDetailsInfosScreen(p
   useCoinPageHeader(navigation.getParent(), coin);
 
   const refresh = useCallback(() => {
+    // A coin the list does not hold may be missing because the list itself failed to come.
+    if (coinsStore.getCoinById(coinId) === undefined && !coinsStore.refreshing) {
+      void coinsStore.fetchCoins();
+    }
     setRefreshing(true);
     setRefreshTime(Date.now());
-  }, []);
+  }, [coinsStore, coinId]);
 
   useOnReconnect(() => {
     if (message) refresh();

@@ -8,6 +8,7 @@ import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
 import type { MainStackParamList } from "@/shell/navigation/types";
@@ -19,6 +20,7 @@ import { CoinsTicker } from "@/components/common/CoinsTicker";
 import { inLanguage } from "@/components/feed/eventText";
 import { ShareButton } from "@/components/common/ShareButton";
 
+import { AddToCalendarButton } from "./AddToCalendarButton";
 import { ProofButton, SourceButton } from "./LinkButtons";
 import { CategoriesInfos } from "./CategoriesInfos";
 import { ValidationInfos } from "./ValidationInfos";
@@ -26,6 +28,7 @@ import { ValidationInfos } from "./ValidationInfos";
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
 
 export const EVENT_NOT_FOUND = "Event not found.";
+const MANY_EVENTS_FOUND = "Many events found.";
 
 /**
  * One event in full. Opened from a card it shows the record it was handed (a pull renews only the
@@ -35,7 +38,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   navigation,
   route,
 }: Props) {
-  const { eventsStore, marketDataStore, platform, config } = useAppStore();
+  const { eventsStore, marketDataStore, platform, config, savedCopyStore } = useAppStore();
   const eventData = route.params?.eventData;
   const eventId = route.params?.eventId;
 
@@ -47,6 +50,8 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   const [refreshStamp, setRefreshStamp] = useState(() => Date.now());
   // Counts finished loads, so the validation block is built anew from the event after each one.
   const [loadCount, setLoadCount] = useState(0);
+  // When the event shown is the copy saved on the device: the time it was opened then.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -58,15 +63,29 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
     const loadInitialData = async () => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
+      let fetched = false;
       const online = await isNetworkAvailable(platform.reachability);
       if (eventId != null && online) {
         try {
           candidate = await eventsStore.getEventById(eventId);
+          fetched = true;
         } catch (error) {
           failure = messageOf(error);
         }
       }
+      // Not fetched (offline, or no answer from the service): details opened here lately are kept.
+      // An answer that there is no such event is believed.
+      const answered = failure === EVENT_NOT_FOUND || failure === MANY_EVENTS_FOUND;
+      const savedId = eventId ?? eventData?.id;
+      const saved =
+        !fetched && !answered && savedId != null
+          ? await savedCopyStore.findDetails(savedId).catch(() => null)
+          : null;
       if (!alive) return;
+      if (!candidate && saved) {
+        candidate = saved.event;
+        failure = null;
+      }
       if (!candidate) {
         setEvent(null);
         setMessage(failure ?? EVENT_NOT_FOUND);
@@ -76,22 +95,38 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       // The event shows at once; its coins' prices fill the strip when (and if) they come.
       setEvent(candidate);
       setMessage(null);
+      setSavedAt(!fetched && !eventData && saved ? saved.openedAt : null);
       finish();
-      if (!online) return;
+      // Only what came live (fetched, or handed by a card) is kept for reading offline.
+      const live = online && (fetched || candidate === eventData);
+      if (!online) {
+        if (saved?.marketData) setMarketData(saved.marketData);
+        return;
+      }
+      let figures: MarketRecord[] | null = null;
       try {
         const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
-        const figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
+        figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
         if (alive) setMarketData(figures);
       } catch {
         // Without figures the coin strip simply shows no prices.
       }
+      if (live) savedCopyStore.saveDetails(candidate, figures).catch(() => undefined);
     };
     setLoading(true);
     void loadInitialData();
     return () => {
       alive = false;
     };
-  }, [eventData, eventId, refreshStamp, eventsStore, marketDataStore, platform.reachability]);
+  }, [
+    eventData,
+    eventId,
+    refreshStamp,
+    eventsStore,
+    marketDataStore,
+    platform.reachability,
+    savedCopyStore,
+  ]);
 
   useLayoutEffect(() => {
     if (!eventData) return;
@@ -133,6 +168,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="event-details-scroll"
       >
+        {savedAt !== null ? <SavedCopyStrip savedAt={savedAt} /> : null}
         <Text style={[CommonStyles.text, styles.date]}>{event.displayed_date}</Text>
         <View style={styles.titleRow}>
           <FitText
@@ -153,6 +189,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         <View style={styles.actions} testID="event-details-actions">
           {event.proof ? <ProofButton proofUrl={event.proof} /> : null}
           {event.original_source ? <SourceButton sourceUrl={event.original_source} /> : null}
+          <AddToCalendarButton event={event} />
         </View>
         <View style={styles.banner}>
           <AdBanner />

@@ -10,6 +10,7 @@ import { QuickFiltersLabel, RoundButton } from "@/components/common";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import type { MainStackParamList } from "@/shell/navigation/types";
 import {
+  coinPresetIds,
   isNext10DaysActive,
   toggleCategory,
   toggleCoinPreset,
@@ -19,6 +20,7 @@ import {
   type FilterChanges,
   type WorkingCopy,
 } from "@/stores/filterRules";
+import { MY_COINS_ID, myCoinsLabel } from "@/stores/myCoins";
 import { CommonStyles, Theme } from "@/theme";
 import { CoinsFilter } from "@/components/fields/CoinsFilter";
 import {
@@ -33,6 +35,8 @@ import { FilterContainer } from "./filters/FilterContainer";
 import { KeywordFilter } from "./filters/KeywordFilter";
 import { ShowOnlyFilter } from "./filters/ShowOnlyFilter";
 import { SortByFilter } from "./filters/SortByFilter";
+import { showMyCoinsPrompt } from "./myCoinsPrompt";
+import { useAddToCalendar } from "./useAddToCalendar";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
 
 type Props = StackScreenProps<MainStackParamList, "Filters">;
@@ -46,16 +50,38 @@ const MAJOR_CATEGORIES: readonly CategoryChoice[] = [
  * "Search" writes it back (page 1) and returns home, closing discards it.
  */
 export const FiltersScreen = observer(function FiltersScreen({ navigation }: Props) {
-  const { config, filtersStore, coinsStore, exchangesStore, categoriesStore } = useAppStore();
+  const {
+    config,
+    filtersStore,
+    coinsStore,
+    exchangesStore,
+    categoriesStore,
+    portfolioStore,
+    eventsStore,
+    calendarStore,
+    platform,
+  } = useAppStore();
+  const calendar = useAddToCalendar();
+  const feedEvents = eventsStore.tabFeedEvents;
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
   const change = (fields: FilterChanges) => setCopy((current) => ({ ...current, ...fields }));
   /** A quick filter's rule, applied to the copy as it is when the press lands. */
   const quick = (rule: (current: WorkingCopy) => FilterChanges) =>
     setCopy((current) => ({ ...current, ...rule(current) }));
-  const presetIds = useMemo(
-    () => config.filters.coins.map((preset) => preset.id as string),
-    [config],
+  const presetIds = useMemo(() => coinPresetIds(config), [config]);
+  const heldCount = portfolioStore.portfolio.size;
+  // "My coins" leads the promoted choices, with the number of coins it stands for.
+  const promotedCoins = useMemo(
+    () => [{ id: MY_COINS_ID, fullname: myCoinsLabel(heldCount) }, ...coinsStore.virtualCoins],
+    [heldCount, coinsStore.virtualCoins],
   );
+  const onMyCoins = () => {
+    if (!copy.coins?.includes(MY_COINS_ID) && heldCount === 0) {
+      showMyCoinsPrompt(platform.alert, navigation);
+    } else {
+      quick((current) => toggleCoinPreset(current, MY_COINS_ID, presetIds));
+    }
+  };
 
   const applyFilters = () => {
     filtersStore.setFilters({ ...copy, page: 1 });
@@ -95,7 +121,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
         <FilterContainer label="Coins" style={styles.field}>
           <CoinsFilter
             coins={coinsStore.coins}
-            promotedCoins={coinsStore.virtualCoins}
+            promotedCoins={promotedCoins}
             selectedCoinsIds={copy.coins}
             setSelectedCoinsIds={(coins) => change({ coins })}
             noSelectionPlaceholder="Select coins"
@@ -165,7 +191,23 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           <AppIcon name="undo" size={16} color={Theme.colors.text.primary} />
           <Text style={[CommonStyles.text, styles.actionText, styles.resetText]}>Reset</Text>
         </Pressable>
+        {feedEvents.length > 0 ? (
+          <Pressable
+            onPress={() => void calendar.add(feedEvents)}
+            disabled={calendarStore.busy}
+            style={styles.calendar}
+            accessibilityRole="button"
+            accessibilityLabel="Add these events to calendar"
+            testID="filters-add-to-calendar"
+          >
+            <AppIcon name="calendar-plus" size={16} color={Theme.colors.accent1} />
+            <Text style={[CommonStyles.text, styles.calendarText]}>
+              Add these events to calendar ({feedEvents.length})
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
+      {calendar.picker}
 
       <View style={styles.divider} />
 
@@ -180,6 +222,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
             categories: copy.categories,
             next10DaysActive: isNext10DaysActive(copy),
             onSort: (id) => quick((current) => toggleSort(current, id)),
+            onMyCoins,
             onCoinPreset: (id) => quick((current) => toggleCoinPreset(current, id, presetIds)),
             onMajorCategories: () =>
               quick((current) => toggleCategory(current, MAJOR_CATEGORIES_ID)),
@@ -225,6 +268,17 @@ const styles = StyleSheet.create({
   actionText: { fontSize: Theme.fonts.size.large },
   reset: { flexDirection: "row", marginTop: 26 },
   resetText: { marginLeft: Theme.layout.space.smaller },
+  calendar: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: Theme.layout.space.large,
+    minHeight: 40,
+  },
+  calendarText: {
+    marginLeft: Theme.layout.space.smaller,
+    fontSize: Theme.fonts.size.large,
+    color: Theme.colors.accent1,
+  },
   divider: {
     height: 1,
     backgroundColor: Theme.colors.rule.filters,

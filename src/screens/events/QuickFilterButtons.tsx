@@ -6,6 +6,7 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { QuickFilterButton } from "@/components/common";
 import { TagIcon } from "@/components/common/TagIcon";
 import type { SortById } from "@/config/AppConfig";
+import { MY_COINS_ID } from "@/stores/myCoins";
 import { tagColor, Theme } from "@/theme";
 
 export const MAJOR_CATEGORIES_ID = "major";
@@ -17,14 +18,16 @@ export interface QuickFilterTarget {
   categories: readonly string[] | null | undefined;
   next10DaysActive: boolean;
   onSort: (id: SortById) => void;
+  /** "My coins": on with holdings, off when on; with nothing held the caller explains instead. */
+  onMyCoins: () => void;
   onCoinPreset: (id: string) => void;
   onMajorCategories: () => void;
   onNext10Days: () => void;
 }
 
 /**
- * The quick filters, in order: the sort quick filters, the coin presets, "Major categories" and
- * "Next 10 days". `guardAll` wraps every one in the offline guard (the events screen's bar);
+ * The quick filters, in order: "My coins", the sort quick filters, the coin presets, "Major
+ * categories" and "Next 10 days". `guardAll` wraps every one in the offline guard (the events screen's bar);
  * otherwise only the two that reload reference data are guarded (the filters screen).
  */
 export function QuickFilterButtons({
@@ -46,6 +49,16 @@ export function QuickFilterButtons({
 
   return (
     <>
+      {guard(
+        MY_COINS_ID,
+        false,
+        <QuickFilterButton
+          text="My coins"
+          isActive={!!target.coins?.includes(MY_COINS_ID)}
+          activeColor={Theme.colors.accent2}
+          onPress={target.onMyCoins}
+        />,
+      )}
       {config.filters.sort
         .filter((entry) => entry.quickFilter)
         .map((entry) =>

@@ -1,10 +1,13 @@
+import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { QuickFiltersLabel } from "@/components/common";
+import { MY_COINS_ID } from "@/stores/myCoins";
 import { Theme } from "@/theme";
 
+import { showMyCoinsPrompt } from "./myCoinsPrompt";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
 
 /** The sideways bar of quick filters above the events feed; each press changes the shared filters. */
@@ -13,8 +16,17 @@ export const QuickFiltersBar = observer(function QuickFiltersBar({
 }: {
   style?: StyleProp<ViewStyle>;
 }) {
-  const { filtersStore } = useAppStore();
+  const { filtersStore, portfolioStore, platform } = useAppStore();
+  const navigation = useNavigation();
   const { sortBy, coins, categories } = filtersStore.filters;
+  const onMyCoins = () => {
+    const active = filtersStore.filters.coins.includes(MY_COINS_ID);
+    if (!active && portfolioStore.portfolio.size === 0) {
+      showMyCoinsPrompt(platform.alert, navigation);
+    } else {
+      filtersStore.applyCoinQuickFilter(MY_COINS_ID);
+    }
+  };
   return (
     <ScrollView
       horizontal
@@ -33,6 +45,7 @@ export const QuickFiltersBar = observer(function QuickFiltersBar({
           categories,
           next10DaysActive: filtersStore.isNext10DaysFilterActive,
           onSort: filtersStore.applySortByQuickFilter,
+          onMyCoins,
           onCoinPreset: filtersStore.applyCoinQuickFilter,
           onMajorCategories: () => filtersStore.applyCategoryQuickFilter(MAJOR_CATEGORIES_ID),
           onNext10Days: filtersStore.toggleNext10DaysFilter,

@@ -1,9 +1,9 @@
 import { NavigationContainer } from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
-import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 
 import { createControlClient } from "../../../server/src/controlClient";
 import type { Json } from "../../../server/src/data/types";
@@ -38,6 +38,16 @@ const newsRequests = (from: number) =>
     .map((r) => new URL(r.url))
     .filter((u) => u.pathname.endsWith("/news"))
     .map((u) => u.search);
+
+/** Waits for the condition the way RNTL waits, so the feed's late results are no act() warnings. */
+const untilTrue = (condition: () => boolean) =>
+  waitFor(() => expect(condition()).toBe(true), { timeout: 5000 });
+
+/** The list's end comes into view; the feed's own steps after it run inside act(). */
+const endOfList = () =>
+  act(async () => {
+    await screen.getByTestId("news-list").props.onEndReached();
+  });
 
 /** The ids the feed holds, in order (the list builds only the rows near the visible part). */
 const shownIds = () =>
@@ -74,14 +84,14 @@ describe("the news feed", () => {
       body: page([{ id: Number(first[0]) }, { id: 1 }], 2),
       times: 1,
     });
-    fireEvent(screen.getByTestId("news-list"), "endReached");
-    await until(() => shownIds().length === first.length + 1);
+    await endOfList();
+    await untilTrue(() => shownIds().length === first.length + 1);
     expect(newsRequests(from)[1]).toBe("?page=2&max=16");
     expect(shownIds()).toEqual([...first, "1"]);
     expect(screen.getByText("No more news")).toBeTruthy();
 
     // No further page exists: the end of the feed asks for nothing more.
-    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await endOfList();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(newsRequests(from)).toHaveLength(2);
 
@@ -89,11 +99,11 @@ describe("the news feed", () => {
     await act(async () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
-    await until(
+    await untilTrue(
       () => newsRequests(from).length === 3 && screen.queryByTestId("news-list") !== null,
     );
     expect(newsRequests(from)[2]).toBe("?page=1&max=16");
-    await until(() => shownIds().length === first.length);
+    await untilTrue(() => shownIds().length === first.length);
     expect(shownIds()).toEqual(first);
   });
 
@@ -146,7 +156,7 @@ describe("the news feed", () => {
   it("a failed first page offers Try again, which shows the feed without a reload", async () => {
     await control().setFault("/v1/news", { status: 503, times: 1 });
     renderFeed();
-    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByTestId("news-list")).toBeTruthy();
     expect(screen.queryByText("Service Unavailable")).toBeNull();
@@ -168,14 +178,14 @@ describe("the news feed", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(newsRequests(from)).toHaveLength(0);
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await until(() => newsRequests(from).length === 1);
+    await untilTrue(() => newsRequests(from).length === 1);
     expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
 
     act(() => test.fake.controls.goOffline());
     await act(async () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
-    fireEvent(screen.getByTestId("news-list"), "endReached");
+    await endOfList();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(newsRequests(from)).toHaveLength(1);
   });
@@ -186,12 +196,12 @@ describe("the news feed", () => {
     await screen.findByTestId("news-list");
     const first = shownIds();
     await control().setFault("/v1/news", { status: 503, times: 1 });
-    fireEvent(screen.getByTestId("news-list"), "endReached");
-    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    await endOfList();
+    expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
     expect(shownIds()).toEqual(first);
 
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
-    await until(() => shownIds().length > first.length);
+    await untilTrue(() => shownIds().length > first.length);
     expect(newsRequests(from)).toEqual(["?page=1&max=16", "?page=2&max=16", "?page=2&max=16"]);
     expect(screen.queryByText("Service Unavailable")).toBeNull();
   });

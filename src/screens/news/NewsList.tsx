@@ -5,10 +5,12 @@ import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { InfiniteScrollFeedback } from "@/components/feed/InfiniteScrollFeedback";
 import { usePagedFeed, type FeedRequest } from "@/components/feed/usePagedFeed";
 import type { NewsRecord } from "@/services/records";
 import { Theme } from "@/theme";
+import { isWithoutNetwork } from "@/utils/platform";
 
 import { NewsCard } from "./NewsCard";
 import { NoNewsMessage } from "./NoNewsMessage";
@@ -20,11 +22,17 @@ const newsKey = (news: NewsRecord) => String(news.id);
 
 /** The endless news feed: pages of 16, no news twice, its page fetched again when the network comes back. */
 export function NewsList() {
-  const { newsStore, platform } = useAppStore();
+  const { newsStore, platform, savedCopyStore } = useAppStore();
   // The feed's own page: each move makes a new request, which the feed loads.
   const [request, setRequest] = useState<FeedRequest>(() => ({ page: 1 }));
   const changePage = useCallback((page: number) => setRequest({ page }), []);
   const fetchPage = useCallback((asked: FeedRequest) => newsStore.getNews(asked.page), [newsStore]);
+  // Without a network, the first page is the copy saved on the device.
+  const savedFirstPage = useCallback(
+    async () =>
+      (await isWithoutNetwork(platform.reachability)) ? savedCopyStore.newsPage() : null,
+    [platform.reachability, savedCopyStore],
+  );
 
   const feed = usePagedFeed<NewsRecord, FeedRequest>({
     request,
@@ -32,6 +40,7 @@ export function NewsList() {
     changePage,
     reachability: platform.reachability,
     onReconnect: "refetch",
+    savedFirstPage,
   });
 
   if (feed.loading) return <LoadingSpinner loading />;
@@ -50,6 +59,7 @@ export function NewsList() {
       renderItem={renderNews}
       keyExtractor={newsKey}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={
         empty ? null : (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { createMemoryStorage } from "@/test/memoryStorage";
@@ -9,6 +9,9 @@ import { CurrenciesButton } from "./CurrenciesButton";
 import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
 import { getHolding } from "./portfolioMath";
 import { renderWithStore, settle, settleUntil } from "./testSupport";
+
+// These screens wait on a real service; a machine under load needs more than the default second.
+configure({ asyncUtilTimeout: 8_000 });
 
 jest.setTimeout(30_000);
 

@@ -9,8 +9,9 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { AppModal } from "@/components/common/AppModal";
 import { useAppStore } from "@/root/AppStoreContext";
 import { LoadingSpinner, RoundButton } from "@/components/common";
 import { RETRY_LABEL } from "@/components/common/ErrorMessage";
@@ -291,7 +292,7 @@ function HoldingDialog({
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {visible ? (
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID={testID}>
@@ -299,7 +300,7 @@ function HoldingDialog({
           </View>
         </View>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -21,6 +21,8 @@ import type { PushMessage, PushPermissionStatus } from "@/platform/push/types";
 import type { ReachabilityState } from "@/platform/reachability/types";
 import type { ShareContent } from "@/platform/share/types";
 
+import { createFakeCalendar, type FakeCalendarControls } from "./fakeCalendar";
+
 /** An alert the code under test asked for, as the user would see it. */
 export interface ShownAlert {
   title: string;
@@ -117,6 +119,9 @@ export interface FakePlatformControls {
 
   // Locale
   setLocale(locale: string): void;
+
+  // Calendars
+  readonly calendar: FakeCalendarControls;
 }
 
 export interface FakePlatform {
@@ -289,6 +294,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const localeClient: LocaleClient = { getLocale: () => locale };
 
+  const calendar = createFakeCalendar();
+
   const newestOpenAlert = (predicate: (shown: ShownAlert) => boolean) => {
     for (let index = alerts.length - 1; index >= 0; index--) {
       if (alerts[index].open && predicate(alerts[index])) return alerts[index];
@@ -420,6 +427,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     setLocale(value) {
       locale = value;
     },
+
+    calendar: calendar.controls,
   };
 
   return {
@@ -435,6 +444,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       url,
       appState: appStateClient,
       locale: localeClient,
+      calendar: calendar.client,
     },
     controls,
   };

@@ -1,0 +1,394 @@
+/**
+ * Every route the app calls, under every kind of fault the local service can inject: the screen
+ * that depends on it shows its message or its fallback within the route's time limit plus a few
+ * seconds (never a blank page, never a spinner that stays), and comes back once the fault is
+ * cleared, without a reload of the page.
+ */
+import assert from "node:assert/strict";
+
+import type { Page } from "playwright-core";
+
+import type { FaultRule } from "../server/src/index";
+import { TIME_LIMITS, TIMED_OUT_MESSAGE } from "../src/utils/timedFetch";
+import { eventually, test, type E2eContext } from "./harness";
+import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
+
+/** What a fault may take on top of its route's limit before the screen has answered. */
+const GRACE_MS = 5_000;
+
+type Rule = Omit<FaultRule, "prefix">;
+
+const FAULT_KINDS: [string, (limitMs: number) => Rule][] = [
+  ["error status", () => ({ status: 503 })],
+  ["error envelope", () => ({ status: 500, envelope: true, message: "Resting for a moment" })],
+  ["malformed JSON", () => ({ malformed: true })],
+  ["dropped connection", () => ({ drop: true })],
+  ["latency past the limit", (limitMs) => ({ latencyMs: limitMs + 3_000 })],
+];
+
+interface Route {
+  name: string;
+  /** The service paths the fault goes on (a route may stand for several, like the two ad servers). */
+  prefixes: { prefix: string; method?: string }[];
+  limitMs: number;
+  /** Opens what makes the app call the route (a new visit: the start of each row). */
+  open(e2e: E2eContext): Promise<void>;
+  /** Waits for the message or fallback the fault must lead to. */
+  answered(e2e: E2eContext, kind: string): Promise<void>;
+  /** With the fault cleared: the way out (no page reload), then what shows the screen is back. */
+  recover(e2e: E2eContext): Promise<void>;
+}
+
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+/** Something is drawn, and no spinner is left turning. */
+async function notBlankNorSpinning(page: Page) {
+  const text = await page.evaluate(() => document.body.innerText.trim());
+  assert.ok(text.length > 0, "the page is blank");
+  await eventually(async () => {
+    const spinning = await page.getByTestId("loading-spinner").filter({ visible: true }).count();
+    assert.equal(spinning, 0, "a spinner is still turning");
+  }, GRACE_MS);
+}
+
+/** The error view with a non-empty message (the time-limit text after a stall). */
+async function errorShown(page: Page, kind: string, timeout: number) {
+  const view = visible(page, "error-message");
+  await view.waitFor({ timeout });
+  const text = (await view.innerText()).trim();
+  assert.ok(text.length > 0, "the error view has no message");
+  if (kind === "latency past the limit") assert.ok(text.includes(TIMED_OUT_MESSAGE), text);
+}
+
+async function tryAgain(page: Page) {
+  await page.getByRole("button", { name: "Try again" }).filter({ visible: true }).first().click();
+}
+
+const eventCard = (page: Page) => page.locator('[data-testid^="event-card-"]').first();
+
+async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<number> {
+  const reply = await fetch(`${baseUrl}/v1/events?page=1&max=1`, {
+    headers: { "x-api-key": apiKey },
+  });
+  return ((await reply.json()) as { body: { id: number }[] }).body[0].id;
+}
+
+const ROUTES: Route[] = [
+  {
+    name: "events",
+    prefixes: [{ prefix: "/v1/events" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/`).then(() => undefined),
+    answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS),
+    async recover({ page }) {
+      await tryAgain(page);
+      await eventCard(page).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "news",
+    prefixes: [{ prefix: "/v1/news" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/news`).then(() => undefined),
+    answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS),
+    async recover({ page }) {
+      await tryAgain(page);
+      await visible(page, "news-list").waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "coins",
+    prefixes: [{ prefix: "/v1/coins" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/coin/bitcoin`).then(() => undefined),
+    // The page does not wait for the list: it says it has nothing on the coin yet, or (once a
+    // list was kept on the device) shows the coin from the kept list.
+    async answered({ page }) {
+      await page
+        .getByText("No infos on this coin.")
+        .or(page.getByText("Statistics", { exact: true }))
+        .first()
+        .waitFor({ timeout: APP_START_MS });
+    },
+    async recover({ page }) {
+      const retry = page.getByRole("button", { name: "Try again" }).filter({ visible: true });
+      if ((await retry.count()) > 0) await retry.first().click();
+      await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "markets",
+    prefixes: [{ prefix: "/v1/markets" }],
+    limitMs: TIME_LIMITS.eventsService,
+    async open({ page, baseUrl }) {
+      await page.goto(`${baseUrl}/coin/bitcoin`);
+    },
+    answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS + TIME_LIMITS.eventsService),
+    async recover({ page }) {
+      await tryAgain(page);
+      await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "markets on the details screen",
+    prefixes: [{ prefix: "/v1/markets" }],
+    limitMs: TIME_LIMITS.eventsService,
+    async open(e2e) {
+      await e2e.page.goto(`${e2e.baseUrl}/event/${await firstEventId(e2e)}`);
+    },
+    // The event shows without its prices; nothing waits for them.
+    async answered({ page }) {
+      await visible(page, "event-details-title").waitFor({ timeout: APP_START_MS });
+    },
+    async recover(e2e) {
+      await e2e.page.goBack().catch(() => undefined);
+      await e2e.page.goto(`${e2e.baseUrl}/event/${await firstEventId(e2e)}`);
+      await visible(e2e.page, "event-details-title").waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "ads",
+    prefixes: [{ prefix: "/adbutler" }, { prefix: "/coinzilla" }],
+    limitMs: TIME_LIMITS.ads,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/`).then(() => undefined),
+    // The feed goes on with the empty advertisement.
+    async answered({ page }) {
+      await eventCard(page).waitFor({ timeout: APP_START_MS });
+    },
+    async recover({ page }) {
+      await eventCard(page).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "conf",
+    prefixes: [{ prefix: "/v1/conf" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/`).then(() => undefined),
+    // A failed version check blocks nothing.
+    async answered({ page }) {
+      await eventCard(page).waitFor({ timeout: APP_START_MS });
+    },
+    async recover({ page }) {
+      await eventCard(page).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "categories and exchanges",
+    prefixes: [{ prefix: "/v1/categories" }, { prefix: "/v1/exchanges" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/filters`).then(() => undefined),
+    async answered({ page }) {
+      await visible(page, "FiltersScreen").waitFor({ timeout: APP_START_MS });
+    },
+    async recover({ page }) {
+      await visible(page, "FiltersScreen").waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "alerts",
+    prefixes: [{ prefix: "/v1/alerts", method: "GET" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/alerts/mine`).then(() => undefined),
+    answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS),
+    async recover({ page }) {
+      await tryAgain(page);
+      await page
+        .getByText("You haven't configured any alert yet")
+        .first()
+        .waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: "devices",
+    prefixes: [{ prefix: "/v1/devices", method: "POST" }],
+    limitMs: TIME_LIMITS.eventsService,
+    open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/alerts/mine`).then(() => undefined),
+    // Without a registration the list cannot be had: its error shows.
+    answered: ({ page }) => errorShown(page, "", APP_START_MS),
+    async recover({ page }) {
+      await tryAgain(page);
+      await page
+        .getByText("You haven't configured any alert yet")
+        .first()
+        .waitFor({ timeout: SCREEN_MS });
+    },
+  },
+];
+
+/** One portfolio holding, written where the web build keeps device data, before the app reads it. */
+async function holdBitcoin({ page, baseUrl }: E2eContext) {
+  await page.goto(`${baseUrl}/`);
+  await eventCard(page).waitFor({ timeout: APP_START_MS });
+  // The device's registration (after the first card) has landed, token kept, before leaving.
+  await eventually(async () => {
+    assert.ok(await storedValue(page, "deviceToken"), "the device has not kept its token yet");
+  }, BACKGROUND_MS);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("orvela");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("keyval", "readwrite");
+          tx.objectStore("keyval").put(
+            JSON.stringify({ bitcoin: { quantity: 2, marketData: {} } }),
+            "portfolio",
+          );
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+ROUTES.push({
+  name: "price service",
+  prefixes: [{ prefix: "/coingecko" }],
+  limitMs: TIME_LIMITS.prices,
+  open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/portfolio`).then(() => undefined),
+  // Says so instead of a $0 total.
+  async answered({ page }) {
+    await visible(page, "portfolio-prices-error").waitFor({
+      timeout: APP_START_MS + TIME_LIMITS.prices,
+    });
+  },
+  async recover({ page }) {
+    await visible(page, "portfolio-prices-retry").click();
+    await eventually(async () => {
+      assert.equal(await page.getByTestId("portfolio-prices-error").count(), 0);
+      const total = (await visible(page, "portfolio-total-value").innerText()).trim();
+      assert.match(total, /^\$[1-9]/);
+    }, SCREEN_MS);
+  },
+});
+
+const table: string[] = [];
+
+for (const route of ROUTES) {
+  test(
+    `${route.name}: every fault shows its message or fallback in time and recovers without a reload`,
+    async (e2e) => {
+      const { control, page } = e2e;
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      if (route.name === "price service") await holdBitcoin(e2e);
+      const held: string[] = [];
+      const failed: string[] = [];
+      for (const [kind, rule] of FAULT_KINDS) {
+        await control.clearFaults();
+        for (const { prefix, method } of route.prefixes) {
+          await control.setFault(prefix, { ...rule(route.limitMs), ...(method ? { method } : {}) });
+        }
+        try {
+          const started = Date.now();
+          await route.open(e2e);
+          await route.answered(e2e, kind);
+          const took = Date.now() - started;
+          await notBlankNorSpinning(page);
+          // The app start itself is not the route's: the limit counts from the visit, generously.
+          assert.ok(
+            took < APP_START_MS + route.limitMs + GRACE_MS,
+            `answered after ${took} ms (limit ${route.limitMs} ms)`,
+          );
+          await control.clearFaults();
+          await route.recover(e2e);
+          await notBlankNorSpinning(page);
+          held.push(kind);
+        } catch (error) {
+          failed.push(`${kind}: ${(error as Error).message.split("\n")[0]}`);
+          await e2e.screenshot(`faults-${route.name}-${kind}`).catch(() => undefined);
+        }
+      }
+      await control.clearFaults();
+      table.push(
+        `${route.name.padEnd(30)} ${FAULT_KINDS.map(([kind]) => (held.includes(kind) ? "held" : "FAILED")).join(" | ")}`,
+      );
+      console.log(`  ${table[table.length - 1]}`);
+      assert.deepEqual(failed, [], failed.join("\n"));
+      assert.deepEqual(errors, [], `uncaught errors: ${errors.join("; ")}`);
+    },
+    { timeoutMs: 180_000 },
+  );
+}
+
+/** What the device holds under one key of the web build's storage. */
+function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open("orvela");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction("keyval", "readonly").objectStore("keyval").get(wanted);
+          request.onsuccess = () => {
+            db.close();
+            resolve(typeof request.result === "string" ? request.result : null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+test(
+  "a connection that flaps every 1-2 s for a minute: no uncaught error, the banner follows, nothing lost, one push stream",
+  async (e2e) => {
+    const { page, context, control } = e2e;
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(`${error.message} ${error.stack ?? ""}`));
+    await holdBitcoin(e2e);
+    await page.goto(`${e2e.baseUrl}/`);
+    await eventCard(page).waitFor({ timeout: APP_START_MS });
+    // The user reads the first cards for a moment (the start-up work after the first card runs).
+    await page.waitForTimeout(3_000);
+
+    const until = Date.now() + 60_000;
+    let offline = false;
+    let step = 0;
+    while (Date.now() < until) {
+      offline = !offline;
+      await context.setOffline(offline);
+      // Between the flips the user moves about: tabs and back.
+      const tab = ["Portfolio", "Home", "News", "Alerts"][step++ % 4];
+      await page
+        .getByRole("tab", { name: tab })
+        .click({ timeout: 2_000 })
+        .catch(() => undefined);
+      await page.waitForTimeout(1_000 + (step % 2) * 1_000);
+    }
+
+    // Offline last: the banner shows; online again: it goes and the feed is back.
+    await context.setOffline(true);
+    await visible(page, "offline-banner").waitFor({ timeout: SCREEN_MS });
+    await context.setOffline(false);
+    await eventually(async () => {
+      assert.equal(await page.getByTestId("offline-banner").filter({ visible: true }).count(), 0);
+    }, SCREEN_MS);
+    await page.getByRole("tab", { name: "Home" }).click();
+    await eventCard(page).waitFor({ timeout: SCREEN_MS });
+
+    // Nothing the user had is lost.
+    const portfolio = JSON.parse((await storedValue(page, "portfolio")) ?? "{}");
+    assert.equal(portfolio.bitcoin?.quantity, 2);
+
+    // One message stream for the page's device, however often it reconnected.
+    await eventually(async () => {
+      const listening = (await control.devices()).reduce((sum, d) => sum + d.listening, 0);
+      assert.equal(listening, 1, `${listening} open push streams`);
+    }, BACKGROUND_MS);
+    assert.deepEqual(errors, [], `uncaught errors: ${errors.join("; ")}`);
+  },
+  { timeoutMs: 150_000 },
+);
+
+test("the table of routes and faults", async () => {
+  console.log(`  route                          ${FAULT_KINDS.map(([kind]) => kind).join(" | ")}`);
+  for (const row of table) console.log(`  ${row}`);
+});

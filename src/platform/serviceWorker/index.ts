@@ -1,0 +1,8 @@
+import type { ServiceWorkerClient } from "./types";
+
+export const serviceWorkerClient = {
+  start() {},
+  isUpdateWaiting: () => false,
+  subscribe: () => () => {},
+  applyUpdate() {},
+} satisfies ServiceWorkerClient;

@@ -120,7 +120,7 @@ export class AppStore {
     );
     this.marketDataStore = new MarketDataStore(this.orvelaApi, this.coinsStore);
     this.alertsStore = new AlertsStore(this.orvelaApi);
-    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config, later);
+    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
     this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
     this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);

@@ -23,7 +23,6 @@ import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
 import { ChangeGuard } from "./lib/ChangeGuard";
 import { frozenList } from "./lib/frozenList";
 import { StoredList } from "./lib/storedList";
-import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 export { DOLLAR_SYM, formatCurrency };
 
@@ -133,8 +132,6 @@ export class PortfolioStore {
     >,
     private readonly cache: CacheManager,
     config: PortfolioStoreConfig,
-    /** When the price service is first asked (the device is read at once). */
-    startLoad: StartLoad = startAtOnce,
   ) {
     this.storedCurrencies = new StoredList(
       cache,
@@ -178,10 +175,8 @@ export class PortfolioStore {
     const ignore = () => undefined;
     this.startupRead = this.loadPortfolio().catch(ignore);
     this.loadCurrency().catch(ignore);
-    startLoad(() => {
-      this.loadPriceChange24hInCurrency().catch(ignore);
-      this.loadPortfolioCurrencies().catch(ignore);
-    });
+    this.loadPriceChange24hInCurrency().catch(ignore);
+    this.loadPortfolioCurrencies().catch(ignore);
   }
 
   // ---- holdings

@@ -3,21 +3,14 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 
 import { eventually, test, type E2eContext } from "./harness";
+import { PortfolioTab } from "./pages/portfolio";
 
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-
-/** Adds a holding of one unit through the Portfolio tab's add dialog. */
-async function addHolding(page: Page, coinName: string, coinId: string) {
-  await page.getByTestId("portfolio-add-coin").click();
-  const dialog = byTestId(page, "portfolio-add-dialog");
-  await dialog.getByTestId("portfolio-coin-field").click();
-  const selector = page.getByTestId("modal-selector").filter({ visible: true });
-  await selector.getByPlaceholder("Search...").fill(coinName);
-  await selector.getByRole("checkbox").filter({ hasText: coinName }).first().click();
-  await selector.getByRole("button", { name: "Accept", exact: true }).click();
-  await dialog.getByPlaceholder("Number of units").fill("1");
-  await dialog.getByTestId("portfolio-save-button").click();
-  await byTestId(page, `portfolio-line-${coinId}`).waitFor({ timeout: 15_000 });
+/** Adds a holding of one unit through the Portfolio tab's add dialog and waits for its line. */
+async function addHolding(portfolio: PortfolioTab, coinName: string, coinId: string) {
+  const { dialog, save, line } = await portfolio.addHolding(coinName, coinId, "1");
+  await save.click();
+  await eventually(async () => assert.equal(await dialog.count(), 0));
+  await line.waitFor({ timeout: 15_000 });
 }
 
 /** The coin lists of the feed's page requests, as sent. */
@@ -52,13 +45,14 @@ const shownEventIds = (page: Page) =>
   );
 
 test("My coins shows only the events of the two coins held, asking for exactly their ids", async (e2e) => {
-  const { page, baseUrl } = e2e;
+  const { page } = e2e;
   const asked = watchCoinQueries(page);
-  await page.goto(`${baseUrl}/`);
-  await page.getByRole("tab", { name: "Portfolio" }).click({ timeout: 30_000 });
-  await page.getByTestId("portfolio-add-coin").waitFor({ timeout: 20_000 });
-  await addHolding(page, "Bitcoin", "bitcoin");
-  await addHolding(page, "Ethereum", "ethereum");
+  const portfolio = new PortfolioTab(e2e);
+  await portfolio.open();
+  await addHolding(portfolio, "Bitcoin", "bitcoin");
+  // Each holding from a freshly opened app: the holdings are kept on the device.
+  await portfolio.open();
+  await addHolding(portfolio, "Ethereum", "ethereum");
 
   await page.getByRole("tab", { name: "Home" }).click();
   const bar = page.getByTestId("quick-filters-bar");

@@ -42,14 +42,18 @@ module.exports = defineConfig([
     ],
   },
   {
-    // One order for imports everywhere: packages first, then the app's own "@/" modules, then
-    // relative paths, each group separated by a blank line.
+    // One order for imports everywhere: packages first, then the app's own "@/" modules (and, in
+    // tests, the local service's "@server/" ones), then relative paths, each group separated by a
+    // blank line.
     rules: {
       "import/order": [
         "error",
         {
           groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
-          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroups: [
+            { pattern: "@/**", group: "internal" },
+            { pattern: "@server/**", group: "internal" },
+          ],
           pathGroupsExcludedImportTypes: ["builtin"],
           "newlines-between": "always",
         },

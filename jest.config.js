@@ -9,7 +9,11 @@ module.exports = {
       roots: ["<rootDir>/src"],
       setupFiles: ["react-native-gesture-handler/jestSetup.js", "<rootDir>/src/test/pinnedDay.ts"],
       setupFilesAfterEnv: ["<rootDir>/src/test/setup.ts"],
-      moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+      moduleNameMapper: {
+        "^@/(.*)$": "<rootDir>/src/$1",
+        // Tests start the local service in process.
+        "^@server/(.*)$": "<rootDir>/server/src/$1",
+      },
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|mobx.*|date-fns|@date-fns/.*|nanoid))",
       ],

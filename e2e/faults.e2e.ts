@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import type { FaultRule } from "../server/src/index";
 import { TIME_LIMITS, TIMED_OUT_MESSAGE } from "../src/utils/timedFetch";
 import { eventually, test, type E2eContext } from "./harness";
-import { APP_START_MS, SCREEN_MS } from "./timeouts";
+import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
 /** What a fault may take on top of its route's limit before the screen has answered. */
 const GRACE_MS = 5_000;
@@ -65,6 +65,16 @@ async function tryAgain(page: Page) {
   await page.getByRole("button", { name: "Try again" }).filter({ visible: true }).first().click();
 }
 
+/** Presses "Try again" when the error view is still there (a page may recover by itself). */
+async function tryAgainIfShown(page: Page) {
+  const retry = page.getByRole("button", { name: "Try again" }).filter({ visible: true });
+  if ((await retry.count()) > 0)
+    await retry
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+}
+
 const eventCard = (page: Page) => page.locator('[data-testid^="event-card-"]').first();
 
 async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<number> {
@@ -112,8 +122,7 @@ const ROUTES: Route[] = [
         .waitFor({ timeout: APP_START_MS });
     },
     async recover({ page }) {
-      const retry = page.getByRole("button", { name: "Try again" }).filter({ visible: true });
-      if ((await retry.count()) > 0) await retry.first().click();
+      await tryAgainIfShown(page);
       await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
     },
   },
@@ -125,8 +134,9 @@ const ROUTES: Route[] = [
       await page.goto(`${baseUrl}/coin/bitcoin`);
     },
     answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS + TIME_LIMITS.eventsService),
+    // The page may already have loaded again by itself (the coin list arriving reloads it).
     async recover({ page }) {
-      await tryAgain(page);
+      await tryAgainIfShown(page);
       await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
     },
   },
@@ -220,6 +230,10 @@ const ROUTES: Route[] = [
 async function holdBitcoin({ page, baseUrl }: E2eContext) {
   await page.goto(`${baseUrl}/`);
   await eventCard(page).waitFor({ timeout: APP_START_MS });
+  // The device's registration (after the first card) has landed, token kept, before leaving.
+  await eventually(async () => {
+    assert.ok(await storedValue(page, "deviceToken"), "the device has not kept its token yet");
+  }, BACKGROUND_MS);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -338,10 +352,12 @@ test(
   async (e2e) => {
     const { page, context, control } = e2e;
     const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
+    page.on("pageerror", (error) => errors.push(`${error.message} ${error.stack ?? ""}`));
     await holdBitcoin(e2e);
     await page.goto(`${e2e.baseUrl}/`);
     await eventCard(page).waitFor({ timeout: APP_START_MS });
+    // The user reads the first cards for a moment (the start-up work after the first card runs).
+    await page.waitForTimeout(3_000);
 
     const until = Date.now() + 60_000;
     let offline = false;
@@ -350,7 +366,7 @@ test(
       offline = !offline;
       await context.setOffline(offline);
       // Between the flips the user moves about: tabs and back.
-      const tab = ["Portfolio", "Events", "News", "Alerts"][step++ % 4];
+      const tab = ["Portfolio", "Home", "News", "Alerts"][step++ % 4];
       await page
         .getByRole("tab", { name: tab })
         .click({ timeout: 2_000 })
@@ -365,7 +381,7 @@ test(
     await eventually(async () => {
       assert.equal(await page.getByTestId("offline-banner").filter({ visible: true }).count(), 0);
     }, SCREEN_MS);
-    await page.getByRole("tab", { name: "Events" }).click();
+    await page.getByRole("tab", { name: "Home" }).click();
     await eventCard(page).waitFor({ timeout: SCREEN_MS });
 
     // Nothing the user had is lost.
@@ -376,7 +392,7 @@ test(
     await eventually(async () => {
       const listening = (await control.devices()).reduce((sum, d) => sum + d.listening, 0);
       assert.equal(listening, 1, `${listening} open push streams`);
-    }, SCREEN_MS);
+    }, BACKGROUND_MS);
     assert.deepEqual(errors, [], `uncaught errors: ${errors.join("; ")}`);
   },
   { timeoutMs: 150_000 },

@@ -71,6 +71,17 @@ test(
     await page.getByRole("tab", { name: "Home" }).click();
     await page.waitForTimeout(500);
 
+    // The pictures shown so far (coin logos, news pictures) are kept by the worker.
+    await eventually(async () => {
+      const kept = await page.evaluate(async () =>
+        (await (await caches.open("orvela-pictures")).keys()).map((r) => new URL(r.url).pathname),
+      );
+      assert.ok(
+        kept.some((path) => path.startsWith("/images/coins/")),
+        kept.join(", "),
+      );
+    }, 15_000);
+
     await context.setOffline(true);
     await page.reload();
     // The page itself came from the service worker; the feed from the saved copy.

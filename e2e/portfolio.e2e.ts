@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 
 import { eventually, test, type E2eContext } from "./harness";
+import { CoinPage } from "./pages/coin";
 import { PortfolioTab } from "./pages/portfolio";
+import { Shell } from "./pages/shell";
 import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
 const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
@@ -144,9 +146,10 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
   );
 
   // The chosen currency was not in the new picker: the first of it, in the list's order.
+  // Priced, not the "€0" of the moment before the euro prices arrive.
   const inEuros = await eventually(async () => {
     const text = await portfolio.text("portfolio-total-value");
-    assert.match(text, /^€\d/);
+    assert.match(text, /^€[1-9]/);
     return text;
   }, SCREEN_MS);
   await eventually(async () =>
@@ -254,7 +257,10 @@ test("the bell of a holding opens the alert form with that coin chosen", async (
   // The coin column opens the coin's page on top; back leads to the portfolio.
   await portfolio.visible("portfolio-line-ethereum").getByText("Ethereum", { exact: true }).click();
   await eventually(async () => assert.match(new URL(page.url()).pathname, /\/coin\/ethereum$/));
-  await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
+  // Back once the coin page has opened, as a user would (a press during its opening can be lost).
+  await new CoinPage(page).infosDrawn();
+  await new Shell(e2e).backLink.click();
+  await eventually(async () => assert.doesNotMatch(new URL(page.url()).pathname, /\/coin\//));
   await portfolio.visible("portfolio-line-ethereum").waitFor();
 
   await portfolio

@@ -392,7 +392,7 @@ export class ServiceState {
       ...extra,
       id: Math.max(5000, ...this.data.news.map((n) => n.id)) + 1,
       title: text("title", "Added news"),
-      date: text("date", new Date().toISOString()),
+      date: text("date", new Date(this.clock.now()).toISOString()),
       type: text("type", "news"),
       content: text("content", "<p>Added news.</p>"),
       coins,

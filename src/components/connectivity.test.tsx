@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useEffect, type ReactElement } from "react";
 import { Pressable, Text } from "react-native";
 
 import { AppStore } from "@/root/AppStore";
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createFakePlatform } from "@/test/fakes";
 import { createMemoryStorage } from "@/test/memoryStorage";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { OfflineBanner } from "./OfflineBanner";
 import { OnlineOnlyTouchable } from "./OnlineOnlyTouchable";
 
-function renderWith(
+async function renderWith(
   ui: ReactElement,
   reachability: { isConnected: boolean | null; isInternetReachable: boolean | null },
 ) {
@@ -20,7 +20,7 @@ function renderWith(
     storage: createMemoryStorage(),
     fetch: () => Promise.reject(new Error("no service in this test")),
   });
-  render(<AppStoreProvider value={{ appStore }}>{ui}</AppStoreProvider>);
+  await renderWithProviders(ui, { appStore });
   return fake.controls;
 }
 
@@ -53,7 +53,7 @@ describe("OnlineOnlyTouchable", () => {
     ["not yet known", { isConnected: null, isInternetReachable: null }, false],
   ])("%s", async (_label, reachability, runs) => {
     const onVote = jest.fn();
-    const controls = renderWith(<GuardedVote onVote={onVote} />, reachability);
+    const controls = await renderWith(<GuardedVote onVote={onVote} />, reachability);
     await act(async () => {});
     // The fake phone starts from known flags; set them again to reach the unknown state too.
     act(() => controls.setReachability(reachability));
@@ -72,7 +72,7 @@ describe("OnlineOnlyTouchable", () => {
 
   it("lets the control work as soon as the connection comes back, without its screen drawing it anew", async () => {
     const onVote = jest.fn();
-    const controls = renderWith(<GuardedVote onVote={onVote} />, OFFLINE);
+    const controls = await renderWith(<GuardedVote onVote={onVote} />, OFFLINE);
     await act(async () => {});
     act(() => controls.goOnline());
     fireEvent.press(screen.getByText("up"));
@@ -88,7 +88,7 @@ describe("OnlineOnlyTouchable", () => {
       }, []);
       return <Text>counted</Text>;
     }
-    const controls = renderWith(
+    const controls = await renderWith(
       <OnlineOnlyTouchable>
         <Counted />
       </OnlineOnlyTouchable>,
@@ -105,7 +105,7 @@ describe("OnlineOnlyTouchable", () => {
 
 describe("OfflineBanner", () => {
   it("says OFFLINE while offline and disappears when the connection returns", async () => {
-    const controls = renderWith(<OfflineBanner />, OFFLINE);
+    const controls = await renderWith(<OfflineBanner />, OFFLINE);
     await act(async () => {});
     expect(screen.getByText("OFFLINE")).toBeTruthy();
     act(() => controls.setReachability({ isConnected: true, isInternetReachable: false }));

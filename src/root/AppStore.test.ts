@@ -1,24 +1,20 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
-import { configFor, createTestAppStore, untilStarted } from "@/test/createTestAppStore";
+import { storesStarted, configFor } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
 import { truncateToDate } from "@/utils/dates";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { AppStore } from "./AppStore";
 import { StartupGate } from "./StartupGate";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 it("holds the clients, the cache and every store in their order", async () => {
-  const { appStore } = await createTestAppStore({ service });
+  const { appStore } = await local.createAppStore();
   expect(Object.keys(appStore)).toEqual([
     "config",
     "platform",
@@ -47,8 +43,8 @@ it("holds the clients, the cache and every store in their order", async () => {
 });
 
 it("starts the coin, category and exchange loads at once, and nothing else from the services", async () => {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const paths = t.network.requests.map((request) => new URL(request.url).pathname).sort();
   expect(paths).toEqual(["/v1/categories", "/v1/coins", "/v1/exchanges"]);
   expect(t.appStore.categoriesStore.categories.length).toBeGreaterThan(0);
@@ -59,7 +55,7 @@ it("starts the coin, category and exchange loads at once, and nothing else from 
 it("held back by its start-up gate, asks nothing and reads no coin list until it opens; then the same loads", async () => {
   let release: () => void = () => {};
   const startup = new StartupGate({ schedule: (run) => (release = run) });
-  const t = await createTestAppStore({ service, startup });
+  const t = await local.createAppStore({ startup });
   const storedRead = jest.spyOn(t.appStore.cache, "getArray");
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(t.network.requests).toEqual([]);
@@ -70,16 +66,16 @@ it("held back by its start-up gate, asks nothing and reads no coin list until it
   // Opening only asks for the next idle moment; the loads start there.
   expect(t.network.requests).toEqual([]);
   release();
-  await untilStarted(t.appStore);
+  await waitUntil(() => storesStarted(t.appStore));
   const paths = t.network.requests.map((request) => new URL(request.url).pathname).sort();
   expect(paths).toEqual(["/v1/categories", "/v1/coins", "/v1/exchanges"]);
   expect(startup.isOpen).toBe(true);
 });
 
 it("without network every store is still created; the lists are empty with their error", async () => {
-  await service.control.setFault("/v1", { drop: true });
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  await local.control.setFault("/v1", { drop: true });
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const { coinsStore, categoriesStore, exchangesStore } = t.appStore;
   expect([coinsStore.coins, categoriesStore.categories, exchangesStore.exchanges]).toEqual([
     [],
@@ -94,8 +90,8 @@ it("without network every store is still created; the lists are empty with their
 });
 
 it("hands the coin store it created to the market-data store", async () => {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const [coin] = t.appStore.coinsStore.coins;
   const records = await t.appStore.marketDataStore.loadMarketData(["not-a-coin", coin.id]);
   expect(records.map((record) => record.id)).toEqual([coin.id]);
@@ -105,11 +101,11 @@ it("keeps the device cache in AsyncStorage when given no storage", async () => {
   await AsyncStorage.clear();
   const network = createRecordingFetch();
   const appStore = new AppStore({
-    config: configFor(service.url),
+    config: configFor(local.url),
     platform: createFakePlatform().platform,
     fetch: network.fetch,
   });
-  await untilStarted(appStore);
+  await waitUntil(() => storesStarted(appStore));
   // A vote is kept once the service took it: one on an upcoming event of its calendar.
   const page = await appStore.eventsStore.getEvents(appStore.config.defaultEventFilters, 1);
   const today = truncateToDate(new Date()).getTime();
@@ -120,7 +116,7 @@ it("keeps the device cache in AsyncStorage when given no storage", async () => {
 });
 
 it("gives a store its own copy of the defaults, never the configuration's lists", async () => {
-  const { appStore } = await createTestAppStore({ service });
+  const { appStore } = await local.createAppStore();
   appStore.filtersStore.applyCoinQuickFilter("top100");
   expect(appStore.config.defaultEventFilters.coins).toEqual([]);
   expect(Object.isFrozen(appStore.config.defaultEventFilters.coins)).toBe(true);

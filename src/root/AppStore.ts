@@ -1,4 +1,4 @@
-import { configure } from "mobx";
+import { configure, reaction } from "mobx";
 
 import { AppConfig, AppManifest, type AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
@@ -120,10 +120,16 @@ export class AppStore {
     );
     this.marketDataStore = new MarketDataStore(this.orvelaApi, this.coinsStore);
     this.alertsStore = new AlertsStore(this.orvelaApi);
-    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config, later);
+    this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
     this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
     this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);
+
+    // "My coins" follows the holdings: a coin added or removed starts the Events feed again.
+    reaction(
+      () => [...this.portfolioStore.portfolio.keys()].join("\n"),
+      () => this.filtersStore.refreshMyCoins(),
+    );
 
     // Once the start-up loads have written what they write, what interrupted writes of earlier
     // runs left behind goes, once per run.

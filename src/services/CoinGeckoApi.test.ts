@@ -1,19 +1,14 @@
 import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { CoinGeckoApi } from "./CoinGeckoApi";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 function setUp() {
   const network = createRecordingFetch();
-  return { api: new CoinGeckoApi(configFor(service.url), network.fetch), network };
+  return { api: new CoinGeckoApi(configFor(local.url), network.fetch), network };
 }
 
 it("asks for prices with vs_currencies first, then ids, commas kept", async () => {
@@ -49,7 +44,7 @@ describe.each([
   ["no answer", { drop: true }],
   ["a reply that is not JSON", { malformed: true }],
 ])("with %s", (_label, fault) => {
-  beforeEach(() => service.control.setFault("/coingecko", fault));
+  beforeEach(() => local.control.setFault("/coingecko", fault));
 
   it("rates and prices resolve with an empty list; the Bitcoin change fails", async () => {
     const { api } = setUp();
@@ -62,7 +57,7 @@ describe.each([
 it("a rate-limit reply with a JSON body reaches the caller as it came", async () => {
   const { api } = setUp();
   const limit = { status: { error_code: 429, error_message: "You've exceeded the Rate Limit" } };
-  await service.control.setFault("/coingecko", { status: 429, body: limit });
+  await local.control.setFault("/coingecko", { status: 429, body: limit });
   await expect(api.fetchPortfolioCurrencies("bitcoin", ["usd"])).resolves.toEqual(limit);
   await expect(api.fetchCurrencies()).resolves.toEqual(limit);
   await expect(api.fetchPriceChange()).rejects.toThrow(Error);
@@ -84,7 +79,7 @@ it.each([
   ],
 ])("the Bitcoin change given %s", async (_label, status, body, table) => {
   const { api } = setUp();
-  await service.control.setFault("/coingecko/api/v3/coins/bitcoin", { status, body });
+  await local.control.setFault("/coingecko/api/v3/coins/bitcoin", { status, body });
   if (table) await expect(api.fetchPriceChange()).resolves.toEqual(table);
   else await expect(api.fetchPriceChange()).rejects.toThrow(Error);
 });

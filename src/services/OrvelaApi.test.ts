@@ -2,21 +2,16 @@ import { AppConfig, AppManifest } from "@/config/AppConfig";
 import { createFakePlatform } from "@/test/fakes";
 import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { OrvelaApi } from "./OrvelaApi";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 function setUp(options: Parameters<typeof createFakePlatform>[0] = {}) {
   const fake = createFakePlatform(options);
   const network = createRecordingFetch();
-  const api = new OrvelaApi(configFor(service.url), fake.platform, network.fetch);
+  const api = new OrvelaApi(configFor(local.url), fake.platform, network.fetch);
   return { api, fake, network };
 }
 
@@ -106,7 +101,7 @@ describe("headers", () => {
     const { api, network } = setUp();
     await api.fetchCategories();
     const plain = network.requests[0].headers;
-    expect(plain.get("x-api-key")).toBe(service.apiKey);
+    expect(plain.get("x-api-key")).toBe(local.service.apiKey);
     expect(plain.get("accept")).toBe("application/json");
     expect(plain.get("content-type")).toBe("application/json");
     expect(plain.get("accept-encoding")).toBe("gzip, deflate");
@@ -140,7 +135,7 @@ describe("reply handling", () => {
     ["a code given as text", { status: { error_code: "0" } }, "Unknown error"],
   ])("an envelope with %s fails with its message", async (_label, body, message) => {
     const { api } = setUp();
-    await service.control.setFault("/v1/categories", { body });
+    await local.control.setFault("/v1/categories", { body });
     await expect(api.fetchCategories()).rejects.toThrow(new Error(message));
   });
 
@@ -150,32 +145,32 @@ describe("reply handling", () => {
     ["no status and no body", {}],
   ])("an envelope with %s gives an empty list", async (_label, body) => {
     const { api } = setUp();
-    await service.control.setFault("/v1/exchanges", { body });
+    await local.control.setFault("/v1/exchanges", { body });
     await expect(api.fetchExchanges()).resolves.toEqual([]);
   });
 
   it("an HTTP failure fails with the status text", async () => {
     const { api } = setUp();
-    await service.control.setFault("/v1/coins", { status: 503 });
+    await local.control.setFault("/v1/coins", { status: 503 });
     await expect(api.fetchCoins()).rejects.toThrow(new Error("Service Unavailable"));
   });
 
   it("a reply that is not JSON fails with the parser's message", async () => {
     const { api } = setUp();
-    await service.control.setFault("/v1/news", { malformed: true });
+    await local.control.setFault("/v1/news", { malformed: true });
     await expect(api.fetchNews(1)).rejects.toThrow(SyntaxError);
   });
 
   it("a dropped connection fails with the HTTP client's own message", async () => {
     const { api } = setUp();
-    await service.control.setFault("/v1/categories", { drop: true });
+    await local.control.setFault("/v1/categories", { drop: true });
     // Node's fetch says "fetch failed"; a phone's says "Network request failed".
     await expect(api.fetchCategories()).rejects.toThrow("fetch failed");
   });
 
   it("a wrong API key is refused with the status text, the key not in the message", async () => {
     const fake = createFakePlatform();
-    const config = configFor(service.url);
+    const config = configFor(local.url);
     const api = new OrvelaApi(
       { ...config, api: { ...config.api, key: "wrong-key" } },
       fake.platform,
@@ -214,7 +209,7 @@ describe("fetchEventById", () => {
     ["a list holding null", { status: { error_code: 0 }, body: [null] }, "Event not found."],
   ])("fails on %s", async (_label, body, message) => {
     const { api } = setUp();
-    await service.control.setFault("/v1/events", { body });
+    await local.control.setFault("/v1/events", { body });
     await expect(api.fetchEventById(1)).rejects.toThrow(new Error(message));
   });
 
@@ -245,25 +240,25 @@ describe("device token", () => {
       },
     };
     const fake = createFakePlatform({ deviceId: "device-restarted" });
-    const firstRun = new OrvelaApi(configFor(service.url), fake.platform, fetch, store);
+    const firstRun = new OrvelaApi(configFor(local.url), fake.platform, fetch, store);
     const firstToken = await firstRun.getToken();
     expect(kept.token).toBe(firstToken);
 
     const network = createRecordingFetch();
-    const secondRun = new OrvelaApi(configFor(service.url), fake.platform, network.fetch, store);
+    const secondRun = new OrvelaApi(configFor(local.url), fake.platform, network.fetch, store);
     await expect(secondRun.fetchAlerts()).resolves.toEqual([]);
     const sent = network.to("/v1/devices", "POST")[0].headers as unknown as Headers;
     expect(sent.get("authorization")).toBe(firstToken);
     expect(kept.token).not.toBe(firstToken);
 
     // Without the kept token the id cannot be taken over.
-    const stranger = new OrvelaApi(configFor(service.url), fake.platform, fetch);
+    const stranger = new OrvelaApi(configFor(local.url), fake.platform, fetch);
     await expect(stranger.fetchAlerts()).rejects.toThrow();
   });
 
   it("a registration reply without token registers again on the next authorised call", async () => {
     const { api, network } = setUp();
-    await service.control.setFault("/v1/devices", {
+    await local.control.setFault("/v1/devices", {
       method: "POST",
       body: { status: { error_code: 0 } },
       times: 1,
@@ -284,7 +279,7 @@ describe("push registration", () => {
     const sent = network.to("/v1/devices", "POST");
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ id: "fake-device-id", token: "push-1" });
-    const devices = await service.control.devices();
+    const devices = await local.control.devices();
     expect(devices.find((device) => device.id === "fake-device-id")?.pushToken).toBe("push-1");
   });
 
@@ -297,7 +292,7 @@ describe("push registration", () => {
 
   it("a refused request fails and is sent again on the next call", async () => {
     const { api, network } = setUp();
-    await service.control.setFault("/v1/devices", { method: "POST", status: 500, times: 1 });
+    await local.control.setFault("/v1/devices", { method: "POST", status: 500, times: 1 });
     await expect(api.sendFCMToken()).rejects.toThrow("Internal Server Error");
     expect(api.fcmToken).toBeNull();
     await expect(api.sendFCMToken()).resolves.toBe("fake-push-token");
@@ -330,7 +325,7 @@ describe("alerts and votes", () => {
     expect((await api.fetchAlerts())[0].active).toBe(false);
 
     // A reply that could not even be parsed does not matter to a deletion.
-    await service.control.setFault("/v1/alerts/", { method: "DELETE", malformed: true });
+    await local.control.setFault("/v1/alerts/", { method: "DELETE", malformed: true });
     await expect(api.deleteAlert(id)).resolves.toBeUndefined();
   });
 
@@ -344,7 +339,7 @@ describe("alerts and votes", () => {
     ["a list that is a record", { status: { error_code: 0 }, alerts: { id: 1 } }, "Unknown error"],
   ])("fetchAlerts fails on %s instead of giving no alerts", async (_label, body, message) => {
     const { api } = setUp();
-    await service.control.setFault("/v1/alerts", { method: "GET", body });
+    await local.control.setFault("/v1/alerts", { method: "GET", body });
     await expect(api.fetchAlerts()).rejects.toThrow(new Error(message));
   });
 
@@ -364,13 +359,13 @@ describe("alerts and votes", () => {
       coin: coin.id,
       operator: "added",
     });
-    if (fault) await service.control.setFault("/v1/alerts/", { method: "DELETE", ...fault });
+    if (fault) await local.control.setFault("/v1/alerts/", { method: "DELETE", ...fault });
     await expect(api.deleteAlert(created.id!)).resolves.toBeUndefined();
   });
 
   it("deleteAlert still fails on an HTTP failure", async () => {
     const { api } = setUp();
-    await service.control.setFault("/v1/alerts/", { method: "DELETE", status: 404 });
+    await local.control.setFault("/v1/alerts/", { method: "DELETE", status: 404 });
     await expect(api.deleteAlert(1)).rejects.toThrow(new Error("Not Found"));
   });
 

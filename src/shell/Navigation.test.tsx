@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { AppManifest } from "@/config/AppConfig";
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { Navigation, OFFLINE_BANNER_DELAY_MS } from "./Navigation";
-
-// The web view is a native component with no phone behind it here; the advert banner draws a plain view.
-jest.mock("react-native-webview", () => {
-  const { View } = jest.requireActual("react-native");
-  return { __esModule: true, WebView: View, default: View };
-});
 
 let test: TestAppStore;
 
@@ -20,11 +14,7 @@ afterEach(async () => {
 
 async function renderNavigation(options: Parameters<typeof createTestAppStore>[0] = {}) {
   test = await createTestAppStore(options);
-  render(
-    <AppStoreProvider value={{ appStore: test.appStore }}>
-      <Navigation />
-    </AppStoreProvider>,
-  );
+  await renderWithProviders(<Navigation />, { appStore: test.appStore });
   await screen.findByRole("button", { name: "Open menu" });
   return test;
 }
@@ -81,11 +71,7 @@ describe("offline banner", () => {
   it("is drawn only once 4000 ms have passed since the first layout", async () => {
     test = await createTestAppStore();
     test.fake.controls.goOffline();
-    render(
-      <AppStoreProvider value={{ appStore: test.appStore }}>
-        <Navigation />
-      </AppStoreProvider>,
-    );
+    await renderWithProviders(<Navigation />, { appStore: test.appStore });
     const root = screen.getByTestId("navigation-root");
     fireEvent(root, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
     act(() => jest.advanceTimersByTime(OFFLINE_BANNER_DELAY_MS - 1));
@@ -94,5 +80,7 @@ describe("offline banner", () => {
     expect(screen.queryByText("OFFLINE")).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText("OFFLINE")).toBeTruthy();
+    // The feed behind the banner is still loading; the app goes with the test.
+    await screen.unmountAsync();
   });
 });

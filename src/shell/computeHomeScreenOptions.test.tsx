@@ -52,7 +52,7 @@ describe("computeHomeScreenOptions", () => {
       expect(typeOf(options.headerLeft)).toBe(BurgerButton);
 
       test = await createTestAppStore();
-      renderWithProviders(draw(options.headerRight) as ReactElement, {
+      await renderWithProviders(draw(options.headerRight) as ReactElement, {
         appStore: test.appStore,
         navigation: true,
       });

@@ -1,10 +1,9 @@
-import { NavigationContainer, useRoute } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { useRoute } from "@react-navigation/native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Modal, Text } from "react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { AppUpdateHandler, storeLink } from "./AppUpdateHandler";
 import { NotificationHandler } from "./NotificationHandler";
@@ -13,8 +12,6 @@ let test: TestAppStore;
 afterEach(async () => {
   await test?.close();
 });
-
-const Stack = createStackNavigator();
 
 function Events() {
   return (
@@ -36,17 +33,11 @@ async function renderHandlers(
 ) {
   test = await createTestAppStore(options);
   await setUp?.(test);
-  render(
-    <AppStoreProvider value={{ appStore: test.appStore }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Events} />
-          <Stack.Screen name="EventDetails" component={Details} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppStoreProvider>,
-  );
-  await screen.findByText("events page");
+  await renderWithProviders(Events, {
+    appStore: test.appStore,
+    stack: { screens: { EventDetails: Details } },
+  });
+  await screen.findByText("events page", { includeHiddenElements: true });
   return test;
 }
 

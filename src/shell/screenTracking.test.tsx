@@ -5,6 +5,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { createFakePlatform } from "@/test/fakes";
+import { pause } from "@/test/waitUntil";
 
 import { useScreenTracking } from "./screenTracking";
 
@@ -43,6 +44,8 @@ async function renderTracked() {
   const { platform, controls } = createFakePlatform();
   render(<TrackedApp analytics={platform.analytics} />);
   await screen.findByText("page Events");
+  // The tab bar ends its first drawing a moment later (the library's 32 ms hand-over).
+  await pause(50);
   const names = () => controls.screenViews.map((view) => view.screen_name);
   return { controls, names };
 }
@@ -73,5 +76,7 @@ describe("screen tracking", () => {
     act(() => navigationRef.navigate("Home", { screen: "News" }));
     await act(async () => {});
     expect(names()).toEqual(["News"]);
+    // The tab bar ends its switch a moment later.
+    await pause(50);
   });
 });

@@ -1,18 +1,15 @@
 import { BUILT_IN_DOLLAR, toCurrencyRecord } from "@/stores/PortfolioStore";
-import { createTestAppStore, until, untilStarted } from "@/test/createTestAppStore";
+import { storesStarted } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage } from "@/test/memoryStorage";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { CACHE_KEYS, CHUNK_LENGTH } from "./CacheManager";
 import { storedLocalVote } from "./storedValues";
 
 jest.setTimeout(30_000);
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, coins: 30, events: 10, news: 2 });
-});
-afterAll(() => service.close());
+const local = withLocalService({ coins: 30, events: 10, news: 2 });
 
 const usd = toCurrencyRecord("usd", { name: "US Dollar", unit: "$", value: 90000, type: "fiat" });
 const eur = toCurrencyRecord("eur", { name: "Euro", unit: "€", value: 80000, type: "fiat" });
@@ -42,12 +39,12 @@ function soundDevice(): Record<string, string> {
 
 /** The store fields each key fills, as a sound device leaves them. */
 async function startOn(items: Record<string, string>) {
-  const t = await createTestAppStore({ service, storage: createMemoryStorage(items) });
+  const t = await local.createAppStore({ storage: createMemoryStorage(items) });
   const { appStore } = t;
-  await untilStarted(appStore);
+  await waitUntil(() => storesStarted(appStore));
   const portfolio = appStore.portfolioStore;
   await portfolio.fetchCurrencies();
-  await until(() => portfolio.currencyPicker.length > 0 || portfolio.currencies.length === 0);
+  await waitUntil(() => portfolio.currencyPicker.length > 0 || portfolio.currencies.length === 0);
   // The start-up reads of the portfolio are queued before this one: once it is back they are in.
   await portfolio.loadPortfolioCurrencies();
   await portfolio.loadPriceChange24hInCurrency();

@@ -1,27 +1,23 @@
 import { configure } from "mobx";
 
 import { CoinZillApi, emptyAdRecord } from "@/services/CoinZillApi";
-import { configFor, until } from "@/test/createTestAppStore";
+import { configFor } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
 import { TIME_LIMITS } from "@/utils/timedFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { AdId, AdStore } from "./AdStore";
 
 configure({ enforceActions: "always" });
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 function setUp(devicePlatform: "ios" | "android" = "ios") {
   const fake = createFakePlatform({ devicePlatform });
   const network = createRecordingFetch();
-  const config = configFor(service.url);
+  const config = configFor(local.url);
   const api = new CoinZillApi(config, fake.platform, network.fetch);
   return { store: new AdStore(api), api, network, config };
 }
@@ -51,7 +47,7 @@ it.each([
   ["no answer", { drop: true }],
 ])("falls back to CoinZilla when AdButler gives %s", async (_label, fault) => {
   const { store, network } = setUp();
-  await service.control.setFault("/adbutler", fault);
+  await local.control.setFault("/adbutler", fault);
   await store.fetchFreshAd();
   expect(network.requests.map((request) => new URL(request.url).pathname)).toEqual([
     expect.stringContaining("/adbutler/adserve/"),
@@ -63,8 +59,8 @@ it.each([
 
 it("both services down: the empty ad record with AdId, which shows nothing", async () => {
   const { store } = setUp();
-  await service.control.setFault("/adbutler", { drop: true });
-  await service.control.setFault("/coinzilla", { drop: true });
+  await local.control.setFault("/adbutler", { drop: true });
+  await local.control.setFault("/coinzilla", { drop: true });
   await store.fetchFreshAd();
   expect(store.coinAd).toEqual({ ...emptyAdRecord(), id: AdId });
   expect(store.coinAd.ad!.title).toBe("");
@@ -72,8 +68,8 @@ it("both services down: the empty ad record with AdId, which shows nothing", asy
 
 it("CoinZilla answering 500 with JSON: that body becomes the advertisement", async () => {
   const { store } = setUp();
-  await service.control.setFault("/adbutler", { body: {} });
-  await service.control.setFault("/coinzilla", {
+  await local.control.setFault("/adbutler", { body: {} });
+  await local.control.setFault("/coinzilla", {
     status: 500,
     body: { ad: { title: "Server says" }, cpm: "1" },
   });
@@ -85,8 +81,8 @@ it("CoinZilla answering JSON null keeps the advertisement already held", async (
   const { store } = setUp();
   await store.fetchFreshAd();
   const before = store.coinAd;
-  await service.control.setFault("/adbutler", { body: {} });
-  await service.control.setFault("/coinzilla", { body: null });
+  await local.control.setFault("/adbutler", { body: {} });
+  await local.control.setFault("/coinzilla", { body: null });
   await store.fetchFreshAd();
   expect(store.coinAd).toBe(before);
 });
@@ -119,11 +115,11 @@ it("a renewal begun ahead of the feed serves the feed's first renewal; the next 
 
 it("a stalled ad server does not hold the caller past the ad time limit; the late ad still lands", async () => {
   const { store } = setUp();
-  await service.control.setFault("/adbutler", { latencyMs: TIME_LIMITS.ads + 1500, times: 1 });
+  await local.control.setFault("/adbutler", { latencyMs: TIME_LIMITS.ads + 1500, times: 1 });
   await store.fetchFreshAd();
   // Nothing came in time: the feed goes on without an advertisement ...
   expect(store.coinAd).toEqual({});
   // ... and the one that arrives afterwards is taken.
-  await until(() => store.coinAd.id === AdId, 5000);
+  await waitUntil(() => store.coinAd.id === AdId, { timeout: 5000 });
   expect(store.coinAd.ad!.title).toBeTruthy();
 });

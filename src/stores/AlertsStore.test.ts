@@ -1,26 +1,23 @@
-import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { type TestAppStore } from "@/test/createTestAppStore";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { MAX_ACTIVE_ALERTS } from "./AlertsStore";
 
-let service: LocalService;
+const local = withLocalService({}, { resetEach: true });
 let coinIds: string[];
 beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  const reply = await fetch(`${service.url}/v1/coins?showEnrichedData=true`, {
-    headers: { "x-api-key": service.apiKey },
+  const reply = await fetch(`${local.url}/v1/coins?showEnrichedData=true`, {
+    headers: { "x-api-key": local.service.apiKey },
   });
   coinIds = ((await reply.json()) as { body: { id: string }[] }).body.map((coin) => coin.id);
 });
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
 
-const setUp = () => createTestAppStore({ service });
+const setUp = () => local.createAppStore();
 
 /** Gives the test's device alerts straight through the control routes. */
 async function giveAlerts(t: TestAppStore, actives: (boolean | string)[]) {
   for (const [i, active] of actives.entries()) {
-    await service.control.addAlert("fake-device-id", {
+    await local.control.addAlert("fake-device-id", {
       type: "event",
       coin: coinIds[i % coinIds.length],
       operator: i % 2 ? "popular" : "added",
@@ -59,7 +56,7 @@ it("a failed load empties the list with the message; a later load clears it", as
   const store = t.appStore.alertsStore;
   await store.getAlerts();
   expect(store.alerts).toHaveLength(1);
-  await service.control.setFault("/v1/alerts", { status: 503, times: 1 });
+  await local.control.setFault("/v1/alerts", { status: 503, times: 1 });
   await store.getAlerts();
   expect(store.alerts).toEqual([]);
   expect(store.error).toBe("Service Unavailable");
@@ -110,7 +107,7 @@ it("switching shows the new state at once, then the reloaded list", async () => 
   const store = t.appStore.alertsStore;
   await store.getAlerts();
   const [first, second] = store.alerts;
-  await service.control.setFault("/v1/alerts/", { method: "PATCH", latencyMs: 80 });
+  await local.control.setFault("/v1/alerts/", { method: "PATCH", latencyMs: 80 });
   const pending = store.toggleAlert(first, false);
   expect(store.alerts.map((alert) => alert.active)).toEqual([false, true]);
   expect(first.active).toBe(true);
@@ -125,7 +122,7 @@ it("a failed switch empties the list with the message", async () => {
   await giveAlerts(t, [true]);
   const store = t.appStore.alertsStore;
   await store.getAlerts();
-  await service.control.setFault("/v1/alerts/", { method: "PATCH", status: 500 });
+  await local.control.setFault("/v1/alerts/", { method: "PATCH", status: 500 });
   await expect(store.toggleAlert(store.alerts[0], false)).resolves.toBeUndefined();
   expect(store.alerts).toEqual([]);
   expect(store.error).toBe("Internal Server Error");
@@ -137,7 +134,7 @@ it("deleting removes the alert before the service answers", async () => {
   const store = t.appStore.alertsStore;
   await store.getAlerts();
   const [doomed, kept] = store.alerts;
-  await service.control.setFault("/v1/alerts/", { method: "DELETE", latencyMs: 80 });
+  await local.control.setFault("/v1/alerts/", { method: "DELETE", latencyMs: 80 });
   const pending = store.deleteAlert(doomed);
   expect(store.alerts.map((alert) => alert.id)).toEqual([kept.id]);
   await pending;
@@ -150,7 +147,7 @@ it("a failed deletion empties the list with the message", async () => {
   await giveAlerts(t, [true]);
   const store = t.appStore.alertsStore;
   await store.getAlerts();
-  await service.control.setFault("/v1/alerts/", { method: "DELETE", drop: true });
+  await local.control.setFault("/v1/alerts/", { method: "DELETE", drop: true });
   await store.deleteAlert(store.alerts[0]);
   expect(store.alerts).toEqual([]);
   expect(store.error).toBe("fetch failed");

@@ -1,27 +1,22 @@
 import { isObservable, isObservableArray, reaction } from "mobx";
 
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
-import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import type { TestAppStore } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
-
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 const settled = (t: TestAppStore) =>
-  until(
+  waitUntil(
     () =>
       !t.appStore.coinsStore.refreshing &&
       (t.appStore.coinsStore.coins.length > 0 || t.appStore.coinsStore.error !== null),
   );
 
 async function start(storage?: MemoryStorage) {
-  const t = await createTestAppStore({ service, storage });
+  const t = await local.createAppStore({ storage });
   await settled(t);
   return t;
 }
@@ -44,7 +39,7 @@ it("fetches the list at first start, then stores it and its time", async () => {
   const before = Date.now();
   const t = await start();
   const { coinsStore } = t.appStore;
-  const summary = await service.control.state();
+  const summary = await local.control.state();
   expect(coinsStore.coins).toHaveLength(summary.coins);
   expect(coinsStore.error).toBeNull();
   expect(t.network.to("/v1/coins")).toHaveLength(1);
@@ -68,12 +63,12 @@ it("holds the list as one frozen array, with no observable records", async () =>
 
 it("shows refreshing while the service is asked, over the stored list", async () => {
   const storage = await deviceWithCoins(STORED, 10 * 60 * 1000);
-  await service.control.setFault("/v1/coins", { latencyMs: 150 });
-  const t = await createTestAppStore({ service, storage });
+  await local.control.setFault("/v1/coins", { latencyMs: 150 });
+  const t = await local.createAppStore({ storage });
   const { coinsStore } = t.appStore;
-  await until(() => coinsStore.refreshing);
+  await waitUntil(() => coinsStore.refreshing);
   expect(coinsStore.coins.map((coin) => coin.id)).toEqual(["stored-1", "stored-2"]);
-  await until(() => !coinsStore.refreshing);
+  await waitUntil(() => !coinsStore.refreshing);
   expect(coinsStore.coins.length).toBeGreaterThan(2);
 });
 
@@ -91,14 +86,14 @@ it("after the window asks the service", async () => {
 });
 
 describe("offline at start", () => {
-  beforeEach(() => service.control.setFault("/v1", { drop: true }));
+  beforeEach(() => local.control.setFault("/v1", { drop: true }));
 
   it("shows the stored list and the failure", async () => {
     const t = await start(await deviceWithCoins(STORED, 3600 * 1000));
     const { coinsStore, categoriesStore, exchangesStore } = t.appStore;
     expect(coinsStore.coins).toEqual(STORED);
     expect(coinsStore.error).toBe("fetch failed");
-    await until(() => categoriesStore.error !== null && exchangesStore.error !== null);
+    await waitUntil(() => categoriesStore.error !== null && exchangesStore.error !== null);
     expect(categoriesStore.categories).toEqual([]);
     expect(exchangesStore.exchanges).toEqual([]);
   });
@@ -145,7 +140,7 @@ it("a full device keeps the fetched list in memory and asks again at the next st
 });
 
 it("applies the fresh list in one change of coins, refreshing and error", async () => {
-  const t = await createTestAppStore({ service });
+  const t = await local.createAppStore();
   const { coinsStore } = t.appStore;
   const seen: string[] = [];
   const dispose = reaction(
@@ -154,7 +149,7 @@ it("applies the fresh list in one change of coins, refreshing and error", async 
   );
   await settled(t);
   dispose();
-  const summary = await service.control.state();
+  const summary = await local.control.state();
   expect(seen[seen.length - 1]).toBe(JSON.stringify([summary.coins, false, null]));
   expect(seen).not.toContain(JSON.stringify([summary.coins, true, null]));
 });
@@ -207,15 +202,11 @@ it("searches full names in any case, in list order", async () => {
 });
 
 describe("20,000 coins", () => {
-  let big: LocalService;
-  beforeAll(async () => {
-    big = await startLocalService({ port: 0, coins: 20_000, events: 50, news: 5 });
-  }, 60_000);
-  afterAll(() => big.close());
+  const big = withLocalService({ coins: 20_000, events: 50, news: 5 }, { startTimeout: 60_000 });
 
   it("round-trip through the device cache exactly", async () => {
-    const first = await createTestAppStore({ service: big });
-    await until(() => first.appStore.coinsStore.coins.length > 0, 30_000);
+    const first = await big.createAppStore();
+    await waitUntil(() => first.appStore.coinsStore.coins.length > 0, { timeout: 30_000 });
     const fetched = first.appStore.coinsStore.coins;
     expect(fetched).toHaveLength(20_000);
     const pieces = [...first.storage.items.keys()].filter((key) => key.startsWith("coins::"));
@@ -226,8 +217,8 @@ describe("20,000 coins", () => {
 
     // The next start, offline, shows exactly what was fetched.
     await big.control.setFault("/v1", { drop: true });
-    const second = await createTestAppStore({ service: big, storage: first.storage });
-    await until(() => second.appStore.coinsStore.coins.length > 0, 30_000);
+    const second = await big.createAppStore({ storage: first.storage });
+    await waitUntil(() => second.appStore.coinsStore.coins.length > 0, { timeout: 30_000 });
     expect(second.appStore.coinsStore.coins).toEqual(fetched);
     // Exactly: the same members in the same order, not only equal values.
     expect(JSON.stringify(second.appStore.coinsStore.coins)).toBe(JSON.stringify(fetched));

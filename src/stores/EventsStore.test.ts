@@ -4,23 +4,19 @@ import { OrvelaApi, type EventsQueryFilters } from "@/services/OrvelaApi";
 import { configFor } from "@/test/createTestAppStore";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { EventsStore } from "./EventsStore";
 
 configure({ enforceActions: "always" });
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
+const local = withLocalService();
 
 let defaultEventFilters: object;
 
 function setUp() {
   const network = createRecordingFetch();
-  const config = configFor(service.url);
+  const config = configFor(local.url);
   defaultEventFilters = config.defaultEventFilters;
   const api = new OrvelaApi(config, createFakePlatform().platform, network.fetch);
   return { store: new EventsStore(api), network };
@@ -61,7 +57,7 @@ describe("a page asked for ahead of its feed", () => {
   });
 
   it("hands its failure to the feed that takes it", async () => {
-    await service.control.setFault("/v1/events", { status: 503, times: 1 });
+    await local.control.setFault("/v1/events", { status: 503, times: 1 });
     const { store } = setUp();
     store.prefetchEvents(filters(), 1);
     await expect(store.getEvents(filters(), 1)).rejects.toThrow();

@@ -14,6 +14,7 @@ import {
   withChanges,
   type FilterChanges,
 } from "./filterRules";
+import { MY_COINS_ID } from "./myCoins";
 
 export type FiltersStoreConfig = Pick<AppConfigType, "defaultEventFilters" | "filters">;
 
@@ -38,6 +39,15 @@ export class FiltersStore {
 
   applyChangePage(page: number): void {
     this.filters.page = page;
+  }
+
+  /**
+   * The coins held changed while "My coins" is chosen: the feed starts again from page 1, so its
+   * requests carry the new holdings. Nothing happens while it is not chosen.
+   */
+  refreshMyCoins(): void {
+    if (!this.filters.coins.includes(MY_COINS_ID)) return;
+    this.applyQuickFilter({ coins: [...this.filters.coins] });
   }
 
   applySortByQuickFilter(sortId: EventFilters["sortBy"]): void {

@@ -1,17 +1,12 @@
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
-
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 async function started(): Promise<TestAppStore> {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   t.network.clear();
   return t;
 }
@@ -45,7 +40,7 @@ it("leaves out ids the coin list does not hold, and asks nothing when none is kn
 });
 
 it("before the coin list has arrived keeps every id", async () => {
-  await service.control.setFault("/v1/coins", { drop: true });
+  await local.control.setFault("/v1/coins", { drop: true });
   const { appStore, network } = await started();
   expect(appStore.coinsStore.coins).toHaveLength(0);
   await appStore.marketDataStore.loadMarketData(["bitcoin", "nobody"]);
@@ -55,6 +50,6 @@ it("before the coin list has arrived keeps every id", async () => {
 it("fails with the failure of a batch and gives no partial list", async () => {
   const { appStore } = await started();
   const ids = appStore.coinsStore.coins.slice(0, 250).map((coin) => coin.id);
-  await service.control.setFault("/v1/markets", { status: 502, times: 1 });
+  await local.control.setFault("/v1/markets", { status: 502, times: 1 });
   await expect(appStore.marketDataStore.loadMarketData(ids)).rejects.toThrow("Bad Gateway");
 });

@@ -1,26 +1,22 @@
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
-import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import type { TestAppStore } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { BUILT_IN_DOLLAR, currencySymbol, toCurrencyRecord } from "./PortfolioStore";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 async function setUp(storage?: MemoryStorage): Promise<TestAppStore> {
-  return createTestAppStore({ service, storage });
+  return local.createAppStore({ storage });
 }
 
 /** Loads the currency list and waits for the picker that follows it. */
 async function withCurrencies(t: TestAppStore) {
   const store = t.appStore.portfolioStore;
   await store.fetchCurrencies();
-  await until(() => store.currencyPicker.length > 0);
+  await waitUntil(() => store.currencyPicker.length > 0);
   return store;
 }
 
@@ -31,7 +27,7 @@ describe("currency list", () => {
     const t = await setUp();
     const store = await withCurrencies(t);
     const { rates } = (await (
-      await fetch(`${service.url}/coingecko/api/v3/exchange_rates`)
+      await fetch(`${local.url}/coingecko/api/v3/exchange_rates`)
     ).json()) as {
       rates: Record<string, { name: string; unit: string; value: number; type: string }>;
     };
@@ -72,7 +68,7 @@ describe("currency list", () => {
   });
 
   it("first start without network: nothing but the built-in USD, which the toggle chooses", async () => {
-    await service.control.setFault("/coingecko", { drop: true });
+    await local.control.setFault("/coingecko", { drop: true });
     const t = await setUp();
     const store = t.appStore.portfolioStore;
     await store.fetchCurrencies();
@@ -88,7 +84,7 @@ describe("currency list", () => {
     const t = await setUp();
     await withCurrencies(t);
     await new CacheManager(t.storage).putString(CACHE_KEYS.currenciesLastUpdate, "1");
-    await service.control.setFault("/coingecko", { drop: true });
+    await local.control.setFault("/coingecko", { drop: true });
     const again = await setUp(t.storage);
     await withCurrencies(again);
     expect(again.appStore.portfolioStore.currencies).toEqual(t.appStore.portfolioStore.currencies);
@@ -96,7 +92,7 @@ describe("currency list", () => {
 
   it("a reply with members but without rates fails before anything is written", async () => {
     const t = await setUp();
-    await service.control.setFault("/coingecko/api/v3/exchange_rates", {
+    await local.control.setFault("/coingecko/api/v3/exchange_rates", {
       status: 429,
       body: { status: { error_code: 429, error_message: "Rate limit" } },
     });
@@ -213,14 +209,14 @@ describe("price table", () => {
       await new CacheManager(t.storage).getObject(CACHE_KEYS.portfolioCurrenciesRates),
     ).toEqual(table);
 
-    await service.control.setFault("/coingecko", {
+    await local.control.setFault("/coingecko", {
       status: 429,
       body: { status: { error_code: 429 } },
     });
     await store.fetchPortfolioCurrencies("bitcoin", ["gbp"]);
     expect(store.portfolioCurrencies).toEqual(table);
 
-    await service.control.setFault("/coingecko", { drop: true });
+    await local.control.setFault("/coingecko", { drop: true });
     await store.fetchPortfolioCurrencies("bitcoin", ["gbp"]);
     expect(store.portfolioCurrencies).toEqual(table);
   });
@@ -231,7 +227,7 @@ describe("price table", () => {
       bitcoin: { usd: 5 },
     });
     const t = await setUp(storage);
-    await until(() => Object.keys(t.appStore.portfolioStore.portfolioCurrencies).length > 0);
+    await waitUntil(() => Object.keys(t.appStore.portfolioStore.portfolioCurrencies).length > 0);
     expect(t.appStore.portfolioStore.portfolioCurrencies).toEqual({ bitcoin: { usd: 5 } });
   });
 });
@@ -243,12 +239,12 @@ describe("Bitcoin's 24-hour change", () => {
     await store.fetchPriceChange24hInCurrencyData();
     const table = store.priceChange24InCurrency;
     expect(typeof table.usd).toBe("number");
-    await service.control.setFault("/coingecko", { drop: true });
+    await local.control.setFault("/coingecko", { drop: true });
     await expect(store.fetchPriceChange24hInCurrencyData()).rejects.toThrow();
     expect(store.priceChange24InCurrency).toBe(table);
 
     const again = await setUp(t.storage);
-    await until(
+    await waitUntil(
       () => Object.keys(again.appStore.portfolioStore.priceChange24InCurrency).length > 0,
     );
     expect(again.appStore.portfolioStore.priceChange24InCurrency).toEqual(table);
@@ -274,7 +270,7 @@ describe("holdings", () => {
     await store.saveHolding("cardano", 0.5, { id: "cardano" });
 
     const again = await setUp(t.storage);
-    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    await waitUntil(() => again.appStore.portfolioStore.portfolio.size > 0);
     expect([...again.appStore.portfolioStore.portfolio]).toEqual([
       ["bitcoin", { quantity: 3, marketData: { id: "bitcoin", priceprice_usd: 11 } }],
       ["cardano", { quantity: 0.5, marketData: { id: "cardano" } }],
@@ -283,7 +279,7 @@ describe("holdings", () => {
 
   it("a burst of saves writes the device a few times, never once per holding, and keeps the last state", async () => {
     const t = await setUp();
-    await until(() => t.storage.items.size > 0);
+    await waitUntil(() => t.storage.items.size > 0);
     const store = t.appStore.portfolioStore;
     const setItem = jest.spyOn(t.storage, "setItem");
     const writesOfPortfolio = () =>
@@ -299,7 +295,7 @@ describe("holdings", () => {
     expect(writesOfPortfolio()).toBeLessThanOrEqual(4);
 
     const again = await setUp(t.storage);
-    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    await waitUntil(() => again.appStore.portfolioStore.portfolio.size > 0);
     expect(again.appStore.portfolioStore.portfolio.size).toBe(199);
     expect(again.appStore.portfolioStore.portfolio.get("coin-0")).toBeUndefined();
     expect(again.appStore.portfolioStore.portfolio.get("coin-199")).toEqual({
@@ -414,7 +410,7 @@ describe("races with a slow device", () => {
     for (const id of ["bitcoin", "42", "ethereum", "7"]) await store.saveHolding(id, 1, {});
     expect(held(store)).toEqual(["bitcoin", "42", "ethereum", "7"]);
     const again = await setUp(t.storage);
-    await until(() => again.appStore.portfolioStore.portfolio.size > 0);
+    await waitUntil(() => again.appStore.portfolioStore.portfolio.size > 0);
     expect(held(again.appStore.portfolioStore)).toEqual(["bitcoin", "42", "ethereum", "7"]);
   });
 
@@ -448,5 +444,22 @@ describe("races with a slow device", () => {
     await choosing;
     await store.loadCurrency();
     expect(store.currency.id).toBe("gbp");
+  });
+});
+
+describe("overlapping price requests", () => {
+  it("the latest request's table stands, whatever order the replies come in", async () => {
+    const t = await setUp();
+    const store = t.appStore.portfolioStore;
+    await local.control.setFault("/coingecko/api/v3/simple/price", { latencyMs: 400, times: 1 });
+    const older = store.fetchPortfolioCurrencies("bitcoin", ["usd"]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const newer = store.fetchPortfolioCurrencies("bitcoin", ["eur", "gbp"]);
+    await Promise.all([older, newer]);
+    expect(Object.keys(store.portfolioCurrencies.bitcoin).sort()).toEqual(["eur", "gbp"]);
+    const stored = (await new CacheManager(t.storage).getObject(
+      CACHE_KEYS.portfolioCurrenciesRates,
+    )) as Record<string, Record<string, number>>;
+    expect(Object.keys(stored.bitcoin).sort()).toEqual(["eur", "gbp"]);
   });
 });

@@ -23,7 +23,6 @@ import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
 import { ChangeGuard } from "./lib/ChangeGuard";
 import { frozenList } from "./lib/frozenList";
 import { StoredList } from "./lib/storedList";
-import { startAtOnce, type StartLoad } from "./lib/startLoad";
 
 export { DOLLAR_SYM, formatCurrency };
 
@@ -119,6 +118,7 @@ export class PortfolioStore {
     "portfolio" | "currency" | "rates" | "priceChange" | "picker"
   >();
   private readonly storedCurrencies: StoredList<unknown>;
+  private priceRequests = 0;
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
   /** Whether the holdings were read from the device; until then a save waits for the read. */
@@ -132,8 +132,6 @@ export class PortfolioStore {
     >,
     private readonly cache: CacheManager,
     config: PortfolioStoreConfig,
-    /** When the price service is first asked (the device is read at once). */
-    startLoad: StartLoad = startAtOnce,
   ) {
     this.storedCurrencies = new StoredList(
       cache,
@@ -150,6 +148,7 @@ export class PortfolioStore {
       | "queuedWrite"
       | "portfolioRead"
       | "startupRead"
+      | "priceRequests"
     >(
       this,
       {
@@ -168,6 +167,7 @@ export class PortfolioStore {
         queuedWrite: false,
         portfolioRead: false,
         startupRead: false,
+        priceRequests: false,
       },
       { autoBind: true },
     );
@@ -175,10 +175,8 @@ export class PortfolioStore {
     const ignore = () => undefined;
     this.startupRead = this.loadPortfolio().catch(ignore);
     this.loadCurrency().catch(ignore);
-    startLoad(() => {
-      this.loadPriceChange24hInCurrency().catch(ignore);
-      this.loadPortfolioCurrencies().catch(ignore);
-    });
+    this.loadPriceChange24hInCurrency().catch(ignore);
+    this.loadPortfolioCurrencies().catch(ignore);
   }
 
   // ---- holdings
@@ -343,7 +341,11 @@ export class PortfolioStore {
     coingeckoIds: string,
     currencyIds: readonly string[] = [],
   ): Promise<void> {
+    // Requests overlap (each new picker asks again): only the latest one's reply applies, so an
+    // older table without the newly chosen currencies never lands over a newer one.
+    const request = ++this.priceRequests;
     const reply = await this.api.fetchPortfolioCurrencies(coingeckoIds, currencyIds);
+    if (request !== this.priceRequests) return;
     if (hasNoMembers(reply) || (typeof reply === "object" && "status" in reply)) {
       runInAction(() => {
         this.priceServiceError = PRICE_SERVICE_FAILED;
@@ -352,8 +354,9 @@ export class PortfolioStore {
       return;
     }
     const table = reply as PriceTable;
-    await this.cache.putObject(CACHE_KEYS.portfolioCurrenciesRates, table);
     this.changes.changed("rates");
+    await this.cache.putObject(CACHE_KEYS.portfolioCurrenciesRates, table);
+    if (request !== this.priceRequests) return;
     runInAction(() => {
       this.portfolioCurrencies = Object.freeze({ ...table });
       this.priceServiceError = null;

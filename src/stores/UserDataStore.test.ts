@@ -2,25 +2,16 @@ import { AppManifest } from "@/config/AppConfig";
 import { createPublicAddressClient } from "@/platform/publicAddress/createPublicAddressClient";
 import { ALREADY_VOTED_MESSAGE } from "@/services/OrvelaApi";
 import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
-import {
-  createTestAppStore,
-  until,
-  untilStarted,
-  type TestAppStore,
-} from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
 import { truncateToDate } from "@/utils/dates";
+import { withLocalService } from "@/test/withLocalService";
+import type { FaultRule } from "@server/faults";
 
-import type { FaultRule } from "../../server/src/faults";
-import { startLocalService, type LocalService } from "../../server/src/index";
 import { UserDataStore, VOTE_NOT_SENT_MESSAGE } from "./UserDataStore";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 /** Ids of upcoming events of the service's calendar, on which a vote is accepted. */
 async function upcomingIds(t: TestAppStore, count: number): Promise<number[]> {
@@ -49,8 +40,11 @@ function storeOnService(t: TestAppStore, storage: KeyValueStorage, timeLimitMs?:
 }
 
 it("records a vote once the service took it, with the public address, and keeps it across a restart", async () => {
-  const t = await createTestAppStore({ service, platform: { publicAddress: "198.51.100.9" } });
-  await untilStarted(t.appStore);
+  const t = await createTestAppStore({
+    service: local.service,
+    platform: { publicAddress: "198.51.100.9" },
+  });
+  await waitUntil(() => storesStarted(t.appStore));
   const [id, other] = await upcomingIds(t, 2);
   const outcome = await t.appStore.userDataStore.upVote(id);
   expect(outcome).toMatchObject({
@@ -70,17 +64,17 @@ it("records a vote once the service took it, with the public address, and keeps 
     [String(other), "down"],
   ]);
 
-  const restarted = await createTestAppStore({ service, storage: t.storage });
-  await until(() => restarted.appStore.userDataStore.votes.size === 2);
+  const restarted = await local.createAppStore({ storage: t.storage });
+  await waitUntil(() => restarted.appStore.userDataStore.votes.size === 2);
   expect(restarted.appStore.userDataStore.hasUpVoted(String(id))).toBe(true);
   expect(restarted.appStore.userDataStore.hasDownVoted(other)).toBe(true);
 });
 
 it("a vote counts only once it is taken: on its way it is sending, and a second call joins it", async () => {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const [id] = await upcomingIds(t, 1);
-  await service.control.setFault("/v1/votes", { latencyMs: 100 });
+  await local.control.setFault("/v1/votes", { latencyMs: 100 });
   const { userDataStore } = t.appStore;
   const first = userDataStore.upVote(id);
   const second = userDataStore.downVote(id);
@@ -110,12 +104,12 @@ describe("a vote that does not reach the service", () => {
   ])(
     "(%s) is not cast: the user is told, nothing is stored, and it can be made again",
     async (_case, path, fault) => {
-      const t = await createTestAppStore({ service });
-      await untilStarted(t.appStore);
+      const t = await local.createAppStore();
+      await waitUntil(() => storesStarted(t.appStore));
       const [id] = await upcomingIds(t, 1);
       const storage = createMemoryStorage();
       const store = storeOnService(t, storage, 300);
-      await service.control.setFault(path, { ...fault, times: 1 });
+      await local.control.setFault(path, { ...fault, times: 1 });
 
       const sent = t.network.to("/v1/votes").length;
       expect(await store.upVote(id)).toEqual({ status: "failed", message: VOTE_NOT_SENT_MESSAGE });
@@ -146,11 +140,11 @@ describe("a vote that does not reach the service", () => {
   ])(
     "already voted (%s) counts as voted and says so in the service's words",
     async (_case, fault, message) => {
-      const t = await createTestAppStore({ service });
-      await untilStarted(t.appStore);
+      const t = await local.createAppStore();
+      await waitUntil(() => storesStarted(t.appStore));
       const [id] = await upcomingIds(t, 1);
       // Another device storage behind the same address: a reinstalled app, say.
-      if (fault) await service.control.setFault("/v1/votes", { ...fault, times: 1 });
+      if (fault) await local.control.setFault("/v1/votes", { ...fault, times: 1 });
       else
         expect(await storeOnService(t, createMemoryStorage()).upVote(id)).toMatchObject({
           status: "accepted",
@@ -170,8 +164,8 @@ it("a device write that fails neither stops the vote nor leaves an unhandled rej
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   process.on("unhandledRejection", onUnhandled);
   try {
-    const t = await createTestAppStore({ service });
-    await untilStarted(t.appStore);
+    const t = await local.createAppStore();
+    await waitUntil(() => storesStarted(t.appStore));
     const [id] = await upcomingIds(t, 1);
     const storage = createMemoryStorage();
     storage.setQuota(0);
@@ -249,7 +243,7 @@ describe("votes made while the device is slow", () => {
       "a second vote while the first one's write is under way",
       async ([a, b], { store, gates }) => {
         gates.read.open();
-        await until(() => store.votes.size === 2);
+        await waitUntil(() => store.votes.size === 2);
         await store.upVote(a);
         await store.downVote(b);
         gates.write.open();
@@ -267,8 +261,8 @@ describe("votes made while the device is slow", () => {
       ([a]) => storedAnd([String(a), "up"]),
     ],
   ])("%s", async (_case, act, expected) => {
-    const t = await createTestAppStore({ service });
-    await untilStarted(t.appStore);
+    const t = await local.createAppStore();
+    await waitUntil(() => storesStarted(t.appStore));
     const ids = await upcomingIds(t, 2);
     const { storage, memory, gates, failing } = slowStorage({ votes: STORED });
     const store = storeOnService(t, storage);
@@ -292,8 +286,8 @@ it.each([
   ["a record", '{"42":"up"}'],
   ["entries of the wrong shape", '[["42","sideways"],[42,"up"],["7","down"]]'],
 ])("stored votes that are %s leave only the readable ones", async (label, raw) => {
-  const t = await createTestAppStore({ service, storage: createMemoryStorage({ votes: raw }) });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore({ storage: createMemoryStorage({ votes: raw }) });
+  await waitUntil(() => storesStarted(t.appStore));
   const expected = label.startsWith("entries") ? [["7", "down"]] : [];
   expect([...t.appStore.userDataStore.votes.entries()]).toEqual(expected);
 });
@@ -308,8 +302,8 @@ describe("checkApplicationUpToDate", () => {
     ["0.1.92", "0.1.92"],
   ])("the service reporting %s gives %p", async (published, value) => {
     expect(AppManifest.version).toBe("0.1.91");
-    const t = await createTestAppStore({ service });
-    await service.control.setVersion(published);
+    const t = await local.createAppStore();
+    await local.control.setVersion(published);
     await t.appStore.userDataStore.checkApplicationUpToDate();
     expect(t.appStore.userDataStore.newVersion).toEqual({ value });
     // The check is an authorised request: it registers the device first.
@@ -322,8 +316,8 @@ describe("checkApplicationUpToDate", () => {
     ["an empty list", { status: { error_code: 0 }, body: [] }],
     ["no body", { status: { error_code: 0 } }],
   ])("%s leaves newVersion unchanged", async (_label, body) => {
-    const t = await createTestAppStore({ service });
-    await service.control.setFault("/v1/conf", { body });
+    const t = await local.createAppStore();
+    await local.control.setFault("/v1/conf", { body });
     await t.appStore.userDataStore.checkApplicationUpToDate();
     expect(t.appStore.userDataStore.newVersion).toEqual({});
   });
@@ -336,8 +330,8 @@ describe("checkApplicationUpToDate", () => {
     ],
     ["an error envelope", { status: { error_code: 9, error_message: "Maintenance" } }],
   ])("%s fails and leaves newVersion unchanged", async (_label, body) => {
-    const t = await createTestAppStore({ service });
-    await service.control.setFault("/v1/conf", { body });
+    const t = await local.createAppStore();
+    await local.control.setFault("/v1/conf", { body });
     await expect(t.appStore.userDataStore.checkApplicationUpToDate()).rejects.toThrow();
     expect(t.appStore.userDataStore.newVersion).toEqual({});
   });

@@ -93,6 +93,23 @@ describe("events of My coins", () => {
     expect(ids.length).toBeGreaterThan(16);
   });
 
+  it("starts the feed again from page 1 when the holdings change while My coins is chosen, and only then", async () => {
+    const { filtersStore } = test.appStore;
+    await hold(["bitcoin"]);
+    filtersStore.setFilters({ coins: ["top100"], page: 2 });
+    const before = filtersStore.filters.coins;
+    await hold(["bitcoin", "ethereum"]);
+    expect(filtersStore.filters.coins).toBe(before);
+    expect(filtersStore.filters.page).toBe(2);
+
+    filtersStore.setFilters({ coins: [MY_COINS_ID], page: 3 });
+    const chosen = filtersStore.filters.coins;
+    await hold(["ethereum"]);
+    expect(filtersStore.filters.coins).not.toBe(chosen);
+    expect(filtersStore.filters).toMatchObject({ coins: [MY_COINS_ID], page: 1 });
+    filtersStore.setFilters({ coins: [] });
+  });
+
   it("asks nothing and finds nothing when nothing is held", async () => {
     await hold([]);
     const filters = { ...AppConfig.defaultEventFilters, coins: [MY_COINS_ID] };

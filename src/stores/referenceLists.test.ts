@@ -1,26 +1,13 @@
 // The category and exchange lists (loaded once at start) and the event and news pass-throughs.
-import { createTestAppStore, until, untilStarted } from "@/test/createTestAppStore";
+import { storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../server/src/index";
-
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const local = withLocalService({}, { resetEach: true });
 
 const LISTS = [
-  [
-    "categories",
-    "/v1/categories",
-    (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.categoriesStore,
-  ],
-  [
-    "exchanges",
-    "/v1/exchanges",
-    (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.exchangesStore,
-  ],
+  ["categories", "/v1/categories", (t: TestAppStore) => t.appStore.categoriesStore],
+  ["exchanges", "/v1/exchanges", (t: TestAppStore) => t.appStore.exchangesStore],
 ] as const;
 
 const listOf = (store: object, name: string) =>
@@ -28,10 +15,10 @@ const listOf = (store: object, name: string) =>
 
 describe.each(LISTS)("the %s list", (name, path, storeOf) => {
   it("is loaded once at start, as the service gives it", async () => {
-    const t = await createTestAppStore({ service });
-    await untilStarted(t.appStore);
+    const t = await local.createAppStore();
+    await waitUntil(() => storesStarted(t.appStore));
     const reply = (await (
-      await fetch(`${service.url}${path}`, { headers: { "x-api-key": service.apiKey } })
+      await fetch(`${local.url}${path}`, { headers: { "x-api-key": local.service.apiKey } })
     ).json()) as { body: { id: unknown }[] };
     expect(listOf(storeOf(t), name)).toEqual(reply.body);
     expect(storeOf(t).error).toBeNull();
@@ -47,17 +34,17 @@ describe.each(LISTS)("the %s list", (name, path, storeOf) => {
     ],
     ["an error envelope without message", { body: { status: { error_code: 2 } } }, "Unknown error"],
   ])("after %s is empty with the message", async (_label, fault, message) => {
-    await service.control.setFault(path, fault);
-    const t = await createTestAppStore({ service });
-    await until(() => storeOf(t).error !== null);
+    await local.control.setFault(path, fault);
+    const t = await local.createAppStore();
+    await waitUntil(() => storeOf(t).error !== null);
     expect(listOf(storeOf(t), name)).toEqual([]);
     expect(storeOf(t).error).toBe(message);
   });
 });
 
 it('getCategoryById compares ids exactly: the text "4" does not find category 4', async () => {
-  const t = await createTestAppStore({ service });
-  await untilStarted(t.appStore);
+  const t = await local.createAppStore();
+  await waitUntil(() => storesStarted(t.appStore));
   const { categoriesStore } = t.appStore;
   expect(categoriesStore.getCategoryById(4)?.id).toBe(4);
   expect(categoriesStore.getCategoryById("4")).toBeUndefined();
@@ -70,33 +57,31 @@ describe("pass-throughs let the client's failures reach the caller", () => {
       "a page of events refused by the service",
       "/v1/events",
       { body: { status: { error_code: 4, error_message: "Bad filters" } } },
-      (t: Awaited<ReturnType<typeof createTestAppStore>>) =>
-        t.appStore.eventsStore.getEvents({ keyword: "x" }, 1),
+      (t: TestAppStore) => t.appStore.eventsStore.getEvents({ keyword: "x" }, 1),
       "Bad filters",
     ],
     [
       "an event the service does not hold",
       "/v1/events",
       undefined,
-      (t: Awaited<ReturnType<typeof createTestAppStore>>) =>
-        t.appStore.eventsStore.getEventById(987654321),
+      (t: TestAppStore) => t.appStore.eventsStore.getEventById(987654321),
       "Event not found.",
     ],
     [
       "a news page over a failing link",
       "/v1/news",
       { status: 502 },
-      (t: Awaited<ReturnType<typeof createTestAppStore>>) => t.appStore.newsStore.getNews(1),
+      (t: TestAppStore) => t.appStore.newsStore.getNews(1),
       "Bad Gateway",
     ],
   ])("%s", async (_label, path, fault, call, message) => {
-    if (fault) await service.control.setFault(path, fault);
-    const t = await createTestAppStore({ service });
+    if (fault) await local.control.setFault(path, fault);
+    const t = await local.createAppStore();
     await expect(call(t)).rejects.toThrow(new Error(message));
   });
 
   it("a page of events and of news come back whole, with their page count", async () => {
-    const t = await createTestAppStore({ service });
+    const t = await local.createAppStore();
     const events = await t.appStore.eventsStore.getEvents(t.config.defaultEventFilters, 2);
     const news = await t.appStore.newsStore.getNews(1);
     expect(events.body).toHaveLength(t.config.api.max);

@@ -8,12 +8,8 @@ import {
   type FakePlatformOptions,
 } from "@/test/fakes";
 import type { PlatformServices } from "@/platform";
+import { startLocalService, type LocalService, type LocalServiceOptions } from "@server/index";
 
-import {
-  startLocalService,
-  type LocalService,
-  type LocalServiceOptions,
-} from "../../server/src/index";
 import { createMemoryStorage, type MemoryStorage } from "./memoryStorage";
 import { createRecordingFetch, type RecordingFetch } from "./recordingFetch";
 
@@ -80,24 +76,13 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   };
 }
 
-/** Resolves once the condition holds (checked after each turn of the event loop). */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-/** Resolves once the loads the root store starts at creation have all finished. */
-export async function untilStarted(appStore: AppStore, timeoutMs = 10_000): Promise<void> {
+/** Whether the loads the root store starts at creation have all finished (use with `waitUntil`). */
+export function storesStarted(appStore: AppStore): boolean {
   const { coinsStore, categoriesStore, exchangesStore } = appStore;
-  await until(
-    () =>
-      !coinsStore.refreshing &&
-      (coinsStore.coins.length > 0 || coinsStore.error !== null) &&
-      (categoriesStore.categories.length > 0 || categoriesStore.error !== null) &&
-      (exchangesStore.exchanges.length > 0 || exchangesStore.error !== null),
-    timeoutMs,
+  return (
+    !coinsStore.refreshing &&
+    (coinsStore.coins.length > 0 || coinsStore.error !== null) &&
+    (categoriesStore.categories.length > 0 || categoriesStore.error !== null) &&
+    (exchangesStore.exchanges.length > 0 || exchangesStore.error !== null)
   );
 }

@@ -1,10 +1,13 @@
 // Jest set-up for the application's tests. Native modules have no phone behind them here: the
 // storage engine and the network service run on the mocks their libraries ship, notifications on
 // a quiet stand-in (the library warns on import and its native calls answer nothing), and the
-// fonts count as loaded so the first screen draws at once.
+// fonts count as loaded so the first screen draws at once, and the web view is a plain view.
 
-import { Platform } from "react-native";
+import { act, cleanupAsync, configure } from "@testing-library/react-native/pure";
+import { Platform, VirtualizedList } from "react-native";
 import { version as reactNativeVersion } from "react-native/package.json";
+
+import { failOnReactWarnings, watchConsoleForReactWarnings } from "./failOnReactWarnings";
 
 // React Native's set-up swaps the global fetch for its phone implementation, which goes nowhere
 // here. Clients in tests talk to a local service over real HTTP, so they get Node's own back.
@@ -52,8 +55,58 @@ jest.mock("expo-notifications", () => {
   };
 });
 
+// The web view is a native component with no phone behind it: here a plain view that keeps the
+// props the screen gives it, so that its messages and navigation requests can be played.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  return { __esModule: true, WebView: View, default: View };
+});
+
 jest.mock("expo-font", () => ({
   ...jest.requireActual("expo-font"),
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
+
+// Screens wait on a real local service: on a loaded machine a reply takes more than the default
+// second, so findBy* and waitFor wait up to eight.
+configure({ asyncUtilTimeout: 8_000 });
+
+// No display drives the frames here (the preset runs them on timers): each frame runs as one unit
+// of work inside act, as a phone draws a frame in one go. Animations and the card stack's arrival
+// then redraw as awaited work, while what a test itself starts (a press, a reply) still has to be
+// awaited by the test.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+// Lists fill the screen in batches, each a moment after the last drawing: the same kind of
+// renderer work, run the same way (the batch itself is React Native's, unchanged).
+interface ListBatching {
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  _updateCellsToRender: () => void;
+  _scheduleCellsToRenderUpdate: () => void;
+  props: { updateCellsBatchingPeriod?: number | null };
+}
+const list = VirtualizedList.prototype as unknown as ListBatching;
+const scheduleBatch = list._scheduleCellsToRenderUpdate;
+list._scheduleCellsToRenderUpdate = function (this: ListBatching) {
+  const before = this._updateCellsToRenderTimeoutID;
+  scheduleBatch.call(this);
+  const timer = this._updateCellsToRenderTimeoutID;
+  if (timer == null || timer === before) return;
+  clearTimeout(timer);
+  this._updateCellsToRenderTimeoutID = setTimeout(() => {
+    this._updateCellsToRenderTimeoutID = null;
+    act(() => this._updateCellsToRender());
+  }, this.props.updateCellsBatchingPeriod ?? 50);
+};
+
+// What a test drew is taken down the moment the test ends, before any other clean-up: the timers
+// of the screen it leaves (a tab bar finishing its switch, a list's next batch) die with it. Then
+// React's warnings about the test's own faults fail that test.
+watchConsoleForReactWarnings();
+afterEach(async () => {
+  await cleanupAsync();
+  failOnReactWarnings("during this test");
+});
+afterAll(() => failOnReactWarnings("after the file's last test"));

@@ -1,18 +1,15 @@
-import { startLocalService, type LocalService } from "../../server/src/index";
+import { withLocalService } from "@/test/withLocalService";
+
 import { TIMED_OUT_MESSAGE, timedFetch, withTimeLimit } from "./timedFetch";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, coins: 20, events: 5, news: 2 });
-});
-afterAll(() => service.close());
-afterEach(() => service.control.clearFaults());
+const local = withLocalService({ coins: 20, events: 5, news: 2 });
+afterEach(() => local.control.clearFaults());
 
 const send: typeof fetch = (input, init) => fetch(input, init);
 
 describe("timedFetch", () => {
   it("hands back the whole reply, status and headers of a request within its limit", async () => {
-    const reply = await timedFetch(send, 5000)(`${service.url}/coingecko/api/v3/exchange_rates`);
+    const reply = await timedFetch(send, 5000)(`${local.url}/coingecko/api/v3/exchange_rates`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get("content-type")).toMatch(/json/);
     expect(Object.keys(((await reply.json()) as { rates: object }).rates)).toContain("usd");
@@ -22,15 +19,15 @@ describe("timedFetch", () => {
     ["answers late", { latencyMs: 2000 }],
     ["never answers (a dropped connection after a wait)", { latencyMs: 2000, drop: true }],
   ])("gives up with its own message on a service that %s", async (_label, rule) => {
-    await service.control.setFault("/coingecko", rule);
+    await local.control.setFault("/coingecko", rule);
     await expect(
-      timedFetch(send, 150)(`${service.url}/coingecko/api/v3/exchange_rates`),
+      timedFetch(send, 150)(`${local.url}/coingecko/api/v3/exchange_rates`),
     ).rejects.toThrow(TIMED_OUT_MESSAGE);
   });
 
   it("an error status is a reply like any other (the client decides)", async () => {
-    await service.control.setFault("/coingecko", { status: 503 });
-    const reply = await timedFetch(send, 5000)(`${service.url}/coingecko/api/v3/exchange_rates`);
+    await local.control.setFault("/coingecko", { status: 503 });
+    const reply = await timedFetch(send, 5000)(`${local.url}/coingecko/api/v3/exchange_rates`);
     expect(reply.status).toBe(503);
   });
 });

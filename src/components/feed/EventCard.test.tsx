@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { EventRecord } from "@/services/records";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { pause, waitUntil } from "@/test/waitUntil";
 import { truncateToDate } from "@/utils/dates";
-import { makeEvent, renderInStack } from "@/screens/events/eventsTestKit";
+import { makeEvent } from "@/screens/events/eventsTestKit";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { EventCard } from "./EventCard";
 import { VoteButton } from "./VoteButton";
@@ -12,17 +14,20 @@ let test: TestAppStore;
 
 beforeEach(async () => {
   test = await createTestAppStore();
-  await untilStarted(test.appStore);
+  await waitUntil(() => storesStarted(test.appStore));
 });
 afterEach(() => test.close());
 
 const today = () => truncateToDate(new Date());
 
-function renderCard(event: EventRecord, onChange: (event: EventRecord) => void = () => undefined) {
+async function renderCard(
+  event: EventRecord,
+  onChange: (event: EventRecord) => void = () => undefined,
+) {
   function Home() {
     return <EventCard event={event} onChange={onChange} now={today()} />;
   }
-  return renderInStack(test, { Home: Home as never });
+  return renderWithProviders(<Home />, { appStore: test.appStore, stack: true });
 }
 
 const coins = (n: number) =>
@@ -36,7 +41,7 @@ describe("an event card", () => {
     [2, "Coin 0 and 1 other"],
     [5, "Coin 0 and 4 others"],
   ])("with %i coins reads %j on its coin line", async (count, text) => {
-    renderCard(makeEvent(1, { coins: coins(count) }));
+    await renderCard(makeEvent(1, { coins: coins(count) }));
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -45,7 +50,7 @@ describe("an event card", () => {
     [{ percentage: 45, vote_count: 1 }, "45% | 1 Vote"],
     [{}, "0% | 0 Vote"],
   ])("with figures %j reads %j", async (figures, text) => {
-    renderCard(makeEvent(1, figures));
+    await renderCard(makeEvent(1, figures));
     expect(await screen.findByTestId("event-card-figures-1")).toHaveTextContent(text);
   });
 
@@ -54,7 +59,9 @@ describe("an event card", () => {
     ["today just after midnight UTC", 60_000, false],
     ["tomorrow", 86_400_000, false],
   ])("an event of %s has its vote buttons disabled: %s", async (_label, offset, disabled) => {
-    renderCard(makeEvent(1, { date_event: new Date(today().getTime() + offset).toISOString() }));
+    await renderCard(
+      makeEvent(1, { date_event: new Date(today().getTime() + offset).toISOString() }),
+    );
     await screen.findByTestId("vote-up-1");
     expect(isDisabled("vote-up-1")).toBe(disabled);
     expect(isDisabled("vote-down-1")).toBe(disabled);
@@ -66,7 +73,7 @@ describe("an event card", () => {
     const event = (page.body as EventRecord[]).find((e) => new Date(e.date_event) >= today())!;
     const onChange = jest.fn();
     await test.service.control.setFault("/v1/votes", { latencyMs: 150, times: 1 });
-    renderCard(event, onChange);
+    await renderCard(event, onChange);
     await screen.findByTestId(`vote-up-${event.id}`);
     // Until reachability is first reported the buttons answer with the offline alert.
     await waitFor(() => expect(screen.queryAllByTestId("offline-guard")).toHaveLength(0));
@@ -97,7 +104,7 @@ describe("an event card", () => {
     // A disabled button passes the press to the card, which opens the details: nothing is sent.
     fireEvent.press(screen.getByTestId(`vote-down-${event.id}`));
     fireEvent.press(screen.getByTestId(`vote-up-${event.id}`, { includeHiddenElements: true }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(test.network.to("/v1/votes", "POST")).toHaveLength(1);
     expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(true);
   });
@@ -107,7 +114,7 @@ describe("an event card", () => {
     const event = (page.body as EventRecord[]).find((e) => new Date(e.date_event) >= today())!;
     const onChange = jest.fn();
     await test.service.control.setFault("/v1/votes", { status: 500, times: 1 });
-    renderCard(event, onChange);
+    await renderCard(event, onChange);
     await screen.findByTestId(`vote-down-${event.id}`);
     await waitFor(() => expect(screen.queryAllByTestId("offline-guard")).toHaveLength(0));
     fireEvent.press(screen.getByTestId(`vote-down-${event.id}`));
@@ -128,7 +135,7 @@ describe("an event card", () => {
   });
 
   it("offline, a vote press shows the offline alert and records nothing", async () => {
-    renderCard(makeEvent(7));
+    await renderCard(makeEvent(7));
     await screen.findByTestId("vote-up-7");
     act(() => test.fake.controls.goOffline());
     fireEvent.press(screen.getByTestId("vote-up-7"));
@@ -141,7 +148,7 @@ describe("an event card", () => {
   });
 
   it("opens the event's details with the record it holds, and the coin's page from the coin line", async () => {
-    const { navigation } = renderCard(makeEvent(3, { vote_count: 12 }));
+    const { navigation } = await renderCard(makeEvent(3, { vote_count: 12 }));
     fireEvent.press(await screen.findByText("Event number 3"));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("EventDetails"));
     expect(navigation.getCurrentRoute()?.params).toEqual({

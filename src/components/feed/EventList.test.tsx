@@ -4,10 +4,12 @@ import { FlatList } from "react-native";
 import type { EventRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { AdId } from "@/stores/AdStore";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { inAct, pause, waitUntil } from "@/test/waitUntil";
 import { tagColor } from "@/theme";
 import { EventsScreen } from "@/screens/events/EventsScreen";
-import { envelope, makeEvent, renderInStack } from "@/screens/events/eventsTestKit";
+import { envelope, makeEvent } from "@/screens/events/eventsTestKit";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { eventCardRenderProbe } from "./EventCard";
 
@@ -15,14 +17,14 @@ let test: TestAppStore;
 
 beforeEach(async () => {
   test = await createTestAppStore();
-  await untilStarted(test.appStore);
+  await waitUntil(() => storesStarted(test.appStore));
 });
 afterEach(async () => {
   eventCardRenderProbe.onRender = null;
   await test.close();
 });
 
-const control = () => test.service.control;
+const control = () => inAct(test.service.control);
 const eventRequests = () => test.network.to("/v1/events", "GET");
 const feedItemIds = () =>
   screen
@@ -37,7 +39,7 @@ const endOfList = () =>
   act(async () => fireEvent(screen.getByTestId("event-list-items"), "onEndReached"));
 
 async function renderFeed() {
-  const utils = renderInStack(test, { Home: EventsScreen as never });
+  const utils = await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
   await screen.findAllByTestId(/^event-card-\d+$/, {}, { timeout: 5000 });
   return utils;
 }
@@ -54,7 +56,7 @@ describe("the events feed", () => {
     expect(adRequest).toBeGreaterThanOrEqual(0);
     expect(adRequest).toBeLessThan(pageRequest);
     expect(eventRequests()[0].query.get("page")).toBe("1");
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
     expect(eventRequests()).toHaveLength(1);
     expect(test.network.to("/adbutler/")).toHaveLength(1);
   });
@@ -110,13 +112,13 @@ describe("the events feed", () => {
     expect(screen.getByText("No more events")).toBeTruthy();
 
     await endOfList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(eventRequests()).toHaveLength(3);
   });
 
   it("shows the empty message and no footer for an empty first page", async () => {
     await control().setFault("/v1/events", { body: envelope([], 0) as never, times: 1 });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     expect(await screen.findByText("No events for your search")).toBeTruthy();
     expect(screen.queryByTestId("ad-card")).toBeNull();
     expect(screen.queryByTestId("infinite-scroll-feedback")).toBeNull();
@@ -152,7 +154,7 @@ describe("the events feed", () => {
 
   it("shows a failed first page in place of the list, and the list again once a load succeeds", async () => {
     await control().setFault("/v1/events", { status: 502, times: 1 });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     expect(await screen.findByText("Bad Gateway")).toBeTruthy();
     expect(screen.queryByTestId("event-list-items")).toBeNull();
     expect(screen.queryByTestId("loading-spinner")).toBeNull();
@@ -176,7 +178,7 @@ describe("the events feed", () => {
     // The failed page is not skipped: reaching the end again asks for nothing.
     const asked = eventRequests().length;
     await endOfList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(eventRequests()).toHaveLength(asked);
 
     await control().clearFaults();
@@ -210,7 +212,7 @@ describe("the events feed", () => {
 
   it("a failed first page offers Try again, which brings the feed back", async () => {
     await control().setFault("/v1/events", { status: 502, times: 1 });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     expect(await screen.findByText("Bad Gateway", {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(feedData().length).toBeGreaterThan(0));
@@ -221,7 +223,7 @@ describe("the events feed", () => {
     const ads = test.network.to("/adbutler/").length;
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: null }));
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(eventRequests()).toHaveLength(1);
     expect(test.network.to("/adbutler/")).toHaveLength(ads);
 
@@ -246,11 +248,11 @@ describe("the events feed", () => {
 
     const asked = eventRequests().length;
     await control().setFault("/v1/events", { latencyMs: 600, times: 1 });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     await waitFor(() => expect(eventRequests()).toHaveLength(asked + 1));
     fireEvent.press(screen.getByText("Trending"));
     await waitFor(() => expect(feedItemIds()[0]).toBe(String(trendingFirst)));
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await pause(800);
     expect(feedItemIds()[0]).toBe(String(trendingFirst));
   });
 
@@ -313,9 +315,12 @@ describe("the quick filters bar", () => {
   it("renews the advertisement when the app comes back to the front, without reloading the feed", async () => {
     await renderFeed();
     const ads = test.network.to("/adbutler/").length;
+    const shownAd = test.appStore.adStore.coinAd;
     act(() => test.fake.controls.setAppState("background"));
     act(() => test.fake.controls.setAppState("active"));
     await waitFor(() => expect(test.network.to("/adbutler/").length).toBe(ads + 1));
+    // The renewed advertisement arrives and takes the old one's place.
+    await waitUntil(() => test.appStore.adStore.coinAd !== shownAd);
     expect(eventRequests()).toHaveLength(1);
     expect(within(screen.getByTestId("EventsScreen")).getAllByTestId("ad-card")).toHaveLength(1);
     expect(AdId).toBe("coinzilla-ad");

@@ -229,12 +229,11 @@ const FIRST_DRAWN_ROWS = Platform.OS === "web" ? 5 : undefined;
 /**
  * On the web every batch of rows is drawn and then measured on the page's one thread: small
  * batches close together keep each piece of that work short enough for a fast scroll to stay
- * smooth, and a narrower window keeps fewer cards alive. Phones keep the list's defaults.
+ * smooth. The window keeps its default (about ten screens each way), so a reader going back finds
+ * the cards drawn. Phones keep the list's defaults.
  */
 const SCROLL_TUNING =
-  Platform.OS === "web"
-    ? { windowSize: 9, maxToRenderPerBatch: 4, updateCellsBatchingPeriod: 16 }
-    : {};
+  Platform.OS === "web" ? { maxToRenderPerBatch: 4, updateCellsBatchingPeriod: 16 } : {};
 
 const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 

@@ -2,17 +2,16 @@ import { act, screen, waitFor } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 
 import { EventsScreen } from "@/screens/events/EventsScreen";
-import { renderInStack } from "@/screens/events/eventsTestKit";
 import { NewsList } from "@/screens/news/NewsList";
 import { AdId } from "@/stores/AdStore";
-import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import type { TestAppStore } from "@/test/createTestAppStore";
 import type { MemoryStorage } from "@/test/memoryStorage";
-
-import { startLocalService, type LocalService } from "../../../server/src/index";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { withLocalService } from "@/test/withLocalService";
 
 const STRIP = /^Saved copy from \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} UTC$/;
 
-let service: LocalService;
+const local = withLocalService();
 let first: TestAppStore;
 let savedEventIds: string[];
 let savedNewsIds: string[];
@@ -25,43 +24,40 @@ const listIds = () =>
 
 /** A second run on the same device, started without a network (the service then unreachable). */
 async function restartOffline(storage: MemoryStorage): Promise<TestAppStore> {
-  const again = await createTestAppStore({
-    service,
+  const again = await local.createAppStore({
     storage,
     platform: { reachability: { isConnected: false, isInternetReachable: false } },
   });
-  await service.control.setFault("/v1/", { drop: true });
+  await local.control.setFault("/v1/", { drop: true });
   return again;
 }
 
 beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  first = await createTestAppStore({ service });
+  first = await local.createAppStore();
   // A first run online: the feed and the news are shown, and kept.
-  const view = renderInStack(first, { Home: EventsScreen as never });
+  const view = await renderWithProviders(EventsScreen, { appStore: first.appStore, stack: true });
   await screen.findAllByTestId(/^event-card-\d+$/, {}, { timeout: 5000 });
   savedEventIds = listIds().filter((id) => id !== AdId);
-  view.unmount();
-  const news = renderInStack(first, { Home: NewsList as never });
+  await view.unmountAsync();
+  const news = await renderWithProviders(NewsList, { appStore: first.appStore, stack: true });
   await screen.findAllByTestId(/^news-card-\d+$/, {}, { timeout: 5000 });
   savedNewsIds = listIds();
-  news.unmount();
+  await news.unmountAsync();
   await waitFor(async () => expect(await first.appStore.savedCopyStore.newsPage()).not.toBeNull());
 });
-afterEach(() => service.control.clearFaults());
-afterAll(() => service.close());
+afterEach(() => local.control.clearFaults());
 
 describe("the saved copy", () => {
   it("draws the events feed's saved first page with the strip when started without a network, and the live feed once the internet is back", async () => {
     const test = await restartOffline(first.storage);
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     await screen.findByText(STRIP, {}, { timeout: 5000 });
     // Every event of the first page as the first run showed it, and no advertisement.
     await waitFor(() => expect(listIds()).toEqual(savedEventIds));
     expect(screen.queryByTestId("error-message")).toBeNull();
     expect(screen.queryByTestId("ad-card")).toBeNull();
 
-    await service.control.clearFaults();
+    await local.control.clearFaults();
     // The fake phone reports changes only (a real one also reports the state it starts in).
     act(() => test.fake.controls.goOffline());
     act(() => test.fake.controls.goOnline());
@@ -71,7 +67,7 @@ describe("the saved copy", () => {
 
   it("draws the news feed's saved first page with the strip", async () => {
     const test = await restartOffline(first.storage);
-    renderInStack(test, { Home: NewsList as never });
+    await renderWithProviders(NewsList, { appStore: test.appStore, stack: true });
     await screen.findByText(STRIP, {}, { timeout: 5000 });
     await waitFor(() => expect(listIds()).toEqual(savedNewsIds));
   });
@@ -80,16 +76,15 @@ describe("the saved copy", () => {
     ["a failure of the service while the network is up", { status: 502 }, true],
     ["filters other than the defaults", { drop: true }, false],
   ])("is not offered for %s: the error shows", async (_name, fault, defaults) => {
-    const test = await createTestAppStore({
-      service,
+    const test = await local.createAppStore({
       storage: first.storage,
       platform: defaults
         ? {}
         : { reachability: { isConnected: false, isInternetReachable: false } },
     });
     if (!defaults) test.appStore.filtersStore.setFilters({ coins: ["bitcoin"] });
-    await service.control.setFault("/v1/events", fault);
-    renderInStack(test, { Home: EventsScreen as never });
+    await local.control.setFault("/v1/events", fault);
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     await screen.findByTestId("error-message", {}, { timeout: 5000 });
     expect(screen.queryByTestId("saved-copy-strip")).toBeNull();
   });

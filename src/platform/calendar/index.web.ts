@@ -1,4 +1,3 @@
-import { buildIcs } from "./icsFile";
 import type { CalendarClient } from "./types";
 
 /** The browser has no calendar to write to: the entries are downloaded as an `.ics` file. */
@@ -14,6 +13,8 @@ export const calendarClient = {
     throw new Error("The web build saves calendar files instead.");
   },
   async saveFile(fileName, entries) {
+    // The iCalendar writer (with its validation library) loads on the first press, not at start.
+    const { buildIcs } = await import("./icsFile");
     const blob = new Blob([buildIcs(entries)], { type: "text/calendar;charset=utf-8" });
     const address = URL.createObjectURL(blob);
     const link = document.createElement("a");

@@ -25,6 +25,9 @@ export const pushClientFor = (config: Pick<AppConfigType, "api">) =>
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     retryDelayMs: { first: 1000, max: 30000 },
+    onOnline: (listener) => {
+      if (typeof window !== "undefined") window.addEventListener("online", listener);
+    },
   }) satisfies PushClient;
 
 /** The entry's background handler: a closed page runs nothing. */

@@ -104,6 +104,26 @@ describe("web push client", () => {
     expect(received).toEqual([message]);
   });
 
+  it("back online, a lost stream reopens at once rather than after its grown pause", async () => {
+    let online: () => void = () => undefined;
+    const { client, streams, latest } = setUp({ onOnline: (listener) => (online = listener) });
+    client.onMessage(() => {});
+    await settle();
+    for (let i = 0; i < 4; i++) {
+      latest().fail();
+      await jest.advanceTimersByTimeAsync(1000 * 2 ** i);
+    }
+    const opened = streams.length;
+    latest().fail();
+    online();
+    await settle();
+    expect(streams).toHaveLength(opened + 1);
+    // One stream, not one per notice.
+    online();
+    await settle();
+    expect(streams).toHaveLength(opened + 1);
+  });
+
   it("shows the device's token in the stream's address, asked for again at each reconnection", async () => {
     const tokens = ["token-1", "token-2"];
     const { client, streams, latest } = setUp({

@@ -35,6 +35,11 @@ export interface WebPushDeps {
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
   retryDelayMs: { first: number; max: number };
+  /**
+   * Tells when the browser is back online: a stream lost meanwhile reopens at once instead of
+   * after a pause grown through a long loss.
+   */
+  onOnline?(listener: () => void): void;
 }
 
 const PERMISSIONS: Record<string, PushPermissionStatus> = {
@@ -186,6 +191,16 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
       scheduleRetry();
     };
   };
+
+  deps.onOnline?.(() => {
+    if (!wanted() || stream) return;
+    if (retryTimer != null) {
+      deps.clearTimer(retryTimer);
+      retryTimer = null;
+    }
+    failures = 0;
+    connect();
+  });
 
   const stopWhenUnused = () => {
     if (wanted()) return;

@@ -1,18 +1,13 @@
 import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService, type LocalService } from "../../../server/src/index";
 import { createWebReachabilityClient } from "./createWebReachabilityClient";
 import type { ReachabilityState } from "./types";
 
-let service: LocalService;
+const local = withLocalService();
+afterEach(() => local.control.clearFaults());
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-});
-afterAll(() => service.close());
-afterEach(() => service.control.clearFaults());
-
-/** A browser tab: its online flag and notices, timers run by the test, requests to the service. */
+/** A browser tab: its online flag and notices, timers run by the test, requests to the local.service. */
 function browserTab(online = true) {
   const recording = createRecordingFetch();
   let onLine = online;
@@ -20,7 +15,7 @@ function browserTab(online = true) {
   const timers = new Map<number, { callback: () => void; ms: number }>();
   let nextTimer = 1;
   const client = createWebReachabilityClient({
-    url: `${service.url}/generate_204`,
+    url: `${local.url}/generate_204`,
     fetch: recording.fetch,
     isOnLine: () => onLine,
     listen: (onChange) => {
@@ -104,7 +99,7 @@ describe("web reachability", () => {
     ["answers another status", { status: 500 }],
     ["drops the connection", { drop: true }],
   ])("counts the address unreachable when it %s, and looks again soon", async (_case, fault) => {
-    await service.control.setFault("/generate_204", { ...fault, times: 1 });
+    await local.control.setFault("/generate_204", { ...fault, times: 1 });
     const tab = browserTab(true);
     await settle(() => tab.seen.length > 0);
     expect(tab.seen).toEqual([{ isConnected: true, isInternetReachable: false }]);
@@ -117,7 +112,7 @@ describe("web reachability", () => {
   });
 
   it("gives a check that does not answer in time up as unreachable", async () => {
-    await service.control.setFault("/generate_204", { latencyMs: 3000, times: 1 });
+    await local.control.setFault("/generate_204", { latencyMs: 3000, times: 1 });
     const tab = browserTab(true);
     await settle(() => tab.checks() === 1);
     tab.fire(2000);

@@ -1,26 +1,29 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { AlertRecord } from "@/services/records";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { waitUntil } from "@/test/waitUntil";
 
 import { AlertCard } from "./AlertCard";
-import { SMALL_SERVICE } from "./alertsTestHelpers";
+import { SMALL_SERVICE } from "./alertsTestKit";
 
 let t: TestAppStore;
 beforeAll(async () => {
   t = await createTestAppStore({ serviceOptions: SMALL_SERVICE });
-  await untilStarted(t.appStore);
+  await waitUntil(() => storesStarted(t.appStore));
 });
 afterAll(() => t.close());
 
-function renderCard(alert: AlertRecord, handlers: Partial<Parameters<typeof AlertCard>[0]> = {}) {
+async function renderCard(
+  alert: AlertRecord,
+  handlers: Partial<Parameters<typeof AlertCard>[0]> = {},
+) {
   const onToggleActive = jest.fn();
   const onDelete = jest.fn();
-  render(
-    <AppStoreProvider value={{ appStore: t.appStore }}>
-      <AlertCard alert={alert} onToggleActive={onToggleActive} onDelete={onDelete} {...handlers} />
-    </AppStoreProvider>,
+  await renderWithProviders(
+    <AlertCard alert={alert} onToggleActive={onToggleActive} onDelete={onDelete} {...handlers} />,
+    { appStore: t.appStore },
   );
   return { onToggleActive, onDelete };
 }
@@ -84,8 +87,8 @@ describe("alert sentence", () => {
       }),
       () => "Alert me when the price for bitcoin > 70000",
     ],
-  ])("reads %s", (_, alert, sentence) => {
-    renderCard(alert());
+  ])("reads %s", async (_, alert, sentence) => {
+    await renderCard(alert());
     expect(screen.getByText(sentence())).toBeTruthy();
   });
 });
@@ -93,8 +96,8 @@ describe("alert sentence", () => {
 describe("actions", () => {
   const alert: AlertRecord = { id: 9, type: "event", coin: "x", operator: "added", active: false };
 
-  it("hands the alert and the new state to its callbacks", () => {
-    const { onToggleActive, onDelete } = renderCard(alert);
+  it("hands the alert and the new state to its callbacks", async () => {
+    const { onToggleActive, onDelete } = await renderCard(alert);
     fireEvent(screen.getByTestId("alert-switch-9"), "valueChange", true);
     expect(onToggleActive).toHaveBeenCalledWith(alert, true);
     fireEvent.press(screen.getByTestId("alert-delete-9"));
@@ -102,9 +105,9 @@ describe("actions", () => {
   });
 
   it("answers both with the offline alert while offline", async () => {
-    t.fake.controls.goOffline();
+    act(() => t.fake.controls.goOffline());
     try {
-      const { onToggleActive, onDelete } = renderCard(alert);
+      const { onToggleActive, onDelete } = await renderCard(alert);
       await waitFor(() => expect(screen.getAllByTestId("offline-guard")).toHaveLength(2));
       const guards = screen.getAllByTestId("offline-guard");
       guards.forEach((guard) => fireEvent.press(guard));
@@ -112,7 +115,7 @@ describe("actions", () => {
       expect(onToggleActive).not.toHaveBeenCalled();
       expect(onDelete).not.toHaveBeenCalled();
     } finally {
-      t.fake.controls.goOnline();
+      act(() => t.fake.controls.goOnline());
     }
   });
 });

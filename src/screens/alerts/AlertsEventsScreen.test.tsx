@@ -1,31 +1,27 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import {
-  createTestAppStore,
-  until,
-  untilStarted,
-  type TestAppStore,
-} from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { pause, waitUntil } from "@/test/waitUntil";
 import type { FakePlatformOptions } from "@/test/fakes";
+import { withLocalService } from "@/test/withLocalService";
 
 import {
-  alertsTestBed,
   bodiesOf,
   chooseInSelector,
   nextDeviceId,
   renderAlertsTabs,
+  SMALL_SERVICE,
   showTab,
-} from "./alertsTestHelpers";
+} from "./alertsTestKit";
 
-const bed = alertsTestBed();
+const local = withLocalService(SMALL_SERVICE);
 
 async function setUp(platform: FakePlatformOptions = {}) {
   const t = await createTestAppStore({
-    service: bed.service,
+    service: local.service,
     platform: { deviceId: nextDeviceId(), ...platform },
   });
-  bed.opened.push(t);
-  await untilStarted(t.appStore);
+  await waitUntil(() => storesStarted(t.appStore));
   return t;
 }
 
@@ -35,7 +31,7 @@ const alertPosts = (t: TestAppStore) => t.network.to("/v1/alerts", "POST");
 
 async function pressCreate(t: TestAppStore, expectedPosts: number) {
   fireEvent.press(createButton());
-  await until(() => alertPosts(t).length === expectedPosts);
+  await waitUntil(() => alertPosts(t).length === expectedPosts);
   await waitFor(() => expect(screen.getByTestId("create-alert-button")).toBeTruthy());
 }
 
@@ -43,14 +39,14 @@ describe("alert form", () => {
   it("a double press on Create sends one alert", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
-    renderAlertsTabs(t);
+    await renderAlertsTabs(t);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
     await chooseInSelector("coins-filter", coin.fullname);
     await chooseInSelector("event-type-selector", "Added");
     const button = createButton();
     fireEvent.press(button);
     fireEvent.press(button);
-    await until(() => alertPosts(t).length >= 1);
+    await waitUntil(() => alertPosts(t).length >= 1);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
     expect(alertPosts(t)).toHaveLength(1);
   });
@@ -59,7 +55,7 @@ describe("alert form", () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
     const category = t.appStore.categoriesStore.categories[0];
-    renderAlertsTabs(t);
+    await renderAlertsTabs(t);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
 
     expect(isEnabled()).toBe(false);
@@ -107,7 +103,7 @@ describe("alert form", () => {
   it("marks the My alerts tab after a creation and clears the mark once that tab is shown", async () => {
     const t = await setUp();
     const coin = t.appStore.coinsStore.coins[1];
-    renderAlertsTabs(t);
+    await renderAlertsTabs(t);
     await waitFor(() => expect(t.appStore.alertsStore.alerts).toEqual([]));
     expect(screen.queryAllByText("My alerts *")).toHaveLength(0);
 
@@ -131,22 +127,22 @@ describe("alert form", () => {
       const deviceId = await t.fake.platform.device.getUniqueId();
       const [first, second] = t.appStore.coinsStore.coins;
       for (let index = 0; index < activeCount; index++) {
-        await bed.service.control.addAlert(deviceId, {
+        await local.control.addAlert(deviceId, {
           type: "event",
           coin: first.id,
           operator: "added",
           active: true,
         });
       }
-      renderAlertsTabs(t);
+      await renderAlertsTabs(t);
       // The list tab is created with the form and loads at once.
-      await until(() => t.appStore.alertsStore.alerts.length === activeCount);
+      await waitUntil(() => t.appStore.alertsStore.alerts.length === activeCount);
 
       await chooseInSelector("coins-filter", second.fullname);
       await chooseInSelector("event-type-selector", "Popular");
       await pressCreate(t, 1);
       expect(bodiesOf(alertPosts(t))[0]).toMatchObject({ active: expectedActive, coin: second.id });
-      await until(() => t.appStore.alertsStore.alerts.length === activeCount + 1);
+      await waitUntil(() => t.appStore.alertsStore.alerts.length === activeCount + 1);
       expect(t.appStore.alertsStore.error).toBeNull();
     },
   );
@@ -155,13 +151,13 @@ describe("alert form", () => {
     const t = await setUp({ devicePlatform: "web" });
     t.fake.controls.answerPushPermissionRequests("denied");
     const [coin] = t.appStore.coinsStore.coins;
-    renderAlertsTabs(t);
+    await renderAlertsTabs(t);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
 
     await chooseInSelector("coins-filter", coin.fullname);
     await chooseInSelector("event-type-selector", "Added");
     await pressCreate(t, 1);
-    await until(() => t.fake.controls.pushPermissionRequestCount === 1);
+    await waitUntil(() => t.fake.controls.pushPermissionRequestCount === 1);
     await waitFor(() => expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(false));
 
     await chooseInSelector("coins-filter", coin.fullname);
@@ -175,7 +171,7 @@ describe("alert form", () => {
     t.fake.controls.setPushPermissionStatus("authorized");
     t.fake.controls.setAppState("background");
     t.fake.controls.setAppState("active");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(isEnabled()).toBe(false);
     expect(alertPosts(t)).toHaveLength(1);
   });
@@ -183,12 +179,12 @@ describe("alert form", () => {
   it("shows only the spinner while creating; a refused creation keeps the form, says why and leaves no star", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
-    renderAlertsTabs(t);
+    await renderAlertsTabs(t);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
     await chooseInSelector("coins-filter", coin.fullname);
     await chooseInSelector("event-type-selector", "Added");
 
-    await bed.service.control.setFault("/v1/alerts", {
+    await local.control.setFault("/v1/alerts", {
       method: "POST",
       status: 500,
       latencyMs: 150,
@@ -219,11 +215,11 @@ describe("alert form", () => {
   it("answers Create with the offline alert while offline and sends nothing", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
-    renderAlertsTabs(t);
+    await renderAlertsTabs(t);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
     await chooseInSelector("coins-filter", coin.fullname);
     await chooseInSelector("event-type-selector", "Added");
-    t.fake.controls.goOffline();
+    act(() => t.fake.controls.goOffline());
     await waitFor(() => expect(screen.getByTestId("offline-guard")).toBeTruthy());
     fireEvent.press(screen.getByTestId("offline-guard"));
     expect(t.fake.controls.lastAlert?.title).toBe("Offline");
@@ -235,7 +231,7 @@ describe("coin from the route", () => {
   it("chooses the coin of a new parameter only, and shows the id of a coin the list does not hold", async () => {
     const t = await setUp();
     const coin = t.appStore.coinsStore.coins[2];
-    const { openFormWithCoin } = renderAlertsTabs(t);
+    const { openFormWithCoin } = await renderAlertsTabs(t);
     await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
 
     openFormWithCoin(coin.id);
@@ -247,7 +243,7 @@ describe("coin from the route", () => {
 
     // The same line's bell again: the parameter did not change, so the field stays empty.
     openFormWithCoin(coin.id);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause(20);
     expect(screen.getByText("Select coin")).toBeTruthy();
 
     // A deleted coin's line: its id stands in for the missing name.

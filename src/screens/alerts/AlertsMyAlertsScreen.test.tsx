@@ -1,30 +1,20 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
-import {
-  createTestAppStore,
-  until,
-  untilStarted,
-  type TestAppStore,
-} from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { pause, waitUntil } from "@/test/waitUntil";
+import { withLocalService } from "@/test/withLocalService";
+import { startLocalService, type LocalService } from "@server/index";
 
-import { startLocalService, type LocalService } from "../../../server/src/index";
-import {
-  alertsTestBed,
-  nextDeviceId,
-  renderAlertsTabs,
-  showTab,
-  SMALL_SERVICE,
-} from "./alertsTestHelpers";
+import { nextDeviceId, renderAlertsTabs, showTab, SMALL_SERVICE } from "./alertsTestKit";
 
-const bed = alertsTestBed();
+const local = withLocalService(SMALL_SERVICE);
 
 /** A device with `active` switched-on alerts and one switched off (returned), on the list tab. */
 async function setUpWithAlerts(active: number, own?: LocalService) {
-  const target = own ?? bed.service;
+  const target = own ?? local.service;
   const t = await createTestAppStore({ service: target, platform: { deviceId: nextDeviceId() } });
-  bed.opened.push(t);
-  await untilStarted(t.appStore);
+  await waitUntil(() => storesStarted(t.appStore));
   const deviceId = await t.fake.platform.device.getUniqueId();
   const [coin] = t.appStore.coinsStore.coins;
   for (let index = 0; index < active; index++) {
@@ -41,7 +31,7 @@ async function setUpWithAlerts(active: number, own?: LocalService) {
     operator: "popular",
     active: false,
   });
-  renderAlertsTabs(t);
+  await renderAlertsTabs(t);
   await showTab("My alerts");
   await waitFor(() => expect(screen.getByTestId(`alert-card-${off.id}`)).toBeTruthy());
   t.network.clear();
@@ -51,8 +41,7 @@ async function setUpWithAlerts(active: number, own?: LocalService) {
 /** A device with one alert whose list is answered by a fault already set on `own`. */
 async function setUpWithAlertsShowingError(own: LocalService) {
   const t = await createTestAppStore({ service: own, platform: { deviceId: nextDeviceId() } });
-  bed.opened.push(t);
-  await untilStarted(t.appStore);
+  await waitUntil(() => storesStarted(t.appStore));
   const deviceId = await t.fake.platform.device.getUniqueId();
   const off = await own.control.addAlert(deviceId, {
     type: "event",
@@ -60,7 +49,7 @@ async function setUpWithAlertsShowingError(own: LocalService) {
     operator: "popular",
     active: false,
   });
-  renderAlertsTabs(t);
+  await renderAlertsTabs(t);
   await showTab("My alerts");
   await waitFor(() => expect(screen.getByTestId("error-message")).toBeTruthy());
   return { t, off };
@@ -85,7 +74,7 @@ describe("switching alerts on and off", () => {
     // Switching one off is always allowed.
     const on = t.appStore.alertsStore.alerts.find((alert) => alert.active === true)!;
     fireEvent(switchOf(on.id), "valueChange", false);
-    await until(() => patches(t).length === 1);
+    await waitUntil(() => patches(t).length === 1);
     expect(patches(t)[0]).toMatchObject({ path: `/v1/alerts/${on.id}`, body: { active: false } });
     await waitFor(() => expect(switchOf(on.id).props.value).toBe(false));
   });
@@ -93,11 +82,11 @@ describe("switching alerts on and off", () => {
   it("at 49 active alerts, switching one more on is sent and shows on the card", async () => {
     const { t, off } = await setUpWithAlerts(49);
     fireEvent(switchOf(off.id), "valueChange", true);
-    await until(() => patches(t).length === 1);
+    await waitUntil(() => patches(t).length === 1);
     expect(patches(t)[0]).toMatchObject({ path: `/v1/alerts/${off.id}`, body: { active: true } });
     await waitFor(() => expect(switchOf(off.id).props.value).toBe(true));
     expect(screen.queryByText("Active alert")).toBeNull();
-    await until(() => t.network.to("/v1/alerts", "GET").length === 1);
+    await waitUntil(() => t.network.to("/v1/alerts", "GET").length === 1);
   });
 });
 
@@ -166,8 +155,8 @@ describe("list states", () => {
       await own.control.setFault("/v1/alerts", { method: "GET", status: 502 });
       const { t, off } = await setUpWithAlertsShowingError(own);
       await own.control.clearFaults();
-      t.fake.controls.goOffline();
-      t.fake.controls.goOnline();
+      act(() => t.fake.controls.goOffline());
+      act(() => t.fake.controls.goOnline());
       await waitFor(() => expect(screen.getByTestId(`alert-card-${off.id}`)).toBeTruthy());
     } finally {
       await own.close();
@@ -197,19 +186,18 @@ describe("list states", () => {
 
   it("says so when there are no alerts, and a pull-to-refresh offline sends nothing", async () => {
     const t = await createTestAppStore({
-      service: bed.service,
+      service: local.service,
       platform: { deviceId: nextDeviceId() },
     });
-    bed.opened.push(t);
-    await untilStarted(t.appStore);
-    renderAlertsTabs(t);
+    await waitUntil(() => storesStarted(t.appStore));
+    await renderAlertsTabs(t);
     await showTab("My alerts");
     expect(await screen.findByText("You haven't configured any alert yet")).toBeTruthy();
 
     t.network.clear();
-    t.fake.controls.goOffline();
+    act(() => t.fake.controls.goOffline());
     pullToRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(t.network.to("/v1/alerts")).toHaveLength(0);
   });
 });

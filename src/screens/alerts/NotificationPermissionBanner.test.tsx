@@ -1,27 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
-import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import type { TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { pause, waitUntil } from "@/test/waitUntil";
+import { withLocalService } from "@/test/withLocalService";
 import type { FakePlatformOptions } from "@/test/fakes";
 
-import { alertsTestBed, nextDeviceId } from "./alertsTestHelpers";
+import { nextDeviceId, SMALL_SERVICE } from "./alertsTestKit";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 
 const BANNER_TEXT = "Please click here to allow the application to send you alert notifications.";
 
-const bed = alertsTestBed();
+const local = withLocalService(SMALL_SERVICE);
 
 async function renderBanner(platform: FakePlatformOptions) {
-  const t = await createTestAppStore({
-    service: bed.service,
+  const t = await local.createAppStore({
     platform: { deviceId: nextDeviceId(), pushToken: "push-token-1", ...platform },
   });
-  bed.opened.push(t);
-  render(
-    <AppStoreProvider value={{ appStore: t.appStore }}>
-      <NotificationPermissionBanner />
-    </AppStoreProvider>,
-  );
+  await renderWithProviders(<NotificationPermissionBanner />, { appStore: t.appStore });
   return t;
 }
 
@@ -29,30 +25,29 @@ const tokenPosts = (t: TestAppStore) =>
   t.network
     .to("/v1/devices", "POST")
     .filter((request) => (request.body as { token?: string }).token !== undefined);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe("permission check", () => {
   it("sends the push token when notifications are allowed, once per run", async () => {
     const t = await renderBanner({ pushPermissionStatus: "authorized" });
     const deviceId = await t.fake.platform.device.getUniqueId();
-    await until(() => tokenPosts(t).length === 1);
+    await waitUntil(() => tokenPosts(t).length === 1);
     expect(tokenPosts(t)[0].body).toEqual({ id: deviceId, token: "push-token-1" });
     // Checks made while the first registration is still in flight may each send theirs; only
     // those after its success must not.
     const api = t.appStore.orvelaApi as unknown as { fcmToken?: string };
-    await until(() => api.fcmToken === "push-token-1");
-    await settle();
+    await waitUntil(() => api.fcmToken === "push-token-1");
+    await pause(30);
     const sentBefore = tokenPosts(t).length;
     t.fake.controls.setAppState("background");
     t.fake.controls.setAppState("active");
-    await settle();
+    await pause(30);
     expect(tokenPosts(t)).toHaveLength(sentBefore);
     expect(screen.queryByText(BANNER_TEXT)).toBeNull();
   });
 
   it("only looks while the user has not gone to the settings: a refusal found then changes nothing", async () => {
     const t = await renderBanner({ pushPermissionStatus: "denied" });
-    await settle();
+    await pause(30);
     expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(true);
     expect(tokenPosts(t)).toHaveLength(0);
     expect(screen.queryByText(BANNER_TEXT)).toBeNull();
@@ -72,8 +67,8 @@ describe("permission check", () => {
     // Allowed meanwhile, but not through the banner: the check only looks, the banner stays.
     t.fake.controls.setPushPermissionStatus("authorized");
     act(() => t.fake.controls.setAppState("background"));
-    await until(() => tokenPosts(t).length >= 1);
-    await settle();
+    await waitUntil(() => tokenPosts(t).length >= 1);
+    await pause(30);
     expect(screen.getByText(BANNER_TEXT)).toBeTruthy();
     expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(false);
 
@@ -81,7 +76,7 @@ describe("permission check", () => {
     await waitFor(() =>
       expect(t.fake.controls.openedUrls).toEqual(["app-settings://notification/app.orvela.test"]),
     );
-    await settle();
+    await pause(30);
     act(() => t.fake.controls.setAppState("background"));
     act(() => t.fake.controls.setAppState("active"));
     await waitFor(() => expect(screen.queryByText(BANNER_TEXT)).toBeNull());
@@ -95,8 +90,8 @@ describe("permission check", () => {
       act(() => {
         t.appStore.permissionsStore.saveNotificationPermission("denied");
       });
-      await until(() => tokenPosts(t).length >= 1);
-      await settle();
+      await waitUntil(() => tokenPosts(t).length >= 1);
+      await pause(30);
       expect(screen.queryByText(BANNER_TEXT)).toBeNull();
       expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(false);
     },

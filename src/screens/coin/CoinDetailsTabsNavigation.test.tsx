@@ -1,33 +1,18 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { CoinRecord } from "@/services/records";
-import type { MainStackParamList } from "@/shell/navigation/types";
-import {
-  createTestAppStore,
-  until,
-  untilStarted,
-  type TestAppStore,
-} from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { waitUntil } from "@/test/waitUntil";
+import { createControlClient } from "@server/controlClient";
 
-import { createControlClient } from "../../../server/src/controlClient";
 import { CoinDetailsTabsNavigation } from "./CoinDetailsTabsNavigation";
-
-// The web view is a native component with no phone behind it here; the banner draws a plain view.
-jest.mock("react-native-webview", () => {
-  const { View } = jest.requireActual("react-native");
-  return { __esModule: true, WebView: View, default: View };
-});
-
-const Stack = createStackNavigator<MainStackParamList>();
 
 let test: TestAppStore;
 
 beforeAll(async () => {
   test = await createTestAppStore();
-  await untilStarted(test.appStore);
+  await waitUntil(() => storesStarted(test.appStore));
 });
 afterAll(() => test.close());
 afterEach(() => createControlClient(test.service.url).clearFaults());
@@ -36,20 +21,14 @@ function renderCoinPage(
   coinId: string,
   tab: "CoinDetailsInfos" | "CoinDetailsEvents" = "CoinDetailsInfos",
 ) {
-  return render(
-    <AppStoreProvider value={{ appStore: test.appStore }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="CoinDetails"
-            component={CoinDetailsTabsNavigation}
-            initialParams={{ screen: tab, params: { coinId } }}
-            options={{ title: "" }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppStoreProvider>,
-  );
+  return renderWithProviders(CoinDetailsTabsNavigation, {
+    appStore: test.appStore,
+    stack: {
+      route: "CoinDetails",
+      params: { screen: tab, params: { coinId } },
+      options: { title: "" },
+    },
+  });
 }
 
 const coins = () => test.appStore.coinsStore.coins as CoinRecord[];
@@ -57,7 +36,7 @@ const coins = () => test.appStore.coinsStore.coins as CoinRecord[];
 describe("the coin page", () => {
   it("shows the coin's cards, links and statistics, titled with its name", async () => {
     const coin = coins().find((c) => c.description && c.twitter)!;
-    renderCoinPage(coin.id);
+    await renderCoinPage(coin.id);
     expect(await screen.findByText("Statistics")).toBeTruthy();
     for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"])
       expect(screen.getByText(title)).toBeTruthy();
@@ -67,7 +46,7 @@ describe("the coin page", () => {
     expect(screen.getByLabelText("Share")).toBeTruthy();
     expect(screen.getByText("Twitter")).toBeTruthy();
     // The figures came from the service: the price card no longer reads N/A.
-    await until(() => screen.queryAllByText("N/A").length < 8);
+    await waitUntil(() => screen.queryAllByText("N/A").length < 8);
 
     const sharedBefore = test.fake.controls.shares.length;
     // A double press opens one share sheet.
@@ -85,7 +64,7 @@ describe("the coin page", () => {
     ["handled by officials", true, (c: CoinRecord) => c.handled_by_officials === true],
     ["not handled by officials", false, (c: CoinRecord) => c.handled_by_officials !== true],
   ])("a coin %s shows the officials notice: %s", async (_label, shown, pick) => {
-    renderCoinPage(coins().find(pick)!.id);
+    await renderCoinPage(coins().find(pick)!.id);
     await screen.findByText("Statistics");
     expect(screen.queryByTestId("officials-notice") !== null).toBe(shown);
     if (!shown) return;
@@ -95,20 +74,20 @@ describe("the coin page", () => {
   });
 
   it("says so for a coin the list does not hold", async () => {
-    renderCoinPage("no-such-coin");
+    await renderCoinPage("no-such-coin");
     expect(await screen.findByText("No infos on this coin.")).toBeTruthy();
   });
 
   it("shows a failed market request in place of the content", async () => {
     await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
-    renderCoinPage(coins()[0].id);
+    await renderCoinPage(coins()[0].id);
     expect(await screen.findByText("Service Unavailable")).toBeTruthy();
     expect(screen.queryByText("Statistics")).toBeNull();
   });
 
   it("a failed market request offers Try again, which brings the content back", async () => {
     await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
-    renderCoinPage(coins()[0].id);
+    await renderCoinPage(coins()[0].id);
     expect(await screen.findByText("Service Unavailable")).toBeTruthy();
     await createControlClient(test.service.url).clearFaults();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
@@ -118,7 +97,7 @@ describe("the coin page", () => {
   it("a page opened before the coin list held its coin shows the coin once the list has it", async () => {
     const listed = coins();
     const late = { ...listed[0], id: "late-coin", name: "Late Coin", fullname: "Late Coin (LATE)" };
-    renderCoinPage(late.id);
+    await renderCoinPage(late.id);
     expect(await screen.findByText("No infos on this coin.")).toBeTruthy();
     try {
       act(() => test.appStore.coinsStore.setCoins([...listed, late]));
@@ -126,6 +105,8 @@ describe("the coin page", () => {
       expect(screen.queryByText("No infos on this coin.")).toBeNull();
       expect(screen.getAllByText("Late Coin").length).toBeGreaterThan(0);
     } finally {
+      // The page goes first: its figures for the late coin are still on their way.
+      await screen.unmountAsync();
       act(() => test.appStore.coinsStore.setCoins(listed));
     }
   });
@@ -133,10 +114,12 @@ describe("the coin page", () => {
   it("offline, asks for no figures and reads N/A", async () => {
     act(() => test.fake.controls.goOffline());
     const before = test.network.requests.length;
-    renderCoinPage(coins()[1].id);
+    await renderCoinPage(coins()[1].id);
     expect(await screen.findByText("Statistics")).toBeTruthy();
     expect(screen.getAllByText("N/A")).toHaveLength(8);
     expect(test.network.requests.slice(before).some((r) => r.url.includes("/markets"))).toBe(false);
+    // Back online for the next tests, with the page gone (it would load its figures now).
+    await screen.unmountAsync();
     act(() => test.fake.controls.goOnline());
   });
 });
@@ -150,7 +133,7 @@ describe("the coin's description", () => {
     [180, true],
   ])("a whole text %p units high is cut: %p", async (wholeHeight, cut) => {
     const coin = describedCoin();
-    renderCoinPage(coin.id);
+    await renderCoinPage(coin.id);
     await screen.findByText("Statistics");
     expect(screen.getByText("Continue reading")).toBeTruthy();
     fireEvent(screen.getByTestId("read-more-measure", { includeHiddenElements: true }), "layout", {
@@ -193,7 +176,7 @@ describe("the coin's Events tab", () => {
 
   it("opened straight at the Events tab, the header still carries the coin's name and share button", async () => {
     const coin = coins()[0];
-    renderCoinPage(coin.id, "CoinDetailsEvents");
+    await renderCoinPage(coin.id, "CoinDetailsEvents");
     expect(await screen.findByLabelText("Share")).toBeTruthy();
     expect(screen.getAllByText(coin.name).length).toBeGreaterThan(0);
   });
@@ -202,26 +185,26 @@ describe("the coin's Events tab", () => {
     const coin = await coinWithEvents((pages) => pages > 1);
     const { filtersStore } = test.appStore;
     const sharedBefore = JSON.stringify(filtersStore.filters);
-    renderCoinPage(coin.id);
+    await renderCoinPage(coin.id);
     await screen.findByText("Statistics");
     const from = test.network.requests.length;
 
     fireEvent.press(screen.getByRole("tab", { name: "Events" }));
-    await until(() => eventRequests(from).length > 0);
+    await waitUntil(() => eventRequests(from).length > 0);
     expect(eventRequests(from)[0]).toBe(
       `?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`,
     );
     const list = await screen.findByTestId("event-list-items");
 
     fireEvent(list, "endReached");
-    await until(() => eventRequests(from).length > 1);
+    await waitUntil(() => eventRequests(from).length > 1);
     expect(eventRequests(from)[1]).toContain("page=2&coins=");
     expect(JSON.stringify(filtersStore.filters)).toBe(sharedBefore);
 
     // Back to Infos and to Events again: the feed starts over at page 1.
     fireEvent.press(screen.getByRole("tab", { name: "Infos" }));
     fireEvent.press(screen.getByRole("tab", { name: "Events" }));
-    await until(() => eventRequests(from).length > 2);
+    await waitUntil(() => eventRequests(from).length > 2);
     expect(eventRequests(from)[2]).toContain("?page=1&coins=");
     expect(JSON.stringify(filtersStore.filters)).toBe(sharedBefore);
   }, 20_000);
@@ -229,7 +212,7 @@ describe("the coin's Events tab", () => {
   it("opened on its Events tab (as a link to it does), both tabs know the coin", async () => {
     const coin = await coinWithEvents((pages) => pages > 1);
     const from = test.network.requests.length;
-    renderCoinPage(coin.id, "CoinDetailsEvents");
+    await renderCoinPage(coin.id, "CoinDetailsEvents");
     await screen.findByTestId("event-list-items");
     expect(eventRequests(from)[0]).toBe(
       `?page=1&coins=${encodeURIComponent(coin.id)}&sortBy=created_desc&max=16`,
@@ -242,7 +225,7 @@ describe("the coin's Events tab", () => {
 
   it("says so for a coin without events", async () => {
     const coin = await coinWithEvents((_pages, count) => count === 0);
-    renderCoinPage(coin.id);
+    await renderCoinPage(coin.id);
     await screen.findByText("Statistics");
     fireEvent.press(screen.getByRole("tab", { name: "Events" }));
     expect(await screen.findByText("No events for this coin")).toBeTruthy();

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
 import { Theme } from "@/theme";
 
 import { OfficialsNotice } from "./OfficialsNotice";
@@ -18,10 +17,6 @@ beforeAll(async () => {
   test = await createTestAppStore();
 });
 afterAll(() => test.close());
-
-const withStore = (children: ReactNode) => (
-  <AppStoreProvider value={{ appStore: test.appStore }}>{children}</AppStoreProvider>
-);
 
 const coin = (fields: Partial<CoinRecord> = {}): CoinRecord => ({
   id: "testcoin",
@@ -46,8 +41,8 @@ describe("MarketInfos", () => {
     available_supply: 19000000,
   };
 
-  it("shows the figures of a record, a falling price in the negative colour", () => {
-    render(withStore(<MarketInfos marketData={market} />));
+  it("shows the figures of a record, a falling price in the negative colour", async () => {
+    await renderWithProviders(<MarketInfos marketData={market} />, { appStore: test.appStore });
     const price = within(screen.getByTestId("market-card-Price"));
     expect(price.getByText("Price")).toBeTruthy();
     expect(price.getByText("$43 211 (-3.46%)")).toBeTruthy();
@@ -65,8 +60,8 @@ describe("MarketInfos", () => {
 
   it.each([[undefined], [null]])(
     "reads N/A on every line and shows no evolution with %p",
-    (none) => {
-      render(withStore(<MarketInfos marketData={none} />));
+    async (none) => {
+      await renderWithProviders(<MarketInfos marketData={none} />, { appStore: test.appStore });
       expect(screen.getAllByText("N/A")).toHaveLength(8);
       expect(screen.queryAllByTestId("valuation-evolution")).toHaveLength(0);
     },
@@ -78,9 +73,11 @@ describe("CoinDetailsScreenHeader", () => {
     ["A".repeat(29), 14],
     ["A".repeat(28), 20],
     ["Bitcoin", 20],
-  ])("a name of %p is drawn in font size %p", (name, size) => {
+  ])("a name of %p is drawn in font size %p", async (name, size) => {
     expect(headerFontSize(name)).toBe(size);
-    render(withStore(<CoinDetailsScreenHeader coin={{ id: "bitcoin", name }} />));
+    await renderWithProviders(<CoinDetailsScreenHeader coin={{ id: "bitcoin", name }} />, {
+      appStore: test.appStore,
+    });
     expect(screen.getByText(name)).toHaveStyle({ fontSize: size });
     expect(screen.getByTestId("coin-icon")).toBeTruthy();
   });
@@ -102,30 +99,26 @@ describe("CoinLinks", () => {
     return sequence;
   };
 
-  it("shows only the links the coin has, separated by lines, none after the last", () => {
-    render(
-      withStore(
-        <CoinLinks
-          coin={coin({ twitter: "https://x.test/tst", github: "https://git.test/tst" })}
-        />,
-      ),
+  it("shows only the links the coin has, separated by lines, none after the last", async () => {
+    await renderWithProviders(
+      <CoinLinks coin={coin({ twitter: "https://x.test/tst", github: "https://git.test/tst" })} />,
+      { appStore: test.appStore },
     );
     expect(linkSequence()).toEqual(["Twitter", "|", "GitHub"]);
   });
 
-  it("keeps the fixed order and leaves the row empty without links", () => {
-    const { rerender } = render(
-      withStore(
-        <CoinLinks
-          coin={coin({
-            facebook: "https://fb.test",
-            website: "https://site.test",
-            reddit: "https://reddit.test",
-            whitepaper: "https://paper.test",
-            telegram: "https://t.test",
-          })}
-        />,
-      ),
+  it("keeps the fixed order and leaves the row empty without links", async () => {
+    const { rerenderAsync } = await renderWithProviders(
+      <CoinLinks
+        coin={coin({
+          facebook: "https://fb.test",
+          website: "https://site.test",
+          reddit: "https://reddit.test",
+          whitepaper: "https://paper.test",
+          telegram: "https://t.test",
+        })}
+      />,
+      { appStore: test.appStore },
     );
     expect(linkSequence()).toEqual([
       "Website",
@@ -138,20 +131,24 @@ describe("CoinLinks", () => {
       "|",
       "Facebook",
     ]);
-    rerender(withStore(<CoinLinks coin={coin()} />));
+    await rerenderAsync(<CoinLinks coin={coin()} />);
     expect(screen.getByTestId("coin-links").children).toHaveLength(0);
   });
 
   it("opens the address outside online, and shows the offline alert offline", async () => {
     const { controls } = test.fake;
-    render(withStore(<CoinLinks coin={coin({ github: "https://git.test/tst" })} />));
+    await renderWithProviders(<CoinLinks coin={coin({ github: "https://git.test/tst" })} />, {
+      appStore: test.appStore,
+    });
     fireEvent.press(screen.getByText("GitHub"));
     await screen.findByText("GitHub");
     expect(controls.openedUrls).toContain("https://git.test/tst");
 
     act(() => controls.goOffline());
     const opened = controls.openedUrls.length;
-    render(withStore(<CoinLinks coin={coin({ github: "https://git.test/other" })} />));
+    await renderWithProviders(<CoinLinks coin={coin({ github: "https://git.test/other" })} />, {
+      appStore: test.appStore,
+    });
     fireEvent.press(screen.getByTestId("offline-guard"));
     expect(controls.lastAlert?.title).toBe("Offline");
     expect(controls.openedUrls).toHaveLength(opened);
@@ -163,8 +160,8 @@ describe("CoinStatistics", () => {
   it.each([
     [{}, ["0", "0", "0", "0"]],
     [{ upcoming: 7, popular: 3, influential: 1, catalyst: 12 }, ["7", "3", "1", "12"]],
-  ])("shows the counts of %p", (counts, expected) => {
-    render(withStore(<CoinStatistics coin={coin(counts)} />));
+  ])("shows the counts of %p", async (counts, expected) => {
+    await renderWithProviders(<CoinStatistics coin={coin(counts)} />, { appStore: test.appStore });
     expect(screen.getByText("Statistics")).toBeTruthy();
     const read = ["Upcoming", "Popular", "Influential", "Catalyst"].map((title) =>
       within(screen.getByTestId(`coin-stat-${title}`))
@@ -182,9 +179,10 @@ describe("OfficialsNotice", () => {
     [undefined, false],
     // Only the flag itself counts, not a text the service might send.
     ["true", false],
-  ])("handled_by_officials %p shows the notice: %p", (flag, shown) => {
-    render(
-      withStore(<OfficialsNotice coin={{ handled_by_officials: flag as boolean | undefined }} />),
+  ])("handled_by_officials %p shows the notice: %p", async (flag, shown) => {
+    await renderWithProviders(
+      <OfficialsNotice coin={{ handled_by_officials: flag as boolean | undefined }} />,
+      { appStore: test.appStore },
     );
     expect(screen.queryByTestId("officials-notice") !== null).toBe(shown);
     if (shown)

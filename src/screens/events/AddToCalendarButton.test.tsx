@@ -31,7 +31,7 @@ const press = () =>
 describe("Add to calendar on a phone", () => {
   it("asks permission when pressed and, refused, explains with a way to the settings", async () => {
     calendar().answerPermission("denied");
-    renderWithProviders(<AddToCalendarButton event={event} />, { appStore: test.appStore });
+    await renderWithProviders(<AddToCalendarButton event={event} />, { appStore: test.appStore });
     await press();
     await waitFor(() => expect(test.fake.controls.lastAlert?.title).toBe("Calendar access is off"));
     expect(calendar().permissionRequests).toBe(1);
@@ -41,7 +41,7 @@ describe("Add to calendar on a phone", () => {
   });
 
   it("adds the event to the calendar the user picks, and not a second time", async () => {
-    renderWithProviders(<AddToCalendarButton event={event} />, { appStore: test.appStore });
+    await renderWithProviders(<AddToCalendarButton event={event} />, { appStore: test.appStore });
     await press();
     await screen.findByText("Choose a calendar");
     fireEvent.press(screen.getByRole("checkbox", { name: /Work/ }));

@@ -2,10 +2,11 @@ import { act, screen } from "@testing-library/react-native";
 
 import { startFirstScreenLoads } from "@/root/firstScreen";
 import { StartupGate } from "@/root/StartupGate";
-import { createTestAppStore, until, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { pause, waitUntil } from "@/test/waitUntil";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { EventsScreen } from "./EventsScreen";
-import { renderInStack } from "./eventsTestKit";
 
 let test: TestAppStore;
 afterEach(() => test.close());
@@ -22,16 +23,16 @@ describe("the events screen at start", () => {
     let release: (() => void) | null = null;
     const startup = new StartupGate({ schedule: (run) => (release = run) });
     test = await createTestAppStore({ startup });
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
 
     await screen.findAllByTestId(/^event-card-\d+$/, {}, { timeout: 5000 });
-    await until(() => release !== null);
+    await waitUntil(() => release !== null);
     expect(heldBackAsked()).toEqual([]);
     expect(test.fake.controls.screenViews).toEqual([]);
     expect(test.fake.controls.pushListenerCount.message).toBe(0);
 
     await act(async () => release!());
-    await until(() => heldBackAsked().length === HELD_BACK.length);
+    await waitUntil(() => heldBackAsked().length === HELD_BACK.length);
     expect([...heldBackAsked()].sort()).toEqual([...HELD_BACK].sort());
     expect(test.fake.controls.screenViews).toEqual([
       { screen_name: "Events", screen_class: "Events" },
@@ -42,11 +43,11 @@ describe("the events screen at start", () => {
   it("takes the first page and the ad asked for at start instead of asking again", async () => {
     test = await createTestAppStore();
     startFirstScreenLoads(test.appStore);
-    renderInStack(test, { Home: EventsScreen as never });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
     await screen.findByTestId("ad-card", {}, { timeout: 5000 });
     const items = screen.getAllByTestId(/^(event-card-\d+|ad-card)$/);
     expect(items[2].props.testID).toBe("ad-card");
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
     expect(test.network.to("/v1/events")).toHaveLength(1);
     expect(test.network.to("/adbutler/")).toHaveLength(1);
   });
@@ -55,8 +56,8 @@ describe("the events screen at start", () => {
     const startup = new StartupGate({ schedule: (run) => run() });
     test = await createTestAppStore({ startup });
     await test.service.control.setFault("/v1/events", { status: 500 });
-    renderInStack(test, { Home: EventsScreen as never });
-    await until(() => startup.isOpen);
-    await until(() => heldBackAsked().includes("/v1/coins"));
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
+    await waitUntil(() => startup.isOpen);
+    await waitUntil(() => heldBackAsked().includes("/v1/coins"));
   });
 });

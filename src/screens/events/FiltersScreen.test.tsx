@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { runInAction, toJS } from "mobx";
 
 import type { EventFilters } from "@/config/AppConfig";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders, RoutePlaceholder } from "@/test/renderWithProviders";
+import { waitUntil } from "@/test/waitUntil";
 
-import { renderInStack } from "./eventsTestKit";
 import { FiltersScreen } from "./FiltersScreen";
 
 let test: TestAppStore;
 
 beforeEach(async () => {
   test = await createTestAppStore();
-  await untilStarted(test.appStore);
+  await waitUntil(() => storesStarted(test.appStore));
 });
 afterEach(() => test.close());
 
@@ -33,8 +34,11 @@ function customFilters(): Partial<EventFilters> {
 }
 
 async function openFilters() {
-  const utils = renderInStack(test, { Filters: FiltersScreen as never });
-  await screen.findByTestId("placeholder-Home");
+  const utils = await renderWithProviders(<RoutePlaceholder />, {
+    appStore: test.appStore,
+    stack: { screens: { Filters: FiltersScreen } },
+  });
+  expect(screen.getByTestId("placeholder-Home")).toBeTruthy();
   act(() => utils.navigation.navigate("Filters"));
   await screen.findByTestId("FiltersScreen");
   return utils;

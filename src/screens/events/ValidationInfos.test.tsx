@@ -2,25 +2,27 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 
 import type { EventRecord, LocalVoteRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
 import { truncateToDate } from "@/utils/dates";
+import { renderWithProviders } from "@/test/renderWithProviders";
 
-import { makeEvent, renderInStack } from "./eventsTestKit";
+import { makeEvent } from "./eventsTestKit";
 import { scoreText, ValidationInfos } from "./ValidationInfos";
 
 let test: TestAppStore;
 
 beforeEach(async () => {
   test = await createTestAppStore();
-  await untilStarted(test.appStore);
+  await waitUntil(() => storesStarted(test.appStore));
 });
 afterEach(() => test.close());
 
-function renderBlock(event: EventRecord) {
+async function renderBlock(event: EventRecord) {
   function Home() {
     return <ValidationInfos initialevent={event} />;
   }
-  return renderInStack(test, { Home: Home as never });
+  return renderWithProviders(<Home />, { appStore: test.appStore, stack: true });
 }
 
 const box = (name: string) => within(screen.getByTestId(`validation-${name}`));
@@ -55,7 +57,7 @@ describe("the validation block", () => {
   ])(
     "shows %s",
     async (_label, figures, [confidence, votesTitle, votes, influential, catalyst]) => {
-      renderBlock(makeEvent(1, figures));
+      await renderBlock(makeEvent(1, figures));
       expect(await box("confidence").findByText(confidence)).toBeTruthy();
       expect(box("votes").getByText(votesTitle)).toBeTruthy();
       expect(box("votes").getByText(votes)).toBeTruthy();
@@ -78,7 +80,7 @@ describe("the validation block", () => {
 
   it("a past event has both buttons disabled with their thumbs, though the user never voted", async () => {
     const yesterday = new Date(truncateToDate(new Date()).getTime() - 3_600_000).toISOString();
-    renderBlock(makeEvent(5, { date_event: yesterday }));
+    await renderBlock(makeEvent(5, { date_event: yesterday }));
     await screen.findByTestId("details-vote-up");
     expect(isDisabled("details-vote-up")).toBe(true);
     expect(isDisabled("details-vote-down")).toBe(true);
@@ -88,7 +90,7 @@ describe("the validation block", () => {
 
   it("a down vote shows the reply's figures and leaves them for the feed under the hand-over key", async () => {
     const event = await upcomingEvent();
-    renderBlock(event);
+    await renderBlock(event);
     await untilOnline();
     fireEvent.press(screen.getByTestId("details-vote-down"));
     // Both buttons rest while the vote is on its way.
@@ -136,7 +138,7 @@ describe("the validation block", () => {
     async (_case, fault, alert, voted) => {
       const event = { ...(await upcomingEvent()), vote_count: 4, percentage: 50 };
       await test.service.control.setFault("/v1/votes", fault);
-      renderBlock(event);
+      await renderBlock(event);
       await untilOnline();
       fireEvent.press(screen.getByTestId("details-vote-up"));
       await waitFor(() => expect(test.fake.controls.alerts.at(-1)).toMatchObject(alert));

@@ -1,22 +1,11 @@
-import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import type { NewsRecord } from "@/services/records";
-import type { MainStackParamList } from "@/shell/navigation/types";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { NewsDetailsScreen } from "./NewsDetailsScreen";
-
-// The web view is a native component with no phone behind it here: a plain view that keeps the
-// props the screen gives it, so that its messages and navigation requests can be played.
-jest.mock("react-native-webview", () => {
-  const { View } = jest.requireActual("react-native");
-  return { __esModule: true, WebView: View, default: View };
-});
-
-const Stack = createStackNavigator<MainStackParamList>();
 
 let test: TestAppStore;
 
@@ -41,17 +30,10 @@ const newsOf = (fields: Partial<NewsRecord>): NewsRecord =>
 
 /** Draws the screen and waits for the ticker's prices, the screen's one request. */
 async function renderDetails(news: NewsRecord) {
-  renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen
-        name="NewsDetails"
-        component={NewsDetailsScreen}
-        initialParams={{ data: news }}
-      />
-      <Stack.Screen name="ImageViewer" component={ViewerRoute} />
-    </Stack.Navigator>,
-    { appStore: test.appStore, navigation: true },
-  );
+  await renderWithProviders(NewsDetailsScreen, {
+    appStore: test.appStore,
+    stack: { route: "NewsDetails", params: { data: news }, screens: { ImageViewer: ViewerRoute } },
+  });
   await screen.findAllByTestId("valuation-evolution");
 }
 
@@ -65,31 +47,25 @@ const post = (data: string) => act(() => fireEvent(page(), "message", { nativeEv
 
 describe("reopened from its address (a reloaded page, a shared link)", () => {
   function renderById(newsId: number | undefined) {
-    renderWithProviders(
-      <Stack.Navigator>
-        <Stack.Screen
-          name="NewsDetails"
-          component={NewsDetailsScreen}
-          initialParams={newsId == null ? undefined : { newsId }}
-        />
-      </Stack.Navigator>,
-      { appStore: test.appStore, navigation: true },
-    );
+    return renderWithProviders(NewsDetailsScreen, {
+      appStore: test.appStore,
+      stack: { route: "NewsDetails", params: newsId == null ? undefined : { newsId } },
+    });
   }
 
   it.each([
     ["an id the device does not hold", 987654],
     ["no id at all", undefined],
   ])("with %s, says the news is not open", async (_label, newsId) => {
-    renderById(newsId);
+    await renderById(newsId);
     expect(await screen.findByText("This news is no longer open.")).toBeTruthy();
   });
 
   it("shows a news kept on the device when it was opened", async () => {
     const news = newsOf({ id: 7333, title: "Kept for the reload" });
     await renderDetails(news);
-    screen.unmount();
-    renderById(7333);
+    await screen.unmountAsync();
+    await renderById(7333);
     expect(await screen.findByText("Kept for the reload")).toBeTruthy();
     expect(screen.getByTestId("news-page").props.source.html).toContain("outside.test/article");
   });

@@ -1,12 +1,12 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { AppStoreProvider } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { pause, waitUntil } from "@/test/waitUntil";
+import { createControlClient } from "@server/controlClient";
+import type { Json } from "@server/data/types";
 
-import { createControlClient } from "../../../server/src/controlClient";
-import type { Json } from "../../../server/src/data/types";
 import { NewsScreen } from "./NewsScreen";
 
 let test: TestAppStore;
@@ -22,15 +22,8 @@ afterEach(async () => {
 
 const control = () => createControlClient(test.service.url);
 
-function renderFeed() {
-  return render(
-    <AppStoreProvider value={{ appStore: test.appStore }}>
-      <NavigationContainer>
-        <NewsScreen />
-      </NavigationContainer>
-    </AppStoreProvider>,
-  );
-}
+const renderFeed = () =>
+  renderWithProviders(<NewsScreen />, { appStore: test.appStore, navigation: true });
 
 const newsRequests = (from: number) =>
   test.network.requests
@@ -40,9 +33,6 @@ const newsRequests = (from: number) =>
     .map((u) => u.search);
 
 /** Waits for the condition the way RNTL waits, so the feed's late results are no act() warnings. */
-const untilTrue = (condition: () => boolean) =>
-  waitFor(() => expect(condition()).toBe(true), { timeout: 5000 });
-
 /** The list's end comes into view; the feed's own steps after it run inside act(). */
 const endOfList = () =>
   act(async () => {
@@ -69,7 +59,7 @@ const page = (news: Partial<NewsRecord>[], pageCount: number) =>
 describe("the news feed", () => {
   it("loads page 1, reports its screen view and appends a further page without repeats", async () => {
     const from = test.network.requests.length;
-    renderFeed();
+    await renderFeed();
     await screen.findByTestId("news-list");
     expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
     expect(test.fake.controls.screenViews).toContainEqual({
@@ -85,25 +75,25 @@ describe("the news feed", () => {
       times: 1,
     });
     await endOfList();
-    await untilTrue(() => shownIds().length === first.length + 1);
+    await waitUntil(() => shownIds().length === first.length + 1);
     expect(newsRequests(from)[1]).toBe("?page=2&max=16");
     expect(shownIds()).toEqual([...first, "1"]);
     expect(screen.getByText("No more news")).toBeTruthy();
 
     // No further page exists: the end of the feed asks for nothing more.
     await endOfList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(newsRequests(from)).toHaveLength(2);
 
     // A pull on page 2 starts over from page 1 and drops page 2.
     await act(async () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
-    await untilTrue(
+    await waitUntil(
       () => newsRequests(from).length === 3 && screen.queryByTestId("news-list") !== null,
     );
     expect(newsRequests(from)[2]).toBe("?page=1&max=16");
-    await untilTrue(() => shownIds().length === first.length);
+    await waitUntil(() => shownIds().length === first.length);
     expect(shownIds()).toEqual(first);
   });
 
@@ -128,7 +118,7 @@ describe("the news feed", () => {
       ),
       times: 1,
     });
-    renderFeed();
+    await renderFeed();
     expect(await screen.findByText("A press release")).toBeTruthy();
     expect(screen.getByText("Press Release")).toBeTruthy();
     expect(screen.getAllByText("05 Mar 2024")).toHaveLength(2);
@@ -148,14 +138,14 @@ describe("the news feed", () => {
     ["a failed first page", "Internal Server Error", { status: 500, times: 1 }],
   ])("shows %s as %p", async (_case, text, fault) => {
     await control().setFault("/v1/news", fault);
-    renderFeed();
+    await renderFeed();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText("No more news")).toBeNull();
   });
 
   it("a failed first page offers Try again, which shows the feed without a reload", async () => {
     await control().setFault("/v1/news", { status: 503, times: 1 });
-    renderFeed();
+    await renderFeed();
     expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByTestId("news-list")).toBeTruthy();
@@ -163,22 +153,22 @@ describe("the news feed", () => {
   });
 
   it("fetches the current page again when the internet comes back, and pulls nothing offline", async () => {
-    renderFeed();
+    await renderFeed();
     await screen.findByTestId("news-list");
     const from = test.network.requests.length;
     // The first reports of a start are no return: reachability unknown, then reachable.
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: null }));
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause(20);
     expect(newsRequests(from)).toHaveLength(0);
 
     act(() =>
       test.fake.controls.setReachability({ isConnected: true, isInternetReachable: false }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pause(20);
     expect(newsRequests(from)).toHaveLength(0);
     act(() => test.fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
-    await untilTrue(() => newsRequests(from).length === 1);
+    await waitUntil(() => newsRequests(from).length === 1);
     expect(newsRequests(from)).toEqual(["?page=1&max=16"]);
 
     act(() => test.fake.controls.goOffline());
@@ -186,13 +176,13 @@ describe("the news feed", () => {
       await screen.getByTestId("news-list").props.refreshControl.props.onRefresh();
     });
     await endOfList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(newsRequests(from)).toHaveLength(1);
   });
 
   it("a later page that fails keeps the news shown and offers that page again", async () => {
     const from = test.network.requests.length;
-    renderFeed();
+    await renderFeed();
     await screen.findByTestId("news-list");
     const first = shownIds();
     await control().setFault("/v1/news", { status: 503, times: 1 });
@@ -201,7 +191,7 @@ describe("the news feed", () => {
     expect(shownIds()).toEqual(first);
 
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
-    await untilTrue(() => shownIds().length > first.length);
+    await waitUntil(() => shownIds().length > first.length);
     expect(newsRequests(from)).toEqual(["?page=1&max=16", "?page=2&max=16", "?page=2&max=16"]);
     expect(screen.queryByText("Service Unavailable")).toBeNull();
   });

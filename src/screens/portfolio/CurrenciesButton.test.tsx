@@ -1,34 +1,25 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 
-import {
-  createTestAppStore,
-  until,
-  untilStarted,
-  type TestAppStore,
-} from "@/test/createTestAppStore";
+import { storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { pause, waitUntil } from "@/test/waitUntil";
+import { withLocalService } from "@/test/withLocalService";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import { CurrenciesButton, startCurrencyReactions } from "./CurrenciesButton";
-import { renderWithStore, settle, settleUntil } from "./testSupport";
 
 jest.setTimeout(30_000);
 
-let service: LocalService;
+const local = withLocalService({ coins: 30, events: 5, news: 1 });
 let current: TestAppStore;
 const stops: (() => void)[] = [];
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, coins: 30, events: 5, news: 1 });
-});
-afterAll(() => service.close());
 afterEach(() => {
   while (stops.length > 0) stops.pop()!();
 });
 
 async function startStore() {
-  current = await createTestAppStore({ service });
-  await untilStarted(current.appStore);
+  current = await local.createAppStore();
+  await waitUntil(() => storesStarted(current.appStore));
   return current.appStore;
 }
 
@@ -43,7 +34,7 @@ describe("the currency switcher's reactions", () => {
     await portfolioStore.saveHolding("ethereum", 2, {});
     stops.push(startCurrencyReactions(appStore));
 
-    await until(() => priceRequests().length > 0);
+    await waitUntil(() => priceRequests().length > 0);
     expect(pickerIds()).toEqual(["usd", "btc", "eth"]);
     expect(portfolioStore.currency.id).toBe("usd");
     const [request] = priceRequests();
@@ -54,8 +45,8 @@ describe("the currency switcher's reactions", () => {
   it("asks for no prices without holdings", async () => {
     const appStore = await startStore();
     stops.push(startCurrencyReactions(appStore));
-    await until(() => pickerIds().length === 3);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitUntil(() => pickerIds().length === 3);
+    await pause(200);
     expect(priceRequests()).toHaveLength(0);
   });
 
@@ -67,10 +58,10 @@ describe("the currency switcher's reactions", () => {
       getString.mock.calls.filter(([key]) => key === "currenciesLastUpdate").length;
     const stop = startCurrencyReactions(appStore, 100);
     expect(listLoads()).toBe(1);
-    await until(() => listLoads() >= 3, 2000);
+    await waitUntil(() => listLoads() >= 3, { timeout: 2000 });
     stop();
     const loads = listLoads();
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await pause(350);
     expect(listLoads()).toBe(loads);
   });
 
@@ -79,23 +70,23 @@ describe("the currency switcher's reactions", () => {
     const { portfolioStore } = appStore;
     await portfolioStore.saveHolding("bitcoin", 1, {});
     stops.push(startCurrencyReactions(appStore));
-    await until(() => priceRequests().length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitUntil(() => priceRequests().length > 0);
+    await pause(100);
     const before = priceRequests().length;
     await portfolioStore.saveHolding("bitcoin", 1, { id: "bitcoin", priceprice_usd: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
     expect(priceRequests()).toHaveLength(before);
     // A new coin does ask.
     await portfolioStore.saveHolding("ethereum", 1, {});
-    await until(() => priceRequests().length === before + 1);
+    await waitUntil(() => priceRequests().length === before + 1);
   });
 });
 
 describe("the Currencies selection page", () => {
   async function openPage() {
     const appStore = await startStore();
-    renderWithStore(<CurrenciesButton />, appStore);
-    await settleUntil(() => pickerIds().length === 3);
+    await renderWithProviders(<CurrenciesButton />, { appStore, navigation: true });
+    await waitUntil(() => pickerIds().length === 3);
     fireEvent.press(screen.getByRole("button", { name: "Currencies" }));
     const page = await screen.findByTestId("modal-selector");
     return { appStore, page };
@@ -117,7 +108,7 @@ describe("the Currencies selection page", () => {
     for (const label of ["US Dollar (USD)", "Bitcoin (BTC)", "Ether (ETH)"]) tick(label);
     fireEvent.press(within(page).getByRole("button", { name: "Accept" }));
 
-    await settleUntil(() => appStore.portfolioStore.currency.id === "eur");
+    await waitUntil(() => appStore.portfolioStore.currency.id === "eur");
     const listOrder = appStore.portfolioStore.currencies
       .map((record) => record.id)
       .filter((id) => id === "eur" || id === "gbp");
@@ -129,7 +120,7 @@ describe("the Currencies selection page", () => {
     const { page } = await openPage();
     for (const label of ["US Dollar (USD)", "Bitcoin (BTC)", "Ether (ETH)"]) tick(label);
     fireEvent.press(within(page).getByRole("button", { name: "Accept" }));
-    await settle();
+    await pause(150);
     expect(screen.getByTestId("modal-selector")).toBeTruthy();
     expect(pickerIds()).toEqual(["usd", "btc", "eth"]);
   });

@@ -3,26 +3,23 @@ import { runInAction } from "mobx";
 import { StyleSheet } from "react-native";
 
 import type { CurrencyRecord, MarketRecord, PriceChangeTable } from "@/services/records";
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { waitUntil } from "@/test/waitUntil";
 import { Theme } from "@/theme";
+import { withLocalService } from "@/test/withLocalService";
 
-import { startLocalService } from "../../../server/src/index";
-import type { LocalService } from "../../../server/src/index";
 import { PortfolioCoinLine } from "./PortfolioCoinLine";
 import type { HoldingLine } from "./portfolioMath";
-import { renderWithStore } from "./testSupport";
 
 jest.setTimeout(30_000);
 
-let service: LocalService;
+const local = withLocalService({ coins: 10, events: 2, news: 1 });
 let current: TestAppStore;
-
 beforeAll(async () => {
-  service = await startLocalService({ port: 0, coins: 10, events: 2, news: 1 });
-  current = await createTestAppStore({ service });
-  await untilStarted(current.appStore);
+  current = await local.createAppStore();
+  await waitUntil(() => storesStarted(current.appStore));
 });
-afterAll(() => service.close());
 
 const currency = (id: string, unit: string, symbol: string, value = 1): CurrencyRecord => ({
   id,
@@ -62,14 +59,14 @@ const line = (coinId: string, amount: number, marketData: Partial<MarketRecord>)
   holdings_fraction: 0,
 });
 
-function renderLine(coinData: HoldingLine, shown: CurrencyRecord, changes: PriceChangeTable) {
+async function renderLine(coinData: HoldingLine, shown: CurrencyRecord, changes: PriceChangeTable) {
   runInAction(() => {
     current.appStore.portfolioStore.portfolioCurrencies = {
       bitcoin: { usd: 40000, btc: 1, chf: 36123.456 },
       ethereum: { usd: 2000.5, btc: 0.0512345678, chf: 0.0512345678 },
     };
   });
-  renderWithStore(
+  await renderWithProviders(
     <PortfolioCoinLine
       coinData={coinData}
       onEditQuantity={() => {}}
@@ -77,7 +74,7 @@ function renderLine(coinData: HoldingLine, shown: CurrencyRecord, changes: Price
       currency={shown}
       priceChange24hInCurrency={changes}
     />,
-    current.appStore,
+    { appStore: current.appStore, navigation: true },
   );
   const id = coinData.coin.id;
   const text = (testID: string) =>
@@ -166,8 +163,8 @@ describe("PortfolioCoinLine figures", () => {
       "N/A",
       Theme.colors.text.secondary,
     ],
-  ])("%s", (_case, coinData, shown, changes, price, value, change, color) => {
-    expect(renderLine(coinData, shown, changes)).toEqual({
+  ])("%s", async (_case, coinData, shown, changes, price, value, change, color) => {
+    expect(await renderLine(coinData, shown, changes)).toEqual({
       price,
       value,
       change,

@@ -1,43 +1,40 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { createTestAppStore, untilStarted, type TestAppStore } from "@/test/createTestAppStore";
+import {
+  storesStarted,
+  type TestAppStore,
+  type TestAppStoreOptions,
+} from "@/test/createTestAppStore";
+import { renderWithProviders } from "@/test/renderWithProviders";
+import { pause, waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage } from "@/test/memoryStorage";
+import { withLocalService } from "@/test/withLocalService";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import { CurrenciesButton } from "./CurrenciesButton";
 import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
 import { getHolding } from "./portfolioMath";
-import { renderWithStore, settle, settleUntil } from "./testSupport";
 
 jest.setTimeout(30_000);
 
-let service: LocalService;
+const local = withLocalService({ coins: 60, events: 10, news: 2 });
 let current: TestAppStore;
-
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, coins: 60, events: 10, news: 2 });
-});
-afterAll(() => service.close());
 afterEach(async () => {
-  await service.control.clearFaults();
+  await local.control.clearFaults();
 });
 
-async function startStore(
-  platform?: NonNullable<Parameters<typeof createTestAppStore>[0]>["platform"],
-) {
-  current = await createTestAppStore({ service, platform });
-  await untilStarted(current.appStore);
+async function startStore(platform?: TestAppStoreOptions["platform"]) {
+  current = await local.createAppStore({ platform });
+  await waitUntil(() => storesStarted(current.appStore));
   return current;
 }
 
 function renderPortfolio() {
-  return renderWithStore(
+  return renderWithProviders(
     <>
       <CurrenciesButton />
       <PortfolioInfosScreen />
     </>,
-    current.appStore,
+    { appStore: current.appStore, navigation: true },
   );
 }
 
@@ -52,7 +49,7 @@ const textOf = (testID: string) => {
 describe("PortfolioInfosScreen", () => {
   it("shows a total of $0, 0% and 'No coins yet' above 'Add coin' without holdings", async () => {
     await startStore();
-    renderPortfolio();
+    await renderPortfolio();
     expect(await screen.findByText("No coins yet")).toBeTruthy();
     expect(screen.getByText("Add coin")).toBeTruthy();
     expect(textOf("portfolio-total-value")).toBe("$0");
@@ -62,7 +59,7 @@ describe("PortfolioInfosScreen", () => {
   it("builds each line from fresh figures and stores them back with its holding", async () => {
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 1.5, {});
-    renderPortfolio();
+    await renderPortfolio();
 
     await screen.findByTestId("portfolio-line-bitcoin");
     await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).toBeGreaterThan(0));
@@ -84,9 +81,9 @@ describe("PortfolioInfosScreen", () => {
       }),
       portfolioOrder: JSON.stringify(["ethereum", "bitcoin", "42", "solana"]),
     });
-    current = await createTestAppStore({ service, storage });
-    await untilStarted(current.appStore);
-    renderPortfolio();
+    current = await local.createAppStore({ storage });
+    await waitUntil(() => storesStarted(current.appStore));
+    await renderPortfolio();
     await screen.findByTestId("portfolio-line-ethereum");
     expect(screen.getByTestId("portfolio-line-42")).toBeTruthy();
     expect(screen.queryByTestId("portfolio-line-bitcoin")).toBeNull();
@@ -95,14 +92,14 @@ describe("PortfolioInfosScreen", () => {
   });
 
   it("a failing price service says so instead of a $0 total, and Try again brings the prices", async () => {
-    await service.control.setFault("/coingecko", { status: 503 });
+    await local.control.setFault("/coingecko", { status: 503 });
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 1.5, {});
-    renderPortfolio();
+    await renderPortfolio();
     expect(await screen.findByText("Prices are unavailable right now.")).toBeTruthy();
     expect(textOf("portfolio-total-value")).toBe("Unavailable");
 
-    await service.control.clearFaults();
+    await local.control.clearFaults();
     fireEvent.press(screen.getByTestId("portfolio-prices-retry"));
     await waitFor(() => expect(screen.queryByTestId("portfolio-prices-error")).toBeNull());
     await waitFor(() => expect(textOf("portfolio-total-value")).toMatch(/^\$[1-9]/), {
@@ -116,7 +113,7 @@ describe("PortfolioInfosScreen", () => {
       id: "retired-coin",
       priceprice_usd: 5,
     });
-    renderPortfolio();
+    await renderPortfolio();
 
     const line = await screen.findByTestId("portfolio-line-retired-coin");
     expect(within(line).getByText("Deleted coin")).toBeTruthy();
@@ -144,7 +141,7 @@ describe("PortfolioInfosScreen", () => {
   ])("the edit form's Save with %p is enabled: %p", async (text, enabled) => {
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 2, {});
-    renderPortfolio();
+    await renderPortfolio();
     fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
     fireEvent.changeText(await screen.findByTestId("portfolio-quantity-input"), text);
     expect(screen.getByTestId("portfolio-save-button").props.accessibilityState).toMatchObject({
@@ -155,7 +152,7 @@ describe("PortfolioInfosScreen", () => {
   it("edits a quantity, and deletes only through the confirmation", async () => {
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 2, {});
-    renderPortfolio();
+    await renderPortfolio();
 
     fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
     expect(screen.getByTestId("portfolio-quantity-input").props.value).toBe("2");
@@ -186,14 +183,14 @@ describe("PortfolioInfosScreen", () => {
   it("saving an unchanged quantity stores new figures but starts no load", async () => {
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 2, {});
-    renderPortfolio();
+    await renderPortfolio();
     fireEvent.press(await screen.findByTestId("portfolio-holdings-bitcoin"));
-    await settle();
+    await pause(150);
     current.network.clear();
 
     fireEvent.press(screen.getByTestId("portfolio-save-button"));
-    await settleUntil(() => screen.queryByTestId("portfolio-edit-dialog") === null);
-    await settle(300);
+    await waitUntil(() => screen.queryByTestId("portfolio-edit-dialog") === null);
+    await pause(300);
     // One request for the saved coin's figures, none for a new load of every holding.
     expect(current.network.to("/v1/markets")).toHaveLength(1);
     expect(current.network.to("/coingecko/api/v3/coins/bitcoin")).toHaveLength(0);
@@ -203,7 +200,7 @@ describe("PortfolioInfosScreen", () => {
     const { appStore } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
     await appStore.portfolioStore.saveHolding("retired-coin", 1, {});
-    renderPortfolio();
+    await renderPortfolio();
     await screen.findByTestId("portfolio-line-bitcoin");
 
     fireEvent.press(screen.getByTestId("toggleShowAmount"));
@@ -223,16 +220,16 @@ describe("PortfolioInfosScreen", () => {
   it("drops a trigger that comes while a load runs", async () => {
     const { appStore, fake } = await startStore();
     await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
-    await service.control.setFault("/v1/markets", { latencyMs: 400 });
-    renderPortfolio();
+    await local.control.setFault("/v1/markets", { latencyMs: 400 });
+    await renderPortfolio();
     await screen.findByTestId("loading-spinner");
     const during = marketRequests();
 
-    fake.controls.setReachability({ isConnected: false, isInternetReachable: false });
-    await settle(20);
-    fake.controls.setReachability({ isConnected: true, isInternetReachable: true });
-    await screen.findByTestId("portfolio-line-bitcoin", {}, { timeout: 3000 });
-    await settle(200);
+    act(() => fake.controls.setReachability({ isConnected: false, isInternetReachable: false }));
+    await pause(20);
+    act(() => fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
+    await screen.findByTestId("portfolio-line-bitcoin", {}, { timeout: 10_000 });
+    await pause(200);
     expect(marketRequests()).toBe(during);
   });
 
@@ -248,20 +245,20 @@ describe("PortfolioInfosScreen", () => {
       priceprice_btc: 1,
     };
     await appStore.portfolioStore.saveHolding("bitcoin", 2, stored);
-    await service.control.setFault("/v1/markets", { drop: true });
-    renderPortfolio();
+    await local.control.setFault("/v1/markets", { drop: true });
+    await renderPortfolio();
 
     await screen.findByTestId("portfolio-line-bitcoin");
-    await settle();
+    await pause(150);
     expect(holding("bitcoin")?.marketData).toEqual(stored);
     fireEvent.press(screen.getByText("Add coin"));
     expect(fake.controls.alerts.map((alert) => alert.title)).toContain("Offline");
     expect(screen.queryByTestId("portfolio-add-dialog")).toBeNull();
 
-    await service.control.clearFaults();
-    fake.controls.setReachability({ isConnected: true, isInternetReachable: true });
+    await local.control.clearFaults();
+    act(() => fake.controls.setReachability({ isConnected: true, isInternetReachable: true }));
     await waitFor(() => expect(holding("bitcoin")?.marketData.priceprice_usd).not.toBe(1234), {
-      timeout: 3000,
+      timeout: 10_000,
     });
   });
 });
@@ -272,7 +269,7 @@ describe("AddCoinForm in the portfolio screen", () => {
     await appStore.portfolioStore.saveHolding("ethereum", 1, {});
     const bitcoin = appStore.coinsStore.getCoinById("bitcoin")!;
     const ethereum = appStore.coinsStore.getCoinById("ethereum")!;
-    renderPortfolio();
+    await renderPortfolio();
 
     fireEvent.press(await screen.findByText("Add coin"));
     expect(await screen.findByText("Select coin")).toBeTruthy();

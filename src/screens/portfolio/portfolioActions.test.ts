@@ -1,23 +1,18 @@
-import { createTestAppStore, untilStarted } from "@/test/createTestAppStore";
+import { storesStarted } from "@/test/createTestAppStore";
+import { waitUntil } from "@/test/waitUntil";
+import { withLocalService } from "@/test/withLocalService";
 
-import type { LocalService } from "../../../server/src/index";
-import { startLocalService } from "../../../server/src/index";
 import { loadHoldingLines } from "./portfolioActions";
 import { getHolding } from "./portfolioMath";
 
 jest.setTimeout(30_000);
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService({ port: 0, coins: 20, events: 2, news: 1 });
-});
-afterAll(() => service.close());
+const local = withLocalService({ coins: 20, events: 2, news: 1 });
 
 describe("a load of the portfolio lines", () => {
   it("stores fresh figures with each holding without undoing a save or a delete made meanwhile", async () => {
-    const { appStore } = await createTestAppStore({ service });
-    await untilStarted(appStore);
+    const { appStore } = await local.createAppStore();
+    await waitUntil(() => storesStarted(appStore));
     const { portfolioStore } = appStore;
     await portfolioStore.saveHolding("bitcoin", 1, {});
     await portfolioStore.saveHolding("ethereum", 2, {});

@@ -137,17 +137,24 @@ test("a press release shows its large picture and (Press Release); a link in it 
     assert.ok(loaded.width > 0, "the picture loaded");
   });
   await pageHeightTaken(newsTab);
-  // The page's own font, served beside the application, is loaded inside the sandboxed frame.
+  // The page's own font, both its weights (bold text in the real bold face), served beside the
+  // application, is loaded inside the sandboxed frame.
   const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
   assert.ok(frame, "the article's frame");
   await eventually(async () =>
     assert.deepEqual(
       await frame.evaluate(() =>
-        [...(document as unknown as { fonts: Iterable<{ family: string; status: string }> }).fonts]
+        [
+          ...(
+            document as unknown as {
+              fonts: Iterable<{ family: string; weight: string; status: string }>;
+            }
+          ).fonts,
+        ]
           .filter((face) => face.family.replace(/["']/g, "") === "Lato-Regular")
-          .map((face) => face.status),
+          .map((face) => `${face.weight}:${face.status}`),
       ),
-      ["loaded"],
+      ["normal:loaded", "700:loaded"],
     ),
   );
   const contact = newsTab.article.getByRole("link", { name: "press office" });

@@ -11,9 +11,10 @@
 // records of its own (resource and paint timings) that no application code can let go of.
 import { join, resolve } from "node:path";
 
-import { chromium, type CDPSession, type Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 import { startLocalService } from "../server/src/index";
+import { launchBenchBrowser, newPhoneContext } from "./browser";
 
 const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
@@ -71,17 +72,9 @@ async function visitDetails(page: Page) {
 
 async function main() {
   const app = await startLocalService({ port: 0, staticDir: appDist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(app.url);

@@ -8,9 +8,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-import { chromium } from "playwright-core";
-
 import { startLocalService } from "../server/src/index";
+import { launchBenchBrowser, newPhoneContext } from "./browser";
 
 const root = join(__dirname, "..");
 const probeDist = process.env.ORVELA_PROBE_DIST
@@ -127,17 +126,9 @@ async function main() {
     if (result.status !== 0) throw new Error("web export failed");
   }
   const service = await startLocalService({ port: 0, staticDir: probeDist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

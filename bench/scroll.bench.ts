@@ -8,9 +8,10 @@
 import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { startLocalService } from "../server/src/index";
+import { launchBenchBrowser, newPhoneContext } from "./browser";
 
 const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
@@ -80,7 +81,7 @@ function scrollInPage(speed: number): Promise<ScrollFigures> {
 }
 
 async function scrollOnce(browser: Browser, url: string): Promise<ScrollFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript("globalThis.__name = (target) => target;");
   let pagesIn = 0;
@@ -119,15 +120,7 @@ const median = (values: number[]) => {
 
 async function main() {
   const app = await startLocalService({ port: 0, staticDir: appDist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     console.log(
       `app build: ${appDist}; load average ${loadavg()

@@ -16,9 +16,10 @@ import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../server/src/index";
+import { launchBenchBrowser, newPhoneContext } from "./browser";
 
 const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
@@ -78,7 +79,7 @@ function startupScriptBytes(dir: string): number {
 }
 
 async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -182,15 +183,7 @@ async function main() {
 
   const bare = await startLocalService({ port: 0, staticDir: bareDist });
   const twin = await startLocalService({ port: 0, staticDir: twinDist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const preloads = (
       readFileSync(join(appDist, "index.html"), "utf8").match(/rel="preload"/g) ?? []

@@ -236,11 +236,7 @@ test("a news page's address carries its id: a reload shows it again, an id the d
   const card = page.locator('[data-testid^="news-card-"]').first();
   await card.waitFor({ timeout: 15_000 });
   const id = Number((await card.getAttribute("data-testid"))?.replace("news-card-", ""));
-  const title = await card
-    .locator("div[dir]")
-    .filter({ hasText: /\w{4,}/ })
-    .last()
-    .textContent();
+  const title = await card.getByTestId("news-card-title").textContent();
   await card.click();
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/article/${id}`));
   // The page as a reader sees it, by which time the record has been kept.

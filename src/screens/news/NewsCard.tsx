@@ -38,6 +38,7 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
                 style={[CommonStyles.text, styles.title]}
                 numberOfLines={3}
                 ellipsizeMode="tail"
+                testID="news-card-title"
               >
                 {news.title}
               </Text>

@@ -550,3 +550,101 @@ function storedVotes(page: Page): Promise<[string, string][]> {
 function lastLine(text: string) {
   return text.trim().split("\n").at(-1)!.trim().replace(/\s+/g, "");
 }
+
+test("the date dialog shows the day in the app's words and font, and Clear empties one day alone", async (e2e) => {
+  const { page } = e2e;
+  const feed = new EventsFeed(e2e);
+  const asked = watchEventPages(page);
+  await feed.open();
+  const filters = await feed.openFilters();
+  await filters.getByPlaceholder("Keywords").fill("launch");
+
+  /** Opens a day's dialog, picks the day through the browser's input and confirms it. */
+  const pick = async (id: string, day: string, shown: string) => {
+    await filters.getByTestId(id).click();
+    const dialog = page.getByTestId(`${id}-picker`);
+    await page.getByTestId(`${id}-picker-input`).fill(day);
+    await eventually(async () =>
+      assert.equal(await dialog.getByTestId(`${id}-picker-chosen`).textContent(), shown),
+    );
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await dialog.waitFor({ state: "detached" });
+    assert.equal(await filters.getByTestId(id).textContent(), shown);
+  };
+
+  await filters.getByTestId("date-start").click();
+  const dialog = page.getByTestId("date-start-picker");
+  const field = dialog.getByTestId("date-start-picker-field");
+  await field.waitFor();
+  const drawn = await field.evaluate((node) => {
+    const label = node.querySelector('[data-testid="date-start-picker-chosen"]')!;
+    const input = document.querySelector<HTMLInputElement>(
+      '[data-testid="date-start-picker-input"]',
+    )!;
+    const box = input.getBoundingClientRect();
+    return {
+      text: label.textContent,
+      family: getComputedStyle(label).fontFamily,
+      focused: document.activeElement === node,
+      name: node.getAttribute("aria-label"),
+      inputSeen: getComputedStyle(input).opacity !== "0" && box.width * box.height > 1,
+      inputTab: input.tabIndex,
+    };
+  });
+  // "dd mmm yyyy" in Lato, never the browser's own mm/dd/yyyy.
+  assert.match(drawn.text ?? "", /^\d{2} [A-Z][a-z]{2} \d{4}$/);
+  assert.match(drawn.family, /Lato/);
+  assert.equal(drawn.name, `Date: ${drawn.text}, change`);
+  assert.ok(drawn.focused, "the field has the keyboard");
+  assert.equal(drawn.inputSeen, false);
+  assert.equal(drawn.inputTab, -1);
+  // Enter on the field, or a press, opens the browser's calendar from the hidden input.
+  await page.evaluate(() => {
+    const record = window as unknown as { calendarOpened: string[] };
+    record.calendarOpened = [];
+    const original = HTMLInputElement.prototype.showPicker;
+    HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+      record.calendarOpened.push(this.dataset.testid ?? "");
+      try {
+        original.call(this);
+      } catch {
+        // A headless browser may refuse to draw it; the call is what is checked.
+      }
+    };
+  });
+  await page.keyboard.press("Enter");
+  await field.click();
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { calendarOpened: string[] }).calendarOpened),
+    ["date-start-picker-input", "date-start-picker-input"],
+  );
+  // A day not yet set has nothing to clear.
+  assert.equal(await dialog.getByRole("button", { name: "Clear" }).count(), 0);
+  await page.getByTestId("date-start-picker-input").fill("2027-03-09");
+  await eventually(async () =>
+    assert.equal(await dialog.getByTestId("date-start-picker-chosen").textContent(), "09 Mar 2027"),
+  );
+  await e2e.screenshot("events-date-dialog");
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await dialog.waitFor({ state: "detached" });
+  assert.equal(await filters.getByTestId("date-start").textContent(), "09 Mar 2027");
+
+  await pick("date-end", "2027-03-20", "20 Mar 2027");
+
+  await filters.getByTestId("date-start").click();
+  await dialog.getByRole("button", { name: "Clear" }).waitFor();
+  await e2e.screenshot("events-date-dialog-clear");
+  await dialog.getByRole("button", { name: "Clear" }).click();
+  await dialog.waitFor({ state: "detached" });
+  assert.equal(await filters.getByTestId("date-start").textContent(), "...");
+  assert.equal(await filters.getByTestId("date-end").textContent(), "20 Mar 2027");
+  assert.equal(await filters.getByPlaceholder("Keywords").inputValue(), "launch");
+
+  await filters.getByRole("button", { name: "Search", exact: true }).click();
+  await eventually(() => {
+    const last = asked.at(-1);
+    assert.equal(last?.get("keyword"), "launch");
+    assert.equal(last?.get("dateRangeEnd"), "2027-03-20");
+    assert.equal(last?.has("dateRangeStart"), false);
+  });
+});

@@ -20,23 +20,39 @@ export function fromInputValue(text: string): Date | null {
   return new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
 }
 
-/** The web build's date picker: a dialog holding the browser's own date input. */
+/** The web build's date picker: a dialog showing the day in the app's words and font. */
 export function DatePicker(props: DatePickerProps) {
   // Each opening starts from the given day.
   return props.visible ? <DateDialog {...props} /> : null;
 }
 
-function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
+type PickerInput = HTMLInputElement & { showPicker?: () => void };
+
+function DateDialog({ value, onConfirm, onCancel, onClear, testID }: DatePickerProps) {
   const [text, setText] = useState(() => toInputValue(value));
-  const inputRef = useRef<HTMLInputElement | null>(null);
+  const inputRef = useRef<PickerInput | null>(null);
+  const fieldRef = useRef<View | null>(null);
 
   useEffect(() => {
-    // The field takes the keyboard at once; its calendar button opens the browser's calendar on
-    // demand rather than over the dialog that holds it.
-    inputRef.current?.focus();
+    // The field takes the keyboard at once: Enter or Space opens the calendar.
+    fieldRef.current?.focus();
   }, []);
-
   const chosen = fromInputValue(text);
+  const shown = chosen ? formatHumanDate(chosen) : "";
+
+  // The browser's date input only does the picking: the field drawn is ours, and pressing it
+  // opens the browser's calendar (keyboard-driven too) anchored beneath it.
+  const openCalendar = () => {
+    const input = inputRef.current;
+    if (!input) return;
+    try {
+      if (input.showPicker) input.showPicker();
+      else input.focus();
+    } catch {
+      // A browser that refuses the calendar still lets the day be typed into its field.
+      input.focus();
+    }
+  };
 
   // The browser's back closes the dialog, as a phone's does.
   useBrowserBackCloses(true, onCancel);
@@ -44,23 +60,42 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
-          {/* The day in the app's own words ("24 Dec 2026"), above the browser's field. */}
-          <Text style={[CommonStyles.text, styles.chosen]} testID={testID && `${testID}-chosen`}>
-            {chosen ? formatHumanDate(chosen) : " "}
-          </Text>
-          {createElement("input", {
-            ref: inputRef,
-            type: "date",
-            value: text,
-            "data-testid": testID ? `${testID}-input` : undefined,
-            "aria-label": "Date",
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: inputStyle,
-          })}
+          <View style={styles.fieldBox}>
+            <Pressable
+              onPress={openCalendar}
+              style={[CommonStyles.bordered, styles.field]}
+              accessibilityRole="button"
+              accessibilityLabel={shown ? `Date: ${shown}, change` : "Date: none, choose"}
+              ref={fieldRef}
+              testID={testID && `${testID}-field`}
+            >
+              <Text
+                style={[CommonStyles.text, styles.chosen]}
+                testID={testID && `${testID}-chosen`}
+              >
+                {shown || " "}
+              </Text>
+            </Pressable>
+            {createElement("input", {
+              ref: inputRef,
+              type: "date",
+              value: text,
+              tabIndex: -1,
+              "aria-hidden": true,
+              "data-testid": testID ? `${testID}-input` : undefined,
+              onChange: (event: { target: { value: string } }) => setText(event.target.value),
+              style: hiddenInputStyle,
+            })}
+          </View>
           <View style={styles.actions}>
             <Pressable onPress={onCancel} style={styles.action} accessibilityRole="button">
               <Text style={CommonStyles.text}>Cancel</Text>
             </Pressable>
+            {onClear ? (
+              <Pressable onPress={onClear} style={styles.action} accessibilityRole="button">
+                <Text style={CommonStyles.text}>Clear</Text>
+              </Pressable>
+            ) : null}
             <Pressable
               onPress={() => chosen && onConfirm(chosen)}
               disabled={!chosen}
@@ -76,17 +111,19 @@ function DateDialog({ value, onConfirm, onCancel, testID }: DatePickerProps) {
   );
 }
 
-const inputStyle = {
-  // The browser draws its calendar in the field's colour scheme (dark, like the app), and the
-  // field in the app's font rather than its own monospace.
-  fontFamily: Theme.fonts.family,
-  fontSize: 16,
-  padding: 8,
+// Kept in the page (its calendar opens from it, under the field) but neither seen, reached by Tab
+// nor read out: the field above stands for it.
+const hiddenInputStyle = {
+  position: "absolute",
+  left: 0,
+  bottom: 0,
+  width: 1,
+  height: 1,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  pointerEvents: "none",
   colorScheme: "dark",
-  color: Theme.colors.text.primary,
-  background: Theme.colors.background.page,
-  border: `1px solid ${Theme.colors.accent1}`,
-  borderRadius: Theme.layout.borderRadius,
 };
 
 const styles = StyleSheet.create({
@@ -100,7 +137,15 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.background.component,
     borderRadius: Theme.layout.borderRadius,
     padding: Theme.layout.components.componentPadding,
-    minWidth: 260,
+    minWidth: 280,
+  },
+  fieldBox: { position: "relative" },
+  field: {
+    height: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: Theme.layout.space.medium,
+    backgroundColor: Theme.colors.background.page,
   },
   actions: {
     flexDirection: "row",
@@ -112,7 +157,6 @@ const styles = StyleSheet.create({
     fontFamily: Theme.fonts.familyAlt,
     fontSize: Theme.fonts.size.larger,
     textAlign: "center",
-    marginBottom: Theme.layout.space.medium,
   },
   confirm: { color: Theme.colors.accent1, fontFamily: Theme.fonts.familyAlt },
 });

@@ -6,6 +6,8 @@ export interface DatePickerProps {
   /** The chosen day, as 00:00:00.000 UTC of its date. */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  /** When given, the web dialog offers "Clear", which empties the owner's day and closes. */
+  onClear?: () => void;
   testID?: string;
 }
 

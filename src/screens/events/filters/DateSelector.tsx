@@ -14,8 +14,8 @@ import { formatHumanDate, truncateToDate } from "@/utils/dates";
 
 export interface DateSelectorProps {
   selectedDate: Date | null | undefined;
-  /** The chosen day, at 00:00:00.000 UTC. */
-  setSelectedDate: (date: Date) => void;
+  /** The chosen day, at 00:00:00.000 UTC; null when it is cleared. */
+  setSelectedDate: (date: Date | null) => void;
   noSelectionPlaceholder?: string;
   style?: StyleProp<ViewStyle>;
   pressableStyle?: StyleProp<ViewStyle>;
@@ -54,6 +54,14 @@ export function DateSelector({
         visible={open}
         value={selectedDate ?? new Date()}
         onCancel={() => setOpen(false)}
+        onClear={
+          hasDate
+            ? () => {
+                setOpen(false);
+                setSelectedDate(null);
+              }
+            : undefined
+        }
         onConfirm={(date) => {
           setOpen(false);
           setSelectedDate(truncateToDate(new Date(date.getTime())));

@@ -6,9 +6,9 @@ import { DateSelector } from "./DateSelector";
 
 export interface DatesFilterProps {
   startDate: Date | null | undefined;
-  setStartDate: (date: Date) => void;
+  setStartDate: (date: Date | null) => void;
   endDate: Date | null | undefined;
-  setEndDate: (date: Date) => void;
+  setEndDate: (date: Date | null) => void;
   noSelectionPlaceholder?: string;
   labelStyle?: StyleProp<TextStyle>;
 }

@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 
 import type { FaultRule } from "../server/src/index";
 import { isoDay } from "../server/src/clock";
+import { PRICE_UNAVAILABLE } from "../src/screens/portfolio/portfolioMath";
 import { VOTE_NOT_SENT_MESSAGE } from "../src/stores/UserDataStore";
 import { TIME_LIMITS, TIMED_OUT_MESSAGE } from "../src/utils/timedFetch";
 import { eventually, test, type E2eContext } from "./harness";
@@ -263,18 +264,26 @@ ROUTES.push({
   prefixes: [{ prefix: "/coingecko" }],
   limitMs: TIME_LIMITS.prices,
   open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/portfolio`).then(() => undefined),
-  // Says so instead of a $0 total.
+  // Says so instead of a $0 total, and the holding's line shows no made-up figure either.
   async answered({ page }) {
     await visible(page, "portfolio-prices-error").waitFor({
       timeout: APP_START_MS + TIME_LIMITS.prices,
     });
+    // Before any price was had the lines show a dash; after one, the prices kept on the device.
+    const total = (await visible(page, "portfolio-total-value").innerText()).trim();
+    for (const testId of ["portfolio-price-bitcoin", "portfolio-value-bitcoin"]) {
+      const text = (await visible(page, testId).innerText()).trim();
+      if (total.startsWith("$")) assert.match(text, /^\$[1-9]/, testId);
+      else assert.equal(text, PRICE_UNAVAILABLE, testId);
+    }
   },
   async recover({ page }) {
     await visible(page, "portfolio-prices-retry").click();
     await eventually(async () => {
       assert.equal(await page.getByTestId("portfolio-prices-error").count(), 0);
-      const total = (await visible(page, "portfolio-total-value").innerText()).trim();
-      assert.match(total, /^\$[1-9]/);
+      for (const testId of ["portfolio-total-value", "portfolio-price-bitcoin"]) {
+        assert.match((await visible(page, testId).innerText()).trim(), /^\$[1-9]/, testId);
+      }
     }, SCREEN_MS);
   },
 });

@@ -9,6 +9,9 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import type { FaultRule } from "../server/src/index";
+import { isoDay } from "../server/src/clock";
+import { PRICE_UNAVAILABLE } from "../src/screens/portfolio/portfolioMath";
+import { VOTE_NOT_SENT_MESSAGE } from "../src/stores/UserDataStore";
 import { TIME_LIMITS, TIMED_OUT_MESSAGE } from "../src/utils/timedFetch";
 import { eventually, test, type E2eContext } from "./harness";
 import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
@@ -261,21 +264,114 @@ ROUTES.push({
   prefixes: [{ prefix: "/coingecko" }],
   limitMs: TIME_LIMITS.prices,
   open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/portfolio`).then(() => undefined),
-  // Says so instead of a $0 total.
+  // Says so instead of a $0 total, and the holding's line shows no made-up figure either.
   async answered({ page }) {
     await visible(page, "portfolio-prices-error").waitFor({
       timeout: APP_START_MS + TIME_LIMITS.prices,
     });
+    // Before any price was had the lines show a dash; after one, the prices kept on the device.
+    const total = (await visible(page, "portfolio-total-value").innerText()).trim();
+    for (const testId of ["portfolio-price-bitcoin", "portfolio-value-bitcoin"]) {
+      const text = (await visible(page, testId).innerText()).trim();
+      if (total.startsWith("$")) assert.match(text, /^\$[1-9]/, testId);
+      else assert.equal(text, PRICE_UNAVAILABLE, testId);
+    }
   },
   async recover({ page }) {
     await visible(page, "portfolio-prices-retry").click();
     await eventually(async () => {
       assert.equal(await page.getByTestId("portfolio-prices-error").count(), 0);
-      const total = (await visible(page, "portfolio-total-value").innerText()).trim();
-      assert.match(total, /^\$[1-9]/);
+      for (const testId of ["portfolio-total-value", "portfolio-price-bitcoin"]) {
+        assert.match((await visible(page, testId).innerText()).trim(), /^\$[1-9]/, testId);
+      }
     }, SCREEN_MS);
   },
 });
+
+/** The upcoming events, one per fault kind: a vote that went through cannot be made again. */
+async function upcomingEventIds({ baseUrl, apiKey, service }: E2eContext): Promise<number[]> {
+  const reply = await fetch(`${baseUrl}/v1/events?page=1&translations=en&max=16`, {
+    headers: { "x-api-key": apiKey },
+  });
+  const today = isoDay(service.clock.today());
+  const events = ((await reply.json()) as { body: { id: number; date_event: string }[] }).body;
+  return events.filter((event) => event.date_event.slice(0, 10) >= today).map((e) => e.id);
+}
+
+async function voteCount({ baseUrl, apiKey }: E2eContext, id: number): Promise<number> {
+  const reply = await fetch(`${baseUrl}/v1/events?id=${id}`, { headers: { "x-api-key": apiKey } });
+  const body = ((await reply.json()) as { body: { vote_count?: number }[] }).body;
+  return body[0]?.vote_count ?? 0;
+}
+
+/** The address lookup a vote waits on: each row votes on the next upcoming event's details. */
+const addressLookup = (() => {
+  let queue: number[] = [];
+  let current = 0;
+  let countBefore = 0;
+  const sent: number[] = [];
+  let watched: Page | undefined;
+  const block = (page: Page) => page.getByTestId("validation-infos").filter({ visible: true });
+  const voteUp = (page: Page) => block(page).getByRole("button", { name: "Vote up", exact: true });
+  return {
+    name: "address lookup",
+    prefixes: [{ prefix: "/ip", method: "GET" }],
+    limitMs: TIME_LIMITS.publicAddress,
+    async open(e2e: E2eContext) {
+      if (watched !== e2e.page) {
+        watched = e2e.page;
+        e2e.page.on("request", (request) => {
+          const url = new URL(request.url());
+          if (url.pathname === "/v1/votes" && request.method() === "POST") sent.push(current);
+        });
+      }
+      if (queue.length === 0) queue = await upcomingEventIds(e2e);
+      const next = queue.shift();
+      assert.ok(next !== undefined, "the data set has an upcoming event for every fault");
+      current = next;
+      countBefore = await voteCount(e2e, current);
+      // A visit may be cut short by the page's own start-up (the offline worker taking over):
+      // the details of this event, not of the one voted on before, are what the press goes to.
+      await eventually(async () => {
+        if (!e2e.page.url().endsWith(`/event/${current}`))
+          await e2e.page.goto(`${e2e.baseUrl}/event/${current}`);
+        await voteUp(e2e.page).waitFor({ timeout: SCREEN_MS });
+        assert.ok(e2e.page.url().endsWith(`/event/${current}`), e2e.page.url());
+        assert.notEqual(await voteUp(e2e.page).getAttribute("aria-disabled"), "true");
+      }, APP_START_MS);
+    },
+    // The press ends in the short message; the buttons come back and nothing is recorded.
+    async answered(e2e: E2eContext) {
+      const { page } = e2e;
+      await voteUp(page).click();
+      const dialog = visible(page, "alert-dialog");
+      await dialog.waitFor({ timeout: TIME_LIMITS.publicAddress + GRACE_MS });
+      assert.ok((await dialog.innerText()).includes(VOTE_NOT_SENT_MESSAGE));
+      await dialog.getByRole("button").first().click();
+      await eventually(async () => {
+        assert.equal(await page.getByTestId("alert-dialog").filter({ visible: true }).count(), 0);
+        assert.notEqual(await voteUp(page).getAttribute("aria-disabled"), "true");
+        assert.equal(await block(page).getByTestId("vote-check-up").count(), 0);
+      }, SCREEN_MS);
+      assert.ok(!sent.includes(current), "a vote was sent without an address");
+      assert.equal(await voteCount(e2e, current), countBefore);
+      assert.ok(!((await storedValue(page, "votes")) ?? "").includes(`"${current}"`));
+    },
+    // Pressed again, without a reload, the vote goes through.
+    async recover(e2e: E2eContext) {
+      const { page } = e2e;
+      const reply = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === "/v1/votes" && r.request().method() === "POST",
+        { timeout: SCREEN_MS },
+      );
+      await voteUp(page).click();
+      assert.equal((await reply).status(), 200);
+      await block(page).getByTestId("vote-check-up").waitFor({ timeout: SCREEN_MS });
+      assert.equal(await voteCount(e2e, current), countBefore + 1);
+    },
+  } satisfies Route;
+})();
+ROUTES.push(addressLookup);
 
 const table: string[] = [];
 

@@ -10,7 +10,14 @@ import type { CurrencyRecord, PriceChangeTable } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 
 import { ApproximativeValue } from "./ApproximativeValue";
-import { lineChange, linePrice, pricePrecision, type HoldingLine } from "./portfolioMath";
+import {
+  knownLinePrice,
+  lineChange,
+  linePrice,
+  PRICE_UNAVAILABLE,
+  pricePrecision,
+  type HoldingLine,
+} from "./portfolioMath";
 import { Valuation } from "./Valuation";
 
 export interface PortfolioCoinLineProps {
@@ -41,6 +48,10 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
 
   const price = linePrice(marketData, currency, portfolioStore.portfolioCurrencies);
   const value = (amount || 0) * price;
+  // The service failed and no price of this coin is known: a placeholder, never "$0".
+  const priceUnknown =
+    Boolean(portfolioStore.priceServiceError) &&
+    knownLinePrice(marketData, currency, portfolioStore.portfolioCurrencies) === null;
   const change = lineChange(marketData, currency, priceChange24hInCurrency);
   const precision = pricePrecision(currency);
   const share = Number(holdings_fraction) || 0;
@@ -73,14 +84,24 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
       </Pressable>
 
       <View style={styles.figureColumn}>
-        <ApproximativeValue
-          value={price}
-          currency={currency}
-          startAt={9999}
-          maxPrecision={precision}
-          style={styles.figure}
-          testID={`portfolio-price-${coin.id}`}
-        />
+        {priceUnknown ? (
+          <Text
+            style={[CommonStyles.text, styles.figure]}
+            accessibilityLabel="Price unavailable"
+            testID={`portfolio-price-${coin.id}`}
+          >
+            {PRICE_UNAVAILABLE}
+          </Text>
+        ) : (
+          <ApproximativeValue
+            value={price}
+            currency={currency}
+            startAt={9999}
+            maxPrecision={precision}
+            style={styles.figure}
+            testID={`portfolio-price-${coin.id}`}
+          />
+        )}
         <Valuation
           evolution={change}
           textStyle={styles.subFigure}
@@ -96,14 +117,24 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
           accessibilityLabel={`Edit ${coin.name} holding`}
           testID={`portfolio-holdings-${coin.id}`}
         >
-          <ApproximativeValue
-            value={value}
-            currency={currency}
-            startAt={9999}
-            maxPrecision={precision}
-            style={styles.figure}
-            testID={`portfolio-value-${coin.id}`}
-          />
+          {priceUnknown ? (
+            <Text
+              style={[CommonStyles.text, styles.figure]}
+              accessibilityLabel="Value unavailable"
+              testID={`portfolio-value-${coin.id}`}
+            >
+              {PRICE_UNAVAILABLE}
+            </Text>
+          ) : (
+            <ApproximativeValue
+              value={value}
+              currency={currency}
+              startAt={9999}
+              maxPrecision={precision}
+              style={styles.figure}
+              testID={`portfolio-value-${coin.id}`}
+            />
+          )}
           <ApproximativeValue
             value={amount}
             startAt={9999}

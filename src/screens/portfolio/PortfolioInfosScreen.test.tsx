@@ -12,7 +12,7 @@ import { withLocalService } from "@/test/withLocalService";
 
 import { CurrenciesButton } from "./CurrenciesButton";
 import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
-import { getHolding } from "./portfolioMath";
+import { getHolding, PRICE_UNAVAILABLE } from "./portfolioMath";
 
 jest.setTimeout(30_000);
 
@@ -98,6 +98,9 @@ describe("PortfolioInfosScreen", () => {
     await renderPortfolio();
     expect(await screen.findByText("Prices are unavailable right now.")).toBeTruthy();
     expect(textOf("portfolio-total-value")).toBe("Unavailable");
+    // Nor does any line read as a figure.
+    expect(textOf("portfolio-price-bitcoin")).toBe(PRICE_UNAVAILABLE);
+    expect(textOf("portfolio-value-bitcoin")).toBe(PRICE_UNAVAILABLE);
 
     await local.control.clearFaults();
     fireEvent.press(screen.getByTestId("portfolio-prices-retry"));
@@ -105,6 +108,8 @@ describe("PortfolioInfosScreen", () => {
     await waitFor(() => expect(textOf("portfolio-total-value")).toMatch(/^\$[1-9]/), {
       timeout: 5000,
     });
+    expect(textOf("portfolio-price-bitcoin")).toMatch(/^\$[1-9]/);
+    expect(textOf("portfolio-value-bitcoin")).toMatch(/^\$[1-9]/);
   });
 
   it("shows a coin the list no longer holds as 'Deleted coin', editable and deletable", async () => {

@@ -12,6 +12,7 @@ import {
   holdingsSignature,
   isValidQuantity,
   lineChange,
+  knownLinePrice,
   linePrice,
   lineValue,
   nextSort,
@@ -168,6 +169,17 @@ describe("line figures", () => {
         currency: USD,
       }),
     ).toBe("$0");
+  });
+
+  it.each([
+    ["a price of 0 in the table", { bitcoin: { usd: 0 } }, 0],
+    ["a price in the table", { bitcoin: { usd: 42000 } }, 42000],
+    ["no table (the service failed)", null, null],
+    ["no entry for the coin", { ethereum: { usd: 2000 } }, null],
+    ["no entry in the currency", { bitcoin: { eur: 39000 } }, null],
+    ["a price that is not finite", { bitcoin: { usd: Number.NaN } }, null],
+  ])("knows the line's price with %s: %p", (_case, table, known) => {
+    expect(knownLinePrice({ id: "bitcoin", coingecko_id: "bitcoin" }, USD, table)).toBe(known);
   });
 
   it.each([

@@ -145,6 +145,23 @@ export function linePrice(
   return typeof price === "number" && Number.isFinite(price) ? price : 0;
 }
 
+/** What a line shows in place of a price the price service could not give. */
+export const PRICE_UNAVAILABLE = "—";
+
+/**
+ * P when the price table holds it, else null: a line whose price the failing service never gave
+ * shows a placeholder, not a made-up 0.
+ */
+export function knownLinePrice(
+  marketData: Partial<MarketRecord>,
+  currency: CurrencyRecord,
+  priceTable: PriceTable | null | undefined,
+): number | null {
+  const id = marketData.coingecko_id;
+  const price = id && priceTable ? priceTable[id]?.[currency.id] : undefined;
+  return typeof price === "number" && Number.isFinite(price) ? price : null;
+}
+
 /** V: the quantity valued at P. */
 export function lineValue(
   line: Pick<HoldingLine, "amount" | "marketData">,

@@ -16,18 +16,53 @@ function plainText(children: TextProps["children"]): string | null {
   return text;
 }
 
-/** Follows the width of the element's parent, which is the room the text has. */
+/**
+ * Follows the width of the element's parent, which is the room the text has. The first width is
+ * read before paint; the observer redraws only when the room really changes afterwards.
+ */
 function useParentWidth(node: React.RefObject<HTMLElement | null>, active: boolean): number {
   const [width, setWidth] = useState(0);
+  const seen = useRef(0);
   useLayoutEffect(() => {
     const parent = node.current?.parentElement;
-    if (!active || !parent || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(parent.clientWidth));
+    if (!active || !parent) return;
+    seen.current = parent.clientWidth;
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const next = parent.clientWidth;
+      if (next === seen.current) return;
+      seen.current = next;
+      setWidth(next);
+    });
     observer.observe(parent);
     return () => observer.disconnect();
   }, [node, active]);
   return width;
 }
+
+/** One shared off-screen canvas measures one-line texts without touching the page's layout. */
+let measureContext: CanvasRenderingContext2D | null | undefined;
+const widthCache = new Map<string, number>();
+const WIDTH_CACHE_LIMIT = 2000;
+
+function textWidth(text: string, font: string): number | null {
+  if (measureContext === undefined) {
+    measureContext =
+      typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  }
+  if (!measureContext) return null;
+  const key = `${font}|${text}`;
+  const known = widthCache.get(key);
+  if (known !== undefined) return known;
+  measureContext.font = font;
+  const width = measureContext.measureText(text).width;
+  if (widthCache.size >= WIDTH_CACHE_LIMIT) widthCache.clear();
+  widthCache.set(key, width);
+  return width;
+}
+
+/** Middle cuts of one-line texts already settled, by text, font and room. */
+const cutCache = new Map<string, string>();
 
 /** An off-screen copy of the element's text style, to measure candidate texts in. */
 function makeProbe(element: HTMLElement, lines: number): HTMLElement {
@@ -68,6 +103,7 @@ export function FitText(props: TextProps) {
 
   const [scale, setScale] = useState<{ key: string; value: number; rounds: number } | null>(null);
   const [cut, setCut] = useState<{ key: string; value: string } | null>(null);
+  const settled = useRef<string | null>(null);
   const scaleNow = fitting && scale?.key === key ? scale.value : 1;
   const cutNow = cutting && cut?.key === key ? cut.value : null;
 
@@ -95,8 +131,34 @@ export function FitText(props: TextProps) {
         setScale({ key, value, rounds: current.rounds + 1 });
       }
     }
-    if (cutting && text !== null && cut?.key !== key) {
+    if (cutting && text !== null && cut?.key !== key && settled.current !== key) {
       const lines = numberOfLines ?? 1;
+      const computed = lines === 1 ? getComputedStyle(element) : null;
+      const plainSpacing =
+        computed !== null &&
+        (computed.letterSpacing === "normal" || computed.letterSpacing === "0px") &&
+        computed.textTransform === "none";
+      if (computed && plainSpacing && textWidth("", computed.font) !== null) {
+        // One line: the canvas measures in the element's own font, and the result is shared by
+        // every card with the same text and room.
+        const font = computed.font;
+        const box = element.clientWidth;
+        const cacheKey = `${font}|${box}|${text}`;
+        let value = cutCache.get(cacheKey);
+        if (value === undefined) {
+          value = longestMiddleCut(text, (candidate) => (textWidth(candidate, font) ?? 0) <= box);
+          if (cutCache.size >= WIDTH_CACHE_LIMIT) cutCache.clear();
+          cutCache.set(cacheKey, value);
+        }
+        if (value === text) {
+          // Fits as drawn: nothing to redraw.
+          settled.current = key;
+          if (cut !== null) setCut(null);
+        } else {
+          setCut({ key, value });
+        }
+        return;
+      }
       const probe = makeProbe(element, lines);
       const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || fontSize * 1.2;
       const fits = (candidate: string) => {

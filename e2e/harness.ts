@@ -58,3 +58,17 @@ export async function eventually<T>(
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }
+
+/** Every address the application hands to the URL opener (in a browser, `window.open`). */
+export async function recordOpenedUrls(e2e: Pick<E2eContext, "context" | "page">) {
+  await e2e.context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () =>
+    e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}

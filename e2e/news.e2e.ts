@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 
 import type { NewsRecord, ResponseEnvelope } from "../src/services/records";
-import { eventually, test, type E2eContext } from "./harness";
+import { eventually, recordOpenedUrls, test, type E2eContext } from "./harness";
 import { NewsTab } from "./pages/news";
 import { SCREEN_MS } from "./timeouts";
 
@@ -25,20 +25,6 @@ async function firstOfType(e2e: E2eContext, type: string): Promise<NewsRow> {
   const found = (await newsPage(e2e, 1)).body.find((news) => news.type === type);
   assert.ok(found, `a news of type ${type} on the first page`);
   return found;
-}
-
-/** Every address the application hands to the URL opener (in a browser, `window.open`). */
-async function recordOpenedUrls(e2e: E2eContext) {
-  await e2e.context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () =>
-    e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 }
 
 /** The page's height arrived from inside the article (it starts at 100 units). */

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 
-import { eventually, test, type E2eContext } from "./harness";
+import { eventually, recordOpenedUrls, test } from "./harness";
 
 /** A news body that tries each way out of its frame a page script or tag could take. */
 function hostileBody(origin: string): string {
@@ -23,19 +23,6 @@ function hostileBody(origin: string): string {
     '<p><a id="script-link" href="javascript:top.__pwned=1">a script link</a></p>',
     '<p><a id="web-link" href="https://outside.test/read">a web link</a></p>',
   ].join("\n");
-}
-
-async function recordOpenedUrls(e2e: E2eContext) {
-  await e2e.context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () =>
-    e2e.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 }
 
 test("a news body can neither replace the article, nor make the app fetch for it, open the viewer or run a script address", async (e2e) => {

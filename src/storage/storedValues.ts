@@ -95,7 +95,13 @@ export function storedCoins(list: readonly unknown[] | null): CoinRecord[] | nul
   return list ? list.filter(isStoredCoin) : null;
 }
 
-const LOCAL_VOTE_FIGURES = ["vote_count", "percentage", "influential_score", "catalyst_score"];
+/** The figures a vote hand-over carries beside its event id. */
+export const LOCAL_VOTE_FIGURES = [
+  "vote_count",
+  "percentage",
+  "influential_score",
+  "catalyst_score",
+] as const;
 
 /** The vote hand-over: an event id and only the figures it may carry, each a finite number. */
 export function storedLocalVote(record: Loose | null): LocalVoteRecord | null {

@@ -1,10 +1,9 @@
 import type { LocalVoteRecord } from "@/services/records";
 
 import { EVENT_LOCAL_VOTES, type CacheManager } from "./CacheManager";
+import { LOCAL_VOTE_FIGURES, storedLocalVote } from "./storedValues";
 
 type HandOverCache = Pick<CacheManager, "putObject" | "getObject" | "clearItem">;
-
-const FIGURES = ["vote_count", "percentage", "influential_score", "catalyst_score"] as const;
 
 /**
  * Leaves a details screen's vote for the next feed whose screen gains focus. One slot: a newer
@@ -12,7 +11,7 @@ const FIGURES = ["vote_count", "percentage", "influential_score", "catalyst_scor
  */
 export function putHandedOverVote(cache: HandOverCache, vote: LocalVoteRecord): Promise<void> {
   const record: LocalVoteRecord = { id: vote.id };
-  for (const key of FIGURES) record[key] = vote[key];
+  for (const key of LOCAL_VOTE_FIGURES) record[key] = vote[key];
   return cache.putObject(EVENT_LOCAL_VOTES, record);
 }
 
@@ -32,16 +31,9 @@ export async function takeHandedOverVote(cache: HandOverCache): Promise<LocalVot
   return stored ? asHandedOverVote(stored) : null;
 }
 
+/** A digit-string id (as an older hand-over could hold it) is read as its number. */
 function asHandedOverVote(stored: Record<string, unknown>): LocalVoteRecord | null {
   const id =
     typeof stored.id === "string" && /^\d+$/.test(stored.id) ? Number(stored.id) : stored.id;
-  if (typeof id !== "number" || !Number.isSafeInteger(id)) return null;
-  const vote: LocalVoteRecord = { id };
-  for (const key of FIGURES) {
-    const value = stored[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== "number" || !Number.isFinite(value)) return null;
-    vote[key] = value;
-  }
-  return vote;
+  return storedLocalVote({ ...stored, id });
 }

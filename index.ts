@@ -2,7 +2,7 @@
 import "@/root/startEarly";
 
 import { registerRootComponent } from "expo";
-import { AppRegistry, LogBox } from "react-native";
+import { AppRegistry, LogBox, Platform } from "react-native";
 
 import { App } from "@/root/App";
 import { getDefaultAppStore } from "@/root/AppStore";
@@ -17,7 +17,25 @@ setBackgroundMessageHandler(async () => {});
 
 // Before anything is drawn: the first screen's page of events and its advertisement set off, so
 // they arrive while the fonts and the navigators are still being set up.
-startFirstScreenLoads(getDefaultAppStore());
+const firstPage = startFirstScreenLoads(getDefaultAppStore());
+
+/**
+ * On the web the page is drawn once the first page of events is in (at the latest this long
+ * after the code has run): its reply usually comes while the code is still being run, and the
+ * first drawing then holds the cards instead of a spinner followed by a redrawing of the screen.
+ */
+const FIRST_PAGE_WAIT_MS = 500;
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
-registerRootComponent(App);
+if (Platform.OS === "web") {
+  let drawn = false;
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    registerRootComponent(App);
+  };
+  void firstPage.then(draw);
+  setTimeout(draw, FIRST_PAGE_WAIT_MS);
+} else {
+  registerRootComponent(App);
+}

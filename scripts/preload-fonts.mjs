@@ -1,20 +1,27 @@
 #!/usr/bin/env node
 // After a web export: the fonts the first screen draws (both Lato faces, the icon font and the one
 // solid glyph's face) are asked for from the page's head, beside the script, instead of only once
-// the script has run and drawn its first text. Their file names carry a content hash, so they are
-// looked up in the export rather than written down. Usage: node scripts/preload-fonts.mjs [dist]
+// the script has run and drawn its first text. The head also declares them under the family names
+// the code draws them with, in the style element the font loader keeps its declarations in: the
+// loader then takes them as loaded, so the first drawing neither waits on them nor draws its icons
+// again once they have come (the browser holds their text back the short moment they may still
+// take). Their file names carry a content hash, so they are looked up in the export rather than
+// written down. Usage: node scripts/preload-fonts.mjs [dist]
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
-/** The first screen's fonts, by the file name before its hash. */
-export const FIRST_SCREEN_FONTS = [
-  "Lato_400Regular",
-  "Lato_700Bold",
-  "MaterialCommunityIcons",
-  "FontAwesome6_Solid",
-];
+/** The first screen's fonts: the file name before its hash, and the family the code names. */
+export const FIRST_SCREEN_FAMILIES = {
+  Lato_400Regular: "Lato-Regular",
+  Lato_700Bold: "Lato-Bold",
+  MaterialCommunityIcons: "material-community",
+  FontAwesome6_Solid: "FontAwesome6Free-Solid",
+};
+export const FIRST_SCREEN_FONTS = Object.keys(FIRST_SCREEN_FAMILIES);
 
 const MARK = "data-first-screen-font";
+/** The id of the style element in which the font loader looks for (and adds) its declarations. */
+const LOADER_STYLE_ID = "expo-generated-fonts";
 
 function findFonts(dir) {
   const found = new Map();
@@ -40,14 +47,22 @@ export function addFontPreloads(dir) {
   const fonts = findFonts(dir);
   const missing = FIRST_SCREEN_FONTS.filter((name) => !fonts.has(name));
   if (missing.length > 0) throw new Error(`fonts not in the export: ${missing.join(", ")}`);
-  // Run twice, the page still holds one link per font.
-  const cleaned = html.replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, "g"), "");
+  // Run twice, the page still holds one link per font and one declaration of each.
+  const cleaned = html
+    .replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, "g"), "")
+    .replace(new RegExp(`\\s*<style [^>]*${MARK}[^>]*>[^<]*</style>`, "g"), "");
   const links = FIRST_SCREEN_FONTS.map(
     (name) =>
       `<link rel="preload" href="${encodeURI(fonts.get(name))}" as="font" type="font/ttf" crossorigin ${MARK} />`,
-  ).join("\n    ");
+  );
+  const faces = FIRST_SCREEN_FONTS.map(
+    (name) =>
+      `@font-face{font-family:${JSON.stringify(FIRST_SCREEN_FAMILIES[name])};src:url(${JSON.stringify(encodeURI(fonts.get(name)))});font-display:auto}`,
+  ).join("");
+  const style = `<style id="${LOADER_STYLE_ID}" ${MARK}>${faces}</style>`;
   if (!cleaned.includes("</head>")) throw new Error("the page has no head");
-  writeFileSync(page, cleaned.replace("</head>", `  ${links}\n  </head>`));
+  const head = [...links, style].join("\n    ");
+  writeFileSync(page, cleaned.replace("</head>", `  ${head}\n  </head>`));
   return fonts.size;
 }
 

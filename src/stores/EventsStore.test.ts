@@ -56,6 +56,28 @@ describe("a page asked for ahead of its feed", () => {
     expect(network.to("/v1/events")).toHaveLength(1);
   });
 
+  it("can be looked at once it has come, for its own filters and page only", async () => {
+    const { store, network } = setUp();
+    const settled = store.prefetchEvents(filters(), 1);
+    expect(store.arrivedPage(filters(), 1)).toBeNull();
+    await settled;
+    const arrived = store.arrivedPage(filters(), 1);
+    expect(arrived?.body?.length).toBeGreaterThan(0);
+    expect(store.arrivedPage(filters({ keyword: "launch" }), 1)).toBeNull();
+    expect(store.arrivedPage(filters(), 2)).toBeNull();
+    // A look spends nothing: the feed's own request takes that very reply, without asking again.
+    await expect(store.getEvents(filters(), 1)).resolves.toBe(arrived);
+    expect(network.to("/v1/events")).toHaveLength(1);
+    expect(store.arrivedPage(filters(), 1)).toBeNull();
+  });
+
+  it("settles without failing and leaves nothing to look at when it fails", async () => {
+    await local.control.setFault("/v1/events", { status: 503, times: 1 });
+    const { store } = setUp();
+    await expect(store.prefetchEvents(filters(), 1)).resolves.toBeUndefined();
+    expect(store.arrivedPage(filters(), 1)).toBeNull();
+  });
+
   it("hands its failure to the feed that takes it", async () => {
     await local.control.setFault("/v1/events", { status: 503, times: 1 });
     const { store } = setUp();

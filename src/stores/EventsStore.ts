@@ -12,7 +12,12 @@ export class EventsStore {
   /** The events the Events tab's feed holds at the moment, in its order (the ad left out). */
   tabFeedEvents: readonly EventRecord[] = [];
   /** A page asked for ahead of its feed, handed to the first feed that asks for the same. */
-  private primed: { key: string; reply: Promise<ResponseEnvelope<EventRecord[]>> } | null = null;
+  private primed: {
+    key: string;
+    reply: Promise<ResponseEnvelope<EventRecord[]>>;
+    /** The reply once it has come, for a feed drawn after that to start with. */
+    arrived?: ResponseEnvelope<EventRecord[]>;
+  } | null = null;
   /** Whether a feed has asked for a page yet: once one has, there is nothing to ask ahead of. */
   private asked = false;
 
@@ -44,13 +49,31 @@ export class EventsStore {
   /**
    * Asks for a page before the feed that will show it is drawn (the first page, at start): the
    * feed's own request for the same filters and page then takes this reply instead of asking again.
+   * Resolves when the reply has come or failed; never fails.
    */
-  prefetchEvents(filters: EventsQueryFilters, page: number): void {
-    if (this.asked || this.primed) return;
+  prefetchEvents(filters: EventsQueryFilters, page: number): Promise<void> {
+    if (this.asked || this.primed) return Promise.resolve();
     const reply = this.api.fetchEvents(filters, page);
+    const primed: NonNullable<EventsStore["primed"]> = { key: pageKey(filters, page), reply };
     // Its failure reaches the feed that takes it; left alone, it is no unhandled rejection.
-    reply.catch(() => undefined);
-    this.primed = { key: pageKey(filters, page), reply };
+    const settled = reply.then(
+      (arrived) => {
+        primed.arrived = arrived;
+      },
+      () => undefined,
+    );
+    this.primed = primed;
+    return settled;
+  }
+
+  /**
+   * The page asked for ahead, if it has already come and is the one given: a feed drawn now can
+   * start with it in its first drawing. Only a look: the feed's own request still takes it.
+   */
+  arrivedPage(filters: EventsQueryFilters, page: number): ResponseEnvelope<EventRecord[]> | null {
+    const primed = this.primed;
+    if (!primed?.arrived || primed.key !== pageKey(filters, page)) return null;
+    return primed.arrived;
   }
 
   async getEvents(

@@ -120,6 +120,13 @@ export const EventList = observer(function EventList({
     [platform.reachability, savedCopyStore],
   );
 
+  // The first page asked for at start, when it came before this feed was drawn.
+  const arrivedReply = useCallback(
+    (asked: EventFilters) =>
+      eventsStore.arrivedPage(asked as unknown as EventsQueryFilters, asked.page),
+    [eventsStore],
+  );
+
   const feed = usePagedFeed<EventRecord, EventFilters>({
     request: filters,
     fetchPage,
@@ -128,6 +135,7 @@ export const EventList = observer(function EventList({
     onReconnect: "reload",
     ad,
     savedFirstPage,
+    arrivedReply,
   });
   const { edit } = feed;
 

@@ -1,6 +1,10 @@
-import type { ReachabilityState } from "@/platform/reachability/types";
+import { act, renderHook } from "@testing-library/react-native";
 
-import { connectivityReturnWatcher } from "./usePagedFeed";
+import type { ReachabilityClient, ReachabilityState } from "@/platform/reachability/types";
+import type { ResponseEnvelope } from "@/services/records";
+import { pause, waitUntil } from "@/test/waitUntil";
+
+import { connectivityReturnWatcher, usePagedFeed } from "./usePagedFeed";
 
 type Report = [ReachabilityState["isConnected"], ReachabilityState["isInternetReachable"]];
 
@@ -86,5 +90,75 @@ describe("a return of the internet", () => {
       returned({ isConnected, isInternetReachable }) ? [index] : [],
     );
     expect(seen).toEqual(returns);
+  });
+});
+
+describe("a first page already at hand when the feed is drawn", () => {
+  interface Row {
+    id: number;
+  }
+  interface Asked {
+    page: number;
+  }
+  const reply = (ids: number[]): ResponseEnvelope<Row[]> => ({
+    body: ids.map((id) => ({ id })),
+    _metadata: { page_count: 3 },
+  });
+  const online: ReachabilityClient = {
+    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+    subscribe: () => () => undefined,
+  };
+
+  function mount(arrived: ResponseEnvelope<Row[]> | null, fetched: ResponseEnvelope<Row[]>) {
+    const fetchPage = jest.fn(async (_asked: Asked) => fetched);
+    const drawings: { loading: boolean; items: readonly unknown[] }[] = [];
+    const first: Asked = { page: 1 };
+    const hook = renderHook(
+      ({ request }: { request: Asked }) => {
+        const feed = usePagedFeed<Row, Asked>({
+          request,
+          fetchPage,
+          changePage: () => undefined,
+          reachability: online,
+          onReconnect: "reload",
+          arrivedReply: (asked) => (asked === first ? arrived : null),
+        });
+        drawings.push({ loading: feed.loading, items: feed.items });
+        return feed;
+      },
+      { initialProps: { request: first } },
+    );
+    return { ...hook, fetchPage, drawings };
+  }
+
+  it("is in the first drawing, and the feed's own load of it changes nothing", async () => {
+    const arrived = reply([1, 2, 3]);
+    const { result, fetchPage, drawings } = mount(arrived, arrived);
+    expect(drawings[0].loading).toBe(false);
+    expect(drawings[0].items.map((item) => (item as Row).id)).toEqual([1, 2, 3]);
+    await waitUntil(() => fetchPage.mock.calls.length === 1);
+    await pause(20);
+    // Never a spinner, and the rows drawn first are the rows still held.
+    expect(drawings.every((drawing) => !drawing.loading)).toBe(true);
+    expect(result.current.items).toBe(drawings[0].items);
+    expect(result.current.canLoadMore).toBe(true);
+  });
+
+  it("is not there to draw: the feed starts with its spinner and loads", async () => {
+    const { result, drawings } = mount(null, reply([4, 5]));
+    expect(drawings[0].loading).toBe(true);
+    await waitUntil(() => result.current.items.length === 2);
+  });
+
+  it("is only for the starting request: a new one shows the spinner and its own page", async () => {
+    const arrived = reply([1, 2, 3]);
+    const { result, rerender, fetchPage, drawings } = mount(arrived, arrived);
+    await waitUntil(() => fetchPage.mock.calls.length === 1);
+    fetchPage.mockResolvedValue(reply([7, 8]));
+    const drawnBefore = drawings.length;
+    await act(async () => rerender({ request: { page: 1 } }));
+    await waitUntil(() => result.current.items.length === 2);
+    expect(drawings.slice(drawnBefore).some((drawing) => drawing.loading)).toBe(true);
+    expect(result.current.items.map((item) => (item as Row).id)).toEqual([7, 8]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 
 import type { ReachabilityClient } from "@/platform";
 import type { ReachabilityState } from "@/platform/reachability/types";
@@ -10,6 +10,7 @@ import {
   failureHidesList,
   feedReducer,
   initialFeedState,
+  type FeedAction,
   type FeedId,
   type FeedRecord,
   type FeedState,
@@ -55,6 +56,12 @@ export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
    * first page loads live; a return of connectivity asks for one by the reconnection rule.
    */
   savedFirstPage?: (request: R) => Promise<{ savedAt: number; items: T[] } | null>;
+  /**
+   * The reply to the starting request when it is already at hand (asked for before the feed was
+   * drawn): the first drawing then holds its items, with no spinner before them. The feed's own
+   * load of that request still runs and hands back the same reply, which then changes nothing.
+   */
+  arrivedReply?: (request: R) => ResponseEnvelope<T[]> | null;
 }
 
 export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
@@ -94,6 +101,15 @@ export function connectivityReturnWatcher(): (report: ReachabilityState) => bool
   };
 }
 
+/** A first page as the feed lays it out: its items, the held ad third, and whether more pages exist. */
+function setFrom<T extends FeedRecord>(
+  reply: ResponseEnvelope<T[]>,
+  ad: AdSlot | undefined,
+): FeedAction<T> {
+  const page = Array.isArray(reply?.body) ? reply.body : [];
+  return { type: "set", page, ad: ad?.held(), pageCount: reply?._metadata?.page_count ?? 0 };
+}
+
 /**
  * One paged feed: its items (no id twice across pages), the ad slot, the loading, loading-more
  * and refreshing flags, the last failure, and whether more pages exist. A result applies only to
@@ -103,7 +119,13 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
   options: PagedFeedOptions<T, R>,
 ): PagedFeed<T> {
   const { request, reachability } = options;
-  const [state, dispatch] = useReducer(feedReducer<T>, undefined, initialFeedState<T>);
+  // A first page already here is drawn at once; it is looked up on the first drawing only.
+  const [arrived] = useState(() => (request.page <= 1 ? options.arrivedReply?.(request) : null));
+  const [state, dispatch] = useReducer(feedReducer<T>, arrived ?? null, (reply) =>
+    reply ? feedReducer(initialFeedState<T>(), setFrom(reply, options.ad)) : initialFeedState<T>(),
+  );
+  // That reply, until the feed's own load of the starting request has handed it back.
+  const drawn = useRef(arrived ? { reply: arrived, request } : null);
   // A reducer's dispatch, like the feed's own: set from the load, after its request settles.
   const [savedAt, setSavedAt] = useReducer(
     (_current: number | null, next: number | null) => next,
@@ -127,12 +149,17 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
       try {
         const reply = await live.current.options.fetchPage(asked);
         if (!isCurrent(asked)) return;
-        const body = Array.isArray(reply?.body) ? reply.body : [];
-        const pageCount = reply?._metadata?.page_count ?? 0;
+        if (reply === drawn.current?.reply) {
+          // On screen since the first drawing.
+          drawn.current = null;
+          return;
+        }
         if (asked.page <= 1) {
-          dispatch({ type: "set", page: body, ad: live.current.options.ad?.held(), pageCount });
+          dispatch(setFrom(reply, live.current.options.ad));
           setSavedAt(null);
         } else {
+          const body = Array.isArray(reply?.body) ? reply.body : [];
+          const pageCount = reply?._metadata?.page_count ?? 0;
           dispatch({ type: "append", pageNumber: asked.page, page: body, pageCount });
         }
       } catch (error) {
@@ -175,7 +202,11 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
   /** A load as a new request starts it: page 1 with the spinner beside a renewed ad, a later page alone. */
   const start = useCallback(
     async (asked: R) => {
-      dispatch({ type: "asking", page: asked.page, spinner: true });
+      // The starting request's reply may be on screen already; any other load shows its spinner.
+      if (drawn.current?.request !== asked) {
+        drawn.current = null;
+        dispatch({ type: "asking", page: asked.page, spinner: true });
+      }
       const slot = live.current.options.ad;
       const renewal = asked.page <= 1 && slot ? renewAd(slot, asked) : null;
       await Promise.all([load(asked), renewal]);

@@ -28,14 +28,8 @@ const FIRST_PAGE_WAIT_MS = 500;
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
 if (Platform.OS === "web") {
-  let drawn = false;
-  const draw = () => {
-    if (drawn) return;
-    drawn = true;
-    registerRootComponent(App);
-  };
-  void firstPage.then(draw);
-  setTimeout(draw, FIRST_PAGE_WAIT_MS);
+  const waited = new Promise((done) => setTimeout(done, FIRST_PAGE_WAIT_MS));
+  void Promise.race([firstPage, waited]).then(() => registerRootComponent(App));
 } else {
   registerRootComponent(App);
 }

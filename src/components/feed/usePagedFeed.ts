@@ -101,13 +101,18 @@ export function connectivityReturnWatcher(): (report: ReachabilityState) => bool
   };
 }
 
+/** A reply's records (none when its body is not a list) and the service's count of pages. */
+function pageOf<T extends FeedRecord>(reply: ResponseEnvelope<T[]>) {
+  const page = Array.isArray(reply?.body) ? reply.body : [];
+  return { page, pageCount: reply?._metadata?.page_count ?? 0 };
+}
+
 /** A first page as the feed lays it out: its items, the held ad third, and whether more pages exist. */
 function setFrom<T extends FeedRecord>(
   reply: ResponseEnvelope<T[]>,
   ad: AdSlot | undefined,
 ): FeedAction<T> {
-  const page = Array.isArray(reply?.body) ? reply.body : [];
-  return { type: "set", page, ad: ad?.held(), pageCount: reply?._metadata?.page_count ?? 0 };
+  return { type: "set", ...pageOf(reply), ad: ad?.held() };
 }
 
 /**
@@ -158,9 +163,7 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
           dispatch(setFrom(reply, live.current.options.ad));
           setSavedAt(null);
         } else {
-          const body = Array.isArray(reply?.body) ? reply.body : [];
-          const pageCount = reply?._metadata?.page_count ?? 0;
-          dispatch({ type: "append", pageNumber: asked.page, page: body, pageCount });
+          dispatch({ type: "append", pageNumber: asked.page, ...pageOf(reply) });
         }
       } catch (error) {
         if (!isCurrent(asked)) return;

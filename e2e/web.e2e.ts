@@ -76,38 +76,72 @@ test("a news feed that failed is pulled back without a reload", async ({
 const LONG_TITLE = "Strategic alliance with Deutsche Telekom";
 const LONG_COIN = "Wrapped Bitcoin Reserve Certificate (WBTC)";
 
-test("a long event title fits its line, and a long coin line keeps its 'and 3 others'", async ({
+test("a long event title fits its line, and long coin lines keep their 'and 3 others'", async ({
   page,
   baseUrl,
   screenshot,
 }) => {
-  // The first event of the feed, with a long title and four coins, the first with a long name.
-  let changedId = 0;
+  // The first and the seventh event of the feed, with a long title and four coins, the first with
+  // a long name: the first card measures its coin line; the seventh, drawn after it, is cut for
+  // the room the first left.
+  const changedIds: number[] = [];
   await page.route(/\/v1\/events\?page=1&/, async (route) => {
     const reply = await route.fetch();
     const envelope = (await reply.json()) as { body: Record<string, unknown>[] };
-    const [first, ...rest] = envelope.body;
-    const coins = (first.coins as Record<string, unknown>[]).slice(0, 1);
-    const others = rest.flatMap((event) => event.coins as Record<string, unknown>[]);
-    changedId = first.id as number;
-    const changed = {
-      ...first,
-      title: { en: LONG_TITLE },
-      coins: [{ ...coins[0], fullname: LONG_COIN }, ...others.slice(0, 3)],
-    };
-    await route.fulfill({ response: reply, json: { ...envelope, body: [changed, ...rest] } });
+    const others = envelope.body
+      .slice(7)
+      .flatMap((event) => event.coins as Record<string, unknown>[]);
+    const body = envelope.body.map((event, index) => {
+      if (index !== 0 && index !== 6) return event;
+      changedIds.push(event.id as number);
+      const coins = (event.coins as Record<string, unknown>[]).slice(0, 1);
+      return {
+        ...event,
+        title: { en: LONG_TITLE },
+        coins: [{ ...coins[0], fullname: LONG_COIN }, ...others.slice(index, index + 3)],
+      };
+    });
+    await route.fulfill({ response: reply, json: { ...envelope, body } });
+  });
+  // Counts the changes to each coin line's name once it is on the page.
+  await page.addInitScript(() => {
+    const changes: Record<string, number> = {};
+    (window as unknown as { coinLineChanges: typeof changes }).coinLineChanges = changes;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        // The coin's name is the line's text element (its picture changes on its own).
+        const line = target?.closest("[dir]")?.closest('[data-testid^="event-card-coin-"]');
+        if (!line) continue;
+        const id = line.getAttribute("data-testid")!;
+        changes[id] = (changes[id] ?? 0) + 1;
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.goto(`${baseUrl}/`);
   await page.locator('[data-testid^="event-card-coin-"]').first().waitFor({ timeout: 30_000 });
-  const coinLine = page.getByTestId(`event-card-coin-${changedId}`).locator("div[dir]").last();
-  await eventually(async () => {
-    const drawn = await coinLine.evaluate((node) => ({
-      text: node.textContent ?? "",
-      overflows: node.scrollWidth > node.clientWidth + 1,
-    }));
-    assert.match(drawn.text, /^Wrapped Bi.*….*and 3 others$/, drawn.text);
-    assert.equal(drawn.overflows, false);
-  });
+  for (const id of changedIds) {
+    const coinLine = page.getByTestId(`event-card-coin-${id}`).locator("div[dir]").last();
+    await eventually(async () => {
+      const drawn = await coinLine.evaluate((node) => ({
+        text: node.textContent ?? "",
+        overflows: node.scrollWidth > node.clientWidth + 1,
+        fills: node.getBoundingClientRect().right,
+        room: node.parentElement!.getBoundingClientRect().right,
+      }));
+      assert.match(drawn.text, /^Wrapped Bi.*….*and 3 others$/, drawn.text);
+      assert.equal(drawn.overflows, false);
+      // As long as the room allows: no more than a few letters short of its end.
+      assert.ok(drawn.room - drawn.fills < 24, `${drawn.room - drawn.fills} px left over`);
+    });
+  }
+  // The seventh card was cut in its first drawing, for the room the first one measured.
+  const changes = await page.evaluate(
+    () => (window as unknown as { coinLineChanges: Record<string, number> }).coinLineChanges,
+  );
+  assert.equal(changes[`event-card-coin-${changedIds[1]}`] ?? 0, 0, JSON.stringify(changes));
+  const changedId = changedIds[0];
   await screenshot("fit-text-card");
 
   await page.getByTestId(`event-card-${changedId}`).click();

@@ -20,13 +20,20 @@ function plainText(children: TextProps["children"]): string | null {
  * Follows the width of the element's parent, which is the room the text has. The first width is
  * read before paint; the observer redraws only when the room really changes afterwards.
  */
-function useParentWidth(node: React.RefObject<HTMLElement | null>, active: boolean): number {
+function useParentWidth(
+  node: React.RefObject<HTMLElement | null>,
+  active: boolean,
+  assumed: number | undefined,
+): number {
   const [width, setWidth] = useState(0);
   const seen = useRef(0);
   useLayoutEffect(() => {
     const parent = node.current?.parentElement;
     if (!active || !parent) return;
-    seen.current = parent.clientWidth;
+    // A width taken from an earlier text is checked by the observer's first look, once the page
+    // is laid out, instead of being read now (which would lay the page out in the middle of a
+    // drawing).
+    seen.current = assumed ?? parent.clientWidth;
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const next = parent.clientWidth;
@@ -36,6 +43,8 @@ function useParentWidth(node: React.RefObject<HTMLElement | null>, active: boole
     });
     observer.observe(parent);
     return () => observer.disconnect();
+    // The assumed width counts on the first drawing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [node, active]);
   return width;
 }
@@ -44,6 +53,24 @@ function useParentWidth(node: React.RefObject<HTMLElement | null>, active: boole
 let measureContext: CanvasRenderingContext2D | null | undefined;
 const widthCache = new Map<string, number>();
 const WIDTH_CACHE_LIMIT = 2000;
+
+/**
+ * Whether the font's faces are in: before a web font has come, the canvas measures in a stand-in
+ * whose widths are not the ones drawn, so nothing measured then is kept.
+ */
+const fontsIn = new Set<string>();
+function fontReady(font: string): boolean {
+  if (fontsIn.has(font)) return true;
+  const faces = typeof document === "undefined" ? undefined : document.fonts;
+  let ready = true;
+  try {
+    ready = faces?.check(font) ?? true;
+  } catch {
+    // A font the browser cannot read is drawn in its fallback: measured as it is.
+  }
+  if (ready) fontsIn.add(font);
+  return ready;
+}
 
 function textWidth(text: string, font: string): number | null {
   if (measureContext === undefined) {
@@ -56,6 +83,7 @@ function textWidth(text: string, font: string): number | null {
   if (known !== undefined) return known;
   measureContext.font = font;
   const width = measureContext.measureText(text).width;
+  if (!fontReady(font)) return width;
   if (widthCache.size >= WIDTH_CACHE_LIMIT) widthCache.clear();
   widthCache.set(key, width);
   return width;
@@ -63,6 +91,33 @@ function textWidth(text: string, font: string): number | null {
 
 /** Middle cuts of one-line texts already settled, by text, font and room. */
 const cutCache = new Map<string, string>();
+
+/** The longest middle cut of a one-line text that fits `box` pixels in `font`. */
+function cutToWidth(text: string, font: string, box: number): string {
+  const cacheKey = `${font}|${box}|${text}`;
+  let value = cutCache.get(cacheKey);
+  if (value === undefined) {
+    value = longestMiddleCut(text, (candidate) => (textWidth(candidate, font) ?? 0) <= box);
+    if (!fontReady(font)) return value;
+    if (cutCache.size >= WIDTH_CACHE_LIMIT) cutCache.clear();
+    cutCache.set(cacheKey, value);
+  }
+  return value;
+}
+
+/**
+ * Rooms of one-line texts that share theirs, by `roomKey`: every card of a feed gives its coin
+ * line the same width and style. The first text cut there leaves its room (its width, its font,
+ * and its parent's width); the next ones are cut in their first drawing, with no reading of the
+ * page's layout and no second drawing. Each checks the parent's width once laid out, and measures
+ * for itself when it differs.
+ */
+interface SharedRoom {
+  parent: number;
+  box: number;
+  font: string;
+}
+const sharedRooms = new Map<string, SharedRoom>();
 
 /** An off-screen copy of the element's text style, to measure candidate texts in. */
 function makeProbe(element: HTMLElement, lines: number): HTMLElement {
@@ -84,6 +139,14 @@ function makeProbe(element: HTMLElement, lines: number): HTMLElement {
   return probe;
 }
 
+export interface FitTextProps extends TextProps {
+  /**
+   * Names the room of a one-line middle cut shared by many texts of the same style and width
+   * (every card's coin line in a feed): those after the first are cut in their first drawing.
+   */
+  roomKey?: string;
+}
+
 /**
  * The web build's `Text` for the two things react-native-web ignores:
  * - `adjustsFontSizeToFit` on one line: the text is measured and its font (and line height) made
@@ -92,23 +155,51 @@ function makeProbe(element: HTMLElement, lines: number): HTMLElement {
  *   that it fits `numberOfLines`, keeping both ends.
  * It measures again when the text or its room changes. Anything else is react-native-web's `Text`.
  */
-export function FitText(props: TextProps) {
+export function FitText({ roomKey, ...props }: FitTextProps) {
   const { adjustsFontSizeToFit, minimumFontScale, ellipsizeMode, numberOfLines, style } = props;
   const text = plainText(props.children);
   const fitting = Boolean(adjustsFontSizeToFit) && numberOfLines === 1;
   const cutting = ellipsizeMode === "middle" && (numberOfLines ?? 0) >= 1 && text !== null;
   const nodeRef = useRef<HTMLElement | null>(null);
-  const room = useParentWidth(nodeRef, fitting || cutting);
-  const key = `${room}|${text ?? ""}|${numberOfLines}`;
+  // The room left by an earlier text of the same key, taken at the first drawing only.
+  const [assumed] = useState(() =>
+    cutting && !fitting && numberOfLines === 1 && roomKey ? sharedRooms.get(roomKey) : undefined,
+  );
+  const room = useParentWidth(nodeRef, fitting || cutting, assumed?.parent);
+  // Counts the web fonts that came after a cut was measured in a stand-in: each measures again.
+  const [fontsCame, setFontsCame] = useState(0);
+  const key = `${room}|${text ?? ""}|${numberOfLines}|${fontsCame}`;
+  // Until the observer has seen the parent change, the text is cut for the assumed room.
+  const early =
+    assumed && room === 0 && text !== null && fontReady(assumed.font)
+      ? cutToWidth(text, assumed.font, assumed.box)
+      : null;
 
   const [scale, setScale] = useState<{ key: string; value: number; rounds: number } | null>(null);
   const [cut, setCut] = useState<{ key: string; value: string } | null>(null);
   const settled = useRef<string | null>(null);
   const scaleNow = fitting && scale?.key === key ? scale.value : 1;
-  const cutNow = cutting && cut?.key === key ? cut.value : null;
+  const cutNow = !cutting
+    ? null
+    : cut?.key === key
+      ? cut.value
+      : early !== null && early !== text
+        ? early
+        : null;
 
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = typeof flat.fontSize === "number" ? flat.fontSize : 14;
+
+  // A cut measured before its web font has come is for now: it is measured again once it is in.
+  const measureAgainWhenIn = (font: string) => {
+    if (fontReady(font) || typeof document === "undefined" || !document.fonts) return;
+    document.fonts
+      .load(font)
+      .then(() => {
+        if (nodeRef.current) setFontsCame((count) => count + 1);
+      })
+      .catch(() => undefined);
+  };
 
   // Measures the text as drawn and settles its size or its cut: one render per look.
   const measure = () => {
@@ -132,6 +223,11 @@ export function FitText(props: TextProps) {
       }
     }
     if (cutting && text !== null && cut?.key !== key && settled.current !== key) {
+      if (early !== null) {
+        // Cut in this drawing for the shared room: nothing to read or redraw.
+        settled.current = key;
+        return;
+      }
       const lines = numberOfLines ?? 1;
       const computed = lines === 1 ? getComputedStyle(element) : null;
       const plainSpacing =
@@ -143,12 +239,12 @@ export function FitText(props: TextProps) {
         // every card with the same text and room.
         const font = computed.font;
         const box = element.clientWidth;
-        const cacheKey = `${font}|${box}|${text}`;
-        let value = cutCache.get(cacheKey);
-        if (value === undefined) {
-          value = longestMiddleCut(text, (candidate) => (textWidth(candidate, font) ?? 0) <= box);
-          if (cutCache.size >= WIDTH_CACHE_LIMIT) cutCache.clear();
-          cutCache.set(cacheKey, value);
+        // Only a text wider than its box is cut; the box is then all the room there is.
+        const value = element.scrollWidth > box ? cutToWidth(text, font, box) : text;
+        measureAgainWhenIn(font);
+        // Cut, the text takes all the room there is: the next text of the key can use it.
+        if (roomKey && value !== text && element.parentElement) {
+          sharedRooms.set(roomKey, { parent: element.parentElement.clientWidth, box, font });
         }
         if (value === text) {
           // Fits as drawn: nothing to redraw.
@@ -159,6 +255,7 @@ export function FitText(props: TextProps) {
         }
         return;
       }
+      measureAgainWhenIn(getComputedStyle(element).font);
       const probe = makeProbe(element, lines);
       const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || fontSize * 1.2;
       const fits = (candidate: string) => {

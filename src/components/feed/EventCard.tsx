@@ -67,6 +67,7 @@ export const EventCard = observer(function EventCard({ event, onChange, now }: E
                 style={[CommonStyles.text, styles.coinName]}
                 numberOfLines={1}
                 ellipsizeMode="middle"
+                roomKey="event-card-coin-line"
               >
                 {coinLineText(event.coins)}
               </FitText>

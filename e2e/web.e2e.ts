@@ -127,7 +127,12 @@ test("a long event title fits its line, and long coin lines keep their 'and 3 ot
       const drawn = await coinLine.evaluate((node) => ({
         text: node.textContent ?? "",
         overflows: node.scrollWidth > node.clientWidth + 1,
-        fills: node.getBoundingClientRect().right,
+        // Where the drawn letters end, and where the line does.
+        fills: (() => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return range.getBoundingClientRect().right;
+        })(),
         room: node.parentElement!.getBoundingClientRect().right,
       }));
       assert.match(drawn.text, /^Wrapped Bi.*….*and 3 others$/, drawn.text);
@@ -136,6 +141,18 @@ test("a long event title fits its line, and long coin lines keep their 'and 3 ot
       assert.ok(drawn.room - drawn.fills < 24, `${drawn.room - drawn.fills} px left over`);
     });
   }
+  // No line is cut that had room to spare.
+  const loose = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="event-card-coin-"]')).flatMap((line) => {
+      const name = Array.from(line.querySelectorAll("[dir]")).pop();
+      if (!name?.textContent?.includes("…")) return [];
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const left = line.getBoundingClientRect().right - range.getBoundingClientRect().right;
+      return left < 24 ? [] : [`${name.textContent} (${Math.round(left)} px left)`];
+    }),
+  );
+  assert.deepEqual(loose, []);
   // The seventh card was cut in its first drawing, for the room the first one measured.
   const changes = await page.evaluate(
     () => (window as unknown as { coinLineChanges: Record<string, number> }).coinLineChanges,

@@ -143,6 +143,7 @@ export interface FitTextProps extends TextProps {
   /**
    * Names the room of a one-line middle cut shared by many texts of the same style and width
    * (every card's coin line in a feed): those after the first are cut in their first drawing.
+   * Such a text takes all the room its line leaves it, so that its box is that room.
    */
   roomKey?: string;
 }
@@ -242,8 +243,8 @@ export function FitText({ roomKey, ...props }: FitTextProps) {
         // Only a text wider than its box is cut; the box is then all the room there is.
         const value = element.scrollWidth > box ? cutToWidth(text, font, box) : text;
         measureAgainWhenIn(font);
-        // Cut, the text takes all the room there is: the next text of the key can use it.
-        if (roomKey && value !== text && element.parentElement) {
+        // A text of a shared room fills it (see `fillsRoom`): the next text of the key can use it.
+        if (roomKey && element.parentElement) {
           sharedRooms.set(roomKey, { parent: element.parentElement.clientWidth, box, font });
         }
         if (value === text) {
@@ -293,9 +294,14 @@ export function FitText({ roomKey, ...props }: FitTextProps) {
       ref={(node: unknown) => {
         nodeRef.current = node as HTMLElement | null;
       }}
-      style={[style, scaled]}
+      style={[style, scaled, roomKey ? localStyles.fillsRoom : null]}
     >
       {cutNow ?? props.children}
     </Text>
   );
 }
+
+const localStyles = StyleSheet.create({
+  // The box of a text with a room key is its whole room, whether or not its text fills it.
+  fillsRoom: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+});

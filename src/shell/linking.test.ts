@@ -36,6 +36,8 @@ describe("links into the application", () => {
   });
 
   it.each([
+    ["/", undefined],
+    ["", undefined],
     ["/coin", undefined],
     ["/coin/", undefined],
     ["/image", undefined],

@@ -136,6 +136,9 @@ const NEEDED_PARAMETER: Record<string, string> = {
  * spinner that never ends.
  */
 export function stateFromLinkPath(path: string): ReturnType<typeof getStateFromPath> {
+  // The bare address is the home screen, the navigators' own first state: nothing to read (and
+  // the link reader stays off the start of every visit to it).
+  if (path === "" || path === "/") return undefined;
   const state = getStateFromPath<MainStackParamList>(path, LINKING_CONFIG as never);
   const focused = focusedRoute(state as AnyState | undefined);
   const needed = focused ? NEEDED_PARAMETER[focused.name] : undefined;

@@ -108,9 +108,9 @@ function cutToWidth(text: string, font: string, box: number): string {
 /**
  * Rooms of one-line texts that share theirs, by `roomKey`: every card of a feed gives its coin
  * line the same width and style. The last text measured there leaves its room (its width, its
- * font, and its parent's width); the next ones are cut in their first drawing, with no reading of the
- * page's layout and no second drawing. Each checks the parent's width once laid out, and measures
- * for itself when it differs.
+ * font, and its parent's width); the next ones are cut in their first drawing, with no reading of
+ * the page's layout and no second drawing. Each checks the parent's width once laid out, and
+ * measures for itself when it differs.
  */
 interface SharedRoom {
   parent: number;

@@ -266,7 +266,15 @@ export function FitText({ roomKey, ...props }: FitTextProps) {
           : probe.scrollHeight <= lineHeight * lines + 1;
       };
       try {
-        setCut({ key, value: longestMiddleCut(text, fits) });
+        const value = longestMiddleCut(text, fits);
+        if (value === text) {
+          // Fits as drawn: no redrawing (which would also run every pending effect before the
+          // page is painted).
+          settled.current = key;
+          if (cut !== null) setCut(null);
+        } else {
+          setCut({ key, value });
+        }
       } finally {
         probe.remove();
       }

@@ -1,4 +1,5 @@
-// First of all: the gesture system on phones, and the font files set downloading.
+// First of all: the gesture system on phones, the web's animated values, and the font files set
+// downloading.
 import "@/root/startEarly";
 
 import { registerRootComponent } from "expo";

@@ -13,8 +13,17 @@ import { registerRootComponent } from "expo";
 import { loadAsync, useFonts } from "expo-font";
 import { Image } from "expo-image";
 import { memo } from "react";
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+
+// Animated values set to what they already hold are left alone, as the application does on the
+// web (src/root/animationSupport.web.ts): the card stack sets them so in its first drawing.
+const animatedValue = Animated.Value.prototype;
+const setAnimatedValue = animatedValue.setValue;
+animatedValue.setValue = function setValueWhenChanged(value) {
+  if (this._animation == null && value === this._value) return;
+  setAnimatedValue.call(this, value);
+};
 
 // Lato loaded the way the application does: set downloading first, then waited on by the root.
 const FONTS = { "Lato-Regular": Lato_400Regular, "Lato-Bold": Lato_700Bold };

@@ -127,21 +127,13 @@ test("a long event title fits its line, and long coin lines keep their 'and 3 ot
       const drawn = await coinLine.evaluate((node) => ({
         text: node.textContent ?? "",
         overflows: node.scrollWidth > node.clientWidth + 1,
-        // Where the drawn letters end, and where the line does.
-        fills: (() => {
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          return range.getBoundingClientRect().right;
-        })(),
-        room: node.parentElement!.getBoundingClientRect().right,
       }));
       assert.match(drawn.text, /^Wrapped Bi.*….*and 3 others$/, drawn.text);
       assert.equal(drawn.overflows, false);
-      // As long as the room allows: no more than a few letters short of its end.
-      assert.ok(drawn.room - drawn.fills < 24, `${drawn.room - drawn.fills} px left over`);
     });
   }
-  // No line is cut that had room to spare.
+  // No line is cut that had room to spare (the two above among them): a cut line ends no more
+  // than a few letters short of its room.
   const loose = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="event-card-coin-"]')).flatMap((line) => {
       const name = Array.from(line.querySelectorAll("[dir]")).pop();

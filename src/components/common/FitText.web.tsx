@@ -180,13 +180,8 @@ export function FitText({ roomKey, ...props }: FitTextProps) {
   const [cut, setCut] = useState<{ key: string; value: string } | null>(null);
   const settled = useRef<string | null>(null);
   const scaleNow = fitting && scale?.key === key ? scale.value : 1;
-  const cutNow = !cutting
-    ? null
-    : cut?.key === key
-      ? cut.value
-      : early !== null && early !== text
-        ? early
-        : null;
+  // (An early cut that is the whole text is no cut.)
+  const cutNow = !cutting ? null : cut?.key === key ? cut.value : early !== text ? early : null;
 
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = typeof flat.fontSize === "number" ? flat.fontSize : 14;

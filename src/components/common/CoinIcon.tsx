@@ -1,25 +1,12 @@
-import { Image, type ImageProps } from "expo-image";
+import { Image } from "expo-image";
 import { memo, useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { AppConfig } from "@/config/AppConfig";
 import { Theme } from "@/theme";
 
-export interface CoinIconProps extends Omit<ImageProps, "source"> {
-  coinId?: string;
-  /** A complete picture address, used as it stands (the ad card passes its thumbnail). */
-  fullUrl?: string;
-}
+import { coinIconUrl, type CoinIconProps } from "./coinIconSource";
 
-/** The coin logo address: the given address, or the coin picture host's "<id>_normal.png". */
-export function coinIconUrl(
-  coinId: string | undefined,
-  fullUrl?: string,
-  base = AppConfig.resources.images.coins.url,
-) {
-  if (fullUrl) return fullUrl;
-  return `${base}/${coinId ?? ""}_normal.png`;
-}
+export { coinIconUrl, type CoinIconProps };
 
 export const CoinIcon = memo(function CoinIcon({
   coinId,

@@ -1,4 +1,4 @@
-import createIconSet from "@expo/vector-icons/createIconSet";
+import { createAppIconSet } from "./iconSet";
 
 /**
  * The glyphs the application draws from the Material Design community icon font. The family's
@@ -41,7 +41,7 @@ const GLYPHS = {
 
 export type AppIconName = keyof typeof GLYPHS;
 
-export const AppIcon = createIconSet(
+export const AppIcon = createAppIconSet(
   GLYPHS,
   "material-community",
   require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf"),

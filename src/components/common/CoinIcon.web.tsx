@@ -1,0 +1,45 @@
+import { memo, useState } from "react";
+import { StyleSheet } from "react-native";
+import { unstable_createElement } from "react-native-web";
+
+import { Theme } from "@/theme";
+
+import { coinIconUrl, type CoinIconProps } from "./coinIconSource";
+
+export { coinIconUrl, type CoinIconProps };
+
+/**
+ * The web build's coin logo: the page's own picture element, in the kit's styles. The browser's
+ * cache and the offline worker keep the files, so the image library's wrappers, state and effects
+ * would only cost every card of a feed its mount time.
+ */
+export const CoinIcon = memo(function CoinIcon({
+  coinId,
+  fullUrl,
+  style,
+  onError,
+  testID,
+}: CoinIconProps) {
+  // Set once by a load error and kept: a broken logo leaves a grey tile, without retrying.
+  const [failed, setFailed] = useState(false);
+  const uri = coinIconUrl(coinId, fullUrl);
+  return unstable_createElement("img", {
+    src: uri,
+    alt: "",
+    draggable: false,
+    decoding: "async",
+    testID: testID ?? "coin-icon",
+    style: [styles.icon, style, failed && styles.failed],
+    onError: () => {
+      setFailed(true);
+      onError?.({ error: `The picture at ${uri} could not be loaded` });
+    },
+  });
+});
+
+const styles = StyleSheet.create({
+  // "contain": the whole logo inside its box, as on phones.
+  icon: { borderRadius: Theme.layout.borderRadius, objectFit: "contain" },
+  // A one-off colour: the light tile left where a logo could not be loaded.
+  failed: { backgroundColor: Theme.colors.missingPicture },
+});

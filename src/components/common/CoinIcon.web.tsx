@@ -38,8 +38,9 @@ export const CoinIcon = memo(function CoinIcon({
 });
 
 const styles = StyleSheet.create({
-  // "contain": the whole logo inside its box, as on phones.
-  icon: { borderRadius: Theme.layout.borderRadius, objectFit: "contain" },
+  // "contain": the whole logo inside its box, as on phones. Like the kit's views, a picture keeps
+  // its size in a row: a long text beside it does not squeeze it.
+  icon: { borderRadius: Theme.layout.borderRadius, objectFit: "contain", flexShrink: 0 },
   // A one-off colour: the light tile left where a logo could not be loaded.
   failed: { backgroundColor: Theme.colors.missingPicture },
 });

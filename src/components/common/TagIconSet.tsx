@@ -28,10 +28,12 @@ export function eventTags(event: TaggedEvent): string[] {
 }
 
 export function TagIconSet({ event, style, iconSize = 14, iconStyle }: TagIconSetProps) {
-  if (!event) return null;
+  const tags = event ? eventTags(event) : [];
+  // Most events carry no tag: their cards draw no empty box for them.
+  if (tags.length === 0) return null;
   return (
     <View style={[CommonStyles.row, style]} testID="tag-icon-set">
-      {eventTags(event).map((tag) => (
+      {tags.map((tag) => (
         <TagIcon key={tag} tag={tag} size={iconSize} style={[styles.icon, iconStyle]} />
       ))}
     </View>

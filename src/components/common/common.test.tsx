@@ -148,8 +148,11 @@ describe("TagIcon and TagIconSet", () => {
     expect(shown).toEqual(tags);
   });
 
-  it("draws nothing without an event", () => {
-    render(<TagIconSet event={undefined} />);
-    expect(screen.queryByTestId("tag-icon-set")).toBeNull();
-  });
+  it.each([undefined, {}, { is_trending: false, is_popular: null }])(
+    "draws no box for %p, an event without tags or no event",
+    (event) => {
+      render(<TagIconSet event={event} />);
+      expect(screen.queryByTestId("tag-icon-set")).toBeNull();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   View,
   type ListRenderItem,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from "react-native";
 import { runInAction } from "mobx";
@@ -56,6 +57,17 @@ export interface EventListProps {
 }
 
 const ItemSeparator = () => <View style={styles.separator} />;
+
+/**
+ * A row of the feed on the web, laid out on its own (`contain: layout`). Without it, any change
+ * inside one card (a row drawn, a vote counted) lays out every card on the page again, and a fast
+ * scroll pays that for every row it draws. Unlike paint containment, it clips nothing: a focused
+ * card's outline is still drawn whole.
+ */
+function ContainedCell({ style, ...cell }: ViewProps) {
+  // The list's own props for the cell (its key, index and item) are not the view's: they are dropped.
+  return <View {...cell} style={[style, styles.containedCell]} />;
+}
 
 interface RowProps {
   item: FeedItem<EventRecord>;
@@ -222,6 +234,7 @@ export const EventList = observer(function EventList({
         }
         contentContainerStyle={empty ? styles.emptyContent : undefined}
         showsVerticalScrollIndicator={false}
+        CellRendererComponent={Platform.OS === "web" ? ContainedCell : undefined}
         testID={`${testID}-items`}
       />
     </View>
@@ -248,5 +261,7 @@ const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   separator: { height: Theme.layout.space.medium },
+  // A web-only value (the phones' lists ignore it; they never use this cell).
+  containedCell: { contain: "layout" } as ViewStyle,
   emptyContent: { flexGrow: 1 },
 });

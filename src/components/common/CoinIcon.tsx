@@ -1,10 +1,7 @@
 import { Image } from "expo-image";
 import { memo, useState } from "react";
-import { StyleSheet } from "react-native";
 
-import { Theme } from "@/theme";
-
-import { coinIconUrl, type CoinIconProps } from "./coinIconSource";
+import { coinIconStyles as styles, coinIconUrl, type CoinIconProps } from "./coinIconSource";
 
 export { coinIconUrl, type CoinIconProps };
 
@@ -33,10 +30,4 @@ export const CoinIcon = memo(function CoinIcon({
       }}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  icon: { borderRadius: Theme.layout.borderRadius },
-  // A one-off colour: the light tile left where a logo could not be loaded.
-  failed: { backgroundColor: Theme.colors.missingPicture },
 });

@@ -2,9 +2,7 @@ import { memo, useState } from "react";
 import { StyleSheet } from "react-native";
 import { unstable_createElement } from "react-native-web";
 
-import { Theme } from "@/theme";
-
-import { coinIconUrl, type CoinIconProps } from "./coinIconSource";
+import { coinIconStyles, coinIconUrl, type CoinIconProps } from "./coinIconSource";
 
 export { coinIconUrl, type CoinIconProps };
 
@@ -29,7 +27,7 @@ export const CoinIcon = memo(function CoinIcon({
     draggable: false,
     decoding: "async",
     testID: testID ?? "coin-icon",
-    style: [styles.icon, style, failed && styles.failed],
+    style: [coinIconStyles.icon, styles.picture, style, failed && coinIconStyles.failed],
     onError: () => {
       setFailed(true);
       onError?.({ error: `The picture at ${uri} could not be loaded` });
@@ -40,7 +38,5 @@ export const CoinIcon = memo(function CoinIcon({
 const styles = StyleSheet.create({
   // "contain": the whole logo inside its box, as on phones. Like the kit's views, a picture keeps
   // its size in a row: a long text beside it does not squeeze it.
-  icon: { borderRadius: Theme.layout.borderRadius, objectFit: "contain", flexShrink: 0 },
-  // A one-off colour: the light tile left where a logo could not be loaded.
-  failed: { backgroundColor: Theme.colors.missingPicture },
+  picture: { objectFit: "contain", flexShrink: 0 },
 });

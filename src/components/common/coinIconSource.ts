@@ -1,6 +1,8 @@
 import type { ImageProps } from "expo-image";
+import { StyleSheet } from "react-native";
 
 import { AppConfig } from "@/config/AppConfig";
+import { Theme } from "@/theme";
 
 export interface CoinIconProps extends Omit<ImageProps, "source"> {
   coinId?: string;
@@ -17,3 +19,10 @@ export function coinIconUrl(
   if (fullUrl) return fullUrl;
   return `${base}/${coinId ?? ""}_normal.png`;
 }
+
+/** The logo's look on every platform: rounded corners, and a grey tile once it failed to load. */
+export const coinIconStyles = StyleSheet.create({
+  icon: { borderRadius: Theme.layout.borderRadius },
+  // A one-off colour: the light tile left where a logo could not be loaded.
+  failed: { backgroundColor: Theme.colors.missingPicture },
+});

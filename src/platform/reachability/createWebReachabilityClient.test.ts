@@ -8,7 +8,7 @@ const local = withLocalService();
 afterEach(() => local.control.clearFaults());
 
 /** A browser tab: its online flag and notices, timers run by the test, requests to the local.service. */
-function browserTab(online = true) {
+function browserTab(online = true, { watched = true } = {}) {
   const recording = createRecordingFetch();
   let onLine = online;
   let notify: () => void = () => {};
@@ -30,10 +30,16 @@ function browserTab(online = true) {
     timeoutMs: 2000,
   });
   const seen: ReachabilityState[] = [];
-  client.subscribe((state) => seen.push(state));
+  const watch = () => client.subscribe((state) => seen.push(state));
+  if (watched) watch();
   return {
     client,
     seen,
+    watch,
+    /** The browser's flag changes while nothing listens yet: no notice reaches the client. */
+    flipUnheard(value: boolean) {
+      onLine = value;
+    },
     checks: () => recording.to("/generate_204").length,
     goOnline(value: boolean) {
       onLine = value;
@@ -110,6 +116,23 @@ describe("web reachability", () => {
     expect(tab.seen[1]).toEqual({ isConnected: true, isInternetReachable: true });
     expect(tab.checks()).toBe(2);
   });
+
+  it.each([
+    { from: true, to: false, state: { isConnected: false, isInternetReachable: false }, checks: 0 },
+    { from: false, to: true, state: { isConnected: true, isInternetReachable: true }, checks: 1 },
+  ])(
+    "follows a change of the browser's flag made before anything listened ($from to $to)",
+    async ({ from, to, state, checks }) => {
+      const tab = browserTab(from, { watched: false });
+      tab.flipUnheard(to);
+      tab.watch();
+      await settle(
+        () => tab.checks() >= checks && tab.client.current().isInternetReachable !== null,
+      );
+      expect(tab.client.current()).toEqual(state);
+      expect(tab.checks()).toBe(checks);
+    },
+  );
 
   it("gives a check that does not answer in time up as unreachable", async () => {
     await local.control.setFault("/generate_204", { latencyMs: 3000, times: 1 });

@@ -101,6 +101,16 @@ export function createWebReachabilityClient(deps: WebReachabilityDeps) {
       checking = null;
       void check();
     });
+    // The state was first read when the client was made: a notice that came before this listening
+    // began was missed, so the browser's flag is read again.
+    const online = deps.isOnLine();
+    if (online !== state.isConnected) {
+      set(
+        online
+          ? { isConnected: true, isInternetReachable: null }
+          : { isConnected: false, isInternetReachable: false },
+      );
+    }
     void check();
   };
 

@@ -7,7 +7,6 @@ import {
   View,
   type ListRenderItem,
   type StyleProp,
-  type ViewProps,
   type ViewStyle,
 } from "react-native";
 import { runInAction } from "mobx";
@@ -16,6 +15,7 @@ import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { ListCell } from "@/components/common/ListCell";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
@@ -56,18 +56,10 @@ export interface EventListProps {
   testID?: string;
 }
 
-const ItemSeparator = () => <View style={styles.separator} />;
-
-/**
- * A row of the feed on the web, laid out on its own (`contain: layout`). Without it, any change
- * inside one card (a row drawn, a vote counted) lays out every card on the page again, and a fast
- * scroll pays that for every row it draws. Unlike paint containment, it clips nothing: a focused
- * card's outline is still drawn whole.
- */
-function ContainedCell({ style, ...cell }: ViewProps) {
-  // The list's own props for the cell (its key, index and item) are not the view's: they are dropped.
-  return <View {...cell} style={[style, styles.containedCell]} />;
-}
+// Drawn again by the list at each of its updates: it bails out, as the cells do.
+const ItemSeparator = memo(function ItemSeparator() {
+  return <View style={styles.separator} />;
+});
 
 interface RowProps {
   item: FeedItem<EventRecord>;
@@ -234,7 +226,7 @@ export const EventList = observer(function EventList({
         }
         contentContainerStyle={empty ? styles.emptyContent : undefined}
         showsVerticalScrollIndicator={false}
-        CellRendererComponent={Platform.OS === "web" ? ContainedCell : undefined}
+        CellRendererComponent={ListCell}
         testID={`${testID}-items`}
       />
     </View>
@@ -261,7 +253,5 @@ const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   separator: { height: Theme.layout.space.medium },
-  // A web-only value (the phones' lists ignore it; they never use this cell).
-  containedCell: { contain: "layout" } as ViewStyle,
   emptyContent: { flexGrow: 1 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import {
   FlatList,
   Platform,
@@ -14,6 +14,7 @@ import {
 
 import { AppIcon } from "@/components/common/appIcons";
 import { RoundButton, SearchBar } from "@/components/common";
+import { ListCell } from "@/components/common/ListCell";
 import { CommonStyles, Theme } from "@/theme";
 
 import { MULTI_SELECT_ROW_HEIGHT, MultiSelectItem } from "./MultiSelectItem";
@@ -46,15 +47,16 @@ export interface MultiSelectProps {
   displayAllIfNoneSelected?: boolean;
   keyProperty?: string;
   searchProperty?: string;
-  renderSeparator?: () => ReactElement | null;
+  renderSeparator?: ComponentType;
   searchPlaceholder?: string;
   containerStyle?: StyleProp<ViewStyle>;
   flatListStyle?: StyleProp<ViewStyle>;
 }
 
-function DefaultSeparator() {
+// Drawn again by the list at each of its updates: it bails out, as the cells do.
+const DefaultSeparator = memo(function DefaultSeparator() {
   return <View style={styles.separator} />;
-}
+});
 
 export function MultiSelect({
   items = EMPTY,
@@ -161,6 +163,7 @@ export function MultiSelect({
         renderItem={renderItem}
         ItemSeparatorComponent={renderSeparator}
         getItemLayout={getItemLayout}
+        CellRendererComponent={ListCell}
         initialNumToRender={25}
         windowSize={3}
         keyboardShouldPersistTaps="always"

@@ -1,10 +1,11 @@
-import { useCallback, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
+import { ListCell } from "@/components/common/ListCell";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { InfiniteScrollFeedback } from "@/components/feed/InfiniteScrollFeedback";
 import { usePagedFeed, type FeedRequest } from "@/components/feed/usePagedFeed";
@@ -59,6 +60,7 @@ export function NewsList() {
       renderItem={renderNews}
       keyExtractor={newsKey}
       ItemSeparatorComponent={Separator}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={
@@ -82,9 +84,10 @@ export function NewsList() {
   );
 }
 
-function Separator() {
+// Drawn again by the list at each of its updates: it bails out, as the cells do.
+const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingTop: Theme.layout.space.medium },

@@ -3,8 +3,14 @@
 // the sixth is on screen. Reported: frames over 16.7, 50 and 100 ms, the longest frame, and the
 // time spent in long tasks (over 50 ms) while scrolling. Budget: no frame over 100 ms.
 //
+// On a shared machine the 4x figures swing with the load. So the same scroll is also taken at the
+// machine's own speed, and the CPU time the page's main thread spent on it is read from the
+// system (Linux only). Time spent waiting for the processor does not count in it, so it swings far
+// less than the 4x figures; it still moves with the machine, so compare builds run side by side.
+//
 // ORVELA_BENCH_DIST   another export of the app (dist/ by default)
 // ORVELA_BENCH_RUNS   scrolls to take (3 by default); each figure is their median
+import { readFileSync, readdirSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 
@@ -80,7 +86,46 @@ function scrollInPage(speed: number): Promise<ScrollFigures> {
   });
 }
 
-async function scrollOnce(browser: Browser, url: string): Promise<ScrollFigures> {
+/**
+ * CPU time (ms) the main threads of the browser's page processes have used so far, or null where
+ * the system does not tell. A page process is one with a compositor thread; its main thread is
+ * the task whose id is the process's.
+ */
+function pageMainThreadCpuMs(): number | null {
+  let ticks = 0;
+  let found = false;
+  let processes: string[];
+  try {
+    processes = readdirSync("/proc").filter((name) => /^\d+$/.test(name));
+  } catch {
+    return null;
+  }
+  for (const pid of processes) {
+    try {
+      const tasks = readdirSync(`/proc/${pid}/task`);
+      const isPage = tasks.some(
+        (task) => readFileSync(`/proc/${pid}/task/${task}/comm`, "utf8").trim() === "Compositor",
+      );
+      if (!isPage) continue;
+      // utime and stime: the 14th and 15th fields, after the name in parentheses.
+      const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, "utf8")
+        .split(") ")[1]
+        .split(" ");
+      ticks += Number(fields[11]) + Number(fields[12]);
+      found = true;
+    } catch {
+      // A process that ended meanwhile, or one this user cannot read.
+    }
+  }
+  // The kernel counts in ticks of 10 ms on this kind of machine (USER_HZ 100).
+  return found ? ticks * 10 : null;
+}
+
+async function scrollOnce(
+  browser: Browser,
+  url: string,
+  cpuRate = 4,
+): Promise<ScrollFigures & { cpuMs: number | null }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript("globalThis.__name = (target) => target;");
@@ -107,10 +152,15 @@ async function scrollOnce(browser: Browser, url: string): Promise<ScrollFigures>
   // The start-up work is over before the scroll begins: only scrolling is measured.
   await page.waitForTimeout(2500);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  const cpuBefore = pageMainThreadCpuMs();
   const figures = await page.evaluate(scrollInPage, SPEED_PX_PER_S);
+  const cpuAfter = pageMainThreadCpuMs();
   await context.close();
-  return figures;
+  return {
+    ...figures,
+    cpuMs: cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore,
+  };
 }
 
 const median = (values: number[]) => {
@@ -139,6 +189,18 @@ async function main() {
     const over100 = pick("over100");
     console.log(
       `median of ${RUNS}: frames >16.7 ms ${pick("over16")}, >50 ms ${pick("over50")}, >100 ms ${over100}; longest ${pick("longestMs").toFixed(0)} ms; long-task time ${pick("longTaskMs").toFixed(0)} ms of ${pick("durationMs").toFixed(0)} ms (budget: no frame over 100 ms) ${over100 === 0 ? "OK" : "OVER BUDGET"}`,
+    );
+    // The same scroll at the machine's own speed, for the main thread's CPU time (a slowed CPU is
+    // emulated by keeping the thread busy, so at 4x it would read as wall time).
+    const cpu: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const { cpuMs } = await scrollOnce(browser, app.url, 1);
+      if (cpuMs !== null) cpu.push(cpuMs);
+    }
+    console.log(
+      cpu.length === 0
+        ? "main-thread CPU time of the scroll at 1x: not readable on this system"
+        : `main-thread CPU time of the scroll at 1x: median ${median(cpu)} ms (${cpu.join(", ")})`,
     );
     console.log(
       `load average after ${loadavg()

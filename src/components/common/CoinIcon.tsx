@@ -1,7 +1,12 @@
 import { Image } from "expo-image";
-import { memo, useState } from "react";
+import { memo } from "react";
 
-import { coinIconStyles as styles, coinIconUrl, type CoinIconProps } from "./coinIconSource";
+import {
+  coinIconStyles as styles,
+  coinIconUrl,
+  useCoinLogo,
+  type CoinIconProps,
+} from "./coinIconSource";
 
 export { coinIconUrl, type CoinIconProps };
 
@@ -12,9 +17,7 @@ export const CoinIcon = memo(function CoinIcon({
   onError,
   ...imageProps
 }: CoinIconProps) {
-  // Set once by a load error and kept: a broken logo leaves a grey tile, without retrying.
-  const [failed, setFailed] = useState(false);
-  const uri = coinIconUrl(coinId, fullUrl);
+  const { uri, failed, markFailed } = useCoinLogo(coinId, fullUrl);
   return (
     <Image
       accessibilityIgnoresInvertColors
@@ -25,7 +28,7 @@ export const CoinIcon = memo(function CoinIcon({
       source={{ uri }}
       style={[styles.icon, style, failed && styles.failed]}
       onError={(event) => {
-        setFailed(true);
+        markFailed();
         onError?.(event);
       }}
     />

@@ -1,8 +1,8 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import { StyleSheet } from "react-native";
 import { unstable_createElement } from "react-native-web";
 
-import { coinIconStyles, coinIconUrl, type CoinIconProps } from "./coinIconSource";
+import { coinIconStyles, coinIconUrl, useCoinLogo, type CoinIconProps } from "./coinIconSource";
 
 export { coinIconUrl, type CoinIconProps };
 
@@ -18,9 +18,7 @@ export const CoinIcon = memo(function CoinIcon({
   onError,
   testID,
 }: CoinIconProps) {
-  // Set once by a load error and kept: a broken logo leaves a grey tile, without retrying.
-  const [failed, setFailed] = useState(false);
-  const uri = coinIconUrl(coinId, fullUrl);
+  const { uri, failed, markFailed } = useCoinLogo(coinId, fullUrl);
   return unstable_createElement("img", {
     src: uri,
     alt: "",
@@ -29,7 +27,7 @@ export const CoinIcon = memo(function CoinIcon({
     testID: testID ?? "coin-icon",
     style: [coinIconStyles.icon, styles.picture, style, failed && coinIconStyles.failed],
     onError: () => {
-      setFailed(true);
+      markFailed();
       onError?.({ error: `The picture at ${uri} could not be loaded` });
     },
   });

@@ -1,4 +1,5 @@
 import type { ImageProps } from "expo-image";
+import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { AppConfig } from "@/config/AppConfig";
@@ -26,3 +27,12 @@ export const coinIconStyles = StyleSheet.create({
   // A one-off colour: the light tile left where a logo could not be loaded.
   failed: { backgroundColor: Theme.colors.missingPicture },
 });
+
+/**
+ * A logo's address and whether it failed to load. A load error is kept: a broken logo leaves
+ * the grey tile, without retrying.
+ */
+export function useCoinLogo(coinId: string | undefined, fullUrl: string | undefined) {
+  const [failed, setFailed] = useState(false);
+  return { uri: coinIconUrl(coinId, fullUrl), failed, markFailed: () => setFailed(true) };
+}

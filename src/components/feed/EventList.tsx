@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import {
-  FlatList,
   Platform,
   StyleSheet,
   View,
@@ -15,7 +14,7 @@ import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
-import { ListCell } from "@/components/common/ListCell";
+import { FeedList } from "@/components/common/FeedList";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
@@ -198,7 +197,7 @@ export const EventList = observer(function EventList({
   const empty = feed.items.length === 0;
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <FlatList
+      <FeedList
         data={feed.items as FeedItem<EventRecord>[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -220,13 +219,11 @@ export const EventList = observer(function EventList({
         onEndReached={feed.loadMore}
         // The first drawing holds about a phone screen of rows; the rest of the page follows in batches.
         initialNumToRender={FIRST_DRAWN_ROWS}
-        {...SCROLL_TUNING}
         refreshControl={
           <ThemedRefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />
         }
         contentContainerStyle={empty ? styles.emptyContent : undefined}
         showsVerticalScrollIndicator={false}
-        CellRendererComponent={ListCell}
         testID={`${testID}-items`}
       />
     </View>
@@ -238,15 +235,6 @@ export const EventList = observer(function EventList({
  * them; the list draws the rest in batches after it has measured. Phones keep the list's default.
  */
 const FIRST_DRAWN_ROWS = Platform.OS === "web" ? 5 : undefined;
-
-/**
- * On the web every batch of rows is drawn and then measured on the page's one thread: small
- * batches close together keep each piece of that work short enough for a fast scroll to stay
- * smooth. The window keeps its default (about ten screens each way), so a reader going back finds
- * the cards drawn. Phones keep the list's defaults.
- */
-const SCROLL_TUNING =
-  Platform.OS === "web" ? { maxToRenderPerBatch: 4, updateCellsBatchingPeriod: 16 } : {};
 
 const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 

@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from "react";
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
-import { ListCell } from "@/components/common/ListCell";
+import { FeedList } from "@/components/common/FeedList";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { InfiniteScrollFeedback } from "@/components/feed/InfiniteScrollFeedback";
 import { usePagedFeed, type FeedRequest } from "@/components/feed/usePagedFeed";
@@ -55,12 +55,11 @@ export function NewsList() {
 
   const empty = feed.items.length === 0;
   return (
-    <FlatList
+    <FeedList
       data={feed.items as NewsRecord[]}
       renderItem={renderNews}
       keyExtractor={newsKey}
       ItemSeparatorComponent={Separator}
-      CellRendererComponent={ListCell}
       ListHeaderComponent={feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={

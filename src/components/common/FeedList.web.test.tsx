@@ -38,32 +38,24 @@ async function layOut(testID: string, rowCount: number) {
 const filled = new Map<unknown, string[]>();
 
 describe("FeedList (web)", () => {
-  it("draws the rows, their separators and its footer, and an appended page, as the kit's list does", async () => {
-    const first = rows(3);
-    const view = render(
+  it("draws the rows, their separators and its footer, and an appended page, as the kit's list does", () => {
+    const feed = (data: Row[]) => (
       <FeedList
-        data={first}
+        data={data}
         renderItem={renderRow}
         keyExtractor={(row) => String(row.id)}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={<Text>The end</Text>}
         testID="feed"
-      />,
+      />
     );
+    const first = rows(3);
+    const view = render(feed(first));
     expect(drawnTitles()).toEqual(["Row 1", "Row 2", "Row 3"]);
     expect(screen.getAllByTestId("separator")).toHaveLength(2);
     expect(screen.getByText("The end")).toBeTruthy();
 
-    view.rerender(
-      <FeedList
-        data={[...first, ...rows(2, 4)]}
-        renderItem={renderRow}
-        keyExtractor={(row) => String(row.id)}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={<Text>The end</Text>}
-        testID="feed"
-      />,
-    );
+    view.rerender(feed([...first, ...rows(2, 4)]));
     expect(drawnTitles()).toEqual(["Row 1", "Row 2", "Row 3", "Row 4", "Row 5"]);
     expect(screen.getAllByTestId("separator")).toHaveLength(4);
   });

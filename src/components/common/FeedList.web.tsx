@@ -8,10 +8,12 @@ export type { FeedListProps } from "./FeedList";
 
 /**
  * The kit's list, whose own updates (the next batch of rows while scrolling, rows let go far
- * behind) are drawn at a transition's priority. React then draws them in slices of a few
- * milliseconds and lets the browser draw its frames in between, where a batch drawn at once held
- * the page's one thread for a whole frame or more on a slow phone. What the app itself changes (a
- * page appended, a vote, new filters) is drawn as before, and a tap is answered before a slice.
+ * behind) are drawn at a transition's priority. React then draws them in slices of about 5 ms and
+ * lets the browser draw its frames in between; only the batch's insertion into the page and its
+ * layout are one piece. Drawn at once, a batch of cards held the page's one thread for a frame or
+ * more on a slow phone. What the app itself changes (a page appended, a vote, new filters) is
+ * drawn at once as before, and a tap is answered before the next slice. The price: on such a
+ * phone a very fast scroll reaches the end of the drawn rows sooner, and waits there for the next.
  */
 class SlicedList<ItemT> extends VirtualizedList<ItemT> {
   override setState(...update: Parameters<VirtualizedList<ItemT>["setState"]>): void {

@@ -2,6 +2,7 @@ import { startTransition } from "react";
 import { VirtualizedList } from "react-native";
 
 import type { FeedListProps } from "./FeedList";
+import { FeedSeparator } from "./FeedSeparator";
 import { ListCell } from "./ListCell";
 
 export type { FeedListProps } from "./FeedList";
@@ -36,6 +37,7 @@ export function FeedList<ItemT>(props: FeedListProps<ItemT>) {
       getItem={itemAt}
       getItemCount={countOf}
       CellRendererComponent={ListCell}
+      ItemSeparatorComponent={FeedSeparator}
       maxToRenderPerBatch={4}
       updateCellsBatchingPeriod={16}
       {...props}

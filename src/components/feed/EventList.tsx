@@ -20,7 +20,6 @@ import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters } from "@/services/OrvelaApi";
 import type { AdRecord, EventRecord } from "@/services/records";
 import { takeHandedOverVote } from "@/storage/voteHandOver";
-import { Theme } from "@/theme";
 import { truncateToDate } from "@/utils/dates";
 import { isWithoutNetwork } from "@/utils/platform";
 
@@ -54,11 +53,6 @@ export interface EventListProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-// Drawn again by the list at each of its updates: it bails out, as the cells do.
-const ItemSeparator = memo(function ItemSeparator() {
-  return <View style={styles.separator} />;
-});
 
 interface RowProps {
   item: FeedItem<EventRecord>;
@@ -201,7 +195,6 @@ export const EventList = observer(function EventList({
         data={feed.items as FeedItem<EventRecord>[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={ItemSeparator}
         ListHeaderComponent={
           feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null
         }
@@ -240,6 +233,5 @@ const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  separator: { height: Theme.layout.space.medium },
   emptyContent: { flexGrow: 1 },
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from "react";
-import { StyleSheet, View, type ListRenderItem } from "react-native";
+import { useCallback, useState } from "react";
+import { StyleSheet, type ListRenderItem } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
@@ -59,7 +59,6 @@ export function NewsList() {
       data={feed.items as NewsRecord[]}
       renderItem={renderNews}
       keyExtractor={newsKey}
-      ItemSeparatorComponent={Separator}
       ListHeaderComponent={feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={
@@ -83,13 +82,7 @@ export function NewsList() {
   );
 }
 
-// Drawn again by the list at each of its updates: it bails out, as the cells do.
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
-});
-
 const styles = StyleSheet.create({
   content: { paddingTop: Theme.layout.space.medium },
   emptyContent: { flexGrow: 1 },
-  separator: { height: Theme.layout.space.medium },
 });

@@ -6,18 +6,42 @@
 // loader then takes them as loaded, so the first drawing neither waits on them nor draws its icons
 // again once they have come (the browser holds their text back the short moment they may still
 // take). Their file names carry a content hash, so they are looked up in the export rather than
-// written down. Usage: node scripts/preload-fonts.mjs [dist]
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// written down.
+//
+// The two icon faces are declared over copies of their fonts that hold only the glyphs the app's
+// icon sets draw (src/components/common/glyphs/): a few kilobytes instead of 1.7 MB, which would
+// otherwise be fetched before anything else on a phone's connection, beside the script. Each copy
+// is checked to hold every one of those glyphs.
+//
+// The start-up script is asked for at high priority: a deferred script is otherwise a low one,
+// which the browser holds back while the font preloads (high) are in flight, so the fonts the
+// script is about to draw with would delay the script itself. Usage:
+// node scripts/preload-fonts.mjs [dist]
+import { createHash } from "node:crypto";
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+
+import * as harfbuzz from "harfbuzzjs";
+import subsetFont from "subset-font";
+
+const root = new URL("..", import.meta.url).pathname;
 
 /** The first screen's fonts: the file name before its hash, and the family the code names. */
 export const FIRST_SCREEN_FAMILIES = {
   Lato_400Regular: "Lato-Regular",
   Lato_700Bold: "Lato-Bold",
-  MaterialCommunityIcons: "material-community",
-  FontAwesome6_Solid: "FontAwesome6Free-Solid",
+  MaterialCommunityIcons: "orvela-icons",
+  FontAwesome6_Solid: "orvela-explosion",
 };
 export const FIRST_SCREEN_FONTS = Object.keys(FIRST_SCREEN_FAMILIES);
+
+/** The icon fonts the page gets in part: the glyph table (name to hex code point) of each. */
+export const GLYPH_TABLES = {
+  MaterialCommunityIcons: "src/components/common/glyphs/materialCommunity.json",
+  FontAwesome6_Solid: "src/components/common/glyphs/fontAwesome6Solid.json",
+};
+/** Where in the export the partial copies are written. */
+export const SUBSET_DIR = "assets/first-screen";
 
 const MARK = "data-first-screen-font";
 /** The id of the style element in which the font loader looks for (and adds) its declarations. */
@@ -32,7 +56,7 @@ function findFonts(dir) {
       else {
         const match = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(name);
         if (match && FIRST_SCREEN_FONTS.includes(match[1]) && !found.has(match[1])) {
-          found.set(match[1], `/${relative(dir, full).split(sep).join("/")}`);
+          found.set(match[1], full);
         }
       }
     }
@@ -41,33 +65,65 @@ function findFonts(dir) {
   return found;
 }
 
-export function addFontPreloads(dir) {
+/** The code points a TrueType font maps. */
+export function codePointsOf(font) {
+  return [...new harfbuzz.Face(new harfbuzz.Blob(font)).collectUnicodes()];
+}
+
+/** Writes the copy of `file` holding only the glyphs of `table`; its path in the export. */
+async function writeSubset(dir, name, file, tablePath) {
+  const table = JSON.parse(readFileSync(join(root, tablePath), "utf8"));
+  const wanted = [...new Set(Object.values(table).map((hex) => parseInt(hex, 16)))];
+  const text = String.fromCodePoint(...wanted);
+  const font = await subsetFont(readFileSync(file), text, { targetFormat: "truetype" });
+  const held = new Set(codePointsOf(font));
+  const lost = wanted.filter((point) => !held.has(point)).map((point) => point.toString(16));
+  if (lost.length > 0) throw new Error(`${name} has no glyph for ${lost.join(", ")}`);
+  const hash = createHash("md5").update(font).digest("hex");
+  mkdirSync(join(dir, SUBSET_DIR), { recursive: true });
+  const path = join(dir, SUBSET_DIR, `${name}-first-screen.${hash}.ttf`);
+  writeFileSync(path, font);
+  return path;
+}
+
+export async function addFontPreloads(dir) {
   const page = join(dir, "index.html");
   const html = readFileSync(page, "utf8");
   const fonts = findFonts(dir);
   const missing = FIRST_SCREEN_FONTS.filter((name) => !fonts.has(name));
   if (missing.length > 0) throw new Error(`fonts not in the export: ${missing.join(", ")}`);
+  const address = new Map();
+  for (const name of FIRST_SCREEN_FONTS) {
+    const file = GLYPH_TABLES[name]
+      ? await writeSubset(dir, name, fonts.get(name), GLYPH_TABLES[name])
+      : fonts.get(name);
+    address.set(name, encodeURI(`/${relative(dir, file).split(sep).join("/")}`));
+  }
   // Run twice, the page still holds one link per font and one declaration of each.
   const cleaned = html
     .replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, "g"), "")
     .replace(new RegExp(`\\s*<style [^>]*${MARK}[^>]*>[^<]*</style>`, "g"), "");
   const links = FIRST_SCREEN_FONTS.map(
     (name) =>
-      `<link rel="preload" href="${encodeURI(fonts.get(name))}" as="font" type="font/ttf" crossorigin ${MARK} />`,
+      `<link rel="preload" href="${address.get(name)}" as="font" type="font/ttf" crossorigin ${MARK} />`,
   );
   const faces = FIRST_SCREEN_FONTS.map(
     (name) =>
-      `@font-face{font-family:${JSON.stringify(FIRST_SCREEN_FAMILIES[name])};src:url(${JSON.stringify(encodeURI(fonts.get(name)))});font-display:auto}`,
+      `@font-face{font-family:${JSON.stringify(FIRST_SCREEN_FAMILIES[name])};src:url(${JSON.stringify(address.get(name))});font-display:auto}`,
   ).join("");
   const style = `<style id="${LOADER_STYLE_ID}" ${MARK}>${faces}</style>`;
   if (!cleaned.includes("</head>")) throw new Error("the page has no head");
   const head = [...links, style].join("\n    ");
-  writeFileSync(page, cleaned.replace("</head>", `  ${head}\n  </head>`));
+  const urgent = cleaned.replace(
+    /<script (src="[^"]+")( defer)?( fetchpriority="high")?><\/script>/g,
+    (_, src, defer = "") => `<script ${src}${defer} fetchpriority="high"></script>`,
+  );
+  writeFileSync(page, urgent.replace("</head>", `  ${head}\n  </head>`));
   return fonts.size;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? "dist";
-  const count = addFontPreloads(dir);
+  const count = await addFontPreloads(dir);
   console.log(`${dir}/index.html: ${count} fonts preloaded from the head`);
 }

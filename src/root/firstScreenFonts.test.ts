@@ -1,44 +1,130 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { AppIcon } from "@/components/common/appIcons";
 import { ExplosionIcon } from "@/components/common/explosionIcon";
+import iconGlyphs from "@/components/common/glyphs/materialCommunity.json";
+import explosionGlyphs from "@/components/common/glyphs/fontAwesome6Solid.json";
 
 import { FONTS } from "./fonts";
 
 // The web export's page declares the first screen's fonts in its head; the font loader takes a
 // font as loaded only when a declaration there carries the very family name the code draws with.
-const SCRIPT = join(__dirname, "..", "..", "scripts", "preload-fonts.mjs");
-const FILES = ["Lato_400Regular", "Lato_700Bold", "MaterialCommunityIcons", "FontAwesome6_Solid"];
+const ROOT = join(__dirname, "..", "..");
+const SCRIPT = join(ROOT, "scripts", "preload-fonts.mjs");
+const VECTOR_FONTS = join(
+  ROOT,
+  "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts",
+);
+const LATO = join(ROOT, "node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf");
+/** The export's font files (as `expo export` names them) and the files they are copies of. */
+const FILES: Record<string, string> = {
+  Lato_400Regular: LATO,
+  Lato_700Bold: join(ROOT, "node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf"),
+  MaterialCommunityIcons: join(VECTOR_FONTS, "MaterialCommunityIcons.ttf"),
+  FontAwesome6_Solid: join(VECTOR_FONTS, "FontAwesome6_Solid.ttf"),
+};
+const HASH = "0".repeat(32);
+const SCRIPT_TAG = `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script>`;
 
 let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), "orvela-fonts-"));
+function exportWith(files: Record<string, string>) {
   const fonts = join(dir, "assets", "fonts");
   mkdirSync(fonts, { recursive: true });
-  for (const name of FILES) writeFileSync(join(fonts, `${name}.${"0".repeat(32)}.ttf`), "");
-  writeFileSync(join(dir, "index.html"), "<html><head><title>t</title></head><body></body></html>");
+  for (const [name, source] of Object.entries(files)) {
+    copyFileSync(source, join(fonts, `${name}.${HASH}.ttf`));
+  }
+  writeFileSync(
+    join(dir, "index.html"),
+    `<html><head><title>t</title></head><body>${SCRIPT_TAG}</body></html>`,
+  );
+}
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "orvela-fonts-"));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const run = () => execFileSync(process.execPath, [SCRIPT, dir], { encoding: "utf8" });
+const run = () =>
+  execFileSync(process.execPath, [SCRIPT, dir], { encoding: "utf8", stdio: "pipe" });
+
+/** The code points a font file maps, read by the export script's own reader. */
+function codePointsOf(file: string): number[] {
+  const read = `import { codePointsOf } from ${JSON.stringify(SCRIPT)};
+    import { readFileSync } from "node:fs";
+    console.log(JSON.stringify(codePointsOf(readFileSync(${JSON.stringify(file)}))));`;
+  const out = execFileSync(process.execPath, ["--input-type=module", "-e", read], {
+    encoding: "utf8",
+  });
+  return JSON.parse(out) as number[];
+}
+const pointsOf = (table: Record<string, string>) =>
+  [...new Set(Object.values(table).map((hex) => parseInt(hex, 16)))].sort((a, b) => a - b);
+
+function declaredFaces() {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const styles = html.match(/<style id="expo-generated-fonts"[^>]*>([^<]*)<\/style>/g) ?? [];
+  const faces = [...(styles[0] ?? "").matchAll(/font-family:"([^"]+)";src:url\("([^"]+)"\)/g)];
+  const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
+  return { styles, faces: new Map(faces.map((face) => [face[1], face[2]])), preloaded };
+}
 
 describe("the first screen's fonts in the page's head", () => {
   it("are declared under the families the code draws with, at the preloaded addresses", () => {
+    exportWith(FILES);
     run();
     // A second run (an export step repeated) leaves the head as one run does.
     run();
-    const html = readFileSync(join(dir, "index.html"), "utf8");
-    const styles = html.match(/<style id="expo-generated-fonts"[^>]*>([^<]*)<\/style>/g) ?? [];
+    const { styles, faces, preloaded } = declaredFaces();
     expect(styles).toHaveLength(1);
-    const faces = [...(styles[0] ?? "").matchAll(/font-family:"([^"]+)";src:url\("([^"]+)"\)/g)];
-    const families = faces.map((face) => face[1]).sort();
-    expect(families).toEqual(
+    expect([...faces.keys()].sort()).toEqual(
       [...Object.keys(FONTS), AppIcon.getFontFamily(), ExplosionIcon.getFontFamily()].sort(),
     );
-    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-    expect(preloaded.sort()).toEqual(faces.map((face) => face[2]).sort());
+    expect(preloaded.sort()).toEqual([...faces.values()].sort());
+    expect(faces.get("Lato-Regular")).toBe(`/assets/fonts/Lato_400Regular.${HASH}.ttf`);
+  });
+
+  it("leave the start-up script at high priority, which the preloads would otherwise hold back", () => {
+    exportWith(FILES);
+    run();
+    run();
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    expect(html.match(/<script [^>]*>/g)).toEqual([
+      `<script src="/_expo/static/js/web/index-${HASH}.js" defer fetchpriority="high">`,
+    ]);
+  });
+
+  it.each([
+    ["the app's icons", AppIcon, iconGlyphs, "MaterialCommunityIcons"],
+    ["the catalyst tag's explosion", ExplosionIcon, explosionGlyphs, "FontAwesome6_Solid"],
+  ])(
+    "give %s a copy of their font holding exactly the glyphs the set draws",
+    (_, set, table, font) => {
+      exportWith(FILES);
+      run();
+      const address = declaredFaces().faces.get(set.getFontFamily());
+      expect(address).toMatch(
+        new RegExp(`^/assets/first-screen/${font}-first-screen\\.[0-9a-f]{32}\\.ttf$`),
+      );
+      const copy = join(dir, address ?? "");
+      expect(codePointsOf(copy)).toEqual(pointsOf(table));
+      // The whole font is hundreds of times larger: what a phone no longer fetches beside the script.
+      expect(statSync(copy).size).toBeLessThan(statSync(FILES[font]).size / 50);
+    },
+  );
+
+  it("stops the export when an icon font lacks a glyph a set draws", () => {
+    // A text face in the icon font's place: none of the icon code points are in it.
+    exportWith({ ...FILES, MaterialCommunityIcons: LATO });
+    expect(run).toThrow(/MaterialCommunityIcons has no glyph for f0065/);
   });
 });

@@ -78,7 +78,17 @@ function startupScriptBytes(dir: string): number {
   return total;
 }
 
-async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
+interface Timing {
+  /** From the start of navigation to the first frame in which the element has a size. */
+  elapsed: number;
+  /**
+   * When the start-up script had fully come in: the early part of a load, which swings far less
+   * with the machine than the whole and shows what the page's head does to it.
+   */
+  scriptIn: number;
+}
+
+async function timeToSelector(browser: Browser, url: string, selector: string): Promise<Timing> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -97,8 +107,14 @@ async function timeToSelector(browser: Browser, url: string, selector: string): 
     { polling: "raf", timeout: 60_000 },
   );
   const elapsed = (await handle.jsonValue()) as number;
+  const scriptIn = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType("resource")
+      .find((resource) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(resource.name));
+    return entry ? (entry as PerformanceResourceTiming).responseEnd : Number.NaN;
+  });
   await context.close();
-  return elapsed;
+  return { elapsed, scriptIn };
 }
 
 const median = (values: number[]) => {
@@ -136,13 +152,17 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
     // One unmeasured load of each warms the local service and the browser process alike.
     for (const page of pages) await timeToSelector(browser, page.url, page.selector);
     const times: Record<Page["name"], number[]> = { bare: [], twin: [], app: [] };
+    const scriptIn: Record<Page["name"], number[]> = { bare: [], twin: [], app: [] };
     const ratios = { appBare: [] as number[], appTwin: [] as number[], twinBare: [] as number[] };
     for (let round = 0; round < ROUNDS; round += 1) {
       // Each page takes each place in the round equally often.
       const order = pages.map((_, index) => pages[(index + round) % pages.length]);
       const got: Partial<Record<Page["name"], number>> = {};
-      for (const page of order)
-        got[page.name] = await timeToSelector(browser, page.url, page.selector);
+      for (const page of order) {
+        const timing = await timeToSelector(browser, page.url, page.selector);
+        got[page.name] = timing.elapsed;
+        scriptIn[page.name].push(timing.scriptIn);
+      }
       for (const page of pages) times[page.name].push(got[page.name]!);
       ratios.appBare.push(got.app! / got.bare!);
       ratios.appTwin.push(got.app! / got.twin!);
@@ -155,6 +175,9 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
         `  ${page.name.padEnd(4)} first ${page.name === "bare" ? "text" : "card"}: median ${median(times[page.name]).toFixed(0)} ms (${range(times[page.name])})`,
       );
     }
+    console.log(
+      `  start-up script in (median): ${pages.map((page) => `${page.name} ${median(scriptIn[page.name]).toFixed(0)} ms`).join(", ")}`,
+    );
     console.log(
       `  per-round ratios (median, range): app/twin ${appTwin.toFixed(2)} (${range(ratios.appTwin, 2)}), app/bare ${median(ratios.appBare).toFixed(2)} (${range(ratios.appBare, 2)}), twin/bare ${median(ratios.twinBare).toFixed(2)} (${range(ratios.twinBare, 2)})`,
     );

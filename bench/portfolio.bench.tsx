@@ -13,7 +13,7 @@ import { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
 import { PortfolioCoinLine } from "@/screens/portfolio/PortfolioCoinLine";
 import { PortfolioCoinList } from "@/screens/portfolio/PortfolioCoinList";
 import { loadHoldingLines } from "@/screens/portfolio/portfolioActions";
-import { PortfolioInfosScreen } from "@/screens/portfolio/PortfolioInfosScreen";
+import { PortfolioScreen } from "@/screens/portfolio/PortfolioScreen";
 import type { HoldingLine } from "@/screens/portfolio/portfolioMath";
 import { createFakePlatform } from "@/test/fakes";
 import { createMemoryStorage } from "@/test/memoryStorage";
@@ -91,7 +91,7 @@ it("redraws on a sort or currency change without new requests", async () => {
   render(
     <>
       <CurrenciesButton />
-      <PortfolioInfosScreen />
+      <PortfolioScreen />
     </>,
     { wrapper: Providers },
   );

@@ -1,4 +1,4 @@
-import { useReachabilityOf } from "@/platform/reachability/useReachability";
+import { useReachabilityOf } from "@/platform/reachability/useReachabilityOf";
 import type { ReachabilityState } from "@/platform/reachability/types";
 
 import { useAppStore } from "./AppStoreContext";

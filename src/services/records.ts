@@ -197,6 +197,9 @@ export interface AdContent extends Extra {
   name?: string;
 }
 
+/** The id that tells the advertisement apart from the events of a feed. */
+export const AdId = "coinzilla-ad";
+
 /** The one advertisement of a feed; `id` is `AdId` once `AdStore` holds it. */
 export interface AdRecord extends Extra {
   id?: string;

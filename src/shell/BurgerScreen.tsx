@@ -10,9 +10,9 @@ import { OrvelaIcon } from "@/components/common/OrvelaIcon";
 import { AppManifest, type AppConfigType } from "@/config/AppConfig";
 import { openLink } from "@/utils/platform";
 import { CommonStyles, Theme } from "@/theme";
+import type { MainStackParamList } from "@/navigation/types";
 
 import { BurgerLink } from "./BurgerLink";
-import type { MainStackParamList } from "./navigation/types";
 
 type LinkKey = keyof AppConfigType["links"]["burger"];
 

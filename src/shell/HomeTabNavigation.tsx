@@ -6,9 +6,9 @@ import {
 import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
+import type { HomeTabParamList } from "@/navigation/types";
 
 import { lazyScreens, SuspendedScreen } from "./lazyScreens";
-import type { HomeTabParamList } from "./navigation/types";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

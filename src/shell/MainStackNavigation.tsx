@@ -1,11 +1,11 @@
 import { createStackNavigator, type StackNavigationOptions } from "@react-navigation/stack";
 
 import { Theme } from "@/theme";
+import type { MainStackParamList } from "@/navigation/types";
 
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
 import { HomeTabNavigation } from "./HomeTabNavigation";
 import { lazyScreens, SuspendedScreen } from "./lazyScreens";
-import type { MainStackParamList } from "./navigation/types";
 
 const Stack = createStackNavigator<MainStackParamList>();
 

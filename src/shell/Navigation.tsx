@@ -7,11 +7,11 @@ import { AppManifest } from "@/config/AppConfig";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
+import type { MainStackParamList } from "@/navigation/types";
 
 import { lazyScreens, preloadDeferredScreens, SuspendedControl } from "./lazyScreens";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
-import type { MainStackParamList } from "./navigation/types";
 import { useScreenTracking } from "./screenTracking";
 
 /** The offline strip is held back this long after the first layout, so start-up does not flash it. */

@@ -2,11 +2,11 @@ import { getFocusedRouteNameFromRoute, type RouteProp } from "@react-navigation/
 import type { StackNavigationOptions } from "@react-navigation/stack";
 
 import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
+import type { HomeTabParamList, MainStackParamList } from "@/navigation/types";
 
 import { BurgerButton } from "./BurgerButton";
 import { FiltersButton } from "./FiltersButton";
 import { lazyScreens, SuspendedControl } from "./lazyScreens";
-import type { HomeTabParamList, MainStackParamList } from "./navigation/types";
 
 const renderEventsHeader = () => <EventsScreenHeader />;
 const renderBurger = () => <BurgerButton />;

@@ -9,7 +9,7 @@ export { FiltersScreen as Filters } from "@/screens/events/FiltersScreen";
 export { CoinDetailsTabsNavigation as CoinDetails } from "@/screens/coin/CoinDetailsTabsNavigation";
 export { NewsScreen as News } from "@/screens/news/NewsScreen";
 export { NewsDetailsScreen as NewsDetails } from "@/screens/news/NewsDetailsScreen";
-export { PortfolioInfosScreen as Portfolio } from "@/screens/portfolio/PortfolioInfosScreen";
+export { PortfolioScreen as Portfolio } from "@/screens/portfolio/PortfolioScreen";
 export { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
 export { AlertsTabsNavigation as Alerts } from "@/screens/alerts/AlertsTabsNavigation";
 export { ImageViewerScreen as ImageViewer } from "@/screens/events/ImageViewerScreen";

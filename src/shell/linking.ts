@@ -9,8 +9,7 @@ import {
 import { Platform } from "react-native";
 
 import { AppConfig } from "@/config/AppConfig";
-
-import type { MainStackParamList } from "./navigation/types";
+import type { MainStackParamList } from "@/navigation/types";
 
 export const APP_SCHEME_PREFIX = "quendra://";
 

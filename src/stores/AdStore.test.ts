@@ -7,8 +7,9 @@ import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
 import { TIME_LIMITS } from "@/utils/timedFetch";
 import { withLocalService } from "@/test/withLocalService";
+import { AdId } from "@/services/records";
 
-import { AdId, AdStore } from "./AdStore";
+import { AdStore } from "./AdStore";
 
 configure({ enforceActions: "always" });
 

@@ -1,11 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import type { CoinZillApi } from "@/services/CoinZillApi";
-import type { AdRecord } from "@/services/records";
+import { AdId, type AdRecord } from "@/services/records";
 import { TIME_LIMITS, withTimeLimit } from "@/utils/timedFetch";
-
-/** The id that tells the advertisement apart from the events of a feed. */
-export const AdId = "coinzilla-ad";
 
 /** Holds the one advertisement the feeds place among their events. */
 export class AdStore {

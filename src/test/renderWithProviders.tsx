@@ -18,7 +18,7 @@ import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
 import type { AppStore } from "@/root/AppStore";
 import { AppStoreProvider } from "@/root/AppStoreContext";
-import type { HomeTabParamList, MainStackParamList } from "@/shell/navigation/types";
+import type { HomeTabParamList, MainStackParamList } from "@/navigation/types";
 import { NavigationTheme } from "@/theme";
 
 /** A 390 × 844 phone with a notch, as the screens are drawn for. */

@@ -6,7 +6,7 @@ import { CoinIcon, RoundButton } from "@/components/common";
 import { Valuation } from "@/components/common/Valuation";
 import type { MarketRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
-import { pushCoinDetails } from "@/shell/navigation/navigationActions";
+import { pushCoinDetails } from "@/navigation/navigationActions";
 
 export interface TickerCoin {
   id: string;

@@ -9,7 +9,7 @@ import { CoinIcon } from "@/components/common";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, VoteFigures } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
-import { pushCoinDetails, pushEventDetails } from "@/shell/navigation/navigationActions";
+import { pushCoinDetails, pushEventDetails } from "@/navigation/navigationActions";
 
 import { coinLineText, figuresText, inLanguage, wholePercent } from "./eventText";
 import { VoteButtons } from "./VoteButtons";

@@ -3,7 +3,7 @@ import { FlatList } from "react-native";
 
 import type { EventRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
-import { AdId } from "@/stores/AdStore";
+import { AdId } from "@/services/records";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { inAct, pause, waitUntil } from "@/test/waitUntil";
 import { tagColor } from "@/theme";

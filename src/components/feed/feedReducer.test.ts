@@ -1,5 +1,5 @@
 import type { AdRecord, EventRecord } from "@/services/records";
-import { AdId } from "@/stores/AdStore";
+import { AdId } from "@/services/records";
 
 import {
   failureHidesList,

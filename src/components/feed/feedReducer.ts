@@ -1,5 +1,4 @@
-import { AdId } from "@/stores/AdStore";
-import type { AdRecord } from "@/services/records";
+import { AdId, type AdRecord } from "@/services/records";
 
 export type FeedId = number | string;
 

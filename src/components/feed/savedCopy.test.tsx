@@ -3,7 +3,7 @@ import { FlatList } from "react-native";
 
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { NewsList } from "@/screens/news/NewsList";
-import { AdId } from "@/stores/AdStore";
+import { AdId } from "@/services/records";
 import type { TestAppStore } from "@/test/createTestAppStore";
 import type { MemoryStorage } from "@/test/memoryStorage";
 import { renderWithProviders } from "@/test/renderWithProviders";

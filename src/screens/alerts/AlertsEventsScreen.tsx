@@ -9,7 +9,7 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CategoriesFilter, type CategoryKey } from "@/components/fields/CategoriesFilter";
 import { CoinsFilter, type CoinChoice } from "@/components/fields/CoinsFilter";
 import type { NewAlertBody } from "@/services/records";
-import type { AlertsTabsParamList } from "@/shell/navigation/types";
+import type { AlertsTabsParamList } from "@/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 
 import { EventTypeSelector } from "./EventTypeSelector";

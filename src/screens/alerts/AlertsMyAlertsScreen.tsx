@@ -9,7 +9,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, RoundButton } from "@/components/common";
 import { useOnReconnect } from "@/root/useOnReconnect";
 import type { AlertRecord } from "@/services/records";
-import type { AlertsTabsParamList } from "@/shell/navigation/types";
+import type { AlertsTabsParamList } from "@/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 import { isNetworkAvailable } from "@/utils/platform";
 

@@ -4,7 +4,7 @@ import {
 } from "@react-navigation/material-top-tabs";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
-import type { AlertsTabsParamList } from "@/shell/navigation/types";
+import type { AlertsTabsParamList } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
 import { AlertsEventsScreen } from "./AlertsEventsScreen";

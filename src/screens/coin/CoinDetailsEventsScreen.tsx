@@ -4,7 +4,7 @@ import { View } from "react-native";
 import { useAppStore } from "@/root/AppStoreContext";
 import type { EventFilters } from "@/config/AppConfig";
 import { EventList } from "@/components/feed/EventList";
-import type { CoinDetailsTabScreenProps } from "@/shell/navigation/types";
+import type { CoinDetailsTabScreenProps } from "@/navigation/types";
 import { CommonStyles } from "@/theme";
 
 import { coinIdOfTab } from "./coinRoute";

@@ -13,7 +13,7 @@ import { useOnReconnect } from "@/root/useOnReconnect";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
-import type { CoinDetailsTabScreenProps } from "@/shell/navigation/types";
+import type { CoinDetailsTabScreenProps } from "@/navigation/types";
 import { Theme } from "@/theme";
 import { messageOf } from "@/utils/errors";
 import { isIOS, isNetworkAvailable } from "@/utils/platform";

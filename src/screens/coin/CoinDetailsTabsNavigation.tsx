@@ -4,7 +4,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
-import type { CoinDetailsTabsParamList, MainStackScreenProps } from "@/shell/navigation/types";
+import type { CoinDetailsTabsParamList, MainStackScreenProps } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";

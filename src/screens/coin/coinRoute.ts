@@ -4,7 +4,7 @@ import type {
   CoinDetailsTabScreenProps,
   CoinDetailsTabsParamList,
   MainStackScreenProps,
-} from "@/shell/navigation/types";
+} from "@/navigation/types";
 
 type TabsState =
   | NavigationState<CoinDetailsTabsParamList>

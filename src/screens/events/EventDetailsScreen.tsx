@@ -11,7 +11,7 @@ import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { TagIconSet } from "@/components/common/TagIconSet";
 import type { EventRecord, MarketRecord } from "@/services/records";
-import type { MainStackParamList } from "@/shell/navigation/types";
+import type { MainStackParamList } from "@/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";

@@ -8,7 +8,7 @@ import { AfterStartup } from "@/root/AfterStartup";
 import { useAppStore } from "@/root/AppStoreContext";
 import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
 import { NotificationHandler } from "@/shell/NotificationHandler";
-import type { HomeTabParamList } from "@/shell/navigation/types";
+import type { HomeTabParamList } from "@/navigation/types";
 import { copyFilters } from "@/stores/filterRules";
 import { Theme } from "@/theme";
 import { EventList } from "@/components/feed/EventList";

@@ -8,7 +8,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { QuickFiltersLabel, RoundButton } from "@/components/common";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
-import type { MainStackParamList } from "@/shell/navigation/types";
+import type { MainStackParamList } from "@/navigation/types";
 import {
   coinPresetIds,
   isNext10DaysActive,

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { Image as NativeImage, StyleSheet, View } from "react-native";
 
 import { LoadingSpinner } from "@/components/common";
-import type { MainStackParamList } from "@/shell/navigation/types";
+import type { MainStackParamList } from "@/navigation/types";
 
 import { ZoomView } from "./ZoomView";
 

@@ -6,7 +6,7 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { RoundButton } from "@/components/common";
 import { CommonStyles, Theme } from "@/theme";
 import { openLink } from "@/utils/platform";
-import { pushImageViewer } from "@/shell/navigation/navigationActions";
+import { pushImageViewer } from "@/navigation/navigationActions";
 
 function LinkButton({
   text,

@@ -8,7 +8,7 @@ import { CommonStyles, Theme } from "@/theme";
 
 import { NewsImage } from "./NewsImage";
 import { newsDate } from "./newsDate";
-import { TagIconSet } from "./TagIconSet";
+import { NewsTagIconSet } from "./NewsTagIconSet";
 import { typeToImageMapping } from "./typeToImageMapping";
 
 /** One news of the feed; a press opens its details with the whole record. */
@@ -31,7 +31,7 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
             </View>
             <View style={styles.body}>
               <View style={styles.tagRow}>
-                <TagIconSet type={news.type ?? ""} />
+                <NewsTagIconSet type={news.type ?? ""} />
                 <Text style={styles.date}>{newsDate(news.date)}</Text>
               </View>
               <Text
@@ -47,7 +47,7 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
           {coins.length > 0 ? (
             <View style={styles.foot} testID="news-card-coins">
               {coins.map((coin) => (
-                <TagIconSet
+                <NewsTagIconSet
                   key={coin.symbol}
                   coin={coin}
                   style={styles.coinTag}

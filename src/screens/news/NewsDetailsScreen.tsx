@@ -10,10 +10,10 @@ import {
   type WebViewNavigationRequest,
 } from "@/platform/webview";
 import { CoinsTicker } from "@/components/common/CoinsTicker";
-import { pushImageViewer } from "@/shell/navigation/navigationActions";
+import { pushImageViewer } from "@/navigation/navigationActions";
 import { randomDeviceId } from "@/platform/device/randomId";
 import type { MarketRecord, NewsRecord } from "@/services/records";
-import type { MainStackParamList } from "@/shell/navigation/types";
+import type { MainStackParamList } from "@/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 import { isNetworkAvailable, openWebLink } from "@/utils/platform";
 
@@ -23,7 +23,7 @@ import { newsDate } from "./newsDate";
 import { newsletterTemplate, OPEN_IMAGE_ATTRIBUTE } from "./newsletterTemplate";
 import { findOpenedNews, keepOpenedNews } from "./openedNews";
 import { NEWS_TYPE } from "./newsTypes";
-import { TagIconSet } from "./TagIconSet";
+import { NewsTagIconSet } from "./NewsTagIconSet";
 import { TheBlockLogo } from "./TheBlockLogo";
 import { typeToImageMapping } from "./typeToImageMapping";
 import { loadsInsidePage, readPageMessage } from "./webViewRules";
@@ -162,7 +162,7 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
       ) : null}
       <View style={styles.info}>
         <View style={styles.tagRow}>
-          <TagIconSet type={news.type ?? ""} />
+          <NewsTagIconSet type={news.type ?? ""} />
           <Text style={styles.date}>{newsDate(news.date)}</Text>
         </View>
         {news.type !== NEWS_TYPE.news_rss_by_chatgpt ? (
@@ -193,7 +193,7 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
       ) : null}
       <View style={styles.footer} testID="news-footer">
         {coins.map((coin) => (
-          <TagIconSet
+          <NewsTagIconSet
             key={coin.symbol}
             coin={coin}
             style={styles.coinTag}

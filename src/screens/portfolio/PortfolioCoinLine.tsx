@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
-import { pushCoinDetails } from "@/shell/navigation/navigationActions";
+import { pushCoinDetails } from "@/navigation/navigationActions";
 import type { CurrencyRecord, PriceChangeTable } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 
-import { ApproximativeValue } from "./ApproximativeValue";
+import { ApproximateValue } from "./ApproximateValue";
 import {
   knownLinePrice,
   lineChange,
@@ -18,7 +18,7 @@ import {
   pricePrecision,
   type HoldingLine,
 } from "./portfolioMath";
-import { Valuation } from "./Valuation";
+import { EvolutionText } from "./EvolutionText";
 
 export interface PortfolioCoinLineProps {
   coinData: HoldingLine;
@@ -93,7 +93,7 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
             {PRICE_UNAVAILABLE}
           </Text>
         ) : (
-          <ApproximativeValue
+          <ApproximateValue
             value={price}
             currency={currency}
             startAt={9999}
@@ -102,7 +102,7 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
             testID={`portfolio-price-${coin.id}`}
           />
         )}
-        <Valuation
+        <EvolutionText
           evolution={change}
           textStyle={styles.subFigure}
           testID={`portfolio-change-${coin.id}`}
@@ -126,7 +126,7 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
               {PRICE_UNAVAILABLE}
             </Text>
           ) : (
-            <ApproximativeValue
+            <ApproximateValue
               value={value}
               currency={currency}
               startAt={9999}
@@ -135,7 +135,7 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
               testID={`portfolio-value-${coin.id}`}
             />
           )}
-          <ApproximativeValue
+          <ApproximateValue
             value={amount}
             startAt={9999}
             style={[styles.subFigure, styles.amount]}

@@ -6,14 +6,14 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "rea
 import { useAppStore } from "@/root/AppStoreContext";
 import { CommonStyles, Theme } from "@/theme";
 
-import { ApproximativeValue } from "./ApproximativeValue";
+import { ApproximateValue } from "./ApproximateValue";
 import {
   computeEvolution,
   computeTotalBalance,
   currencyRate,
   type HoldingLine,
 } from "./portfolioMath";
-import { Valuation } from "./Valuation";
+import { EvolutionText } from "./EvolutionText";
 
 export interface PortfolioSummaryProps {
   portfolio: readonly HoldingLine[];
@@ -69,7 +69,7 @@ export const PortfolioSummary = observer(function PortfolioSummary({
             {TOTAL_UNAVAILABLE}
           </Text>
         ) : showAmounts ? (
-          <ApproximativeValue
+          <ApproximateValue
             value={total}
             currency={currency}
             style={styles.total}
@@ -104,7 +104,7 @@ export const PortfolioSummary = observer(function PortfolioSummary({
       >
         <Text style={[styles.header, styles.right]}>24H</Text>
         {showAmounts ? (
-          <Valuation
+          <EvolutionText
             evolution={evolution}
             positiveColor={Theme.colors.evolution.summaryPositive}
             asPercentage={asPercentages}

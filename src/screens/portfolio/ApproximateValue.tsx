@@ -6,7 +6,7 @@ import { CommonStyles } from "@/theme";
 
 import { computeApproximation } from "./portfolioMath";
 
-export interface ApproximativeValueProps {
+export interface ApproximateValueProps {
   value?: number;
   currency?: Pick<CurrencyRecord, "symbol"> | null;
   startAt?: number;
@@ -16,14 +16,14 @@ export interface ApproximativeValueProps {
 }
 
 /** A number as text, shortened with K, M or B above a threshold, with the currency's symbol. */
-export const ApproximativeValue = memo(function ApproximativeValue({
+export const ApproximateValue = memo(function ApproximateValue({
   value = 0,
   currency,
   startAt,
   maxPrecision = 3,
   style,
   testID,
-}: ApproximativeValueProps) {
+}: ApproximateValueProps) {
   return (
     <Text style={[CommonStyles.text, style]} numberOfLines={1} testID={testID}>
       {computeApproximation(value, { currency, startAt, maxPrecision })}

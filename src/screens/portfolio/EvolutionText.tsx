@@ -6,7 +6,7 @@ import { CommonStyles, Theme } from "@/theme";
 
 import { formatEvolution } from "./portfolioMath";
 
-export interface ValuationProps {
+export interface EvolutionTextProps {
   /** Null when the change is not known: shown as "N/A". */
   evolution?: number | null;
   style?: StyleProp<ViewStyle>;
@@ -19,7 +19,7 @@ export interface ValuationProps {
 }
 
 /** The portfolio's signed change: "+1.5%", "-0%", "+$1.23K". */
-export const Valuation = memo(function Valuation({
+export const EvolutionText = memo(function EvolutionText({
   evolution = 0,
   style,
   textStyle,
@@ -28,7 +28,7 @@ export const Valuation = memo(function Valuation({
   asPercentage = true,
   symbol,
   testID,
-}: ValuationProps) {
+}: EvolutionTextProps) {
   const { text, positive } = formatEvolution(evolution, asPercentage, symbol);
   const color =
     positive === null

@@ -25,7 +25,7 @@ export interface NewsTagIconSetProps {
 }
 
 /** The type pill and/or coin pill of a news; a type outside the table gets an empty pill. */
-export const TagIconSet = memo(function TagIconSet({
+export const NewsTagIconSet = memo(function NewsTagIconSet({
   type,
   coin,
   style,

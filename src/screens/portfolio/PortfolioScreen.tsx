@@ -90,7 +90,7 @@ function reducer(state: ScreenState, action: Action): ScreenState {
 const ignore = () => {};
 
 /** The Portfolio tab: summary, holdings and the add and edit dialogs. */
-export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
+export const PortfolioScreen = observer(function PortfolioScreen() {
   const appStore = useAppStore();
   const { portfolioStore, coinsStore } = appStore;
   const [state, dispatch] = useReducer(reducer, INITIAL_STATE);
@@ -207,7 +207,7 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
   const { lines, loading } = state;
 
   return (
-    <View style={styles.page} testID="PortfolioInfosScreen">
+    <View style={styles.page} testID="PortfolioScreen">
       {loading ? (
         <LoadingSpinner loading />
       ) : lines ? (

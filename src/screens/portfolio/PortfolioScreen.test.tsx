@@ -11,7 +11,7 @@ import { createMemoryStorage } from "@/test/memoryStorage";
 import { withLocalService } from "@/test/withLocalService";
 
 import { CurrenciesButton } from "./CurrenciesButton";
-import { PortfolioInfosScreen } from "./PortfolioInfosScreen";
+import { PortfolioScreen } from "./PortfolioScreen";
 import { getHolding, PRICE_UNAVAILABLE } from "./portfolioMath";
 
 jest.setTimeout(30_000);
@@ -32,7 +32,7 @@ function renderPortfolio() {
   return renderWithProviders(
     <>
       <CurrenciesButton />
-      <PortfolioInfosScreen />
+      <PortfolioScreen />
     </>,
     { appStore: current.appStore, navigation: true },
   );
@@ -46,7 +46,7 @@ const textOf = (testID: string) => {
   return Array.isArray(children) ? children.join("") : String(children);
 };
 
-describe("PortfolioInfosScreen", () => {
+describe("PortfolioScreen", () => {
   it("shows a total of $0, 0% and 'No coins yet' above 'Add coin' without holdings", async () => {
     await startStore();
     await renderPortfolio();

@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import type { ReachabilityClient, ReachabilityState } from "@/platform/reachability/types";
 import { createFakePlatform } from "@/test/fakes";
 
-import { useReachabilityOf } from "./useReachability";
+import { useReachabilityOf } from "./useReachabilityOf";
 
 function Probe({ name, client }: { name: string; client: ReachabilityClient }) {
   const { isConnected, isInternetReachable } = useReachabilityOf(client);

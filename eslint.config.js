@@ -27,6 +27,60 @@ const TEST_FILES = [
   "src/**/testSupport.{ts,tsx}",
 ];
 
+/**
+ * The app's floors, lowest first: a folder may import its own floor and those below it, never one
+ * above. Navigation (route types and actions) is a leaf beside the components: screens and
+ * components use it, it uses none of them.
+ */
+const FLOORS = [
+  ["config", "utils", "theme"],
+  ["platform"],
+  ["services", "storage"],
+  ["stores"],
+  ["root"],
+  ["components", "navigation"],
+  ["screens"],
+  ["shell"],
+];
+
+/**
+ * The imports upward that are allowed, each with its reason: `[importer, imported folder, files]`.
+ */
+const UPWARD_EXCEPTIONS = [
+  // The root screen mounts the navigators: the app's top is drawn by its lowest composing floor.
+  ["root", "shell", ["./Navigation.tsx"]],
+  // The events screen places the push and update handlers at its top, so they start with the first
+  // tab and live for the run; the shell keeps them beside the other handlers.
+  ["screens", "shell", ["./NotificationHandler.tsx", "./AppUpdateHandler.tsx"]],
+  // The web storage moves the app's old localStorage values over at its first read, before any
+  // store exists, for the device adapter too: it needs the key registry (data, no imports).
+  ["platform", "storage", ["./cacheKeys.ts"]],
+];
+
+/** Navigation is a leaf: besides the floors below it, it imports none of these. */
+const NAVIGATION_LEAF_FORBIDS = ["components", "root", "stores", "storage", "platform"];
+
+function floorZones() {
+  const zones = [];
+  const folder = (name) => `./src/${name}`;
+  FLOORS.forEach((floor, level) => {
+    const above = FLOORS.slice(level + 1).flat();
+    for (const target of floor) {
+      const forbidden = target === "navigation" ? [...above, ...NAVIGATION_LEAF_FORBIDS] : above;
+      for (const from of forbidden) {
+        const allowed = UPWARD_EXCEPTIONS.find(([a, b]) => a === target && b === from);
+        zones.push({
+          target: folder(target),
+          from: folder(from),
+          ...(allowed ? { except: allowed[2] } : {}),
+          message: `src/${target}/ sits below src/${from}/: the floors run config/utils/theme, platform, services/storage, stores, root, components/navigation, screens, shell.`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -129,7 +183,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app never reaches into the local service; tests may start it.
+    // The app never reaches into the local service, and its floors import only downward; tests may
+    // start the service and reach any floor.
     files: ["src/**/*.{ts,tsx}", "index.ts"],
     ignores: TEST_FILES,
     rules: {
@@ -142,6 +197,7 @@ module.exports = defineConfig([
               from: "./server",
               message: "The app does not import the local service outside tests.",
             },
+            ...floorZones(),
           ],
         },
       ],

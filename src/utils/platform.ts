@@ -1,6 +1,16 @@
 import { Platform } from "react-native";
 
-import type { DeviceInfoClient, ReachabilityClient, UrlOpener } from "@/platform";
+// What these helpers need of the platform adapters, by shape: the adapters of src/platform/ have it,
+// and helpers sit on the floor below them, importing none of their code.
+interface UrlOpener {
+  openURL(url: string): Promise<void>;
+}
+interface ReachabilityClient {
+  fetch(): Promise<{ isConnected: boolean | null; isInternetReachable: boolean | null }>;
+}
+interface DeviceInfoClient {
+  platform: string;
+}
 
 /** Asks the platform to open an address; a failure to open is ignored. */
 export async function openLink(url: string, opener: UrlOpener): Promise<void> {

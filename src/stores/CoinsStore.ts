@@ -23,6 +23,8 @@ export class CoinsStore {
   coins: readonly CoinRecord[] = EMPTY;
   refreshing = false;
   error: string | null = null;
+  /** A load has finished (from the device or the service, with a list or an error). */
+  loaded = false;
   /** The rank presets offered above the real coins. */
   readonly virtualCoins: readonly CoinPreset[];
   /** The load started at creation (it never fails: its failures land in `error`). */
@@ -112,7 +114,12 @@ export class CoinsStore {
       // What the device holds must never stop the start: go to the service instead.
       fresh = false;
     }
-    if (fresh) return;
+    if (fresh) {
+      runInAction(() => {
+        this.loaded = true;
+      });
+      return;
+    }
 
     runInAction(() => {
       this.refreshing = true;
@@ -127,6 +134,7 @@ export class CoinsStore {
         if (stored !== undefined) this.setCoins(stored);
         this.refreshing = false;
         this.error = messageOf(error);
+        this.loaded = true;
       });
       return;
     }
@@ -136,6 +144,7 @@ export class CoinsStore {
       this.setCoins(list);
       this.refreshing = false;
       this.error = null;
+      this.loaded = true;
     });
   }
 }

@@ -1,6 +1,5 @@
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
@@ -9,7 +8,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { AdBanner } from "@/components/common/AdBanner";
 import type { ReachabilityClient } from "@/platform";
-import { useOnReconnect } from "@/root/useOnReconnect";
+import { useKeyedLoad } from "@/root/useKeyedLoad";
 import type { CoinRecord, MarketRecord } from "@/services/records";
 import type { CoinsStore } from "@/stores/CoinsStore";
 import type { MarketDataStore } from "@/stores/MarketDataStore";
@@ -29,41 +28,33 @@ import { ReadMoreText } from "./ReadMoreText";
 type Props = CoinDetailsTabScreenProps<"CoinDetailsInfos">;
 
 interface InfosPage {
-  /** The load these contents come from. */
-  loadKey: string;
   coin?: CoinRecord;
   marketData?: MarketRecord;
   message?: string;
 }
 
-const KEEP = Symbol("keep the previous market data");
+const NO_INFOS = "No infos on this coin.";
 
 /**
- * Reads the coin from the coin list in memory (a list that arrives later leaves an open page as
- * it is) and, when connected, its market figures; a failed request becomes the page's message.
+ * Reads the coin from the coin list in memory and, when connected, its market figures; offline or
+ * after a failed request the previous figures stay, and a failure becomes the page's message.
  */
-export async function loadInitialData(
+async function loadInfos(
   coinId: string | undefined,
   coinsStore: Pick<CoinsStore, "getCoinById">,
   marketDataStore: Pick<MarketDataStore, "loadMarketData">,
   reachability: ReachabilityClient,
-): Promise<{
-  coin?: CoinRecord;
-  marketData: MarketRecord | undefined | typeof KEEP;
-  message?: string;
-}> {
+  previous: InfosPage | undefined,
+): Promise<InfosPage> {
+  const kept = previous?.marketData;
   const coin = coinsStore.getCoinById(coinId);
-  if (!coin) return { marketData: KEEP, message: "No infos on this coin." };
-  if (!(await isNetworkAvailable(reachability))) return { coin, marketData: KEEP };
+  if (!coin) return { marketData: kept, message: NO_INFOS };
+  if (!(await isNetworkAvailable(reachability))) return { coin, marketData: kept };
   try {
     const [first] = await marketDataStore.loadMarketData([coin.id]);
     return { coin, marketData: first };
   } catch (error) {
-    return {
-      coin,
-      marketData: KEEP,
-      message: messageOf(error),
-    };
+    return { coin, marketData: kept, message: messageOf(error) };
   }
 }
 
@@ -74,53 +65,30 @@ export const CoinDetailsInfosScreen = observer(function CoinDetailsInfosScreen(p
   const { navigation } = props;
   const { coinsStore, marketDataStore, platform } = useAppStore();
   const coinId = coinIdOfTab(props);
-  // A page opened before the coin list arrived loads again once the list holds its coin.
+  // A page opened before the coin list arrived loads again once the list holds its coin, and a
+  // coin the list does not hold waits for the list's first load before it is said to be unknown.
   const coinKnown = coinsStore.getCoinById(coinId) !== undefined;
+  const waitForList = !coinKnown && !coinsStore.loaded;
 
-  const [refreshTime, setRefreshTime] = useState(() => Date.now());
-  const [refreshing, setRefreshing] = useState(false);
-  const [page, setPage] = useState<InfosPage>({ loadKey: "", message: undefined });
-
-  // Each coin id and each pull makes a new load; until it is done the page spinner shows.
-  const loadKey = `${coinId}@${refreshTime}@${coinKnown}`;
-  const loading = page.loadKey !== loadKey;
-
-  useEffect(() => {
-    let alive = true;
-    loadInitialData(coinId, coinsStore, marketDataStore, platform.reachability).then((loaded) => {
-      if (!alive) return;
-      // Offline, no figures are asked for and the previous ones stay.
-      setPage((previous) => ({
-        loadKey,
-        coin: loaded.coin,
-        marketData: loaded.marketData === KEEP ? previous.marketData : loaded.marketData,
-        message: loaded.message,
-      }));
-      setRefreshing(false);
-    });
-    return () => {
-      alive = false;
-    };
-    // `coinKnown` is part of `loadKey`.
-  }, [loadKey, coinId, coinsStore, marketDataStore, platform.reachability]);
-
-  const { coin, marketData, message } = page;
+  const infos = useKeyedLoad<InfosPage>(
+    waitForList ? null : `${coinId}@${coinKnown}`,
+    ({ previous }) =>
+      loadInfos(coinId, coinsStore, marketDataStore, platform.reachability, previous),
+    {
+      reloadOnReconnect: ({ value }) => value?.message !== undefined,
+      beforeRefresh: () => {
+        // A coin the list does not hold may be missing because the list itself failed to come.
+        if (coinsStore.getCoinById(coinId) === undefined && !coinsStore.refreshing) {
+          void coinsStore.fetchCoins();
+        }
+      },
+    },
+  );
+  const { loading, refreshing, refresh } = infos;
+  const { coin, marketData, message } = infos.value ?? {};
 
   // The stack header of the coin page belongs to the parent of these tabs.
   useCoinPageHeader(navigation.getParent(), coin);
-
-  const refresh = useCallback(() => {
-    // A coin the list does not hold may be missing because the list itself failed to come.
-    if (coinsStore.getCoinById(coinId) === undefined && !coinsStore.refreshing) {
-      void coinsStore.fetchCoins();
-    }
-    setRefreshing(true);
-    setRefreshTime(Date.now());
-  }, [coinsStore, coinId]);
-
-  useOnReconnect(() => {
-    if (message) refresh();
-  });
 
   if (loading) return <LoadingSpinner loading />;
   if (message) {

@@ -111,6 +111,24 @@ describe("the coin page", () => {
     }
   });
 
+  it("offline, a pull keeps the figures it had", async () => {
+    await renderCoinPage(coins()[2].id);
+    await screen.findByText("Statistics");
+    await waitUntil(() => screen.queryAllByText("N/A").length < 8);
+    const shown = screen.queryAllByText("N/A").length;
+    act(() => test.fake.controls.goOffline());
+    try {
+      const page = screen.getByTestId("CoinDetailsInfosScreen");
+      await act(async () => page.props.refreshControl.props.onRefresh());
+      await waitUntil(() => !page.props.refreshControl.props.refreshing);
+      expect(screen.getByText("Statistics")).toBeTruthy();
+      expect(screen.queryAllByText("N/A")).toHaveLength(shown);
+    } finally {
+      await screen.unmountAsync();
+      act(() => test.fake.controls.goOnline());
+    }
+  });
+
   it("offline, asks for no figures and reads N/A", async () => {
     act(() => test.fake.controls.goOffline());
     const before = test.network.requests.length;
@@ -229,5 +247,32 @@ describe("the coin's Events tab", () => {
     await screen.findByText("Statistics");
     fireEvent.press(screen.getByRole("tab", { name: "Events" }));
     expect(await screen.findByText("No events for this coin")).toBeTruthy();
+  });
+});
+
+describe("the coin page while the coin list is on its way", () => {
+  it("shows the page spinner, not that the coin is unknown, until the list holds it", async () => {
+    const slow = await createTestAppStore();
+    try {
+      // A store whose coin list is still coming: the service answers /v1/coins late.
+      const coinId = coins()[0].id;
+      await createControlClient(slow.service.url).setFault("/v1/coins", { latencyMs: 1500 });
+      const late = await createTestAppStore({ service: slow.service });
+      await renderWithProviders(CoinDetailsTabsNavigation, {
+        appStore: late.appStore,
+        stack: {
+          route: "CoinDetails",
+          params: { screen: "CoinDetailsInfos", params: { coinId } },
+          options: { title: "" },
+        },
+      });
+      expect(late.appStore.coinsStore.loaded).toBe(false);
+      expect(screen.queryByText("No infos on this coin.")).toBeNull();
+      expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+      expect(await screen.findByText("Statistics", {}, { timeout: 10_000 })).toBeTruthy();
+      await screen.unmountAsync();
+    } finally {
+      await slow.close();
+    }
   });
 });

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { FitText } from "@/components/common/FitText";
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";
+import { useKeyedLoad } from "@/root/useKeyedLoad";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import { SavedCopyStrip } from "@/components/SavedCopyStrip";
 import { TagIconSet } from "@/components/common/TagIconSet";
@@ -27,6 +28,14 @@ import { ValidationInfos } from "./ValidationInfos";
 
 type Props = StackScreenProps<MainStackParamList, "EventDetails">;
 
+interface Details {
+  event: EventRecord | null;
+  message: string | null;
+  /** When the event shown is the copy saved on the device: the time it was opened then. */
+  savedAt: number | null;
+  marketData: MarketRecord[] | null;
+}
+
 export const EVENT_NOT_FOUND = "Event not found.";
 const MANY_EVENTS_FOUND = "Many events found.";
 
@@ -42,25 +51,10 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   const eventData = route.params?.eventData;
   const eventId = route.params?.eventId;
 
-  const [event, setEvent] = useState<EventRecord | null>(null);
-  const [marketData, setMarketData] = useState<MarketRecord[] | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [refreshStamp, setRefreshStamp] = useState(() => Date.now());
-  // Counts finished loads, so the validation block is built anew from the event after each one.
-  const [loadCount, setLoadCount] = useState(0);
-  // When the event shown is the copy saved on the device: the time it was opened then.
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const finish = () => {
-      setLoading(false);
-      setRefreshing(false);
-      setLoadCount((count) => count + 1);
-    };
-    const loadInitialData = async () => {
+  const details = useKeyedLoad<Details>(
+    // A card's record or an id from a link; a pull loads the same key again.
+    `${eventData?.id ?? ""}:${eventId ?? ""}`,
+    async ({ previous, show }) => {
       let candidate: EventRecord | undefined = eventData;
       let failure: string | null = null;
       let fetched = false;
@@ -81,52 +75,45 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         !fetched && !answered && savedId != null
           ? await savedCopyStore.findDetails(savedId).catch(() => null)
           : null;
-      if (!alive) return;
       if (!candidate && saved) {
         candidate = saved.event;
         failure = null;
       }
       if (!candidate) {
-        setEvent(null);
-        setMessage(failure ?? EVENT_NOT_FOUND);
-        finish();
-        return;
+        return {
+          event: null,
+          message: failure ?? EVENT_NOT_FOUND,
+          savedAt: null,
+          marketData: null,
+        };
       }
       // The event shows at once; its coins' prices fill the strip when (and if) they come.
-      setEvent(candidate);
-      setMessage(null);
-      setSavedAt(!fetched && !eventData && saved ? saved.openedAt : null);
-      finish();
+      const shown: Details = {
+        event: candidate,
+        message: null,
+        savedAt: !fetched && !eventData && saved ? saved.openedAt : null,
+        marketData: previous?.marketData ?? null,
+      };
+      show(shown);
       // Only what came live (fetched, or handed by a card) is kept for reading offline.
       const live = online && (fetched || candidate === eventData);
-      if (!online) {
-        if (saved?.marketData) setMarketData(saved.marketData);
-        return;
-      }
+      if (!online) return { ...shown, marketData: saved?.marketData ?? shown.marketData };
       let figures: MarketRecord[] | null = null;
       try {
         const coins = Array.isArray(candidate.coins) ? candidate.coins : [];
         figures = await marketDataStore.loadMarketData(coins.map((coin) => coin.id));
-        if (alive) setMarketData(figures);
       } catch {
         // Without figures the coin strip simply shows no prices.
+        return shown;
       }
       if (live) savedCopyStore.saveDetails(candidate, figures).catch(() => undefined);
-    };
-    setLoading(true);
-    void loadInitialData();
-    return () => {
-      alive = false;
-    };
-  }, [
-    eventData,
-    eventId,
-    refreshStamp,
-    eventsStore,
-    marketDataStore,
-    platform.reachability,
-    savedCopyStore,
-  ]);
+      return { ...shown, marketData: figures };
+    },
+    // Loads again only when pulled (a failure to reach the service says so, with Try again).
+    { reloadOnReconnect: () => false },
+  );
+  const { loading, refreshing, refresh: onRefresh, loads } = details;
+  const { event = null, message = null, savedAt = null, marketData = null } = details.value ?? {};
 
   useLayoutEffect(() => {
     if (!eventData) return;
@@ -136,11 +123,6 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       ),
     });
   }, [navigation, eventData]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    setRefreshStamp(Date.now());
-  }, []);
 
   if (loading) {
     return (
@@ -194,7 +176,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         <View style={styles.banner}>
           <AdBanner />
         </View>
-        <ValidationInfos key={loadCount} initialevent={event} style={styles.validation} />
+        <ValidationInfos key={loads} initialevent={event} style={styles.validation} />
       </ScrollView>
     </View>
   );

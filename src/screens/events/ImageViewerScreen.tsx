@@ -1,10 +1,10 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { Image } from "expo-image";
-import { useEffect, useState } from "react";
 import { Image as NativeImage, StyleSheet, View } from "react-native";
 
 import { LoadingSpinner } from "@/components/common";
 import type { MainStackParamList } from "@/navigation/types";
+import { useKeyedLoad } from "@/root/useKeyedLoad";
 
 import { ZoomView } from "./ZoomView";
 
@@ -16,24 +16,18 @@ type Props = StackScreenProps<MainStackParamList, "ImageViewer">;
  */
 export function ImageViewerScreen({ route }: Props) {
   const url = route.params?.url;
-  const [size, setSize] = useState<{ url: string; width: number; height: number } | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    if (!url) return;
-    NativeImage.getSize(
-      url,
-      (width, height) => alive && setSize({ url, width, height }),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [url]);
+  // The size is only waited for: the picture draws itself once the spinner goes.
+  const size = useKeyedLoad(
+    url ?? null,
+    () =>
+      new Promise<{ width: number; height: number }>((resolve, reject) => {
+        NativeImage.getSize(url!, (width, height) => resolve({ width, height }), reject);
+      }),
+  );
 
   return (
     <View style={styles.page} testID="ImageViewerScreen">
-      <LoadingSpinner loading={size == null || size.url !== url}>
+      <LoadingSpinner loading={size.value === undefined}>
         <ZoomView>
           <Image
             source={{ uri: url }}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
+import { useKeyedLoad } from "@/root/useKeyedLoad";
 import { ErrorMessage, LoadingSpinner } from "@/components/common";
 import {
   WebView,
@@ -68,35 +69,25 @@ export function NewsDetailsScreen(props: Props) {
   const { cache } = useAppStore();
   const given = props.route.params?.data;
   const newsId = props.route.params?.newsId;
-  // Opened by address (a reload, a shared link): the record kept when it was first opened.
-  const [found, setFound] = useState<{ id: number; news: NewsRecord | null } | null>(null);
-
   useEffect(() => {
     if (given) void keepOpenedNews(cache, given);
   }, [cache, given]);
 
-  useEffect(() => {
-    if (given || newsId == null) return;
-    let alive = true;
-    void findOpenedNews(cache, newsId).then((news) => {
-      if (alive) setFound({ id: newsId, news });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [cache, given, newsId]);
+  // Opened by address (a reload, a shared link): the record kept when it was first opened.
+  const found = useKeyedLoad(given || newsId == null ? null : String(newsId), () =>
+    findOpenedNews(cache, newsId!),
+  );
 
   if (given) return <NewsDetails {...props} news={given} />;
-  if (newsId != null && found?.id !== newsId) return <LoadingSpinner loading />;
-  if (!found?.news) return <ErrorMessage message={NEWS_NOT_OPEN} />;
-  return <NewsDetails {...props} news={found.news} />;
+  if (newsId != null && found.loading) return <LoadingSpinner loading />;
+  if (!found.value) return <ErrorMessage message={NEWS_NOT_OPEN} />;
+  return <NewsDetails {...props} news={found.value} />;
 }
 
 export const NEWS_NOT_OPEN = "This news is no longer open.";
 
 function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const { marketDataStore, platform, config } = useAppStore();
-  const [marketData, setMarketData] = useState<MarketRecord[] | undefined>();
   // The height belongs to the page it was measured on.
   const [measured, setMeasured] = useState<{ html: string; height: number } | null>(null);
 
@@ -111,21 +102,16 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
 
   const coins = useMemo(() => news.coins ?? [], [news.coins]);
   const coinIds = coins.map((coin) => coin.id).join(",");
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      if (!(await isNetworkAvailable(platform.reachability))) return;
-      try {
-        const figures = await marketDataStore.loadMarketData(coinIds ? coinIds.split(",") : []);
-        if (alive) setMarketData(figures);
-      } catch {
-        // Without figures the ticker simply shows no prices.
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [coinIds, marketDataStore, platform.reachability]);
+  // Offline or after a failure the ticker keeps the figures it had (none at first: no prices).
+  const figures = useKeyedLoad<MarketRecord[] | undefined>(coinIds, async ({ previous }) => {
+    if (!(await isNetworkAvailable(platform.reachability))) return previous;
+    try {
+      return await marketDataStore.loadMarketData(coinIds ? coinIds.split(",") : []);
+    } catch {
+      return previous;
+    }
+  });
+  const marketData = figures.value;
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {

@@ -3,7 +3,7 @@ import type { AlertRecord } from "./data/types";
 import type { FaultRule } from "./faults";
 import type { PushMessage, SentPush } from "./push";
 
-export interface ServiceSummary {
+interface ServiceSummary {
   seed: number | string;
   today: string;
   coins: number;
@@ -13,15 +13,15 @@ export interface ServiceSummary {
   faults: FaultRule[];
 }
 
-export interface DeviceSummary {
+interface DeviceSummary {
   id: string;
   pushToken: string | null;
   alerts: number;
   listening: number;
 }
 
-export type AddedEvent = Record<string, unknown> & { id: number };
-export type AddedNews = Record<string, unknown> & { id: number; title: string; type: string };
+type AddedEvent = Record<string, unknown> & { id: number };
+type AddedNews = Record<string, unknown> & { id: number; title: string; type: string };
 
 export interface ControlClient {
   /** Back to the seed's data (optionally another seed); clears devices, votes, faults, logs. */

@@ -10,10 +10,8 @@ import { type ControlClient, createControlClient } from "./controlClient";
 import { DEFAULT_SIZES } from "./data/generate";
 import { ServiceState } from "./state";
 
-export type { ServiceClock } from "./clock";
 export type { ControlClient } from "./controlClient";
 export type { FaultRule } from "./faults";
-export type { PushMessage } from "./push";
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. */
@@ -60,8 +58,8 @@ export const DEFAULT_SEED = 42;
  * The key an unconfigured app build sends (src/config/localDefaults.ts holds the same value; the
  * service imports nothing from the app, and its key test holds the two equal).
  */
-export const DEVELOPMENT_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
-export const DEFAULT_STATIC_DIR = resolve(__dirname, "..", "..", "dist");
+const DEVELOPMENT_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
+const DEFAULT_STATIC_DIR = resolve(__dirname, "..", "..", "dist");
 
 /** The key the service accepts: ORVELA_API_KEY, else EXPO_PUBLIC_ORVELA_API_KEY, else the default. */
 export function configuredApiKey(env: NodeJS.ProcessEnv = process.env): string {

@@ -13,11 +13,11 @@ import type { AlertClient } from "@/platform";
 import { useReachability } from "@/root/useReachability";
 import type { ReachabilityState } from "@/platform/reachability/types";
 
-export const OFFLINE_ALERT_TITLE = "Offline";
-export const OFFLINE_ALERT_MESSAGE = "This action is disabled while your device is offline.";
+const OFFLINE_ALERT_TITLE = "Offline";
+const OFFLINE_ALERT_MESSAGE = "This action is disabled while your device is offline.";
 
 /** Shows the offline alert with the platform's single confirmation button. */
-export function displayOfflineAlert(alert: AlertClient) {
+function displayOfflineAlert(alert: AlertClient) {
   alert.alert(OFFLINE_ALERT_TITLE, OFFLINE_ALERT_MESSAGE);
 }
 

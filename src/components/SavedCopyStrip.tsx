@@ -7,7 +7,7 @@ import { formatHumanDate } from "@/utils/dates";
 const pad2 = (value: number) => String(value).padStart(2, "0");
 
 /** "Saved copy from 24 Dec 2026, 21:30 UTC" (dates are shown in UTC everywhere). */
-export function savedCopyText(savedAt: number): string {
+function savedCopyText(savedAt: number): string {
   const at = new Date(savedAt);
   const time = `${pad2(at.getUTCHours())}:${pad2(at.getUTCMinutes())}`;
   return `Saved copy from ${formatHumanDate(at)}, ${time} UTC`;

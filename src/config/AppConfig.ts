@@ -14,7 +14,7 @@ export interface EventFilters {
   translations: string;
 }
 
-export type CoinPresetId = "top100" | "top300" | "top500";
+type CoinPresetId = "top100" | "top300" | "top500";
 export type SortById =
   | "date_event_asc"
   | "created_desc"

@@ -31,7 +31,6 @@ export type {
   AlertClient,
   AnalyticsClient,
   AppStateClient,
-  CalendarClient,
   DeviceInfoClient,
   LocaleClient,
   PermissionClient,

@@ -14,7 +14,7 @@ function getDefaultValue(): AppStoreContextValue {
   return defaultValue;
 }
 
-export const AppStoreContext = createContext<AppStoreContextValue | null>(null);
+const AppStoreContext = createContext<AppStoreContextValue | null>(null);
 
 export function AppStoreProvider({
   children,

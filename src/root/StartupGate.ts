@@ -2,7 +2,7 @@
 export type StartLater = (task: () => void) => void;
 
 /** Runs a callback at the next idle moment of the page (soon where the platform has no such notice). */
-export function whenIdle(run: () => void): void {
+function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => unknown })
     .requestIdleCallback;
   if (typeof idle === "function") idle(run, { timeout: 300 });

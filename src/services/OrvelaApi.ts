@@ -36,7 +36,7 @@ const DATE_FIELDS = ["dateRangeStart", "dateRangeEnd"] as const;
 /** The most ids one market-figures request carries. */
 export const MARKET_BATCH_SIZE = 100;
 
-export interface DeviceRegistrationReply {
+interface DeviceRegistrationReply {
   token?: string;
   [key: string]: unknown;
 }
@@ -58,7 +58,7 @@ export interface VersionRecord {
 }
 
 /** A reply whose HTTP status is not a success; its message is the status text. */
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(
     message: string,
     readonly status: number,

@@ -20,7 +20,7 @@ export interface ResponseEnvelope<TBody = unknown> {
 }
 
 /** Text by language key ("en" → text). */
-export type TranslatedText = { [lang: string]: string | undefined };
+type TranslatedText = { [lang: string]: string | undefined };
 
 export interface EventCoin extends Extra {
   id: string;
@@ -159,9 +159,9 @@ export interface MarketRecord extends Extra {
   fullname?: string;
 }
 
-export type AlertType = "event" | "price";
+type AlertType = "event" | "price";
 /** For an event alert: "added" or "popular"; for a price alert, the service's comparison. */
-export type AlertOperator = "added" | "popular" | string;
+type AlertOperator = "added" | "popular" | string;
 
 /** One alert, as the service returns it and as creation sends it. */
 export interface AlertRecord extends Extra {
@@ -184,7 +184,7 @@ export interface NewAlertBody {
   category?: number | null;
 }
 
-export interface AdContent extends Extra {
+interface AdContent extends Extra {
   title: string;
   description: string;
   url: string;

@@ -22,7 +22,7 @@ interface MenuEntry {
   icon: (props: { size: number; color: string }) => ReactNode;
 }
 
-export const BURGER_ENTRIES: readonly MenuEntry[] = [
+const BURGER_ENTRIES: readonly MenuEntry[] = [
   { text: "Newsletter", link: "newsletter", icon: (p) => <AppIcon name="email-outline" {...p} /> },
   { text: "Twitter/X", link: "twitter", icon: (p) => <FontAwesome6 name="x-twitter" {...p} /> },
   { text: "Telegram bot", link: "telegram_bot", icon: (p) => <AppIcon name="robot" {...p} /> },

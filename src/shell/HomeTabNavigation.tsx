@@ -26,7 +26,7 @@ const LABEL_ABOVE_EDGE = 8;
 /** The padding the navigation library's tab button puts around its icon and label. */
 const TAB_BUTTON_PADDING = 5;
 
-export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
+const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   // Each tab is built on its first visit and then kept for the run; the home route's header serves.
   lazy: true,
   headerShown: false,

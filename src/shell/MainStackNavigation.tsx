@@ -10,7 +10,7 @@ import { lazyScreens, SuspendedScreen } from "./lazyScreens";
 const Stack = createStackNavigator<MainStackParamList>();
 
 /** Applied to every stack route before its own options. */
-export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
+const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShown: true,
   headerMode: "screen",
   title: "",

@@ -7,7 +7,7 @@ import type { PushMessage } from "@/platform/push/types";
 import { actionForLink, APP_SCHEME_PREFIX } from "./linking";
 
 /** The link that a notification which started the application stands for. */
-export function linkForInitialNotification(message: PushMessage): string {
+function linkForInitialNotification(message: PushMessage): string {
   const eventId = message.data?.eventId;
   return eventId ? `${APP_SCHEME_PREFIX}event/${eventId}` : `${APP_SCHEME_PREFIX}home`;
 }

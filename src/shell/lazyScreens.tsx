@@ -122,7 +122,7 @@ class ScreenLoadBoundary extends Component<
 }
 
 /** The page colour while a screen's code arrives (a few frames at most). */
-export function ScreenFallback() {
+function ScreenFallback() {
   return <View style={styles.page} testID="screen-loading" />;
 }
 

@@ -60,7 +60,7 @@ type AnyState = NavigationState | Omit<PartialState<NavigationState>, "stale">;
  * Records travel in route parameters (an event opened from its card, a news article); the address
  * bar shows only what a link can carry: the event's id, and plain text or numbers otherwise.
  */
-export function linkableState(state: AnyState): AnyState {
+function linkableState(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
@@ -106,7 +106,7 @@ function webOrigin(): string[] {
   return [`${window.location.origin}/`];
 }
 
-export function buildLinkingPrefixes(webPrefix: string = AppConfig.links.webPrefix): string[] {
+function buildLinkingPrefixes(webPrefix: string = AppConfig.links.webPrefix): string[] {
   return Array.from(new Set([APP_SCHEME_PREFIX, webPrefix, ...webOrigin()].filter(Boolean)));
 }
 
@@ -134,7 +134,7 @@ const NEEDED_PARAMETER: Record<string, string> = {
  * parameter it does not carry ("/coin", "/image"): better home than "/coin/undefined" or a
  * spinner that never ends.
  */
-export function stateFromLinkPath(path: string): ReturnType<typeof getStateFromPath> {
+function stateFromLinkPath(path: string): ReturnType<typeof getStateFromPath> {
   // The bare address is the home screen, the navigators' own first state: nothing to read (and
   // the link reader stays off the start of every visit to it).
   if (path === "" || path === "/") return undefined;

@@ -45,7 +45,7 @@ export function splitText(text: string, size = CHUNK_LENGTH): string[] {
 }
 
 /** Longest value the cache keeps (in UTF-16 units); a header claiming more is damaged. */
-export const MAX_VALUE_LENGTH = 1024 * CHUNK_LENGTH;
+const MAX_VALUE_LENGTH = 1024 * CHUNK_LENGTH;
 
 const WRITE_ID = /^[0-9a-z]{1,32}$/;
 

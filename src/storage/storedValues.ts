@@ -42,7 +42,7 @@ export function storedCurrencies(list: readonly unknown[] | null): CurrencyRecor
 }
 
 /** A holding: a finite quantity of 0 or more, and market figures that are a record (or none). */
-export function storedHolding(value: unknown): HoldingRecord | null {
+function storedHolding(value: unknown): HoldingRecord | null {
   if (!isPlainRecord(value)) return null;
   const { quantity, marketData } = value;
   if (!isFiniteNumber(quantity) || quantity < 0) return null;
@@ -87,7 +87,7 @@ export function storedPriceChanges(record: Loose | null): PriceChangeTable {
 }
 
 /** Coins need an id (text or number) to be found, listed and keyed. */
-export function isStoredCoin(value: unknown): value is CoinRecord {
+function isStoredCoin(value: unknown): value is CoinRecord {
   return isPlainRecord(value) && (typeof value.id === "string" || isFiniteNumber(value.id));
 }
 

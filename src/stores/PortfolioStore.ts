@@ -24,8 +24,6 @@ import { ChangeGuard } from "./lib/ChangeGuard";
 import { frozenList } from "./lib/frozenList";
 import { StoredList } from "./lib/storedList";
 
-export { DOLLAR_SYM, formatCurrency };
-
 export type PortfolioStoreConfig = Pick<AppConfigType, "cache">;
 
 /**
@@ -84,7 +82,7 @@ export function toCurrencyRecord(id: string, entry: ExchangeRateEntry): Currency
   };
 }
 
-export const PRICE_SERVICE_FAILED = "Prices are unavailable right now.";
+const PRICE_SERVICE_FAILED = "Prices are unavailable right now.";
 
 /** Neither members nor elements: how the price client reports a lost request. */
 const hasNoMembers = (reply: unknown) =>

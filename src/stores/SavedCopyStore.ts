@@ -9,7 +9,7 @@ export const SAVED_DETAILS_MAX_ENTRIES = 50;
 /** The most text (JSON characters) all kept details take together. */
 export const SAVED_DETAILS_MAX_CHARS = 400_000;
 /** The most text one saved first page (events or news) takes; a larger page is not kept. */
-export const SAVED_PAGE_MAX_CHARS = 300_000;
+const SAVED_PAGE_MAX_CHARS = 300_000;
 
 export interface SavedPage<T> {
   /** Milliseconds since the epoch of the reply it was taken from. */

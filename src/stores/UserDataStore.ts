@@ -9,7 +9,7 @@ import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 export type VoteDirection = "up" | "down";
 
 /** How long the address lookup and the vote's request may take together. */
-export const VOTE_TIME_LIMIT_MS = 15_000;
+const VOTE_TIME_LIMIT_MS = 15_000;
 export const VOTE_NOT_SENT_MESSAGE = "Your vote could not be sent. Please try again.";
 
 /**

@@ -108,7 +108,7 @@ export function sameFilters(a: EventFilters, b: EventFilters): boolean {
 // ---- quick filters
 
 /** Today's next-10-days window from the given clock. */
-export function next10DaysWindow(now = Date.now()): { start: Date; end: Date } {
+function next10DaysWindow(now = Date.now()): { start: Date; end: Date } {
   const start = truncateToDate(new Date(now));
   return { start, end: new Date(start.getTime() + NEXT_10_DAYS_MS) };
 }

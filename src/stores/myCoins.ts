@@ -12,7 +12,7 @@ export const MY_COINS_ID = "mycoins";
  * line must stay well inside what HTTP servers accept (Node's default is 16 KB of headers): 100
  * ids of up to 40 characters, percent-encoded, stay under 5 KB.
  */
-export const COINS_BATCH_SIZE = 100;
+const COINS_BATCH_SIZE = 100;
 
 export const myCoinsLabel = (count: number) => `My coins (${count})`;
 

@@ -4,7 +4,7 @@
 import { format } from "node:util";
 
 /** What React (and React Native's renderer) say about a test's own faults. */
-export const REACT_WARNINGS: readonly RegExp[] = [
+const REACT_WARNINGS: readonly RegExp[] = [
   /not wrapped in act\(/,
   /testing environment is not configured to support act\(/,
   /unique "key" prop/,

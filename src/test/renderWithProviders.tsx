@@ -22,13 +22,13 @@ import type { HomeTabParamList, MainStackParamList } from "@/navigation/types";
 import { NavigationTheme } from "@/theme";
 
 /** A 390 × 844 phone with a notch, as the screens are drawn for. */
-export const TEST_SAFE_AREA_METRICS: Metrics = {
+const TEST_SAFE_AREA_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export type StackRoute = keyof MainStackParamList;
-export type HomeTab = keyof HomeTabParamList;
+type StackRoute = keyof MainStackParamList;
+type HomeTab = keyof HomeTabParamList;
 
 const STACK_ROUTES: StackRoute[] = [
   "Home",

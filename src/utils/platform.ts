@@ -22,7 +22,7 @@ export async function openLink(url: string, opener: UrlOpener): Promise<void> {
 }
 
 /** Whether an address is an absolute http or https address. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === "http:" || protocol === "https:";

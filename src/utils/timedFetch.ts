@@ -13,7 +13,7 @@ export const TIME_LIMITS = {
 export const TIMED_OUT_MESSAGE = "The service took too long to answer. Please try again.";
 
 /** The error of a request given up after its time limit. */
-export class TimeoutError extends Error {
+class TimeoutError extends Error {
   constructor() {
     super(TIMED_OUT_MESSAGE);
     this.name = "TimeoutError";

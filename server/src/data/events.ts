@@ -1,5 +1,5 @@
 /** Event figures, the published event record, and the events query (filters, order, pages). */
-import { DAY_MS, type DataSet, formatDisplayedDate, startOfUtcDay } from "./generate";
+import { type DataSet, formatDisplayedDate, startOfUtcDay } from "./generate";
 import { hashText } from "./prng";
 import { type EventEntry, ORIGIN } from "./types";
 
@@ -7,10 +7,10 @@ import { type EventEntry, ORIGIN } from "./types";
 export const POPULAR_VOTES = 50;
 /** Recent-activity level from which an event counts as trending. */
 export const TRENDING_LEVEL = 12;
-export const MAX_PAGE_SIZE = 100;
-export const DEFAULT_PAGE_SIZE = 16;
+const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 16;
 
-export const SORT_IDS = [
+const SORT_IDS = [
   "date_event_asc",
   "created_desc",
   "trending_events",
@@ -18,16 +18,16 @@ export const SORT_IDS = [
   "influential_events",
   "catalyst_events",
 ] as const;
-export const SHOW_ONLY_IDS = [
+const SHOW_ONLY_IDS = [
   "popular_events",
   "trending_events",
   "confirmed_by_representatives",
   "firmed_date",
 ] as const;
-export const COIN_PRESETS: Record<string, number> = { top100: 100, top300: 300, top500: 500 };
+const COIN_PRESETS: Record<string, number> = { top100: 100, top300: 300, top500: 500 };
 
-export type SortId = (typeof SORT_IDS)[number];
-export type ShowOnlyId = (typeof SHOW_ONLY_IDS)[number];
+type SortId = (typeof SORT_IDS)[number];
+type ShowOnlyId = (typeof SHOW_ONLY_IDS)[number];
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
@@ -50,7 +50,7 @@ export function eventFigures(event: EventEntry): EventFigures {
 }
 
 export const isPopular = (event: EventEntry) => event.up + event.down >= POPULAR_VOTES;
-export const isTrending = (event: EventEntry) => event.trend >= TRENDING_LEVEL;
+const isTrending = (event: EventEntry) => event.trend >= TRENDING_LEVEL;
 
 export function toEventRecord(data: DataSet, event: EventEntry, languages: string[] | null) {
   const pickLanguages = (texts: Record<string, string>) => {
@@ -265,5 +265,3 @@ export function pageOf<T>(items: T[], page: number, max: number) {
     pageCount: Math.max(1, Math.ceil(items.length / max)),
   };
 }
-
-export { DAY_MS };

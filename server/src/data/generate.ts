@@ -92,7 +92,7 @@ export function formatDisplayedDate(date: number, firm: boolean, variant: number
     : `By end of ${MONTHS_LONG[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 
-export function slugify(text: string): string {
+function slugify(text: string): string {
   return text
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, "-")
@@ -105,7 +105,7 @@ let iconCache: {
 } | null = null;
 
 /** The icon set's coins and files, read once. */
-export function iconSet() {
+function iconSet() {
   if (!iconCache) {
     const manifestPath = require.resolve("cryptocurrency-icons/manifest.json");
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -278,12 +278,6 @@ function buildExchanges(prng: Prng, coins: CoinEntry[]) {
 /** Picks a coin index with a bias to the top of the ranking, as real calendars are. */
 function biasedCoinIndex(prng: Prng, count: number): number {
   return Math.min(count - 1, Math.floor(count * Math.pow(prng.next(), 2.6)));
-}
-
-export interface EventDraft {
-  id: number;
-  dayOffset: number;
-  prng: Prng;
 }
 
 /** Vote figures that look like a live calendar: most events have a few votes, some many. */

@@ -354,7 +354,7 @@ export const CATEGORY_SEEDS: readonly CategorySeed[] = [
   { id: 20, name: "Halving", major: false, titles: ["Block reward halving", "Emission reduction"] },
 ];
 
-export const PARTNERS = [
+const PARTNERS = [
   "Visa",
   "Mastercard",
   "Google Cloud",
@@ -370,7 +370,7 @@ export const PARTNERS = [
   "Red Bull Racing",
   "a major European bank",
 ];
-export const CITIES = [
+const CITIES = [
   "Lisbon",
   "Berlin",
   "Singapore",
@@ -390,7 +390,7 @@ export const CITIES = [
   "Toronto",
   "Sydney",
 ];
-export const CONFERENCES = [
+const CONFERENCES = [
   "Token Summit",
   "Devcon",
   "Blockchain Week Paris",

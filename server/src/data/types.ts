@@ -19,7 +19,7 @@ type Named<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 /** `T` with the fields `K` always present. */
 type Filled<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: Exclude<T[P], undefined> };
 
-export type CoinRecord = Filled<
+type CoinRecord = Filled<
   Named<Wire.CoinRecord>,
   | "rank"
   | "coingecko_id"

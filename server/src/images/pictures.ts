@@ -43,7 +43,7 @@ export function coinLogo(coin: CoinEntry): Buffer {
 }
 
 /** A round badge with the symbol's first letters, in the coin's colour. */
-export function drawBadge(symbol: string, color: string): Buffer {
+function drawBadge(symbol: string, color: string): Buffer {
   const size = 128;
   const raster = new Raster(size, size);
   raster.disc(64, 64, 62, hexColor(color));

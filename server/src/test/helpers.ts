@@ -1,10 +1,9 @@
 /** Helpers for the service's own tests: real HTTP against a service started in-process. */
 import { request } from "node:http";
 
-import { clockFor } from "../clock";
 import { type LocalService, type LocalServiceOptions, startLocalService } from "../index";
 
-export interface Reply<T = any> {
+interface Reply<T = any> {
   status: number;
   statusText: string;
   headers: Headers;
@@ -144,5 +143,3 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 
 export const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
 export const DAY = 86_400_000;
-/** Today for a service started without a `today` option: ORVELA_TODAY's day, else the real one. */
-export const todayStart = () => clockFor().today();

@@ -1,14 +1,9 @@
 import { Image } from "expo-image";
 import { memo } from "react";
 
-import {
-  coinIconStyles as styles,
-  coinIconUrl,
-  useCoinLogo,
-  type CoinIconProps,
-} from "./coinIconSource";
+import { coinIconStyles as styles, useCoinLogo, type CoinIconProps } from "./coinIconSource";
 
-export { coinIconUrl, type CoinIconProps };
+export type { CoinIconProps };
 
 export const CoinIcon = memo(function CoinIcon({
   coinId,

@@ -8,7 +8,7 @@ import type { MarketRecord } from "@/services/records";
 import { CommonStyles, Theme } from "@/theme";
 import { pushCoinDetails } from "@/navigation/navigationActions";
 
-export interface TickerCoin {
+interface TickerCoin {
   id: string;
   fullname: string;
 }

@@ -6,9 +6,9 @@ import { CommonStyles, Theme } from "@/theme";
 import { AppIcon, type AppIconName } from "./appIcons";
 import { RoundButton } from "./RoundButton";
 
-export type ErrorIconName = AppIconName;
+type ErrorIconName = AppIconName;
 
-export const DEFAULT_ERROR_MESSAGE = "Oops, an error has occurred";
+const DEFAULT_ERROR_MESSAGE = "Oops, an error has occurred";
 export const RETRY_LABEL = "Try again";
 
 export interface ErrorMessageProps {

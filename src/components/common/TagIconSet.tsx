@@ -5,7 +5,7 @@ import { CommonStyles } from "@/theme";
 import { TagIcon } from "./TagIcon";
 
 /** The event flags read here (the event record carries many more fields). */
-export interface TaggedEvent {
+interface TaggedEvent {
   confirmed_by_officials?: boolean | null;
   is_trending?: boolean | null;
   is_popular?: boolean | null;
@@ -19,7 +19,7 @@ export interface TagIconSetProps {
 }
 
 /** The tags an event carries, always in the order confirmed, trending, popular. */
-export function eventTags(event: TaggedEvent): string[] {
+function eventTags(event: TaggedEvent): string[] {
   const tags: string[] = [];
   if (event.confirmed_by_officials) tags.push("confirmed");
   if (event.is_trending) tags.push("trending_events");

@@ -23,14 +23,14 @@ const asNumber = (value: number | string | null | undefined) =>
   value == null || value === "" ? NaN : typeof value === "number" ? value : Number(value);
 
 /** The value text: "N/A" for a missing, zero or non-numeric figure, else smart-rounded with spaces. */
-export function formatValuationValue(value: number | string | null | undefined): string {
+function formatValuationValue(value: number | string | null | undefined): string {
   const n = asNumber(value);
   if (!Number.isFinite(n) || n === 0) return "N/A";
   return formatWithSpaces(toSmartRounded(n));
 }
 
 /** The signed evolution ("+1.23%", "-2.50%"), or null when there is none to show. */
-export function formatEvolution(evolution: number | string | null | undefined): string | null {
+function formatEvolution(evolution: number | string | null | undefined): string | null {
   const n = asNumber(evolution);
   if (!Number.isFinite(n) || n === 0) return null;
   return `${n > 0 ? "+" : ""}${n.toFixed(2)}%`;

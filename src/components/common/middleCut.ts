@@ -1,4 +1,4 @@
-export const ELLIPSIS = "…";
+const ELLIPSIS = "…";
 
 /** The text with `kept` of its characters kept, half from each end, and an ellipsis between. */
 export function cutMiddle(text: string, kept: number): string {

@@ -31,7 +31,7 @@ import { NoEventMessage } from "./NoEventMessage";
 import { usePagedFeed, type AdSlot } from "./usePagedFeed";
 
 /** The part of a navigation handle the feed uses: it only listens for its screen gaining focus. */
-export interface FocusSource {
+interface FocusSource {
   addListener(event: "focus", listener: () => void): () => void;
   isFocused?(): boolean;
 }

@@ -11,7 +11,7 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { RoundButton } from "@/components/common/RoundButton";
 import { CommonStyles, Theme } from "@/theme";
 
-export const TRY_AGAIN = "Try again";
+const TRY_AGAIN = "Try again";
 
 export interface InfiniteScrollFeedbackProps {
   /** Whether further pages exist; false shows the end text. */

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
 
-export const DEFAULT_EMPTY_MESSAGE = "No events for your search";
+const DEFAULT_EMPTY_MESSAGE = "No events for your search";
 
 /** The empty state of an event feed. */
 export function NoEventMessage({ EmptyMessage }: { EmptyMessage?: string }) {

@@ -11,7 +11,7 @@ export interface FeedRecord {
 export type FeedItem<T extends FeedRecord = FeedRecord> = T | AdRecord;
 
 /** The last load that failed: its text for the user, and the page it was for. */
-export interface FeedFailure {
+interface FeedFailure {
   message: string;
   page: number;
 }
@@ -66,7 +66,7 @@ export type FeedAction<T extends FeedRecord = FeedRecord> =
 export const isAdItem = (item: FeedItem): item is AdRecord => item.id === AdId;
 
 /** Whether a held advertisement is worth showing: it has content with a title. */
-export function isShowableAd(ad: AdRecord | null | undefined): ad is AdRecord {
+function isShowableAd(ad: AdRecord | null | undefined): ad is AdRecord {
   return !!ad && !!ad.ad && typeof ad.ad.title === "string" && ad.ad.title !== "";
 }
 
@@ -83,7 +83,7 @@ export function insertAdInEvents<T extends FeedRecord>(
 }
 
 /** The items of a page whose ids the feed does not hold yet, in their order. */
-export function nonDuplicateEvents<T extends FeedRecord>(
+function nonDuplicateEvents<T extends FeedRecord>(
   page: readonly T[],
   ids: ReadonlySet<FeedId>,
 ): T[] {

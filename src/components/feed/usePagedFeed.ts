@@ -26,7 +26,7 @@ export interface FeedRequest {
  * would (page 1 with the spinner and a renewed ad, a later page appended). "refetch": the current
  * page is fetched again quietly, without the spinner or the ad.
  */
-export type ReconnectRule = "reload" | "refetch";
+type ReconnectRule = "reload" | "refetch";
 
 /** The feed's one advertisement, third among the items of a first page. */
 export interface AdSlot {

@@ -3,8 +3,8 @@ import type { EventRecord, VoteFigures } from "@/services/records";
 
 import { isPastEvent, type VoteSide } from "./voteIcons";
 
-export const VOTE_NOT_SENT_TITLE = "Vote not sent";
-export const ALREADY_VOTED_TITLE = "Already voted";
+const VOTE_NOT_SENT_TITLE = "Vote not sent";
+const ALREADY_VOTED_TITLE = "Already voted";
 
 export interface VoteState {
   /** Neither side can be pressed: the user has voted, the event is past, or a vote is on its way. */

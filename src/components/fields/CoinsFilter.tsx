@@ -38,7 +38,7 @@ export type CoinsFilterProps = CoinsFilterBase &
   );
 
 /** A coin's name in a field: its `name`, or its `fullname` when it has none. */
-export const coinDisplayName = (item: SelectorItem) => String(item.name || item.fullname || "");
+const coinDisplayName = (item: SelectorItem) => String(item.name || item.fullname || "");
 
 /** The coins field: several coins (and at most one preset) by default, one coin in single-choice mode. */
 export function CoinsFilter(props: CoinsFilterProps) {

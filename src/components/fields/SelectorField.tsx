@@ -27,7 +27,7 @@ function indexByKey(items: readonly SelectorItem[] | undefined): Map<unknown, Se
  * The text of a selector field: the placeholder when nothing is chosen, the item's name for one
  * choice, "N selected" for several (multi-choice only). A choice found in neither list has no name.
  */
-export function selectionLabelText(options: {
+function selectionLabelText(options: {
   selected: readonly FieldKey[];
   multiSelect: boolean;
   placeholder: string | undefined;

@@ -22,7 +22,6 @@ import {
   computeRows,
   entriesFor,
   extractKeys,
-  findItemsByKeys,
   searchEntries,
   searchTextOnChange,
   toggleKey,
@@ -202,9 +201,6 @@ const getItemLayout = (_: ArrayLike<SelectorEntry> | null | undefined, index: nu
   offset: (MULTI_SELECT_ROW_HEIGHT + SEPARATOR_HEIGHT) * index,
   index,
 });
-
-// The list's inner operations, as the callers and tests name them.
-export { extractKeys, findItemsByKeys, searchEntries as searchItems };
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

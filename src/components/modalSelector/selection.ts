@@ -14,7 +14,7 @@ export interface SelectorEntry {
   promoted: boolean;
 }
 
-export const rowKeyOf = (key: SelectorKey) => `${typeof key === "number" ? "n" : "s"}:${key}`;
+const rowKeyOf = (key: SelectorKey) => `${typeof key === "number" ? "n" : "s"}:${key}`;
 
 export function buildEntries(
   items: readonly SelectorItem[],
@@ -68,16 +68,6 @@ export function entriesFor(
 /** The keys of the given records, read from the key field. */
 export function extractKeys(items: readonly SelectorItem[], keyProperty: string): SelectorKey[] {
   return items.map((item) => item[keyProperty] as SelectorKey);
-}
-
-/** The records whose key is among the given keys, in the records' own order. */
-export function findItemsByKeys<T extends SelectorItem>(
-  items: readonly T[],
-  keyProperty: string,
-  keys: readonly SelectorKey[],
-): T[] {
-  const wanted = new Set(keys);
-  return items.filter((item) => wanted.has(item[keyProperty] as SelectorKey));
 }
 
 /**

@@ -1,2 +1,1 @@
 export { RefreshableArea } from "./RefreshableArea";
-export type { PullToRefreshProps, RefreshableAreaProps } from "./types";

@@ -1,5 +1,5 @@
 /** How far the finger (or mouse) moves for each unit the indicator comes down. */
-export const PULL_RESISTANCE = 0.5;
+const PULL_RESISTANCE = 0.5;
 /** The indicator's travel at which letting go refreshes. */
 export const PULL_THRESHOLD = 64;
 /** The indicator comes no further down than this. */

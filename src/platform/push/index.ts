@@ -37,8 +37,6 @@ function toStatus(permission: Notifications.NotificationPermissionsStatus): Push
     : "denied";
 }
 
-let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-
 export const pushClient = {
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();
@@ -70,10 +68,9 @@ export const pushClient = {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? toPushMessage(response.notification) : null;
   },
-  setBackgroundMessageHandler(handler) {
-    // The system draws background notifications itself; the handler is kept for a background
-    // task should one be registered, and has nothing to do until then.
-    backgroundHandler = handler;
+  setBackgroundMessageHandler() {
+    // The system draws background notifications itself: with no background task registered, the
+    // handler has nothing to do.
   },
 } satisfies PushClient;
 
@@ -85,10 +82,5 @@ export const pushClientFor = (config: Pick<AppConfigType, "api">): typeof pushCl
 
 /** Registered by the entry, before the app is drawn. */
 export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
-  pushClient.setBackgroundMessageHandler(handler);
-}
-
-/** The handler last given to setBackgroundMessageHandler. */
-export function currentBackgroundHandler() {
-  return backgroundHandler;
+  void handler;
 }

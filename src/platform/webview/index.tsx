@@ -3,15 +3,10 @@ import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTyp
 
 import type { WebViewProps } from "./types";
 
-export type {
-  WebViewMessageEvent,
-  WebViewNavigationRequest,
-  WebViewProps,
-  WebViewSource,
-} from "./types";
+export type { WebViewMessageEvent, WebViewNavigationRequest, WebViewProps } from "./types";
 
 /** Origins the web view may load: web pages and the page given as text, no other scheme. */
-export const ORIGIN_WHITELIST = ["http://*", "https://*", "about:*"];
+const ORIGIN_WHITELIST = ["http://*", "https://*", "about:*"];
 
 /** The phone web view: web origins only, media inline, no automatic insets; scrolling as asked. */
 export function WebView({

@@ -22,7 +22,7 @@ type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsEvents">;
 type CategoryChoice = number | null | undefined;
 
 /** The body of a new alert, keys in the order the service expects them. */
-export function buildAlertBody(
+function buildAlertBody(
   active: boolean,
   coin: string,
   operator: EventTypeId,

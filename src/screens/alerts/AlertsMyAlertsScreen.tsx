@@ -19,8 +19,8 @@ import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 
 type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsMyAlerts">;
 
-export const MY_ALERTS_TITLE = "My alerts";
-export const ALERTS_LIMIT_MESSAGE = "You can not create more than 50 alerts";
+const MY_ALERTS_TITLE = "My alerts";
+const ALERTS_LIMIT_MESSAGE = "You can not create more than 50 alerts";
 
 /** The device's alerts: switch each on or off, delete it, pull to reload. */
 export const AlertsMyAlertsScreen = observer(function AlertsMyAlertsScreen({ navigation }: Props) {

@@ -7,7 +7,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { CommonStyles, Theme } from "@/theme";
 import { isIOS } from "@/utils/platform";
 
-export const NOTIFICATION_SETTINGS_PREFIX = "app-settings://notification/";
+const NOTIFICATION_SETTINGS_PREFIX = "app-settings://notification/";
 
 /**
  * Asks the user to allow notifications (iOS only, while they are not allowed) and registers the

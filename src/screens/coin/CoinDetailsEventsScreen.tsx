@@ -14,7 +14,7 @@ type Props = CoinDetailsTabScreenProps<"CoinDetailsEvents">;
 export type CoinEventFilters = Pick<EventFilters, "page" | "coins" | "sortBy">;
 
 /** The coin's own filters: its events, most recently added first; nothing else is set. */
-export function coinEventFilters(coinId: string, page = 1): CoinEventFilters {
+function coinEventFilters(coinId: string, page = 1): CoinEventFilters {
   return { page, coins: [coinId], sortBy: "created_desc" };
 }
 

@@ -36,7 +36,7 @@ interface Details {
   marketData: MarketRecord[] | null;
 }
 
-export const EVENT_NOT_FOUND = "Event not found.";
+const EVENT_NOT_FOUND = "Event not found.";
 const MANY_EVENTS_FOUND = "Many events found.";
 
 /**

@@ -2,7 +2,7 @@ import { CommonActions, type NavigationProp, type ParamListBase } from "@react-n
 
 import type { AlertClient } from "@/platform/alert/types";
 
-export const MY_COINS_EMPTY_MESSAGE = "Add coins to your portfolio to see their events here.";
+const MY_COINS_EMPTY_MESSAGE = "Add coins to your portfolio to see their events here.";
 
 /** Shown instead of switching "My coins" on while nothing is held: a way to the Portfolio tab. */
 export function showMyCoinsPrompt(

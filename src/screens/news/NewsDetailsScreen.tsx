@@ -38,7 +38,7 @@ const INITIAL_HEIGHT = 100;
  * 50 ms after it has loaded (pictures included), and the address of a marked newsletter picture
  * when it is pressed.
  */
-export const PAGE_SCRIPT = `(function () {
+const PAGE_SCRIPT = `(function () {
   function post() {
     setTimeout(function () {
       window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));
@@ -56,7 +56,7 @@ export const PAGE_SCRIPT = `(function () {
 true;`;
 
 /** The page body of a news: a newsletter is assembled from its fields, every other type sent as HTML. */
-export function newsBody(news: NewsRecord): string {
+function newsBody(news: NewsRecord): string {
   return news.type === NEWS_TYPE.newsletter ? newsletterTemplate(news) : (news.content ?? "");
 }
 
@@ -84,7 +84,7 @@ export function NewsDetailsScreen(props: Props) {
   return <NewsDetails {...props} news={found.value} />;
 }
 
-export const NEWS_NOT_OPEN = "This news is no longer open.";
+const NEWS_NOT_OPEN = "This news is no longer open.";
 
 function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
   const { marketDataStore, platform, config } = useAppStore();

@@ -16,7 +16,7 @@ import { isWithoutNetwork } from "@/utils/platform";
 import { NewsCard } from "./NewsCard";
 import { NoNewsMessage } from "./NoNewsMessage";
 
-export const END_OF_NEWS = "No more news";
+const END_OF_NEWS = "No more news";
 
 const renderNews: ListRenderItem<NewsRecord> = ({ item }) => <NewsCard news={item} />;
 const newsKey = (news: NewsRecord) => String(news.id);

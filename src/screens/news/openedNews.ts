@@ -11,7 +11,7 @@ const isText = (value: unknown) =>
   value === undefined || value === null || typeof value === "string";
 
 /** Whether a stored entry has the shape of a news record the screen can draw (stored data is untrusted). */
-export function isStoredNews(value: unknown): value is NewsRecord {
+function isStoredNews(value: unknown): value is NewsRecord {
   if (!value || typeof value !== "object" || Array.isArray(value)) return false;
   const news = value as Record<string, unknown>;
   if (typeof news.id !== "number" || !Number.isFinite(news.id)) return false;

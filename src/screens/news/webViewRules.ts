@@ -18,7 +18,7 @@ const isWebAddress = (url: URL | null): url is URL =>
   url !== null && (url.protocol === "http:" || url.protocol === "https:");
 
 /** Whether an address is an http(s) picture: its path (not its query or fragment) names one. */
-export function isPictureAddress(text: string): boolean {
+function isPictureAddress(text: string): boolean {
   const url = parseAddress(text.trim());
   return isWebAddress(url) && url.hostname !== "" && PICTURE_PATH.test(url.pathname);
 }

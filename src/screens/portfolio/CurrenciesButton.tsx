@@ -13,7 +13,7 @@ import { Theme } from "@/theme";
 
 import { holdingEntries } from "./portfolioMath";
 
-export const CURRENCY_LIST_PERIOD_MS = 60_000;
+const CURRENCY_LIST_PERIOD_MS = 60_000;
 
 const ignore = () => {};
 

@@ -30,7 +30,7 @@ export interface PortfolioCoinLineProps {
   priceChange24hInCurrency: PriceChangeTable;
 }
 
-export const BELL_COLUMN_WIDTH = 36;
+const BELL_COLUMN_WIDTH = 36;
 const BAR_WIDTH = 50;
 
 /** One holding: coin, price with its 24H change, value (or share), and the bell to the alert form. */

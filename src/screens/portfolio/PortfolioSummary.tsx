@@ -24,7 +24,7 @@ export interface PortfolioSummaryProps {
   togglePercentages: () => void;
 }
 
-export const TOTAL_UNAVAILABLE = "Unavailable";
+const TOTAL_UNAVAILABLE = "Unavailable";
 const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
 const HIDDEN_CHANGE = "\u2022\u2022\u2022";
 /** Total balance (a press switches currency), the eye that hides amounts, and the 24H evolution. */

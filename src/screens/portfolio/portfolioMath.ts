@@ -9,7 +9,7 @@ import type {
 import { formatCurrency, formatWithSpaces, toRounded, toSmartRounded } from "@/utils/numbers";
 
 export const DELETED_COIN_NAME = "Deleted coin";
-export const NOT_AVAILABLE = "N/A";
+const NOT_AVAILABLE = "N/A";
 
 /** One holding as the portfolio screen computes it for display. */
 export interface HoldingLine {
@@ -55,12 +55,12 @@ export function holdingsSignature(portfolio: Holdings | null | undefined): strin
 }
 
 /** Stands in for a coin the coin list no longer holds, so the holding stays editable. */
-export function deletedCoinRecord(coinId: string): CoinRecord {
+function deletedCoinRecord(coinId: string): CoinRecord {
   return { id: coinId, name: DELETED_COIN_NAME, fullname: DELETED_COIN_NAME, symbol: "" };
 }
 
 /** Market figures that carry nothing but (at most) the coin id count as none. */
-export function hasMarketFigures(marketData: Partial<MarketRecord> | null | undefined): boolean {
+function hasMarketFigures(marketData: Partial<MarketRecord> | null | undefined): boolean {
   if (!marketData) return false;
   return Object.keys(marketData).some((key) => key !== "id");
 }
@@ -76,7 +76,7 @@ export function holdingsFraction(holdingsUsd: number, totalUsd: number): number 
 }
 
 /** Lays the shares over lines whose `holdings_usd` is known. */
-export function withFractions(lines: Omit<HoldingLine, "holdings_fraction">[]): HoldingLine[] {
+function withFractions(lines: Omit<HoldingLine, "holdings_fraction">[]): HoldingLine[] {
   const totalUsd = lines.reduce((sum, line) => sum + line.holdings_usd, 0);
   return lines.map((line) => ({
     ...line,
@@ -399,7 +399,7 @@ export function parseQuantity(text: string | null | undefined): number | null {
  * quantity times any price stays a finite number (1e308 units of a $2 coin would value at
  * Infinity).
  */
-export const MAX_QUANTITY = 1e15;
+const MAX_QUANTITY = 1e15;
 
 /** A quantity exists, is 0 or more, and no larger than MAX_QUANTITY. */
 export function isValidQuantity(quantity: number | null): quantity is number {

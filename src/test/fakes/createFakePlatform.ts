@@ -24,7 +24,7 @@ import type { ShareContent } from "@/platform/share/types";
 import { createFakeCalendar, type FakeCalendarControls } from "./fakeCalendar";
 
 /** An alert the code under test asked for, as the user would see it. */
-export interface ShownAlert {
+interface ShownAlert {
   title: string;
   message?: string;
   /** The buttons as given; an alert shown without buttons has the system's single "OK". */
@@ -34,7 +34,7 @@ export interface ShownAlert {
   open: boolean;
 }
 
-export interface PermissionRequest {
+interface PermissionRequest {
   permission: string;
   rationale?: PermissionRationale;
 }

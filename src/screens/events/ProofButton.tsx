@@ -1,1 +1,0 @@
-export { ProofButton } from "./LinkButtons";

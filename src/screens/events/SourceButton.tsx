@@ -1,1 +1,0 @@
-export { SourceButton } from "./LinkButtons";

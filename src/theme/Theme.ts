@@ -43,33 +43,14 @@ export const Theme = {
     },
     /** Thin rules between sections. */
     rule: { coinPage: palette.blueSteel, filters: palette.slate },
+    /** The drop shadow under floating controls (the web's pull-to-refresh disc). */
+    shadow: withOpacity(palette.black, 0.4),
+    /** The face of a vote button that can be pressed. */
+    voteButton: palette.navyPanel,
     /** A coin picture that failed to load. */
     missingPicture: palette.greyLight,
-    tags: {
-      trending_events: palette.red,
-      controversial_events: "#00FFFF",
-      popular_events: "#FF9725",
-      influential_events: "#fbc70b",
-      catalyst_events: "#ee649e",
-      potential: "#065168",
-      confirmed: "#60C01E",
-    } as Record<string, string>,
-    categories: {
-      "1": "#00a7d0",
-      "2": "#46b553",
-      "3": "#c12f23",
-      "4": "#fad52a",
-      "5": "#416d97",
-      "6": "#72449d",
-      "7": "#bc4988",
-      "8": "#3d7993",
-      "9": "#a474d5",
-      "11": "#b5ce3c",
-      "13": "#b6561d",
-      "14": "#646464",
-      "15": "#86d0c9",
-      "16": "#e9645a",
-    } as Record<string, string>,
+    tags: { trending_events: palette.red, ...palette.tags } as Record<string, string>,
+    categories: { ...palette.categories } as Record<string, string>,
   },
   fonts: {
     family: "Lato-Regular",

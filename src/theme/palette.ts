@@ -19,6 +19,33 @@ export const palette = {
   slate: "#2F4057",
   red: "#E4382B",
   greenBright: "#6AE913",
+  navyPanel: "#1A2537",
+  /** The colour of each event tag but the trending one, which is the app's red. */
+  tags: {
+    controversial_events: "#00FFFF",
+    popular_events: "#FF9725",
+    influential_events: "#fbc70b",
+    catalyst_events: "#ee649e",
+    potential: "#065168",
+    confirmed: "#60C01E",
+  },
+  /** The colour of each event category, by the category's id. */
+  categories: {
+    "1": "#00a7d0",
+    "2": "#46b553",
+    "3": "#c12f23",
+    "4": "#fad52a",
+    "5": "#416d97",
+    "6": "#72449d",
+    "7": "#bc4988",
+    "8": "#3d7993",
+    "9": "#a474d5",
+    "11": "#b5ce3c",
+    "13": "#b6561d",
+    "14": "#646464",
+    "15": "#86d0c9",
+    "16": "#e9645a",
+  },
 } as const;
 
 /**

@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     backgroundColor: Theme.colors.background.component,
-    boxShadow: "0px 2px 6px rgba(0,0,0,0.4)",
+    boxShadow: `0px 2px 6px ${Theme.colors.shadow}`,
   },
 });

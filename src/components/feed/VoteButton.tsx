@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   enabled: {
-    backgroundColor: "#1A2537",
+    backgroundColor: Theme.colors.voteButton,
     elevation: 6,
     shadowColor: Theme.colors.background.page,
     shadowOffset: { width: 4, height: 4 },

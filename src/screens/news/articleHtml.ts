@@ -1,3 +1,5 @@
+import { palette } from "@/theme/palette";
+
 import { generateAssetFontCss } from "./generateAssetFontCss";
 import { escapeHtml } from "./htmlText";
 
@@ -8,19 +10,19 @@ const PAGE_BOLD_FONT = "Lato-Bold";
 const PAGE_STYLES = `
 html, body, #height-calculator { margin: 0; padding: 0; font-size: 1rem; }
 #height-calculator { padding-bottom: 0; }
-* { color: #FFFFFF; font-family: '${PAGE_FONT}'; }
-a, a span, a u { color: #4abce6 !important; text-decoration: none; }
+* { color: ${palette.white}; font-family: '${PAGE_FONT}'; }
+a, a span, a u { color: ${palette.blueSky} !important; text-decoration: none; }
 figcaption { display: none; }
 figure { width: auto !important; }
 img { max-width: 100% !important; width: auto !important; height: auto; }
 .newsletter-container { }
-.newsletter-container hr { border: 0; border-top: 1px solid #2f4057; border-bottom: none; margin: 1rem; }
-.newsletter-introduction { background: #1a2537; border: 1px solid #2f4057; border-radius: 5px; padding: 1.2rem; margin-bottom: 1rem; }
+.newsletter-container hr { border: 0; border-top: 1px solid ${palette.slate}; border-bottom: none; margin: 1rem; }
+.newsletter-introduction { background: ${palette.navyPanel}; border: 1px solid ${palette.slate}; border-radius: 5px; padding: 1.2rem; margin-bottom: 1rem; }
 .newsletter-coin-block { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: space-between; align-items: center; }
 .newsletter-coin-image { width: 45%; }
 .newsletter-coin-price { width: 51%; }
 .newsletter-coin-image2 { width: 100%; }
-.newsletter-coin-price_title { font-weight: bold; color: #3D89CE !important; }
+.newsletter-coin-price_title { font-weight: bold; color: ${palette.blue} !important; }
 .newsletter-coin-description { width: 100%; }
 .press_release br { display: none; }
 iframe { aspect-ratio: 16 / 9 !important; width: 100% !important; border: 0; }

@@ -1,4 +1,4 @@
-import { BUILT_IN_DOLLAR, toCurrencyRecord } from "@/stores/PortfolioStore";
+import { BUILT_IN_DOLLAR, toCurrencyRecord } from "@/stores/CurrencyStore";
 import { storesStarted } from "@/test/createTestAppStore";
 import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage } from "@/test/memoryStorage";

@@ -4,7 +4,7 @@ import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
 import { withLocalService } from "@/test/withLocalService";
 
-import { BUILT_IN_DOLLAR, currencySymbol, toCurrencyRecord } from "./PortfolioStore";
+import { BUILT_IN_DOLLAR, currencySymbol, toCurrencyRecord } from "./CurrencyStore";
 
 const local = withLocalService({}, { resetEach: true });
 

@@ -1,28 +1,20 @@
 import { makeAutoObservable, observable, runInAction } from "mobx";
 
 import type { AppConfigType } from "@/config/AppConfig";
-import type { CoinGeckoApi, ExchangeRatesReply } from "@/services/CoinGeckoApi";
+import type { CoinGeckoApi } from "@/services/CoinGeckoApi";
 import type {
   CurrencyRecord,
-  ExchangeRateEntry,
   HoldingRecord,
   MarketRecord,
   PriceChangeTable,
   PriceTable,
 } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
-import {
-  isStoredCurrency,
-  storedCurrencies,
-  storedHoldings,
-  storedPriceChanges,
-  storedPriceTable,
-} from "@/storage/storedValues";
-import { DOLLAR_SYM, formatCurrency } from "@/utils/numbers";
+import { storedHoldings, storedPriceChanges, storedPriceTable } from "@/storage/storedValues";
+import { formatCurrency } from "@/utils/numbers";
 
+import { CurrencyStore, hasNoMembers } from "./CurrencyStore";
 import { ChangeGuard } from "./lib/ChangeGuard";
-import { frozenList } from "./lib/frozenList";
-import { StoredList } from "./lib/storedList";
 
 export type PortfolioStoreConfig = Pick<AppConfigType, "cache">;
 
@@ -53,52 +45,16 @@ function orderedPortfolio(stored: { [key: string]: unknown } | null, order: unkn
   return portfolio;
 }
 
-/** The currency used before any rate list has been loaded. */
-export const BUILT_IN_DOLLAR: CurrencyRecord = Object.freeze({
-  id: "usd",
-  name: "US Dollar",
-  unit: DOLLAR_SYM,
-  value: 1,
-  type: "fiat",
-  symbol: DOLLAR_SYM,
-});
-
-/** The sign shown beside amounts: ฿ for BTC, Ξ for ETH, otherwise the unit itself. */
-export function currencySymbol(unit: string): string {
-  if (unit === "BTC") return "\u0E3F";
-  if (unit === "ETH") return "\u039E";
-  return unit;
-}
-
-export function toCurrencyRecord(id: string, entry: ExchangeRateEntry): CurrencyRecord {
-  return {
-    id,
-    name: entry.name,
-    unit: entry.unit,
-    value: entry.value,
-    type: entry.type,
-    symbol: currencySymbol(entry.unit),
-    fullname: `${entry.name} (${id.toUpperCase()})`,
-  };
-}
-
 const PRICE_SERVICE_FAILED = "Prices are unavailable right now.";
 
-/** Neither members nor elements: how the price client reports a lost request. */
-const hasNoMembers = (reply: unknown) =>
-  reply == null || (typeof reply === "object" && Object.keys(reply).length === 0);
-
 /**
- * The holdings (on the device only), the currencies they can be valued in, the chosen currency
- * and the switcher's short list, the held coins' prices and Bitcoin's 24-hour change.
+ * The holdings (on the device only), the held coins' prices and Bitcoin's 24-hour change; the
+ * currencies they are valued in are its `currencyStore`'s, reachable here under the same names.
  */
 export class PortfolioStore {
+  readonly currencyStore: CurrencyStore;
   portfolio: Portfolio = EMPTY_PORTFOLIO;
   editedCoin: string | null = null;
-  currencies: readonly CurrencyRecord[] = frozenList<CurrencyRecord>([]);
-  currency: CurrencyRecord = BUILT_IN_DOLLAR;
-  DOLLAR: CurrencyRecord = BUILT_IN_DOLLAR;
-  currencyPicker: readonly CurrencyRecord[] = frozenList<CurrencyRecord>([]);
   portfolioCurrencies: PriceTable = Object.freeze({});
   /** Not observable: read by screens that re-render for another reason. */
   priceChange24InCurrency: PriceChangeTable = {};
@@ -112,10 +68,7 @@ export class PortfolioStore {
    * Bumped by every change of a field: a read of the device that was overtaken by a change made
    * meanwhile (a holding saved while the start-up read was under way) does not undo it.
    */
-  private readonly changes = new ChangeGuard<
-    "portfolio" | "currency" | "rates" | "priceChange" | "picker"
-  >();
-  private readonly storedCurrencies: StoredList<unknown>;
+  private readonly changes = new ChangeGuard<"portfolio" | "rates" | "priceChange">();
   private priceRequests = 0;
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
@@ -131,17 +84,20 @@ export class PortfolioStore {
     private readonly cache: CacheManager,
     config: PortfolioStoreConfig,
   ) {
-    this.storedCurrencies = new StoredList(
-      cache,
-      { list: CACHE_KEYS.currencies, updatedAt: CACHE_KEYS.currenciesLastUpdate },
-      () => config.cache.currencies.maxAgeInSeconds,
-    );
+    this.currencyStore = new CurrencyStore(api, cache, config, {
+      onListFailed: () =>
+        runInAction(() => {
+          this.priceServiceError = PRICE_SERVICE_FAILED;
+        }),
+      onListCame: () => {
+        this.priceServiceError = null;
+      },
+    });
     makeAutoObservable<
       this,
       | "api"
       | "cache"
       | "changes"
-      | "storedCurrencies"
       | "lastWrite"
       | "queuedWrite"
       | "portfolioRead"
@@ -152,12 +108,8 @@ export class PortfolioStore {
       {
         api: false,
         cache: false,
-        storedCurrencies: false,
+        currencyStore: false,
         portfolio: observable.ref,
-        currencies: observable.ref,
-        currency: observable.ref,
-        DOLLAR: observable.ref,
-        currencyPicker: observable.ref,
         portfolioCurrencies: observable.ref,
         priceChange24InCurrency: false,
         changes: false,
@@ -172,7 +124,7 @@ export class PortfolioStore {
     // What the device cannot give back leaves the field at its initial value.
     const ignore = () => undefined;
     this.startupRead = this.loadPortfolio().catch(ignore);
-    this.loadCurrency().catch(ignore);
+    this.currencyStore.loadCurrency().catch(ignore);
     this.loadPriceChange24hInCurrency().catch(ignore);
     this.loadPortfolioCurrencies().catch(ignore);
   }
@@ -283,56 +235,6 @@ export class PortfolioStore {
     );
   }
 
-  // ---- currency list
-
-  isCacheFresh(): Promise<boolean> {
-    return this.storedCurrencies.isFresh();
-  }
-
-  /** The stored list while it is fresh or the service fails; otherwise the service's. */
-  async fetchCurrencies(): Promise<void> {
-    const fresh = await this.isCacheFresh();
-    await this.loadCurrency();
-    // A recent time stamp beside a list that no longer reads back is no fresh list.
-    if (fresh && (await this.applyStoredCurrencies())) return;
-    const reply = await this.api.fetchCurrencies();
-    if (hasNoMembers(reply)) {
-      const applied = await this.applyStoredCurrencies();
-      if (!applied && this.currencies.length === 0) {
-        runInAction(() => {
-          this.priceServiceError = PRICE_SERVICE_FAILED;
-        });
-      }
-      return;
-    }
-    const rates = (reply as ExchangeRatesReply).rates;
-    if (rates == null || typeof rates !== "object") {
-      throw new Error("Exchange rates unavailable");
-    }
-    const list = Object.entries(rates).map(([id, entry]) => toCurrencyRecord(id, entry));
-    await this.storedCurrencies.keep(list);
-    runInAction(() => {
-      this.applyCurrencies(list);
-      this.priceServiceError = null;
-    });
-  }
-
-  /** Whether the device held a list to apply. */
-  private async applyStoredCurrencies(): Promise<boolean> {
-    const stored = storedCurrencies(await this.storedCurrencies.read());
-    if (stored.length === 0) return false;
-    this.applyCurrencies(stored);
-    return true;
-  }
-
-  private applyCurrencies(list: readonly CurrencyRecord[]): void {
-    this.currencies = frozenList(list);
-    this.loadCurrencyPicker(this.getPickerFallback(list)).catch(() => undefined);
-    const dollar = list.find((record) => record.id === this.DOLLAR.id);
-    // A list without a USD record keeps the one already held.
-    if (dollar) this.DOLLAR = dollar;
-  }
-
   // ---- price table
 
   async fetchPortfolioCurrencies(
@@ -372,84 +274,54 @@ export class PortfolioStore {
     );
   }
 
-  // ---- chosen currency and picker
+  // ---- the currencies, kept by the currency store
 
-  /** Written whatever it is; chosen only when it has an id. */
-  async setCurrency(record: CurrencyRecord): Promise<void> {
-    // A read of the stored choice already under way must not bring the old one back.
-    if (record?.id) this.changes.changed("currency");
-    await this.cache.putObject(CACHE_KEYS.portfolioCurrency, record);
-    if (record?.id) {
-      runInAction(() => {
-        this.currency = record;
-      });
-    }
+  get currencies(): readonly CurrencyRecord[] {
+    return this.currencyStore.currencies;
   }
 
-  async loadCurrency(): Promise<void> {
-    await this.changes.applyUnlessChanged(
-      "currency",
-      () => this.cache.getObject<CurrencyRecord>(CACHE_KEYS.portfolioCurrency),
-      (stored) => {
-        if (isStoredCurrency(stored)) {
-          runInAction(() => {
-            this.currency = stored;
-          });
-        }
-      },
-    );
+  get currency(): CurrencyRecord {
+    return this.currencyStore.currency;
   }
 
-  /** A failed write is ignored: the picker in memory stands. */
-  async setCurrencyPicker(list: readonly CurrencyRecord[]): Promise<void> {
-    const picker = frozenList(list);
-    this.changes.changed("picker");
-    this.currencyPicker = picker;
-    try {
-      await this.cache.putArray(CACHE_KEYS.portfolioCurrencyPicker, picker);
-    } catch {
-      // Ignored on purpose.
-    }
+  get DOLLAR(): CurrencyRecord {
+    return this.currencyStore.DOLLAR;
   }
 
-  async loadCurrencyPicker(fallback: readonly CurrencyRecord[]): Promise<void> {
-    // A picker the user confirmed while this read was under way stands.
-    const picker = await this.changes.applyUnlessChanged(
-      "picker",
-      () => this.cache.getArray<unknown>(CACHE_KEYS.portfolioCurrencyPicker),
-      (stored) => storedCurrencies(stored),
-    );
-    if (picker === undefined) return;
-    await this.setCurrencyPicker(picker.length > 0 ? picker : fallback);
+  get currencyPicker(): readonly CurrencyRecord[] {
+    return this.currencyStore.currencyPicker;
   }
 
-  /** USD, BTC, ETH (the last record of each in the list), those the list has. */
+  isCacheFresh(): Promise<boolean> {
+    return this.currencyStore.isCacheFresh();
+  }
+
+  fetchCurrencies(): Promise<void> {
+    return this.currencyStore.fetchCurrencies();
+  }
+
+  setCurrency(record: CurrencyRecord): Promise<void> {
+    return this.currencyStore.setCurrency(record);
+  }
+
+  loadCurrency(): Promise<void> {
+    return this.currencyStore.loadCurrency();
+  }
+
+  setCurrencyPicker(list: readonly CurrencyRecord[]): Promise<void> {
+    return this.currencyStore.setCurrencyPicker(list);
+  }
+
+  loadCurrencyPicker(fallback: readonly CurrencyRecord[]): Promise<void> {
+    return this.currencyStore.loadCurrencyPicker(fallback);
+  }
+
   getPickerFallback(list: readonly CurrencyRecord[]): CurrencyRecord[] {
-    const lastWithId = (id: string) => {
-      for (let i = list.length - 1; i >= 0; i--) if (list[i]?.id === id) return list[i];
-      return undefined;
-    };
-    return ["usd", "btc", "eth"]
-      .map(lastWithId)
-      .filter((record): record is CurrencyRecord => record !== undefined);
+    return this.currencyStore.getPickerFallback(list);
   }
 
-  /**
-   * The given currency, or the next one of the picker after the chosen one (the first after the
-   * last); DOLLAR when the chosen one is not in the picker. Resolves once it is chosen.
-   */
   toggleCurrency(record?: CurrencyRecord): Promise<void> {
-    let next: CurrencyRecord;
-    if (record) {
-      next = record;
-    } else {
-      const picker = this.currencyPicker;
-      const at = picker.findIndex((entry) => entry.id === this.currency.id);
-      if (picker.length === 0 || at === -1) next = this.DOLLAR;
-      else next = at < picker.length - 1 ? picker[at + 1] : picker[0];
-    }
-    // Pressed from the screen without waiting: a failed write keeps the current choice.
-    return this.setCurrency(next).catch(() => undefined);
+    return this.currencyStore.toggleCurrency(record);
   }
 
   formatCurrency(amount: string | number, symbol?: string | null): string {

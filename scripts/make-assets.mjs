@@ -1,20 +1,23 @@
 #!/usr/bin/env node
 // Draws the application's own pictures (logo, app icon, offline-strip pattern, placeholder) and
-// writes them to assets/. Run: node scripts/make-assets.mjs. Only Node's zlib is used: PNG is
-// deflate + CRC, and the JPEGs come from a small baseline encoder below.
+// writes them to assets/. Run: npx tsx scripts/make-assets.mjs (it reads the app's palette and the
+// service's PNG encoder, both TypeScript). The JPEGs come from a small baseline encoder below.
 import { writeFileSync, mkdirSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+
+import { encodePng } from "../server/src/images/pngEncoder.ts";
+import { palette } from "../src/theme/palette.ts";
 
 const outDir = new URL("../assets/", import.meta.url).pathname;
 mkdirSync(outDir, { recursive: true });
 
 // ---------- colours (the theme's page, component and accent colours) ----------
 const hex = (value) => [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16));
-const PAGE = hex("#192436");
-const COMPONENT = hex("#20344E");
-const ACCENT1 = hex("#4ABCE6");
-const ACCENT2 = hex("#3D89CE");
-const WHITE = hex("#FFFFFF");
+const PAGE = hex(palette.navy);
+const COMPONENT = hex(palette.navyLight);
+const ACCENT1 = hex(palette.blueSky);
+const ACCENT2 = hex(palette.blue);
+const WHITE = hex(palette.white);
+// The offline strip's warning stripes: a colour of this picture only.
 const AMBER = hex("#F2B233");
 
 // ---------- shapes: each answers whether a point (in the unit box 0..1) is inside ----------
@@ -82,44 +85,6 @@ function render(width, height, layers, background) {
     }
   }
   return rgba;
-}
-
-// ---------- PNG ----------
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(rgba.buffer, y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 // ---------- baseline JPEG (4:4:4, one quantisation table, flat Huffman codes) ----------
@@ -242,7 +207,10 @@ function encodeJpeg(width, height, rgbAt) {
 
 // ---------- the pictures ----------
 function writePng(name, width, height, layers, background) {
-  writeFileSync(outDir + name, encodePng(width, height, render(width, height, layers, background)));
+  writeFileSync(
+    outDir + name,
+    encodePng(width, height, render(width, height, layers, background), 9),
+  );
   console.log(`assets/${name} ${width}x${height}`);
 }
 function writeJpeg(name, width, height, rgbAt) {

@@ -22,17 +22,11 @@ export interface EventCardProps {
   now: Date;
 }
 
-/** Lets a test or a benchmark count card drawings (it does nothing unless set). */
-export const eventCardRenderProbe: { onRender: ((eventId: EventRecord["id"]) => void) | null } = {
-  onRender: null,
-};
-
 /**
  * One event of a feed. Drawn again only when its record or its `now` changes (the props are
  * compared shallowly); the user's vote redraws its vote buttons alone.
  */
 export const EventCard = observer(function EventCard({ event, onChange, now }: EventCardProps) {
-  eventCardRenderProbe.onRender?.(event.id);
   const { config } = useAppStore();
   const navigation = useNavigation();
   const latest = useRef(event);

@@ -11,18 +11,21 @@ import { EventsScreen } from "@/screens/events/EventsScreen";
 import { envelope, makeEvent } from "@/screens/events/eventsTestKit";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
-import { eventCardRenderProbe } from "./EventCard";
-
 let test: TestAppStore;
 
 beforeEach(async () => {
   test = await createTestAppStore();
   await waitUntil(() => storesStarted(test.appStore));
 });
-afterEach(async () => {
-  eventCardRenderProbe.onRender = null;
-  await test.close();
-});
+afterEach(() => test.close());
+
+/**
+ * The props each card's root element was last drawn with: the same objects for as long as the
+ * cards are not drawn again (each drawing of a card hands its elements new props).
+ */
+const drawings = (ids: number[]) => ids.map((id) => screen.getByTestId(`event-card-${id}`).props);
+const drawnAgain = (before: object[], ids: number[]) =>
+  drawings(ids).filter((props, at) => props !== before[at]).length;
 
 const control = () => inAct(test.service.control);
 const eventRequests = () => test.network.to("/v1/events", "GET");
@@ -71,9 +74,6 @@ describe("the events feed", () => {
   });
 
   it("appends later pages without duplicates and stops at the last page; earlier cards are not drawn again", async () => {
-    const renders = new Map<number, number>();
-    eventCardRenderProbe.onRender = (id) =>
-      renders.set(Number(id), (renders.get(Number(id)) ?? 0) + 1);
     await control().setFault("/v1/events", {
       body: envelope(
         [1, 2, 3].map((id) => makeEvent(id)),
@@ -83,7 +83,7 @@ describe("the events feed", () => {
     });
     await renderFeed();
     expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3"]);
-    const firstPageRenders = new Map(renders);
+    const firstPage = drawings([1, 2, 3]);
 
     await control().setFault("/v1/events", {
       body: envelope(
@@ -94,8 +94,8 @@ describe("the events feed", () => {
     });
     await endOfList();
     await waitFor(() => expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3", "4", "5"]));
-    for (const id of [1, 2, 3]) expect(renders.get(id)).toBe(firstPageRenders.get(id));
-    const secondPageRenders = new Map(renders);
+    expect(drawnAgain(firstPage, [1, 2, 3])).toBe(0);
+    const secondPage = drawings([1, 2, 3, 4, 5]);
 
     await control().setFault("/v1/events", {
       body: envelope(
@@ -106,8 +106,7 @@ describe("the events feed", () => {
     });
     await endOfList();
     await waitFor(() => expect(feedItemIds()).toEqual(["1", "2", "ad-card", "3", "4", "5", "6"]));
-    for (const id of [1, 2, 3, 4, 5]) expect(renders.get(id)).toBe(secondPageRenders.get(id));
-    expect(renders.get(6)).toBe(1);
+    expect(drawnAgain(secondPage, [1, 2, 3, 4, 5])).toBe(0);
     expect(eventRequests().map((r) => r.query.get("page"))).toEqual(["1", "2", "3"]);
     expect(screen.getByText("No more events")).toBeTruthy();
 

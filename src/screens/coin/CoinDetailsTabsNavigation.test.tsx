@@ -111,6 +111,31 @@ describe("the coin page", () => {
     }
   });
 
+  it("a pull made offline keeps the figures the page already shows", async () => {
+    await renderCoinPage(coins()[2].id);
+    await screen.findByText("Statistics");
+    await waitUntil(() => screen.queryAllByText("N/A").length < 8);
+    const shownOnline = screen.queryAllByText("N/A").length;
+    act(() => test.fake.controls.goOffline());
+    try {
+      const before = test.network.requests.length;
+      await act(async () => {
+        screen.getByTestId("CoinDetailsInfosScreen").props.refreshControl.props.onRefresh();
+      });
+      await waitUntil(
+        () => !screen.getByTestId("CoinDetailsInfosScreen").props.refreshControl.props.refreshing,
+      );
+      expect(screen.getByText("Statistics")).toBeTruthy();
+      expect(screen.queryAllByText("N/A")).toHaveLength(shownOnline);
+      expect(test.network.requests.slice(before).some((r) => r.url.includes("/markets"))).toBe(
+        false,
+      );
+    } finally {
+      await screen.unmountAsync();
+      act(() => test.fake.controls.goOnline());
+    }
+  });
+
   it("offline, asks for no figures and reads N/A", async () => {
     act(() => test.fake.controls.goOffline());
     const before = test.network.requests.length;

@@ -100,7 +100,9 @@ describe("NotificationHandler", () => {
 
 describe("AppUpdateHandler", () => {
   it("covers the application with a prompt nothing closes while a newer version is published", async () => {
-    const { fake } = await renderHandlers({}, (t) => t.service.control.setVersion(versionsAround().nextMinor));
+    const { fake } = await renderHandlers({}, (t) =>
+      t.service.control.setVersion(versionsAround().nextMinor),
+    );
     expect(await screen.findByText("A new update is available!")).toBeTruthy();
     expect(screen.getByText("Please update to continue using our services.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();

@@ -304,7 +304,7 @@ describe("checkApplicationUpToDate", () => {
     [v.nextMajor, v.nextMajor],
     [v.nextPatch, v.nextPatch],
     [v.longerPatch, v.longerPatch],
-])("the service reporting %s gives %p", async (published, value) => {
+  ])("the service reporting %s gives %p", async (published, value) => {
     const t = await local.createAppStore();
     await local.control.setVersion(published);
     await t.appStore.userDataStore.checkApplicationUpToDate();

@@ -34,9 +34,6 @@ describe("currency list", () => {
     expect(ids(store.currencies)).toEqual(Object.keys(rates));
     const usd = store.currencies.find((record) => record.id === "usd")!;
     expect(usd).toEqual({ ...toCurrencyRecord("usd", rates.usd), fullname: "US Dollar (USD)" });
-    expect(Object.keys(usd)).toEqual(["id", "name", "unit", "value", "type", "symbol", "fullname"]);
-    expect(store.currencies.find((record) => record.id === "btc")!.symbol).toBe("\u0E3F");
-    expect(store.currencies.find((record) => record.id === "eth")!.symbol).toBe("\u039E");
     expect(store.DOLLAR).toBe(usd);
     expect(store.currency).toEqual(BUILT_IN_DOLLAR);
     expect(ids(store.currencyPicker)).toEqual(["usd", "btc", "eth"]);

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
+import { CACHE_KEYS } from "@/storage/CacheManager";
 import { storesStarted, configFor } from "@/test/createTestAppStore";
 import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";

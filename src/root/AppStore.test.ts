@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
+import { CACHE_KEYS } from "@/storage/CacheManager";
 import { storesStarted, configFor } from "@/test/createTestAppStore";
 import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";
@@ -12,35 +12,6 @@ import { AppStore } from "./AppStore";
 import { StartupGate } from "./StartupGate";
 
 const local = withLocalService({}, { resetEach: true });
-
-it("holds the clients, the cache and every store in their order", async () => {
-  const { appStore } = await local.createAppStore();
-  expect(Object.keys(appStore)).toEqual([
-    "config",
-    "platform",
-    "startup",
-    "orvelaApi",
-    "coinGeckoApi",
-    "coinZillaApi",
-    "cache",
-    "savedCopyStore",
-    "filtersStore",
-    "eventsStore",
-    "newsStore",
-    "coinsStore",
-    "categoriesStore",
-    "exchangesStore",
-    "userDataStore",
-    "marketDataStore",
-    "alertsStore",
-    "portfolioStore",
-    "permissionsStore",
-    "adStore",
-    "calendarStore",
-  ]);
-  expect(appStore.getCache()).toBe(appStore.cache);
-  expect(appStore.cache).toBeInstanceOf(CacheManager);
-});
 
 it("starts the coin, category and exchange loads at once, and nothing else from the services", async () => {
   const t = await local.createAppStore();

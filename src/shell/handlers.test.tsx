@@ -4,6 +4,7 @@ import { Modal, Text } from "react-native";
 
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { renderWithProviders } from "@/test/renderWithProviders";
+import { versionsAround } from "@/test/versions";
 
 import { AppUpdateHandler, storeLink } from "./AppUpdateHandler";
 import { NotificationHandler } from "./NotificationHandler";
@@ -99,7 +100,9 @@ describe("NotificationHandler", () => {
 
 describe("AppUpdateHandler", () => {
   it("covers the application with a prompt nothing closes while a newer version is published", async () => {
-    const { fake } = await renderHandlers({}, (t) => t.service.control.setVersion("0.2.0"));
+    const { fake } = await renderHandlers({}, (t) =>
+      t.service.control.setVersion(versionsAround().nextMinor),
+    );
     expect(await screen.findByText("A new update is available!")).toBeTruthy();
     expect(screen.getByText("Please update to continue using our services.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
@@ -115,7 +118,7 @@ describe("AppUpdateHandler", () => {
     expect(screen.getByText("A new update is available!")).toBeTruthy();
   });
 
-  it.each(["0.1.91", "0.1.91-beta"])(
+  it.each([versionsAround().current, versionsAround().prerelease])(
     "shows no prompt when the service publishes %s",
     async (version) => {
       const { appStore } = await renderHandlers({}, (t) => t.service.control.setVersion(version));

@@ -8,6 +8,9 @@ describe("parseEventId", () => {
     ["123abc", 123],
     ["007", 7],
     ["abc", undefined],
+    // Digits count only where the segment starts with them.
+    ["abc123", undefined],
+    ["-12", undefined],
     ["", undefined],
     [undefined, undefined],
   ])("%p reads as %p", (segment, id) => {

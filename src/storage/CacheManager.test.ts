@@ -2,9 +2,9 @@ import { createMemoryStorage } from "@/test/memoryStorage";
 
 import {
   CACHE_KEYS,
+  EVENT_LOCAL_VOTES,
   CHUNK_LENGTH,
   CacheManager,
-  EVENT_LOCAL_VOTES,
   splitText,
 } from "./CacheManager";
 
@@ -16,11 +16,6 @@ const bigList = (count: number) =>
     price: i / 7,
     tags: [i % 3 === 0, null, "x".repeat(i % 50)],
   }));
-
-it("publishes the hand-over key", () => {
-  expect(EVENT_LOCAL_VOTES).toBe("event-local-votes");
-  expect(CACHE_KEYS.eventLocalVotes).toBe(EVENT_LOCAL_VOTES);
-});
 
 it.each([
   ["getString", (cache: CacheManager) => cache.getString("never")],

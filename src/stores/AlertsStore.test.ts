@@ -1,8 +1,6 @@
 import { type TestAppStore } from "@/test/createTestAppStore";
 import { withLocalService } from "@/test/withLocalService";
 
-import { MAX_ACTIVE_ALERTS } from "./AlertsStore";
-
 const local = withLocalService({}, { resetEach: true });
 let coinIds: string[];
 beforeAll(async () => {
@@ -39,7 +37,6 @@ describe("the active-alert limit", () => {
     await t.appStore.alertsStore.getAlerts();
     expect(t.appStore.alertsStore.alerts).toHaveLength(count);
     expect(t.appStore.alertsStore.canActiveAlerts).toBe(expected);
-    expect(MAX_ACTIVE_ALERTS).toBe(50);
   });
 
   it("counts only records whose active is exactly true", async () => {

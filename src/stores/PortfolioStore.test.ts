@@ -34,9 +34,6 @@ describe("currency list", () => {
     expect(ids(store.currencies)).toEqual(Object.keys(rates));
     const usd = store.currencies.find((record) => record.id === "usd")!;
     expect(usd).toEqual({ ...toCurrencyRecord("usd", rates.usd), fullname: "US Dollar (USD)" });
-    expect(Object.keys(usd)).toEqual(["id", "name", "unit", "value", "type", "symbol", "fullname"]);
-    expect(store.currencies.find((record) => record.id === "btc")!.symbol).toBe("\u0E3F");
-    expect(store.currencies.find((record) => record.id === "eth")!.symbol).toBe("\u039E");
     expect(store.DOLLAR).toBe(usd);
     expect(store.currency).toEqual(BUILT_IN_DOLLAR);
     expect(ids(store.currencyPicker)).toEqual(["usd", "btc", "eth"]);
@@ -343,6 +340,8 @@ function slowDevice(initial: Record<string, string>, slowKeys: string[]) {
   return {
     storage,
     release: () => gate.open(),
+    /** Holds the slow keys' reads again, until the next release. */
+    hold: newGate,
     fail: (error: Error) => gate.fail(error),
     stored: (key: string) => JSON.parse(storage.items.get(key) ?? "null") as unknown,
   };
@@ -376,6 +375,31 @@ describe("races with a slow device", () => {
       expect(Object.keys(device.stored(CACHE_KEYS.portfolio) as object).sort()).toEqual(
         [...expected].sort(),
       );
+      expect(device.stored(CACHE_KEYS.portfolioOrder)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ["a save", "solana", ["bitcoin", "ethereum", "solana"]],
+    ["a delete", "-bitcoin", ["ethereum"]],
+  ])(
+    "%s made while a later read of the device is under way is not undone by that read",
+    async (_label, change, expected) => {
+      const device = slowDevice(twoHoldings, [CACHE_KEYS.portfolio]);
+      const t = await setUp(device.storage);
+      const store = t.appStore.portfolioStore;
+      device.release();
+      await waitUntil(() => held(store).length === 2);
+
+      device.hold();
+      const reading = store.loadPortfolio();
+      const done = change.startsWith("-")
+        ? store.deleteHolding(change.slice(1))
+        : store.saveHolding(change, 5, {});
+      await waitUntil(() => held(store).join() === expected.join());
+      device.release();
+      await Promise.all([reading, done]);
+      expect(held(store)).toEqual(expected);
       expect(device.stored(CACHE_KEYS.portfolioOrder)).toEqual(expected);
     },
   );

@@ -3,6 +3,7 @@ import { createPublicAddressClient } from "@/platform/publicAddress/createPublic
 import { ALREADY_VOTED_MESSAGE } from "@/services/OrvelaApi";
 import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
+import { versionsAround } from "@/test/versions";
 import { waitUntil } from "@/test/waitUntil";
 import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
 import { truncateToDate } from "@/utils/dates";
@@ -293,15 +294,17 @@ it.each([
 });
 
 describe("checkApplicationUpToDate", () => {
+  const v = versionsAround();
   it.each([
-    ["0.2.0", "0.2.0"],
-    ["0.1.91", ""],
-    ["0.1.9", ""],
-    ["0.1.91-beta", ""],
-    ["1.0.0", "1.0.0"],
-    ["0.1.92", "0.1.92"],
+    [v.nextMinor, v.nextMinor],
+    [v.current, ""],
+    [v.older, ""],
+    [v.shorterPatch, ""],
+    [v.prerelease, ""],
+    [v.nextMajor, v.nextMajor],
+    [v.nextPatch, v.nextPatch],
+    [v.longerPatch, v.longerPatch],
   ])("the service reporting %s gives %p", async (published, value) => {
-    expect(AppManifest.version).toBe("0.1.91");
     const t = await local.createAppStore();
     await local.control.setVersion(published);
     await t.appStore.userDataStore.checkApplicationUpToDate();

@@ -9,6 +9,8 @@ export interface RecordedRequest {
   rawQuery: string;
   headers: Headers;
   body: unknown;
+  /** The reply's HTTP status once it has come (null before, or when the request failed). */
+  status: number | null;
 }
 
 export interface RecordingFetch {
@@ -36,7 +38,7 @@ export function createRecordingFetch(inner: typeof fetch = fetch): RecordingFetc
         // Kept as text.
       }
     }
-    requests.push({
+    const recorded: RecordedRequest = {
       method: (init?.method ?? "GET").toUpperCase(),
       url,
       path: parsed.pathname + parsed.search,
@@ -44,8 +46,13 @@ export function createRecordingFetch(inner: typeof fetch = fetch): RecordingFetc
       rawQuery: parsed.search.replace(/^\?/, ""),
       headers: new Headers(init?.headers),
       body,
+      status: null,
+    };
+    requests.push(recorded);
+    return inner(input, init).then((response) => {
+      recorded.status = response.status;
+      return response;
     });
-    return inner(input, init);
   };
   return {
     fetch: recording,

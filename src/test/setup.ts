@@ -89,12 +89,21 @@ interface ListBatching {
 }
 const list = VirtualizedList.prototype as unknown as ListBatching;
 const scheduleBatch = list._scheduleCellsToRenderUpdate;
+// These are React Native's private members: when an upgrade renames them, say so here rather
+// than let every list test time out waiting for rows that are never drawn.
+const renamed = (member: string) =>
+  new Error(
+    `src/test/setup.ts: VirtualizedList's ${member} is gone in this React Native version; ` +
+      "the list batching of the test set-up must follow its new name.",
+  );
+if (typeof scheduleBatch !== "function") throw renamed("_scheduleCellsToRenderUpdate");
 list._scheduleCellsToRenderUpdate = function (this: ListBatching) {
   const before = this._updateCellsToRenderTimeoutID;
   scheduleBatch.call(this);
   const timer = this._updateCellsToRenderTimeoutID;
   if (timer == null || timer === before) return;
   clearTimeout(timer);
+  if (typeof this._updateCellsToRender !== "function") throw renamed("_updateCellsToRender");
   this._updateCellsToRenderTimeoutID = setTimeout(() => {
     this._updateCellsToRenderTimeoutID = null;
     act(() => this._updateCellsToRender());

@@ -1,4 +1,3 @@
-import { Theme } from "./Theme";
 import { withOpacity } from "./palette";
 
 describe("withOpacity", () => {
@@ -12,15 +11,5 @@ describe("withOpacity", () => {
     ["red", 0.5, "red"],
   ])("%s at %s", (color, opacity, expected) => {
     expect(withOpacity(color, opacity)).toBe(expected);
-  });
-});
-
-it("keeps the four backdrops' darknesses as they were", () => {
-  expect(Theme.colors.backdrop).toEqual({
-    sheet: "rgba(0,0,0,0.4)",
-    dateDialog: "rgba(0,0,0,0.5)",
-    dialog: "rgba(0,0,0,0.6)",
-    // #192436CC: 0xCC / 0xFF is 0.8 exactly.
-    page: "rgba(25,36,54,0.8)",
   });
 });

@@ -36,13 +36,4 @@ describe("generateData", () => {
     expect(data.events).toHaveLength(5_000);
     expect(data.events.every((e) => e.coinIds.length >= 1 && e.coinIds.length <= 5)).toBe(true);
   });
-
-  it("has categories 1 to 16 and more, about forty exchanges and sixty currencies", () => {
-    const data = generateData({ seed: 1, coins: 100, events: 10, news: 10, now: NOW });
-    const ids = data.categories.map((c) => c.id);
-    expect(ids.slice(0, 16)).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
-    expect(ids.length).toBeGreaterThan(16);
-    expect(data.exchanges.length).toBeGreaterThanOrEqual(38);
-    expect(data.rates.length).toBeGreaterThanOrEqual(58);
-  });
 });

@@ -35,14 +35,19 @@ async function pressCreate(t: TestAppStore, expectedPosts: number) {
   await waitFor(() => expect(screen.getByTestId("create-alert-button")).toBeTruthy());
 }
 
+/** The alert form with a coin and the type "Added" chosen, ready to create. */
+async function openFilledForm(t: TestAppStore, coin: { fullname: string }) {
+  await renderAlertsTabs(t);
+  await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+  await chooseInSelector("coins-filter", coin.fullname);
+  await chooseInSelector("event-type-selector", "Added");
+}
+
 describe("alert form", () => {
   it("a double press on Create sends one alert", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
-    await renderAlertsTabs(t);
-    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
-    await chooseInSelector("coins-filter", coin.fullname);
-    await chooseInSelector("event-type-selector", "Added");
+    await openFilledForm(t, coin);
     const button = createButton();
     fireEvent.press(button);
     fireEvent.press(button);
@@ -179,10 +184,7 @@ describe("alert form", () => {
   it("shows only the spinner while creating; a refused creation keeps the form, says why and leaves no star", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
-    await renderAlertsTabs(t);
-    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
-    await chooseInSelector("coins-filter", coin.fullname);
-    await chooseInSelector("event-type-selector", "Added");
+    await openFilledForm(t, coin);
 
     await local.control.setFault("/v1/alerts", {
       method: "POST",
@@ -215,10 +217,7 @@ describe("alert form", () => {
   it("answers Create with the offline alert while offline and sends nothing", async () => {
     const t = await setUp();
     const [coin] = t.appStore.coinsStore.coins;
-    await renderAlertsTabs(t);
-    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
-    await chooseInSelector("coins-filter", coin.fullname);
-    await chooseInSelector("event-type-selector", "Added");
+    await openFilledForm(t, coin);
     act(() => t.fake.controls.goOffline());
     await waitFor(() => expect(screen.getByTestId("offline-guard")).toBeTruthy());
     fireEvent.press(screen.getByTestId("offline-guard"));

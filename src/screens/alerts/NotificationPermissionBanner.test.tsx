@@ -34,8 +34,7 @@ describe("permission check", () => {
     expect(tokenPosts(t)[0].body).toEqual({ id: deviceId, token: "push-token-1" });
     // Checks made while the first registration is still in flight may each send theirs; only
     // those after its success must not.
-    const api = t.appStore.orvelaApi as unknown as { fcmToken?: string };
-    await waitUntil(() => api.fcmToken === "push-token-1");
+    await waitUntil(() => tokenPosts(t)[0].status === 200);
     await pause(30);
     const sentBefore = tokenPosts(t).length;
     t.fake.controls.setAppState("background");

@@ -111,18 +111,25 @@ describe("the coin page", () => {
     }
   });
 
-  it("offline, a pull keeps the figures it had", async () => {
+  it("a pull made offline keeps the figures the page already shows", async () => {
     await renderCoinPage(coins()[2].id);
     await screen.findByText("Statistics");
     await waitUntil(() => screen.queryAllByText("N/A").length < 8);
-    const shown = screen.queryAllByText("N/A").length;
+    const shownOnline = screen.queryAllByText("N/A").length;
     act(() => test.fake.controls.goOffline());
     try {
-      const page = screen.getByTestId("CoinDetailsInfosScreen");
-      await act(async () => page.props.refreshControl.props.onRefresh());
-      await waitUntil(() => !page.props.refreshControl.props.refreshing);
+      const before = test.network.requests.length;
+      await act(async () => {
+        screen.getByTestId("CoinDetailsInfosScreen").props.refreshControl.props.onRefresh();
+      });
+      await waitUntil(
+        () => !screen.getByTestId("CoinDetailsInfosScreen").props.refreshControl.props.refreshing,
+      );
       expect(screen.getByText("Statistics")).toBeTruthy();
-      expect(screen.queryAllByText("N/A")).toHaveLength(shown);
+      expect(screen.queryAllByText("N/A")).toHaveLength(shownOnline);
+      expect(test.network.requests.slice(before).some((r) => r.url.includes("/markets"))).toBe(
+        false,
+      );
     } finally {
       await screen.unmountAsync();
       act(() => test.fake.controls.goOnline());

@@ -52,17 +52,15 @@ describe("the currency switcher's reactions", () => {
 
   it("loads the list at once and on every period, and stops when disposed", async () => {
     const appStore = await startStore();
-    // Each list load starts by reading the time of the last download.
-    const getString = jest.spyOn(appStore.cache, "getString");
-    const listLoads = () =>
-      getString.mock.calls.filter(([key]) => key === "currenciesLastUpdate").length;
+    await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
+    // Every list load gives a new picker, which prices the held coins again.
     const stop = startCurrencyReactions(appStore, 100);
-    expect(listLoads()).toBe(1);
-    await waitUntil(() => listLoads() >= 3, { timeout: 2000 });
+    await waitUntil(() => priceRequests().length >= 3, { timeout: 2000 });
     stop();
-    const loads = listLoads();
+    await pause(50);
+    const loads = priceRequests().length;
     await pause(350);
-    expect(listLoads()).toBe(loads);
+    expect(priceRequests()).toHaveLength(loads);
   });
 
   it("re-saving holdings with their figures sends no new price request", async () => {

@@ -91,27 +91,8 @@ async function renderLine(coinData: HoldingLine, shown: CurrencyRecord, changes:
 const { positive, negative } = Theme.colors.evolution;
 
 describe("PortfolioCoinLine figures", () => {
+  // The sums themselves are portfolioMath's; here, that each lands in its place and colour.
   it.each([
-    [
-      "no price entry for its coin",
-      line("gone", 3, { ...ethFigures, coingecko_id: "nope" }),
-      USD,
-      { usd: 1 },
-      "$0",
-      "$0",
-      "-1.5%",
-      negative,
-    ],
-    [
-      "BTC held in BTC",
-      line("bitcoin", 2, btcFigures),
-      BTC,
-      { btc: 7 },
-      "฿1",
-      "฿2",
-      "0%",
-      positive,
-    ],
     [
       "BTC valued in dollars takes Bitcoin's change",
       line("bitcoin", 2, btcFigures),
@@ -142,17 +123,6 @@ describe("PortfolioCoinLine figures", () => {
       "-2.5%",
       negative,
     ],
-    [
-      "a longer symbol keeps 3 and is followed by a blank",
-      line("ethereum", 1, ethFigures),
-      CHF,
-      { chf: 0 },
-      "CHF 0.051",
-      "CHF 0.051",
-      "-2.5%",
-      negative,
-    ],
-    ["empty figures", line("empty", 5, {}), USD, { usd: 4 }, "$0", "$0", "0%", positive],
     [
       "Bitcoin's change unknown in the currency",
       line("ethereum", 1, ethFigures),

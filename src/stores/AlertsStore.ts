@@ -7,7 +7,7 @@ import { messageOf } from "@/utils/errors";
 import { frozenList } from "./lib/frozenList";
 
 /** The most alerts that may be active at once. */
-export const MAX_ACTIVE_ALERTS = 50;
+const MAX_ACTIVE_ALERTS = 50;
 
 /** The device's alerts as the service last returned them, and the operations that change them. */
 export class AlertsStore {

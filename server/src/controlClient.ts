@@ -16,6 +16,7 @@ export interface ServiceSummary {
 export interface DeviceSummary {
   id: string;
   pushToken: string | null;
+  pushTokenType: string | null;
   alerts: number;
   listening: number;
 }

@@ -2,6 +2,12 @@ import type { AppConfigType, EventFilters } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
 import { formatDateMask, toDate } from "@/utils/dates";
 
+import {
+  type DeviceIdentity,
+  type DeviceIdentityStore,
+  newDeviceId,
+  newDeviceSecret,
+} from "./deviceIdentity";
 import type {
   AlertRecord,
   CategoryRecord,
@@ -85,7 +91,14 @@ export class OrvelaApi {
   /** The push-registration token last accepted by the service in this run. */
   fcmToken: string | null = null;
 
+  /**
+   * Called once when the service refused this device's id and the app started over as a new
+   * device (its storage had lost the secret): the alerts made before are gone.
+   */
+  onDeviceReplaced: (() => void) | null = null;
+
   private registering: Promise<string | null> | null = null;
+  private identity: Promise<DeviceIdentity> | null = null;
 
   constructor(
     private readonly config: OrvelaApiConfig,
@@ -96,6 +109,11 @@ export class OrvelaApi {
      * token only against its current one.
      */
     private readonly tokenStore?: DeviceTokenStore,
+    /**
+     * Where the device keeps the id and secret it registers with. Without one they last for the
+     * run (tests, benchmarks).
+     */
+    private readonly identityStore?: DeviceIdentityStore,
   ) {}
 
   // ---- query strings
@@ -311,8 +329,9 @@ export class OrvelaApi {
   }
 
   /**
-   * The device's token: registers the device on the first authorised request of the run, showing
-   * the token of the last run when there is one. Calls made while a registration runs share it.
+   * The device's token: registers the device on the first authorised request of the run, with
+   * its id and secret (and the token of the last run when one is kept, which moves a device
+   * registered before secrets over). Calls made while a registration runs share it.
    */
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
@@ -322,9 +341,50 @@ export class OrvelaApi {
     return this.registering;
   }
 
+  /** The id the service knows this device by. */
+  deviceId(): Promise<string> {
+    return this.deviceIdentity().then((identity) => identity.id);
+  }
+
+  /**
+   * The stored identity, or a new one made from the device's id and stored before anything is
+   * sent with it (a storage that refuses leaves it for this run).
+   */
+  private deviceIdentity(): Promise<DeviceIdentity> {
+    this.identity ??= (async () => {
+      const stored = await this.identityStore?.get().catch(() => null);
+      if (stored) return stored;
+      const made = { id: await this.platform.device.getUniqueId(), secret: newDeviceSecret() };
+      await this.identityStore?.set(made).catch(() => undefined);
+      return made;
+    })().catch((error: unknown) => {
+      this.identity = null;
+      throw error;
+    });
+    return this.identity;
+  }
+
   private async register(): Promise<string | null> {
-    const id = await this.platform.device.getUniqueId();
+    const identity = await this.deviceIdentity();
     const previous = (await this.tokenStore?.get().catch(() => null)) ?? null;
+    try {
+      return await this.registerAs(identity, previous);
+    } catch (error) {
+      if (!(error instanceof HttpStatusError && error.status === 401) || !this.identityStore) {
+        throw error;
+      }
+    }
+    // The service holds this id under a secret the device no longer has (its storage lost it):
+    // start over as a new device rather than be refused for ever.
+    const fresh = { id: newDeviceId(identity.id), secret: newDeviceSecret() };
+    await this.identityStore.set(fresh).catch(() => undefined);
+    this.identity = Promise.resolve(fresh);
+    const token = await this.registerAs(fresh, null);
+    this.onDeviceReplaced?.();
+    return token;
+  }
+
+  private async registerAs(identity: DeviceIdentity, previous: string | null) {
     let headers: Headers | undefined;
     if (previous) {
       headers = await this.getHeaders();
@@ -333,7 +393,7 @@ export class OrvelaApi {
     const reply = await this.postData<DeviceRegistrationReply | null>(
       this.url("/devices"),
       headers,
-      { id },
+      { id: identity.id, secret: identity.secret },
     );
     const token = reply?.token;
     if (typeof token === "string" && token) {
@@ -344,8 +404,9 @@ export class OrvelaApi {
   }
 
   /**
-   * Sends the push-registration token once per run. Ends quietly with nothing when the token or
-   * the device id cannot be had; a refused request fails and is tried again on the next call.
+   * Sends the push-registration token once per run, with the device's token (only the device may
+   * say where its pushes go). Ends quietly with nothing when the push token, the device id or
+   * the device's token cannot be had; a refused request fails and is tried again on the next call.
    */
   async sendFCMToken(): Promise<string | undefined> {
     if (this.fcmToken) return this.fcmToken;
@@ -353,9 +414,9 @@ export class OrvelaApi {
     let pushToken: string;
     let headers: Headers;
     try {
-      id = await this.platform.device.getUniqueId();
       pushToken = await this.platform.push.getToken();
-      headers = await this.getHeaders();
+      headers = await this.getHeaders(true);
+      id = await this.deviceId();
     } catch {
       return undefined;
     }

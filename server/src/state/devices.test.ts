@@ -32,7 +32,6 @@ describe("registration", () => {
   it.each([
     ["nothing but the id", {}, undefined],
     ["another secret", { secret: OTHER_SECRET }, undefined],
-    ["another secret beside a valid token", { secret: OTHER_SECRET }, "own"],
     ["another device's token", {}, "other"],
   ])("a registered id with %s is refused", async (_label, extra, token) => {
     const own = (await register({ id: "device-a", secret: SECRET })).json.token;
@@ -57,6 +56,13 @@ describe("registration", () => {
     expect(later.status).toBe(200);
     expect((await register({ id: "device-a" })).status).toBe(401);
     expect((await service.api("/alerts", { token: later.json.token })).json.alerts).toHaveLength(1);
+  });
+
+  it("a current token binds a new secret: storage that lost the secret but kept the token", async () => {
+    const own = (await register({ id: "device-a", secret: SECRET })).json.token;
+    expect((await register({ id: "device-a", secret: OTHER_SECRET }, own)).status).toBe(200);
+    expect((await register({ id: "device-a", secret: OTHER_SECRET })).status).toBe(200);
+    expect((await register({ id: "device-a", secret: SECRET })).status).toBe(401);
   });
 
   it.each([["short"], ["has spaces in it and is long enough to pass"], [12]])(

@@ -52,8 +52,8 @@ export class DeviceBook {
 
   /**
    * A fresh token for the device. A new id needs nothing. A known id needs its secret, or one of
-   * its current tokens (a device registered before secrets moves over this way: the secret it
-   * sends is bound then). A wrong secret is refused even beside a valid token.
+   * its current tokens; a secret sent beside a current token is bound then (a device registered
+   * before secrets moves over this way, and one whose secret storage was lost keeps its alerts).
    */
   register(deviceId: string, { secret, presentedToken }: Registration): string {
     const entry = this.devices.get(deviceId);
@@ -64,11 +64,8 @@ export class DeviceBook {
         timingSafeEqual(hashOf(secret), entry.secretHash);
       const tokenMatches =
         presentedToken !== undefined && this.tokens.get(presentedToken) === deviceId;
-      const wrongSecret = secret !== undefined && entry.secretHash !== undefined && !secretMatches;
-      if (wrongSecret || !(secretMatches || tokenMatches)) {
-        throw new ApiError(401, REGISTRATION_REFUSED);
-      }
-      if (secret !== undefined && entry.secretHash === undefined) entry.secretHash = hashOf(secret);
+      if (!secretMatches && !tokenMatches) throw new ApiError(401, REGISTRATION_REFUSED);
+      if (secret !== undefined && !secretMatches) entry.secretHash = hashOf(secret);
       // Registered again: now the most recent.
       this.devices.delete(deviceId);
       this.devices.set(deviceId, entry);

@@ -138,7 +138,7 @@ describe("a vote that does not reach the service", () => {
     ],
     ["a refusal without an envelope", { status: 409 }, ALREADY_VOTED_MESSAGE],
   ])(
-    "already voted (%s) counts as voted and says so in the service's words",
+    "already voted (%s) counts as voted, records no side and says so in the service's words",
     async (_case, fault, message) => {
       const t = await local.createAppStore();
       await waitUntil(() => storesStarted(t.appStore));
@@ -152,9 +152,11 @@ describe("a vote that does not reach the service", () => {
       const storage = createMemoryStorage();
       const store = storeOnService(t, storage);
       expect(await store.downVote(id)).toEqual({ status: "already-voted", message });
-      expect(store.hasDownVoted(id)).toBe(true);
+      // The service holds a vote, but not the side pressed: that one was refused.
+      expect(store.hasVoted(id)).toBe(true);
+      expect([store.hasUpVoted(id), store.hasDownVoted(id)]).toEqual([false, false]);
       await store.whenSaved();
-      expect(await storedVotes(storage)).toEqual([[String(id), "down"]]);
+      expect(await storedVotes(storage)).toBeNull();
     },
   );
 });

@@ -13,8 +13,9 @@ export const VOTE_TIME_LIMIT_MS = 15_000;
 export const VOTE_NOT_SENT_MESSAGE = "Your vote could not be sent. Please try again.";
 
 /**
- * What became of a vote. Only an accepted one, or one the service says it already has, counts as
- * cast; a failed one leaves no trace and can be made again.
+ * What became of a vote. An accepted one is recorded with its side. One the service says it
+ * already has counts as voted for the run, without a side: the side the service holds is not
+ * known, and the one pressed was refused. A failed one leaves no trace and can be made again.
  */
 export type VoteOutcome =
   | { status: "accepted"; reply: ResponseEnvelope<VoteFigures>; figures: VoteFigures }
@@ -55,6 +56,8 @@ const isVoteEntry = (entry: unknown): entry is [string, VoteDirection] =>
 export class UserDataStore {
   /** Event id as decimal text → the vote, in the order the votes were first made. */
   readonly votes = observable.map<string, VoteDirection>();
+  /** Event ids the service already holds a vote on from this address, side unknown (this run). */
+  readonly votedBefore = observable.set<string>();
   /** Event ids (as decimal text) whose vote is on its way to the service. */
   readonly sending = observable.set<string>();
   /** `value`: the newer published version, or "" when there is none; absent until checked. */
@@ -92,6 +95,7 @@ export class UserDataStore {
         appVersion: false,
         voteTimeLimitMs: false,
         votes: false,
+        votedBefore: false,
         sending: false,
         stored: false,
         writes: false,
@@ -187,7 +191,9 @@ export class UserDataStore {
       return { status: "accepted", reply, figures: reply.body as VoteFigures };
     } catch (error) {
       if (error instanceof AlreadyVotedError) {
-        this.record(key, direction);
+        runInAction(() => {
+          this.votedBefore.add(key);
+        });
         return { status: "already-voted", message: error.message };
       }
       return { status: "failed", message: VOTE_NOT_SENT_MESSAGE };
@@ -209,7 +215,8 @@ export class UserDataStore {
   }
 
   hasVoted(eventId: number | string): boolean {
-    return this.votes.has(String(eventId));
+    const key = String(eventId);
+    return this.votes.has(key) || this.votedBefore.has(key);
   }
 
   hasUpVoted(eventId: number | string): boolean {

@@ -105,16 +105,25 @@ export class UserDataStore {
     );
     // A device whose stored votes cannot be read starts with none.
     this.stored = this.readStoredVotes();
+    this.cache.onChange(CACHE_KEYS.votes, this.hearStoredVotes);
   }
 
   async loadVotes(): Promise<void> {
+    await this.mergeStoredVotes();
+  }
+
+  /**
+   * Lays the stored votes under the ones in memory (a vote made meanwhile, or in this tab and not
+   * yet written, stays on top). Whether memory holds a vote the device does not.
+   */
+  private async mergeStoredVotes(): Promise<boolean> {
     const stored = await this.cache.getArray(CACHE_KEYS.votes);
-    if (!stored) return;
-    runInAction(() => {
-      // Votes made while the stored ones were being read stay on top of them.
-      const madeMeanwhile = [...this.votes.entries()];
-      this.votes.replace(stored.filter(isVoteEntry));
-      for (const [id, vote] of madeMeanwhile) this.votes.set(id, vote);
+    const entries = (stored ?? []).filter(isVoteEntry);
+    return runInAction(() => {
+      const storedIds = new Set(entries.map(([id]) => id));
+      const madeHere = [...this.votes.entries()].filter(([id]) => !storedIds.has(id));
+      if (stored) this.votes.replace([...entries, ...madeHere]);
+      return madeHere.length > 0;
     });
   }
 
@@ -126,17 +135,35 @@ export class UserDataStore {
   }
 
   /**
-   * Writes the votes to the device once the stored ones are in, so a vote made during the
-   * start-up read never replaces them. After a read that failed, the votes are read again first;
-   * while they still cannot be read nothing is written over them.
+   * Another tab changed the stored votes: show them, and write back what only this tab holds (a
+   * write of the other tab that crossed this one's).
+   */
+  private hearStoredVotes() {
+    this.mergeStoredVotes().then(
+      (madeHere) => {
+        if (madeHere) this.saveVotes().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Writes the votes to the device on top of what it holds: inside one step that no other write
+   * of the votes (another screen, another tab) interleaves with, the stored list is read again,
+   * joined with the votes in memory (a union: votes are never taken back) and written. A device
+   * whose votes cannot be read is not written over.
    */
   saveVotes(): Promise<void> {
     const write = this.writes.then(async () => {
-      if (!(await this.stored)) {
-        this.stored = this.readStoredVotes();
-        if (!(await this.stored)) throw new Error("The stored votes cannot be read.");
-      }
-      await this.cache.putArray(CACHE_KEYS.votes, [...this.votes.entries()]);
+      await this.stored;
+      await this.cache.exclusive(CACHE_KEYS.votes, async () => {
+        try {
+          await this.mergeStoredVotes();
+        } catch {
+          throw new Error("The stored votes cannot be read.");
+        }
+        await this.cache.putArray(CACHE_KEYS.votes, [...this.votes.entries()]);
+      });
     });
     this.writes = write.catch(() => undefined);
     return write;

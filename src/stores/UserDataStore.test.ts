@@ -1,6 +1,6 @@
-import { AppManifest } from "@/config/AppConfig";
 import { BroadcastChannel } from "node:worker_threads";
 
+import { AppManifest } from "@/config/AppConfig";
 import { createPublicAddressClient } from "@/platform/publicAddress/createPublicAddressClient";
 import { withTabSync } from "@/platform/storage/tabSync";
 import { ALREADY_VOTED_MESSAGE } from "@/services/OrvelaApi";

@@ -4,6 +4,11 @@ export const TIME_LIMITS = {
   eventsService: 10_000,
   /** Both ad servers together: the feed's first page waits on the advertisement. */
   ads: 3_000,
+  /**
+   * Each ad server on its own, half of `ads`: a first server that never answers still leaves
+   * the second its time.
+   */
+  adServer: 1_500,
   /** The price service (rates, prices, Bitcoin's change). */
   prices: 6_000,
   /** The public-address lookup a vote waits on. */

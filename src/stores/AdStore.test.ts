@@ -2,10 +2,8 @@ import { configure } from "mobx";
 
 import { CoinZillApi, emptyAdRecord } from "@/services/CoinZillApi";
 import { configFor } from "@/test/createTestAppStore";
-import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
-import { TIME_LIMITS } from "@/utils/timedFetch";
 import { withLocalService } from "@/test/withLocalService";
 
 import { AdId, AdStore } from "./AdStore";

@@ -83,9 +83,9 @@ it("without network every store is still created; the lists are empty with their
     [],
   ]);
   expect([coinsStore.error, categoriesStore.error, exchangesStore.error]).toEqual([
-    "fetch failed",
-    "fetch failed",
-    "fetch failed",
+    "Orvela cannot be reached. Check your connection and try again.",
+    "Orvela cannot be reached. Check your connection and try again.",
+    "Orvela cannot be reached. Check your connection and try again.",
   ]);
 });
 

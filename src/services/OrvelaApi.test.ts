@@ -3,12 +3,22 @@ import { createFakePlatform } from "@/test/fakes";
 import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
 import { withLocalService } from "@/test/withLocalService";
+import type { FaultRule } from "@server/faults";
 
 import {
   type DeviceIdentity,
   type DeviceIdentityStore,
   parseDeviceIdentity,
 } from "./deviceIdentity";
+import {
+  BUSY_MESSAGE,
+  NOT_AUTHORISED_MESSAGE,
+  NOT_FOUND_MESSAGE,
+  REFUSED_MESSAGE,
+  SERVICE_FAILED_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_REPLY_MESSAGE,
+} from "./failureText";
 import { OrvelaApi } from "./OrvelaApi";
 
 const local = withLocalService({}, { resetEach: true });
@@ -157,26 +167,29 @@ describe("reply handling", () => {
     await expect(api.fetchExchanges()).resolves.toEqual([]);
   });
 
-  it("an HTTP failure fails with the status text", async () => {
+  it.each<[string, Omit<FaultRule, "prefix">, string]>([
+    ["a bare 503", { status: 503 }, BUSY_MESSAGE],
+    ["a bare 500", { status: 500 }, SERVICE_FAILED_MESSAGE],
+    ["a bare 401", { status: 401 }, NOT_AUTHORISED_MESSAGE],
+    ["a bare 404", { status: 404 }, NOT_FOUND_MESSAGE],
+    ["a bare 418", { status: 418 }, REFUSED_MESSAGE],
+    ["a reply that is not JSON", { malformed: true }, UNREADABLE_REPLY_MESSAGE],
+    // What JSON.parse calls "Unexpected end of JSON input".
+    ["an empty reply", { status: 204 }, UNREADABLE_REPLY_MESSAGE],
+    // Node's fetch says "fetch failed"; a browser "Failed to fetch"; a phone "Network request failed".
+    ["a dropped connection", { drop: true }, UNREACHABLE_MESSAGE],
+    [
+      "an error status with the service's own words",
+      { status: 422, body: { status: { error_code: 422, error_message: "Bad coins filter." } } },
+      "Bad coins filter.",
+    ],
+  ])("%s fails with a sentence a person reads", async (_label, fault, message) => {
     const { api } = setUp();
-    await local.control.setFault("/v1/coins", { status: 503 });
-    await expect(api.fetchCoins()).rejects.toThrow(new Error("Service Unavailable"));
+    await local.control.setFault("/v1/news", fault);
+    await expect(api.fetchNews(1)).rejects.toThrow(new Error(message));
   });
 
-  it("a reply that is not JSON fails with the parser's message", async () => {
-    const { api } = setUp();
-    await local.control.setFault("/v1/news", { malformed: true });
-    await expect(api.fetchNews(1)).rejects.toThrow(SyntaxError);
-  });
-
-  it("a dropped connection fails with the HTTP client's own message", async () => {
-    const { api } = setUp();
-    await local.control.setFault("/v1/categories", { drop: true });
-    // Node's fetch says "fetch failed"; a phone's says "Network request failed".
-    await expect(api.fetchCategories()).rejects.toThrow("fetch failed");
-  });
-
-  it("a wrong API key is refused with the status text, the key not in the message", async () => {
+  it("a wrong API key is refused in the service's words, the key not in the message", async () => {
     const fake = createFakePlatform();
     const config = configFor(local.url);
     const api = new OrvelaApi(
@@ -185,7 +198,7 @@ describe("reply handling", () => {
       fetch,
     );
     const error = (await api.fetchCategories().catch((e: Error) => e)) as Error;
-    expect(error.message).toBe("Unauthorized");
+    expect(error.message).toBe("Invalid API key.");
     expect(error.message).not.toContain("wrong-key");
   });
 });
@@ -271,7 +284,7 @@ describe("device token", () => {
       body: { status: { error_code: 0 } },
       times: 1,
     });
-    await expect(api.fetchAlerts()).rejects.toThrow("Unauthorized");
+    await expect(api.fetchAlerts()).rejects.toThrow("Missing authorization token.");
     expect(api.token).toBeNull();
     await expect(api.fetchAlerts()).resolves.toEqual([]);
     expect(network.to("/v1/devices", "POST")).toHaveLength(2);
@@ -316,7 +329,7 @@ describe("device identity", () => {
       undefined,
       store,
     );
-    await expect(api.fetchAlerts()).rejects.toThrow("fetch failed");
+    await expect(api.fetchAlerts()).rejects.toThrow(UNREACHABLE_MESSAGE);
     await local.control.addAlert("device-lost-reply", { coin: "bitcoin", operator: "added" });
 
     // The next start, with what the device stored.
@@ -490,7 +503,7 @@ describe("alerts and votes", () => {
   it("deleteAlert still fails on an HTTP failure", async () => {
     const { api } = setUp();
     await local.control.setFault("/v1/alerts/", { method: "DELETE", status: 404 });
-    await expect(api.deleteAlert(1)).rejects.toThrow(new Error("Not Found"));
+    await expect(api.deleteAlert(1)).rejects.toThrow(new Error(NOT_FOUND_MESSAGE));
   });
 
   it("puts alert ids into the path encoded", async () => {

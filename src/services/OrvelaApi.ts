@@ -3,6 +3,12 @@ import type { PlatformServices } from "@/platform";
 import { formatDateMask, toDate } from "@/utils/dates";
 
 import {
+  requestFailure,
+  serviceMessageIn,
+  statusMessage,
+  UNREADABLE_REPLY_MESSAGE,
+} from "./failureText";
+import {
   type DeviceIdentity,
   type DeviceIdentityStore,
   newDeviceId,
@@ -63,12 +69,17 @@ export interface VersionRecord {
   [key: string]: unknown;
 }
 
-/** A reply whose HTTP status is not a success; its message is the status text. */
+/**
+ * A reply whose HTTP status is not a success. Its message is the service's own `error_message`
+ * when the reply carries one, else a sentence for the status (never the bare status text).
+ */
 export class HttpStatusError extends Error {
   constructor(
     message: string,
     readonly status: number,
     readonly response: Response,
+    /** The service's own words, when its reply had them. */
+    readonly serviceMessage: string | null = null,
   ) {
     super(message);
   }
@@ -197,11 +208,25 @@ export class OrvelaApi {
   }
 
   private async send(method: string, url: string, headers?: Headers, body?: unknown) {
-    const response = await this.fetchImpl(url, {
-      method,
-      headers: headers ?? (await this.getHeaders()),
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const sentHeaders = headers ?? (await this.getHeaders());
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, {
+        method,
+        headers: sentHeaders,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      // "Failed to fetch", "Network request failed": the browser's words, not the user's.
+      throw requestFailure(error);
+    }
+    if (response.status < 200 || response.status > 299) {
+      // The service's own words, when its error reply has them, are what the user reads.
+      const serviceMessage = serviceMessageIn(await response.text().catch(() => ""));
+      if (serviceMessage !== null) {
+        throw new HttpStatusError(serviceMessage, response.status, response, serviceMessage);
+      }
+    }
     return this.handleHttpErrors(response);
   }
 
@@ -209,18 +234,24 @@ export class OrvelaApi {
 
   handleHttpErrors(response: Response): Response {
     if (response.status < 200 || response.status > 299) {
-      // HTTP/2 replies carry no status text; the code then stands in for it.
-      throw new HttpStatusError(
-        response.statusText || `HTTP ${response.status}`,
-        response.status,
-        response,
-      );
+      throw new HttpStatusError(statusMessage(response.status), response.status, response);
     }
     return response;
   }
 
+  /** The reply as JSON; a reply that is not fails with a sentence, not the parser's words. */
   async convertToJson<T = unknown>(response: Response): Promise<T> {
-    return JSON.parse(await response.text()) as T;
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw requestFailure(error);
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new Error(UNREADABLE_REPLY_MESSAGE);
+    }
   }
 
   handleApiErrors<T extends ResponseEnvelope>(envelope: T): T {
@@ -310,7 +341,7 @@ export class OrvelaApi {
       envelope = await this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
     } catch (error) {
       if (error instanceof HttpStatusError && error.status === 409) {
-        throw new AlreadyVotedError(await envelopeMessage(error.response, ALREADY_VOTED_MESSAGE));
+        throw new AlreadyVotedError(error.serviceMessage ?? ALREADY_VOTED_MESSAGE);
       }
       throw error;
     }
@@ -474,16 +505,4 @@ export class OrvelaApi {
     );
     return this.extractData(this.handleApiErrors(envelope));
   }
-}
-
-/** The `error_message` of an error reply's envelope, or the fallback when it has none. */
-async function envelopeMessage(response: Response, fallback: string): Promise<string> {
-  try {
-    const envelope = JSON.parse(await response.text()) as ResponseEnvelope | null;
-    const message = envelope?.status?.error_message;
-    if (typeof message === "string" && message.trim() !== "") return message.trim().slice(0, 200);
-  } catch {
-    // Not an envelope: the fallback says it.
-  }
-  return fallback;
 }

@@ -92,7 +92,7 @@ describe("offline at start", () => {
     const t = await start(await deviceWithCoins(STORED, 3600 * 1000));
     const { coinsStore, categoriesStore, exchangesStore } = t.appStore;
     expect(coinsStore.coins).toEqual(STORED);
-    expect(coinsStore.error).toBe("fetch failed");
+    expect(coinsStore.error).toBe("Orvela cannot be reached. Check your connection and try again.");
     await waitUntil(() => categoriesStore.error !== null && exchangesStore.error !== null);
     expect(categoriesStore.categories).toEqual([]);
     expect(exchangesStore.exchanges).toEqual([]);
@@ -101,7 +101,9 @@ describe("offline at start", () => {
   it("with nothing stored, an empty list and the failure", async () => {
     const { appStore } = await start();
     expect(appStore.coinsStore.coins).toEqual([]);
-    expect(appStore.coinsStore.error).toBe("fetch failed");
+    expect(appStore.coinsStore.error).toBe(
+      "Orvela cannot be reached. Check your connection and try again.",
+    );
   });
 });
 

@@ -382,17 +382,22 @@ export class OrvelaApi {
    * sent with it (a storage that refuses leaves it for this run).
    */
   private deviceIdentity(): Promise<DeviceIdentity> {
-    this.identity ??= (async () => {
+    this.identity ??= this.alone(async () => {
       const stored = await this.identityStore?.get().catch(() => null);
       if (stored) return stored;
       const made = { id: await this.platform.device.getUniqueId(), secret: newDeviceSecret() };
       await this.identityStore?.set(made).catch(() => undefined);
       return made;
-    })().catch((error: unknown) => {
+    }).catch((error: unknown) => {
       this.identity = null;
       throw error;
     });
     return this.identity;
+  }
+
+  /** Runs a read-then-write of the stored identity without another tab's crossing it. */
+  private alone<T>(step: () => Promise<T>): Promise<T> {
+    return this.identityStore?.exclusive ? this.identityStore.exclusive(step) : step();
   }
 
   private async register(): Promise<string | null> {
@@ -406,12 +411,21 @@ export class OrvelaApi {
       }
     }
     // The service holds this id under a secret the device no longer has (its storage lost it):
-    // start over as a new device rather than be refused for ever.
-    const fresh = { id: newDeviceId(identity.id), secret: newDeviceSecret() };
-    await this.identityStore.set(fresh).catch(() => undefined);
+    // start over as a new device rather than be refused for ever. Another tab may have done so
+    // already; its new identity is then this tab's too.
+    const store = this.identityStore;
+    let made = false;
+    const fresh = await this.alone(async () => {
+      const stored = await store.get().catch(() => null);
+      if (stored && stored.id !== identity.id) return stored;
+      const created = { id: newDeviceId(identity.id), secret: newDeviceSecret() };
+      await store.set(created).catch(() => undefined);
+      made = true;
+      return created;
+    });
     this.identity = Promise.resolve(fresh);
     const token = await this.registerAs(fresh, null);
-    this.onDeviceReplaced?.();
+    if (made) this.onDeviceReplaced?.();
     return token;
   }
 

@@ -15,6 +15,11 @@ export interface DeviceIdentity {
 export interface DeviceIdentityStore {
   get(): Promise<DeviceIdentity | null>;
   set(identity: DeviceIdentity): Promise<void>;
+  /**
+   * Runs a read-then-write of the identity alone (another tab of the web build waits), so two
+   * tabs opened together make one identity, not one each.
+   */
+  exclusive?<T>(step: () => Promise<T>): Promise<T>;
 }
 
 /** Where the identity is kept: the phone's secure storage, the browser's IndexedDB. */
@@ -54,8 +59,17 @@ export function parseDeviceIdentity(raw: string | null): DeviceIdentity | null {
 }
 
 export function deviceIdentityStoreOn(storage: SecretStorage): DeviceIdentityStore {
+  const { withLock } = storage;
   return {
     get: async () => parseDeviceIdentity(await storage.getItem(DEVICE_IDENTITY_KEY)),
     set: (identity) => storage.setItem(DEVICE_IDENTITY_KEY, JSON.stringify(identity)),
+    exclusive: withLock
+      ? <T>(step: () => Promise<T>) =>
+          withLock.call<typeof storage, [string, () => Promise<T>], Promise<T>>(
+            storage,
+            DEVICE_IDENTITY_KEY,
+            step,
+          )
+      : undefined,
   };
 }

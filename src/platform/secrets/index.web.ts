@@ -1,4 +1,5 @@
 import { keyValueStorage } from "../storage";
+import type { KeyValueStorage } from "../storage/types";
 import type { SecretStorage } from "./types";
 
 export type { SecretStorage };
@@ -10,4 +11,6 @@ export type { SecretStorage };
 export const secretStorage = {
   getItem: (key: string) => keyValueStorage.getItem(key),
   setItem: (key: string, value: string) => keyValueStorage.setItem(key, value),
+  // The web storage's lock spans the origin's tabs.
+  withLock: (keyValueStorage as KeyValueStorage).withLock,
 } satisfies SecretStorage;

@@ -5,4 +5,6 @@
 export interface SecretStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Runs `step` while no other tab of the origin holds the lock `name` (the web). */
+  withLock?<T>(name: string, step: () => Promise<T>): Promise<T>;
 }

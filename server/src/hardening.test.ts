@@ -2,7 +2,6 @@
 import { request } from "node:http";
 import { connect } from "node:net";
 
-
 import { MAX_STREAMS_PER_DEVICE } from "./push";
 import { MAX_ALERTS_PER_DEVICE, MAX_TOKENS_PER_DEVICE, ServiceState } from "./state";
 import { openPushStream, sleep, startTestService, type TestService } from "./test/helpers";

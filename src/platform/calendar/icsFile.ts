@@ -19,7 +19,6 @@ function nextDay(day: string): [number, number, number] {
 }
 
 const isWebAddress = (text: string | undefined) =>
-   
   !!text && /^https?:\/\/[^\s\u0000-\u001f\u007f-\u009f]+$/i.test(text);
 
 /**
@@ -28,12 +27,10 @@ const isWebAddress = (text: string | undefined) =>
  * ends the line for some readers, and what follows it reads as a property of its own.
  */
 export function calendarText(text: string): string {
-  return (
-    text
-      .replace(/\r\n?/g, "\n")
-       
-      .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, "")
-  );
+  return text
+    .replace(/\r\n?/g, "\n")
+
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, "");
 }
 
 const utf8 = new TextEncoder();

@@ -27,10 +27,7 @@ const isWebAddress = (text: string | undefined) =>
  * ends the line for some readers, and what follows it reads as a property of its own.
  */
 export function calendarText(text: string): string {
-  return text
-    .replace(/\r\n?/g, "\n")
-
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, "");
+  return text.replace(/\r\n?/g, "\n").replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, "");
 }
 
 const utf8 = new TextEncoder();

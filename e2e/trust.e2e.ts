@@ -214,3 +214,61 @@ test("failures are told in sentences, each with a way out", async (e2e) => {
     await e2e.screenshot(name);
   }
 });
+
+/** Deletes one key of the page's storage (IndexedDB "orvela"), as a damaged or cleared store would. */
+function forgetStored(page: Page, key: string) {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("orvela");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("keyval", "readwrite");
+          tx.objectStore("keyval").delete(name);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}
+
+test("a browser whose stored secret is gone starts over as a new device, and says once that alerts must be made again", async (e2e) => {
+  const { page, control } = e2e;
+  await new Shell(e2e).open();
+  const [device] = await eventually(async () => {
+    const devices = await control.devices();
+    assert.equal(devices.length, 1, "the page has not registered yet");
+    return devices;
+  }, BACKGROUND_MS);
+  await control.addAlert(device.id, { type: "event", coin: "bitcoin", operator: "added" });
+
+  // The secret goes, and the last token with it; the id the service knows it by stays. (With the
+  // token kept, the device would have bound a new secret and kept its alerts.)
+  await forgetStored(page, "orvela.deviceIdentity");
+  await forgetStored(page, "deviceToken");
+  await page.reload();
+  const dialog = page.getByTestId("alert-dialog");
+  await dialog
+    .getByText("Alerts to create again", { exact: true })
+    .waitFor({ timeout: APP_START_MS });
+  // Past the dialog's fade-in, for the picture.
+  await page.waitForTimeout(600);
+  await e2e.screenshot("trust-device-registered-again");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await openMyAlerts(e2e);
+  await page.getByTestId("alerts-empty").filter({ visible: true }).waitFor({ timeout: SCREEN_MS });
+  const ids = (await control.devices()).map((known) => known.id);
+  assert.equal(ids.length, 2);
+  assert.ok(ids.includes(device.id));
+
+  // Said once: the next start finds the new identity.
+  await page.reload();
+  await openMyAlerts(e2e);
+  await page.getByTestId("alerts-empty").filter({ visible: true }).waitFor({ timeout: SCREEN_MS });
+  assert.equal(await dialog.count(), 0);
+});

@@ -264,9 +264,9 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
     setBackgroundMessageHandler() {
       // A closed page runs nothing; only an open page hears the stream.
     },
-    useStreamToken(source, deviceId) {
+    useStreamToken(source, idOfToken) {
       tokenSource = source;
-      idSource = deviceId ?? null;
+      idSource = idOfToken ?? null;
     },
   };
 }

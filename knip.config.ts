@@ -21,11 +21,6 @@ const config: KnipConfig = {
     "plugins/**/*.js",
   ],
   project: ["**/*.{ts,tsx,js,mjs,cjs}"],
-  ignoreIssues: {
-    // Being split by concern into server/src/state/ alongside this change; its exports are
-    // settled with that split.
-    "server/src/state.ts": ["exports"],
-  },
   ignoreDependencies: [
     // A peer of @react-navigation/material-top-tabs, which draws the coin and alert tabs with it.
     "react-native-tab-view",

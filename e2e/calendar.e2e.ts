@@ -25,8 +25,12 @@ function vevents(ics: string): Record<string, string>[] {
   const lines = ics.replace(/\r?\n[ \t]/g, "").split(/\r?\n/);
   const found: Record<string, string>[] = [];
   let current: Record<string, string> | null = null;
+  let inAlarm = false;
   for (const line of lines) {
-    if (line === "BEGIN:VEVENT") current = {};
+    // A reminder's own properties (its DESCRIPTION) are not the event's.
+    if (line === "BEGIN:VALARM" || line === "END:VALARM") inAlarm = line === "BEGIN:VALARM";
+    else if (inAlarm) continue;
+    else if (line === "BEGIN:VEVENT") current = {};
     else if (line === "END:VEVENT" && current) {
       found.push(current);
       current = null;

@@ -33,7 +33,34 @@ export interface AppOptions {
    * from the request's Host header, which the client chooses.
    */
   origin: () => string;
+  /** Time and connection limits; each has a default (`DEFAULT_SERVER_LIMITS`). */
+  limits?: Partial<ServerLimits>;
 }
+
+/** How long a client may take, and how many may be connected, before the server lets go. */
+export interface ServerLimits {
+  /** From the connection (or the previous request) to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** From the connection to the end of the whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /**
+   * A socket on which nothing at all moves for this long is closed (push streams write a
+   * keep-alive comment more often than this).
+   */
+  idleSocketTimeoutMs: number;
+  /** Open connections; past it new ones are refused. */
+  maxConnections: number;
+}
+
+const DEFAULT_SERVER_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleSocketTimeoutMs: 60_000,
+  maxConnections: 2_000,
+};
 
 const CORS_HEADERS = {
   "Access-Control-Allow-Origin": "*",
@@ -154,7 +181,13 @@ export function createApp(state: ServiceState, options: AppOptions): RunningApp 
     res.end("Method not allowed");
   }
 
-  const server = createServer((req, res) => {
+  const limits = { ...DEFAULT_SERVER_LIMITS, ...options.limits };
+  // Node checks the two request limits on this period; a short limit needs a short period.
+  const checkEveryMs = Math.max(
+    50,
+    Math.min(30_000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 2)),
+  );
+  const server = createServer({ connectionsCheckingInterval: checkEveryMs }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -167,6 +200,11 @@ export function createApp(state: ServiceState, options: AppOptions): RunningApp 
       if (status === 500) console.error(error);
     });
   });
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(limits.idleSocketTimeoutMs, (socket) => socket.destroy());
   server.on("connection", (socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));

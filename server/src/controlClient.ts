@@ -16,6 +16,7 @@ interface ServiceSummary {
 interface DeviceSummary {
   id: string;
   pushToken: string | null;
+  pushTokenType: string | null;
   alerts: number;
   listening: number;
 }

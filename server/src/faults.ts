@@ -39,8 +39,20 @@ export class FaultBook {
     ) {
       throw new Error("A fault rule's status must be an HTTP status code.");
     }
-    if (rule.latencyMs !== undefined && !(rule.latencyMs >= 0 && rule.latencyMs <= 120_000)) {
+    if (
+      rule.latencyMs !== undefined &&
+      !(typeof rule.latencyMs === "number" && rule.latencyMs >= 0 && rule.latencyMs <= 120_000)
+    ) {
       throw new Error("A fault rule's latency must be between 0 and 120000 ms.");
+    }
+    if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
+      throw new Error("A fault rule's times must be a whole number above 0.");
+    }
+    if (rule.errorCode !== undefined && !Number.isInteger(rule.errorCode)) {
+      throw new Error("A fault rule's errorCode must be a whole number.");
+    }
+    if (rule.method !== undefined && typeof rule.method !== "string") {
+      throw new Error("A fault rule's method must be a text.");
     }
     this.rules = this.rules.filter((r) => !(r.prefix === rule.prefix && r.method === rule.method));
     this.rules.push({ ...rule, method: rule.method?.toUpperCase() });

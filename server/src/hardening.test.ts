@@ -1,5 +1,6 @@
 // What the service must hold up against as a stand-in: streams, tokens, votes, bounds, addresses.
 import { request } from "node:http";
+import { connect } from "node:net";
 
 import { MAX_STREAMS_PER_DEVICE } from "./push";
 import { MAX_ALERTS_PER_DEVICE, MAX_TOKENS_PER_DEVICE, ServiceState } from "./state";
@@ -169,3 +170,133 @@ async function fetchWithHost(url: string, host: string): Promise<string> {
     req.end();
   });
 }
+
+describe("names from the address are never the language's own", () => {
+  beforeEach(async () => {
+    service = await startTestService({ seed: 3 });
+  });
+
+  it.each([
+    "/site/__proto__",
+    "/site/constructor",
+    "/site/toString",
+    "/site/hasOwnProperty",
+    "/site/links/bitcoin/toString",
+    "/site/links/bitcoin/__proto__",
+    "/site/constructor/x",
+    "/site/__proto__/x/y",
+  ])("%s is not found, and says nothing of the code", async (path) => {
+    const reply = await service.get(path);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toMatch(/at \w+ \(|node:internal|\.ts:\d+/);
+  });
+
+  it.each(["constructor", "__proto__", "toString"])(
+    "a coins filter naming %s answers like any unknown coin",
+    async (name) => {
+      const reply = await service.api(`/events?page=1&coins=${name}&max=5`);
+      expect(reply.status).toBe(200);
+      expect(reply.json.body).toEqual([]);
+    },
+  );
+});
+
+describe("control routes take numbers that are numbers", () => {
+  beforeEach(async () => {
+    service = await startTestService({ seed: 3 });
+  });
+
+  it.each([
+    ["vote_count", "NaN"],
+    ["vote_count", "Infinity"],
+    ["percentage", "12abc"],
+    ["influential_score", "NaN"],
+    ["catalyst_score", { n: 1 }],
+  ])("an event with %s %p is refused", async (field, value) => {
+    const reply = await fetch(`${service.url}/__control/events`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ [field]: value }),
+    });
+    expect(reply.status).toBe(400);
+    expect((await reply.json()).status.error_message).toBe(`${field} must be a number.`);
+  });
+
+  it("an event with figures as decimal text serves them as numbers", async () => {
+    const event = await service.control.addEvent({ vote_count: "10", percentage: "50" });
+    const served = (await service.api(`/events?id=${event.id}`)).json.body[0];
+    expect(served).toMatchObject({ vote_count: 10, percentage: 50 });
+  });
+
+  it.each([
+    [{ latencyMs: "5" }],
+    [{ latencyMs: 5, times: "NaN" }],
+    [{ status: 500, times: 0 }],
+    [{ status: 500, envelope: true, errorCode: 1.5 }],
+  ])("a fault rule %p is refused", async (rule) => {
+    const reply = await fetch(`${service.url}/__control/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ prefix: "/v1/events", ...rule }),
+    });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe("server time limits", () => {
+  /** Opens a socket, writes `sent`, and resolves with how it ended (or "open" after `waitMs`). */
+  function probe(port: number, sent: string, waitMs: number) {
+    return new Promise<string>((resolve) => {
+      const socket = connect(port, "127.0.0.1", () => {
+        if (sent) socket.write(sent);
+      });
+      let answer = "";
+      socket.on("data", (chunk) => (answer += chunk.toString()));
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve("open");
+      }, waitMs);
+      socket.on("close", () => {
+        clearTimeout(timer);
+        resolve(answer.split("\r\n")[0] || "closed");
+      });
+      socket.on("error", () => undefined);
+    });
+  }
+
+  it.each([
+    ["sends nothing", ""],
+    ["stops in its headers", "GET /v1/events HTTP/1.1\r\nHost: x\r\n"],
+    [
+      "stops in its body",
+      "POST /v1/votes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+    ],
+  ])("a client that %s is let go", async (_label, sent) => {
+    service = await startTestService({
+      seed: 3,
+      limits: {
+        headersTimeoutMs: 200,
+        requestTimeoutMs: 400,
+        keepAliveTimeoutMs: 200,
+        idleSocketTimeoutMs: 300,
+      },
+    });
+    expect(await probe(service.port, sent, 3000)).not.toBe("open");
+  });
+
+  it("an idle kept-alive connection is closed after its limit", async () => {
+    service = await startTestService({ seed: 3, limits: { keepAliveTimeoutMs: 200 } });
+    const ended = await probe(service.port, "GET /generate_204 HTTP/1.1\r\nHost: x\r\n\r\n", 3000);
+    expect(ended).toBe("HTTP/1.1 204 No Content");
+  });
+
+  it("refuses connections past its bound", async () => {
+    service = await startTestService({ seed: 3, limits: { maxConnections: 2 } });
+    const held = [connect(service.port, "127.0.0.1"), connect(service.port, "127.0.0.1")];
+    await sleep(100);
+    expect(await probe(service.port, "GET /generate_204 HTTP/1.1\r\nHost: x\r\n\r\n", 1000)).toBe(
+      "closed",
+    );
+    held.forEach((socket) => socket.destroy());
+  });
+});

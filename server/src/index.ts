@@ -4,7 +4,7 @@
  */
 import { resolve } from "node:path";
 
-import { createApp } from "./app";
+import { createApp, type ServerLimits } from "./app";
 import { clockFor, type ServiceClock } from "./clock";
 import { type ControlClient, createControlClient } from "./controlClient";
 import { DEFAULT_SIZES } from "./data/generate";
@@ -29,6 +29,15 @@ export interface LocalServiceOptions {
   pingMs?: number;
   /** Open push streams allowed in all (500 by default). */
   maxStreams?: number;
+  /** Devices remembered in all (50,000 by default); the oldest registration is forgotten first. */
+  maxDevices?: number;
+  /** Alerts held in all (100,000 by default). */
+  maxAlerts?: number;
+  /**
+   * Time and connection limits of the HTTP server; unset ones come from the environment
+   * (`serverLimitsFromEnv`) or `DEFAULT_SERVER_LIMITS`.
+   */
+  limits?: Partial<ServerLimits>;
   /**
    * The address clients reach the service on, used in every address a reply carries
    * (ORVELA_ORIGIN; by default the address it listens on). Set it to the machine's network
@@ -54,11 +63,32 @@ export interface LocalService {
 }
 
 export const DEFAULT_SEED = 42;
+
+const LIMIT_VARIABLES: Record<keyof ServerLimits, string> = {
+  headersTimeoutMs: "ORVELA_HEADERS_TIMEOUT_MS",
+  requestTimeoutMs: "ORVELA_REQUEST_TIMEOUT_MS",
+  keepAliveTimeoutMs: "ORVELA_KEEP_ALIVE_TIMEOUT_MS",
+  idleSocketTimeoutMs: "ORVELA_IDLE_SOCKET_TIMEOUT_MS",
+  maxConnections: "ORVELA_MAX_CONNECTIONS",
+};
+
+/** The server limits set in the environment (whole positive numbers; others are ignored). */
+function serverLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<ServerLimits> {
+  const limits: Partial<ServerLimits> = {};
+  for (const [name, variable] of Object.entries(LIMIT_VARIABLES) as [
+    keyof ServerLimits,
+    string,
+  ][]) {
+    const text = env[variable];
+    if (text !== undefined && /^[1-9]\d*$/.test(text)) limits[name] = Number(text);
+  }
+  return limits;
+}
 /**
  * The key an unconfigured app build sends (src/config/localDefaults.ts holds the same value; the
  * service imports nothing from the app, and its key test holds the two equal).
  */
-const DEVELOPMENT_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
+export const DEVELOPMENT_API_KEY = "OrvelaLocalServiceKey0123456789abcdefghi";
 const DEFAULT_STATIC_DIR = resolve(__dirname, "..", "..", "dist");
 
 /** The key the service accepts: ORVELA_API_KEY, else EXPO_PUBLIC_ORVELA_API_KEY, else the default. */
@@ -77,6 +107,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     news: options.news ?? DEFAULT_SIZES.news,
     pingMs: options.pingMs ?? 15_000,
     maxStreams: options.maxStreams,
+    maxDevices: options.maxDevices,
+    maxAlerts: options.maxAlerts,
     clock,
   });
   let origin = "";
@@ -84,6 +116,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     apiKey,
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     origin: () => origin,
+    limits: { ...serverLimitsFromEnv(), ...options.limits },
   });
   await new Promise<void>((resolvePromise, reject) => {
     app.server.once("error", reject);

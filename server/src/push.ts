@@ -100,6 +100,13 @@ export class PushRelay {
     return this.streams.get(deviceId)?.size ?? 0;
   }
 
+  /** A device the service forgot: its streams end and its held messages go. */
+  forget(deviceId: string) {
+    this.held.delete(deviceId);
+    const set = this.streams.get(deviceId);
+    if (set) for (const res of [...set]) res.end();
+  }
+
   /** Forgets held and logged messages; open streams stay open. */
   clear() {
     this.held.clear();

@@ -32,6 +32,7 @@ describe("devices and alerts", () => {
     const push = await service.api("/devices", {
       method: "POST",
       body: { id: "device-a", token: "push-123" },
+      token: second,
     });
     expect(push.status).toBe(200);
     expect(push.json.token).toBeUndefined();

@@ -8,7 +8,7 @@ import { createRecordingFetch } from "@/test/recordingFetch";
 import { truncateToDate } from "@/utils/dates";
 import { withLocalService } from "@/test/withLocalService";
 
-import { AppStore } from "./AppStore";
+import { AppStore, DEVICE_REPLACED_MESSAGE, DEVICE_REPLACED_TITLE } from "./AppStore";
 import { StartupGate } from "./StartupGate";
 
 const local = withLocalService({}, { resetEach: true });
@@ -54,9 +54,9 @@ it("without network every store is still created; the lists are empty with their
     [],
   ]);
   expect([coinsStore.error, categoriesStore.error, exchangesStore.error]).toEqual([
-    "fetch failed",
-    "fetch failed",
-    "fetch failed",
+    "Orvela cannot be reached. Check your connection and try again.",
+    "Orvela cannot be reached. Check your connection and try again.",
+    "Orvela cannot be reached. Check your connection and try again.",
   ]);
 });
 
@@ -91,4 +91,26 @@ it("gives a store its own copy of the defaults, never the configuration's lists"
   appStore.filtersStore.applyCoinQuickFilter("top100");
   expect(appStore.config.defaultEventFilters.coins).toEqual([]);
   expect(Object.isFrozen(appStore.config.defaultEventFilters.coins)).toBe(true);
+});
+
+it("a device whose storage lost its secret starts over and says once that alerts must be made again", async () => {
+  const first = await local.createAppStore({ platform: { deviceId: "device-storage-lost" } });
+  await first.appStore.alertsStore.getAlerts();
+  expect(first.appStore.alertsStore.error).toBeNull();
+
+  // The same phone, its storage emptied: the service knows the id under a secret now gone.
+  const emptied = await local.createAppStore({ platform: { deviceId: "device-storage-lost" } });
+  await emptied.appStore.alertsStore.getAlerts();
+  expect(emptied.appStore.alertsStore.error).toBeNull();
+  expect(emptied.fake.controls.alerts).toEqual([
+    expect.objectContaining({ title: DEVICE_REPLACED_TITLE, message: DEVICE_REPLACED_MESSAGE }),
+  ]);
+
+  const restarted = await local.createAppStore({
+    platform: { deviceId: "device-storage-lost" },
+    storage: emptied.storage,
+  });
+  await restarted.appStore.alertsStore.getAlerts();
+  expect(restarted.appStore.alertsStore.error).toBeNull();
+  expect(restarted.fake.controls.alerts).toEqual([]);
 });

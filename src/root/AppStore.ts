@@ -3,9 +3,11 @@ import { configure, reaction } from "mobx";
 import { AppConfig, AppManifest, type AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
 import { defaultPlatform } from "@/platform/defaultPlatform";
+import { secretStorage, type SecretStorage } from "@/platform/secrets";
 import { keyValueStorage } from "@/platform/storage";
 import { CoinGeckoApi } from "@/services/CoinGeckoApi";
 import { CoinZillApi } from "@/services/CoinZillApi";
+import { deviceIdentityStoreOn } from "@/services/deviceIdentity";
 import { OrvelaApi } from "@/services/OrvelaApi";
 import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { AdStore } from "@/stores/AdStore";
@@ -46,7 +48,13 @@ export interface AppStoreDeps {
    * from the start unless given: every load then begins in its store's constructor.
    */
   startup: StartupGate;
+  /** Where the device's secret is kept (the phone's secure storage, IndexedDB on the web). */
+  secrets: SecretStorage;
 }
+
+export const DEVICE_REPLACED_TITLE = "Alerts to create again";
+export const DEVICE_REPLACED_MESSAGE =
+  "Orvela had to register this device again, so the alerts made before are gone. Create them again on the Alerts tab.";
 
 /** The root store: owns every service client, the cache and every store for the whole run. */
 export class AppStore {
@@ -94,9 +102,16 @@ export class AppStore {
         get: () => this.cache.getString(CACHE_KEYS.deviceToken),
         set: (token) => this.cache.putString(CACHE_KEYS.deviceToken, token),
       },
+      deviceIdentityStoreOn(deps?.secrets ?? secretStorage),
     );
+    // Said once, when it happens: the next start finds the new identity stored.
+    this.orvelaApi.onDeviceReplaced = () =>
+      platform.alert.alert(DEVICE_REPLACED_TITLE, DEVICE_REPLACED_MESSAGE);
     // The web build's message stream shows the device's token (EventSource sends no headers).
-    platform.push.useStreamToken?.(() => this.orvelaApi.getToken());
+    platform.push.useStreamToken?.(
+      () => this.orvelaApi.getToken(),
+      () => this.orvelaApi.deviceId(),
+    );
     this.coinGeckoApi = new CoinGeckoApi(config, timedFetch(fetchImpl, TIME_LIMITS.prices));
     this.coinZillaApi = new CoinZillApi(config, platform, timedFetch(fetchImpl, TIME_LIMITS.ads));
     this.cache = new CacheManager(deps?.storage ?? keyValueStorage);

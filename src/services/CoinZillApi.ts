@@ -1,6 +1,7 @@
 import type { AppConfigType } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
 import { userAgentFor } from "@/utils/platform";
+import { TIME_LIMITS, timedFetch } from "@/utils/timedFetch";
 
 import type { AdRecord } from "./records";
 
@@ -37,13 +38,22 @@ interface AdButlerPlacement {
   image_url?: string;
 }
 
-/** Obtains the feed's advertisement: AdButler first, CoinZilla's native ad as the fallback. */
+/**
+ * Obtains the feed's advertisement: AdButler first, CoinZilla's native ad as the fallback. Each
+ * server has its own time limit, so one that never answers still leaves the other its turn
+ * within the time the feed waits.
+ */
 export class CoinZillApi {
+  private readonly fetchImpl: typeof fetch;
+
   constructor(
     private readonly config: CoinZillApiConfig,
     private readonly platform: Pick<PlatformServices, "device">,
-    private readonly fetchImpl: typeof fetch,
-  ) {}
+    fetchImpl: typeof fetch,
+    serverTimeLimitMs: number = TIME_LIMITS.adServer,
+  ) {
+    this.fetchImpl = timedFetch(fetchImpl, serverTimeLimitMs);
+  }
 
   private get isIOS() {
     return this.platform.device.platform === "ios";

@@ -3,7 +3,22 @@ import { createFakePlatform } from "@/test/fakes";
 import { configFor } from "@/test/createTestAppStore";
 import { createRecordingFetch } from "@/test/recordingFetch";
 import { withLocalService } from "@/test/withLocalService";
+import type { FaultRule } from "@server/faults";
 
+import {
+  type DeviceIdentity,
+  type DeviceIdentityStore,
+  parseDeviceIdentity,
+} from "./deviceIdentity";
+import {
+  BUSY_MESSAGE,
+  NOT_AUTHORISED_MESSAGE,
+  NOT_FOUND_MESSAGE,
+  REFUSED_MESSAGE,
+  SERVICE_FAILED_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_REPLY_MESSAGE,
+} from "./failureText";
 import { OrvelaApi } from "./OrvelaApi";
 
 const local = withLocalService({}, { resetEach: true });
@@ -111,7 +126,10 @@ describe("headers", () => {
     expect(alerts).toEqual([]);
     const [registration, authorised] = network.requests.slice(1);
     expect(registration.path).toBe("/v1/devices");
-    expect(registration.body).toEqual({ id: "fake-device-id" });
+    expect(registration.body).toEqual({
+      id: "fake-device-id",
+      secret: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     expect(authorised.headers.get("authorization")).toBe(api.token);
     expect(api.token).toMatch(/^\w{16,}$/);
   });
@@ -149,26 +167,29 @@ describe("reply handling", () => {
     await expect(api.fetchExchanges()).resolves.toEqual([]);
   });
 
-  it("an HTTP failure fails with the status text", async () => {
+  it.each<[string, Omit<FaultRule, "prefix">, string]>([
+    ["a bare 503", { status: 503 }, BUSY_MESSAGE],
+    ["a bare 500", { status: 500 }, SERVICE_FAILED_MESSAGE],
+    ["a bare 401", { status: 401 }, NOT_AUTHORISED_MESSAGE],
+    ["a bare 404", { status: 404 }, NOT_FOUND_MESSAGE],
+    ["a bare 418", { status: 418 }, REFUSED_MESSAGE],
+    ["a reply that is not JSON", { malformed: true }, UNREADABLE_REPLY_MESSAGE],
+    // What JSON.parse calls "Unexpected end of JSON input".
+    ["an empty reply", { status: 204 }, UNREADABLE_REPLY_MESSAGE],
+    // Node's fetch says "fetch failed"; a browser "Failed to fetch"; a phone "Network request failed".
+    ["a dropped connection", { drop: true }, UNREACHABLE_MESSAGE],
+    [
+      "an error status with the service's own words",
+      { status: 422, body: { status: { error_code: 422, error_message: "Bad coins filter." } } },
+      "Bad coins filter.",
+    ],
+  ])("%s fails with a sentence a person reads", async (_label, fault, message) => {
     const { api } = setUp();
-    await local.control.setFault("/v1/coins", { status: 503 });
-    await expect(api.fetchCoins()).rejects.toThrow(new Error("Service Unavailable"));
+    await local.control.setFault("/v1/news", fault);
+    await expect(api.fetchNews(1)).rejects.toThrow(new Error(message));
   });
 
-  it("a reply that is not JSON fails with the parser's message", async () => {
-    const { api } = setUp();
-    await local.control.setFault("/v1/news", { malformed: true });
-    await expect(api.fetchNews(1)).rejects.toThrow(SyntaxError);
-  });
-
-  it("a dropped connection fails with the HTTP client's own message", async () => {
-    const { api } = setUp();
-    await local.control.setFault("/v1/categories", { drop: true });
-    // Node's fetch says "fetch failed"; a phone's says "Network request failed".
-    await expect(api.fetchCategories()).rejects.toThrow("fetch failed");
-  });
-
-  it("a wrong API key is refused with the status text, the key not in the message", async () => {
+  it("a wrong API key is refused in the service's words, the key not in the message", async () => {
     const fake = createFakePlatform();
     const config = configFor(local.url);
     const api = new OrvelaApi(
@@ -177,7 +198,7 @@ describe("reply handling", () => {
       fetch,
     );
     const error = (await api.fetchCategories().catch((e: Error) => e)) as Error;
-    expect(error.message).toBe("Unauthorized");
+    expect(error.message).toBe("Invalid API key.");
     expect(error.message).not.toContain("wrong-key");
   });
 });
@@ -263,10 +284,121 @@ describe("device token", () => {
       body: { status: { error_code: 0 } },
       times: 1,
     });
-    await expect(api.fetchAlerts()).rejects.toThrow("Unauthorized");
+    await expect(api.fetchAlerts()).rejects.toThrow("Missing authorization token.");
     expect(api.token).toBeNull();
     await expect(api.fetchAlerts()).resolves.toEqual([]);
     expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+  });
+});
+
+describe("device identity", () => {
+  /** A store of the identity that notes, in order, each write beside the requests sent. */
+  function identityStore(log: string[] = []) {
+    const held: { value: DeviceIdentity | null } = { value: null };
+    const store: DeviceIdentityStore = {
+      get: async () => held.value,
+      set: async (identity) => {
+        log.push(`stored ${identity.id}`);
+        held.value = identity;
+      },
+    };
+    return { store, held, log };
+  }
+
+  /** Real requests; the replies of the first `cut` registrations are lost on their way back. */
+  function cuttingFetch(log: string[], cut: number): typeof fetch {
+    return async (input, init) => {
+      const url = String(input);
+      log.push(`sent ${new URL(url).pathname}`);
+      const reply = await fetch(input, init);
+      if (url.endsWith("/devices") && cut-- > 0) {
+        await reply.text();
+        throw new TypeError("fetch failed");
+      }
+      return reply;
+    };
+  }
+
+  it("a registration whose reply was lost is made again, and the alerts are still there", async () => {
+    const fake = createFakePlatform({ deviceId: "device-lost-reply" });
+    const { store, log } = identityStore();
+    const api = new OrvelaApi(
+      configFor(local.url),
+      fake.platform,
+      cuttingFetch(log, 1),
+      undefined,
+      store,
+    );
+    await expect(api.fetchAlerts()).rejects.toThrow(UNREACHABLE_MESSAGE);
+    await local.control.addAlert("device-lost-reply", { coin: "bitcoin", operator: "added" });
+
+    // The next start, with what the device stored.
+    const next = new OrvelaApi(configFor(local.url), fake.platform, fetch, undefined, store);
+    await expect(next.fetchAlerts()).resolves.toHaveLength(1);
+    // The id and secret were stored before the first request carried them.
+    expect(log.slice(0, 2)).toEqual(["stored device-lost-reply", "sent /v1/devices"]);
+  });
+
+  it("a device stored with id and token only moves over without losing its alerts", async () => {
+    const old = await fetch(`${local.url}/v1/devices`, {
+      method: "POST",
+      headers: { "x-api-key": local.service.apiKey, "Content-Type": "application/json" },
+      body: JSON.stringify({ id: "device-before-secrets" }),
+    }).then((reply) => reply.json());
+    await local.control.addAlert("device-before-secrets", { coin: "bitcoin", operator: "added" });
+    const tokens = { get: async () => old.token as string, set: async () => undefined };
+    const { store, held } = identityStore();
+    const fake = createFakePlatform({ deviceId: "device-before-secrets" });
+
+    const api = new OrvelaApi(configFor(local.url), fake.platform, fetch, tokens, store);
+    await expect(api.fetchAlerts()).resolves.toHaveLength(1);
+    expect(held.value?.id).toBe("device-before-secrets");
+    // From now on its secret alone opens it.
+    const later = new OrvelaApi(configFor(local.url), fake.platform, fetch, undefined, store);
+    await expect(later.fetchAlerts()).resolves.toHaveLength(1);
+  });
+
+  it("a storage that lost the secret starts over as a new device, and says so once", async () => {
+    const fake = createFakePlatform({ deviceId: "device-lost-secret" });
+    const first = identityStore();
+    await new OrvelaApi(
+      configFor(local.url),
+      fake.platform,
+      fetch,
+      undefined,
+      first.store,
+    ).getToken();
+
+    const emptied = identityStore();
+    const api = new OrvelaApi(configFor(local.url), fake.platform, fetch, undefined, emptied.store);
+    const said = jest.fn();
+    api.onDeviceReplaced = said;
+    await expect(api.fetchAlerts()).resolves.toEqual([]);
+    expect(said).toHaveBeenCalledTimes(1);
+    const fresh = emptied.held.value!;
+    expect(fresh.id).not.toBe("device-lost-secret");
+    await expect(api.deviceId()).resolves.toBe(fresh.id);
+
+    const restarted = new OrvelaApi(
+      configFor(local.url),
+      fake.platform,
+      fetch,
+      undefined,
+      emptied.store,
+    );
+    restarted.onDeviceReplaced = said;
+    await expect(restarted.fetchAlerts()).resolves.toEqual([]);
+    expect(said).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["nothing", null],
+    ["damaged JSON", '{"id":'],
+    ["an id without secret", JSON.stringify({ id: "a" })],
+    ["a short secret", JSON.stringify({ id: "a", secret: "abc" })],
+    ["an id with a slash", JSON.stringify({ id: "a/b", secret: "s".repeat(40) })],
+  ])("reads %s as no identity", (_label, raw) => {
+    expect(parseDeviceIdentity(raw)).toBeNull();
   });
 });
 
@@ -276,9 +408,13 @@ describe("push registration", () => {
     await expect(api.sendFCMToken()).resolves.toBe("push-1");
     fake.controls.setPushToken("push-2");
     await expect(api.sendFCMToken()).resolves.toBe("push-1");
-    const sent = network.to("/v1/devices", "POST");
+    const sent = network
+      .to("/v1/devices", "POST")
+      .filter((request) => (request.body as { token?: string }).token !== undefined);
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ id: "fake-device-id", token: "push-1" });
+    // Only the device itself may say where its pushes go.
+    expect(sent[0].headers.get("authorization")).toBe(api.token);
     const devices = await local.control.devices();
     expect(devices.find((device) => device.id === "fake-device-id")?.pushToken).toBe("push-1");
   });
@@ -292,11 +428,12 @@ describe("push registration", () => {
 
   it("a refused request fails and is sent again on the next call", async () => {
     const { api, network } = setUp();
+    await api.getToken();
     await local.control.setFault("/v1/devices", { method: "POST", status: 500, times: 1 });
-    await expect(api.sendFCMToken()).rejects.toThrow("Internal Server Error");
+    await expect(api.sendFCMToken()).rejects.toThrow();
     expect(api.fcmToken).toBeNull();
     await expect(api.sendFCMToken()).resolves.toBe("fake-push-token");
-    expect(network.to("/v1/devices", "POST")).toHaveLength(2);
+    expect(network.to("/v1/devices", "POST")).toHaveLength(3);
   });
 });
 
@@ -366,7 +503,7 @@ describe("alerts and votes", () => {
   it("deleteAlert still fails on an HTTP failure", async () => {
     const { api } = setUp();
     await local.control.setFault("/v1/alerts/", { method: "DELETE", status: 404 });
-    await expect(api.deleteAlert(1)).rejects.toThrow(new Error("Not Found"));
+    await expect(api.deleteAlert(1)).rejects.toThrow(new Error(NOT_FOUND_MESSAGE));
   });
 
   it("puts alert ids into the path encoded", async () => {

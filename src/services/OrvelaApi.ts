@@ -2,6 +2,18 @@ import type { AppConfigType, EventFilters } from "@/config/AppConfig";
 import type { PlatformServices } from "@/platform";
 import { formatDateMask, toDate } from "@/utils/dates";
 
+import {
+  requestFailure,
+  serviceMessageIn,
+  statusMessage,
+  UNREADABLE_REPLY_MESSAGE,
+} from "./failureText";
+import {
+  type DeviceIdentity,
+  type DeviceIdentityStore,
+  newDeviceId,
+  newDeviceSecret,
+} from "./deviceIdentity";
 import type {
   AlertRecord,
   CategoryRecord,
@@ -57,12 +69,17 @@ export interface VersionRecord {
   [key: string]: unknown;
 }
 
-/** A reply whose HTTP status is not a success; its message is the status text. */
+/**
+ * A reply whose HTTP status is not a success. Its message is the service's own `error_message`
+ * when the reply carries one, else a sentence for the status (never the bare status text).
+ */
 class HttpStatusError extends Error {
   constructor(
     message: string,
     readonly status: number,
     readonly response: Response,
+    /** The service's own words, when its reply had them. */
+    readonly serviceMessage: string | null = null,
   ) {
     super(message);
   }
@@ -85,7 +102,14 @@ export class OrvelaApi {
   /** The push-registration token last accepted by the service in this run. */
   fcmToken: string | null = null;
 
+  /**
+   * Called once when the service refused this device's id and the app started over as a new
+   * device (its storage had lost the secret): the alerts made before are gone.
+   */
+  onDeviceReplaced: (() => void) | null = null;
+
   private registering: Promise<string | null> | null = null;
+  private identity: Promise<DeviceIdentity> | null = null;
 
   constructor(
     private readonly config: OrvelaApiConfig,
@@ -96,6 +120,11 @@ export class OrvelaApi {
      * token only against its current one.
      */
     private readonly tokenStore?: DeviceTokenStore,
+    /**
+     * Where the device keeps the id and secret it registers with. Without one they last for the
+     * run (tests, benchmarks).
+     */
+    private readonly identityStore?: DeviceIdentityStore,
   ) {}
 
   // ---- query strings
@@ -179,11 +208,25 @@ export class OrvelaApi {
   }
 
   private async send(method: string, url: string, headers?: Headers, body?: unknown) {
-    const response = await this.fetchImpl(url, {
-      method,
-      headers: headers ?? (await this.getHeaders()),
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const sentHeaders = headers ?? (await this.getHeaders());
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, {
+        method,
+        headers: sentHeaders,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      // "Failed to fetch", "Network request failed": the browser's words, not the user's.
+      throw requestFailure(error);
+    }
+    if (response.status < 200 || response.status > 299) {
+      // The service's own words, when its error reply has them, are what the user reads.
+      const serviceMessage = serviceMessageIn(await response.text().catch(() => ""));
+      if (serviceMessage !== null) {
+        throw new HttpStatusError(serviceMessage, response.status, response, serviceMessage);
+      }
+    }
     return this.handleHttpErrors(response);
   }
 
@@ -191,18 +234,24 @@ export class OrvelaApi {
 
   handleHttpErrors(response: Response): Response {
     if (response.status < 200 || response.status > 299) {
-      // HTTP/2 replies carry no status text; the code then stands in for it.
-      throw new HttpStatusError(
-        response.statusText || `HTTP ${response.status}`,
-        response.status,
-        response,
-      );
+      throw new HttpStatusError(statusMessage(response.status), response.status, response);
     }
     return response;
   }
 
+  /** The reply as JSON; a reply that is not fails with a sentence, not the parser's words. */
   async convertToJson<T = unknown>(response: Response): Promise<T> {
-    return JSON.parse(await response.text()) as T;
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw requestFailure(error);
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new Error(UNREADABLE_REPLY_MESSAGE);
+    }
   }
 
   handleApiErrors<T extends ResponseEnvelope>(envelope: T): T {
@@ -292,7 +341,7 @@ export class OrvelaApi {
       envelope = await this.postData(this.url("/votes"), undefined, { ip, up, event_id: eventId });
     } catch (error) {
       if (error instanceof HttpStatusError && error.status === 409) {
-        throw new AlreadyVotedError(await envelopeMessage(error.response, ALREADY_VOTED_MESSAGE));
+        throw new AlreadyVotedError(error.serviceMessage ?? ALREADY_VOTED_MESSAGE);
       }
       throw error;
     }
@@ -311,8 +360,9 @@ export class OrvelaApi {
   }
 
   /**
-   * The device's token: registers the device on the first authorised request of the run, showing
-   * the token of the last run when there is one. Calls made while a registration runs share it.
+   * The device's token: registers the device on the first authorised request of the run, with
+   * its id and secret (and the token of the last run when one is kept, which moves a device
+   * registered before secrets over). Calls made while a registration runs share it.
    */
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
@@ -322,9 +372,64 @@ export class OrvelaApi {
     return this.registering;
   }
 
+  /** The id the service knows this device by. */
+  deviceId(): Promise<string> {
+    return this.deviceIdentity().then((identity) => identity.id);
+  }
+
+  /**
+   * The stored identity, or a new one made from the device's id and stored before anything is
+   * sent with it (a storage that refuses leaves it for this run).
+   */
+  private deviceIdentity(): Promise<DeviceIdentity> {
+    this.identity ??= this.alone(async () => {
+      const stored = await this.identityStore?.get().catch(() => null);
+      if (stored) return stored;
+      const made = { id: await this.platform.device.getUniqueId(), secret: newDeviceSecret() };
+      await this.identityStore?.set(made).catch(() => undefined);
+      return made;
+    }).catch((error: unknown) => {
+      this.identity = null;
+      throw error;
+    });
+    return this.identity;
+  }
+
+  /** Runs a read-then-write of the stored identity without another tab's crossing it. */
+  private alone<T>(step: () => Promise<T>): Promise<T> {
+    return this.identityStore?.exclusive ? this.identityStore.exclusive(step) : step();
+  }
+
   private async register(): Promise<string | null> {
-    const id = await this.platform.device.getUniqueId();
+    const identity = await this.deviceIdentity();
     const previous = (await this.tokenStore?.get().catch(() => null)) ?? null;
+    try {
+      return await this.registerAs(identity, previous);
+    } catch (error) {
+      if (!(error instanceof HttpStatusError && error.status === 401) || !this.identityStore) {
+        throw error;
+      }
+    }
+    // The service holds this id under a secret the device no longer has (its storage lost it):
+    // start over as a new device rather than be refused for ever. Another tab may have done so
+    // already; its new identity is then this tab's too.
+    const store = this.identityStore;
+    let made = false;
+    const fresh = await this.alone(async () => {
+      const stored = await store.get().catch(() => null);
+      if (stored && stored.id !== identity.id) return stored;
+      const created = { id: newDeviceId(identity.id), secret: newDeviceSecret() };
+      await store.set(created).catch(() => undefined);
+      made = true;
+      return created;
+    });
+    this.identity = Promise.resolve(fresh);
+    const token = await this.registerAs(fresh, null);
+    if (made) this.onDeviceReplaced?.();
+    return token;
+  }
+
+  private async registerAs(identity: DeviceIdentity, previous: string | null) {
     let headers: Headers | undefined;
     if (previous) {
       headers = await this.getHeaders();
@@ -333,7 +438,7 @@ export class OrvelaApi {
     const reply = await this.postData<DeviceRegistrationReply | null>(
       this.url("/devices"),
       headers,
-      { id },
+      { id: identity.id, secret: identity.secret },
     );
     const token = reply?.token;
     if (typeof token === "string" && token) {
@@ -344,8 +449,9 @@ export class OrvelaApi {
   }
 
   /**
-   * Sends the push-registration token once per run. Ends quietly with nothing when the token or
-   * the device id cannot be had; a refused request fails and is tried again on the next call.
+   * Sends the push-registration token once per run, with the device's token (only the device may
+   * say where its pushes go). Ends quietly with nothing when the push token, the device id or
+   * the device's token cannot be had; a refused request fails and is tried again on the next call.
    */
   async sendFCMToken(): Promise<string | undefined> {
     if (this.fcmToken) return this.fcmToken;
@@ -353,9 +459,9 @@ export class OrvelaApi {
     let pushToken: string;
     let headers: Headers;
     try {
-      id = await this.platform.device.getUniqueId();
       pushToken = await this.platform.push.getToken();
-      headers = await this.getHeaders();
+      headers = await this.getHeaders(true);
+      id = await this.deviceId();
     } catch {
       return undefined;
     }
@@ -413,16 +519,4 @@ export class OrvelaApi {
     );
     return this.extractData(this.handleApiErrors(envelope));
   }
-}
-
-/** The `error_message` of an error reply's envelope, or the fallback when it has none. */
-async function envelopeMessage(response: Response, fallback: string): Promise<string> {
-  try {
-    const envelope = JSON.parse(await response.text()) as ResponseEnvelope | null;
-    const message = envelope?.status?.error_message;
-    if (typeof message === "string" && message.trim() !== "") return message.trim().slice(0, 200);
-  } catch {
-    // Not an envelope: the fallback says it.
-  }
-  return fallback;
 }

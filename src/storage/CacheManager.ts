@@ -92,6 +92,8 @@ export class CacheManager {
   private readonly storage: KeyValueStorage;
   /** Operations on one key run one after the other, so a read sees every write issued before. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** Read-change-write steps by name, one after the other (see `exclusive`). */
+  private readonly exclusives = new Map<string, Promise<unknown>>();
 
   constructor(storage: KeyValueStorage) {
     this.storage = storage;
@@ -166,6 +168,35 @@ export class CacheManager {
       });
     }
     return removed;
+  }
+
+  /**
+   * Runs a read-change-write step alone: no other step of the same name runs meanwhile, from
+   * this run (two screens writing) nor, where the storage can lock across tabs, from another tab.
+   * A step re-reads what it changes inside, so it builds on every write before it.
+   */
+  exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
+    const run = () => (this.storage.withLock ? this.storage.withLock(name, step) : step());
+    const previous = this.exclusives.get(name) ?? Promise.resolve();
+    const next = previous.then(run, run);
+    const settled = next.catch(() => undefined);
+    this.exclusives.set(name, settled);
+    void settled.then(() => {
+      if (this.exclusives.get(name) === settled) this.exclusives.delete(name);
+    });
+    return next;
+  }
+
+  /**
+   * Calls `listener` when another tab of the web build wrote or removed the key (phones have one
+   * run, so nothing to hear). Returns how to stop listening.
+   */
+  onChange(key: string, listener: () => void): () => void {
+    return (
+      this.storage.onExternalChange?.((changed) => {
+        if (changed === key) listener();
+      }) ?? (() => undefined)
+    );
   }
 
   private queue<T>(key: string, operation: () => Promise<T>): Promise<T> {

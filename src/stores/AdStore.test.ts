@@ -2,10 +2,8 @@ import { configure } from "mobx";
 
 import { CoinZillApi, emptyAdRecord } from "@/services/CoinZillApi";
 import { configFor } from "@/test/createTestAppStore";
-import { waitUntil } from "@/test/waitUntil";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
-import { TIME_LIMITS } from "@/utils/timedFetch";
 import { withLocalService } from "@/test/withLocalService";
 import { AdId } from "@/services/records";
 
@@ -114,13 +112,21 @@ it("a renewal begun ahead of the feed serves the feed's first renewal; the next 
   expect(network.to("/adbutler/")).toHaveLength(2);
 });
 
-it("a stalled ad server does not hold the caller past the ad time limit; the late ad still lands", async () => {
-  const { store } = setUp();
-  await local.control.setFault("/adbutler", { latencyMs: TIME_LIMITS.ads + 1500, times: 1 });
+it("a first ad server that never answers still leaves the second its turn within the ad time limit", async () => {
+  const { store, network } = setUp();
+  await local.control.setFault("/adbutler", { latencyMs: 60_000, times: 1 });
+  // Resolved within the ad time limit, holding CoinZilla's native ad as it came.
   await store.fetchFreshAd();
-  // Nothing came in time: the feed goes on without an advertisement ...
-  expect(store.coinAd).toEqual({});
-  // ... and the one that arrives afterwards is taken.
-  await waitUntil(() => store.coinAd.id === AdId, { timeout: 5000 });
+  expect(network.to("/coinzilla/")).toHaveLength(1);
+  expect(store.coinAd).toMatchObject({ id: AdId, creativeId: expect.any(String) });
   expect(store.coinAd.ad!.title).toBeTruthy();
+});
+
+it("ad servers that both stall do not hold the caller past the ad time limit", async () => {
+  const { store } = setUp();
+  await local.control.setFault("/adbutler", { latencyMs: 60_000, times: 1 });
+  await local.control.setFault("/coinzilla", { latencyMs: 60_000, times: 1 });
+  // Resolved (at the ad time limit), with nothing to show.
+  await store.fetchFreshAd();
+  expect(store.coinAd.ad?.title ?? "").toBe("");
 });

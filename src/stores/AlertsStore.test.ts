@@ -56,7 +56,7 @@ it("a failed load empties the list with the message; a later load clears it", as
   await local.control.setFault("/v1/alerts", { status: 503, times: 1 });
   await store.getAlerts();
   expect(store.alerts).toEqual([]);
-  expect(store.error).toBe("Service Unavailable");
+  expect(store.error).toBe("The service is busy. Please try again in a moment.");
   await store.getAlerts();
   expect(store.alerts).toHaveLength(1);
   expect(store.error).toBeNull();
@@ -95,7 +95,8 @@ it("a creation the service refuses leaves alertsChanged false and the list empty
   expect(refused).toBeUndefined();
   expect(store.alertsChanged).toBe(false);
   expect(store.alerts).toEqual([]);
-  expect(store.error).toBe("Bad Request");
+  // The service's own words.
+  expect(store.error).toBe("Unknown coin.");
 });
 
 it("switching shows the new state at once, then the reloaded list", async () => {
@@ -122,7 +123,7 @@ it("a failed switch empties the list with the message", async () => {
   await local.control.setFault("/v1/alerts/", { method: "PATCH", status: 500 });
   await expect(store.toggleAlert(store.alerts[0], false)).resolves.toBeUndefined();
   expect(store.alerts).toEqual([]);
-  expect(store.error).toBe("Internal Server Error");
+  expect(store.error).toBe("The service ran into a problem. Please try again later.");
 });
 
 it("deleting removes the alert before the service answers", async () => {
@@ -147,5 +148,5 @@ it("a failed deletion empties the list with the message", async () => {
   await local.control.setFault("/v1/alerts/", { method: "DELETE", drop: true });
   await store.deleteAlert(store.alerts[0]);
   expect(store.alerts).toEqual([]);
-  expect(store.error).toBe("fetch failed");
+  expect(store.error).toBe("Orvela cannot be reached. Check your connection and try again.");
 });

@@ -90,7 +90,7 @@ describe("offline at start", () => {
     const t = await start(await deviceWithCoins(STORED, 3600 * 1000));
     const { coinsStore, categoriesStore, exchangesStore } = t.appStore;
     expect(coinsStore.coins).toEqual(STORED);
-    expect(coinsStore.error).toEqual(expect.any(String));
+    expect(coinsStore.error).toBe("Orvela cannot be reached. Check your connection and try again.");
     await waitUntil(() => categoriesStore.error !== null && exchangesStore.error !== null);
     expect(categoriesStore.categories).toEqual([]);
     expect(exchangesStore.exchanges).toEqual([]);
@@ -99,7 +99,9 @@ describe("offline at start", () => {
   it("with nothing stored, an empty list and the failure", async () => {
     const { appStore } = await start();
     expect(appStore.coinsStore.coins).toEqual([]);
-    expect(appStore.coinsStore.error).toEqual(expect.any(String));
+    expect(appStore.coinsStore.error).toBe(
+      "Orvela cannot be reached. Check your connection and try again.",
+    );
   });
 });
 

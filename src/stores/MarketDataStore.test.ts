@@ -51,5 +51,7 @@ it("fails with the failure of a batch and gives no partial list", async () => {
   const { appStore } = await started();
   const ids = appStore.coinsStore.coins.slice(0, 250).map((coin) => coin.id);
   await local.control.setFault("/v1/markets", { status: 502, times: 1 });
-  await expect(appStore.marketDataStore.loadMarketData(ids)).rejects.toThrow("Bad Gateway");
+  await expect(appStore.marketDataStore.loadMarketData(ids)).rejects.toThrow(
+    "The service ran into a problem. Please try again later.",
+  );
 });

@@ -1,3 +1,6 @@
+import { BroadcastChannel } from "node:worker_threads";
+
+import { type TabLocks, withTabSync } from "@/platform/storage/tabSync";
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
 import type { TestAppStore } from "@/test/createTestAppStore";
 import { waitUntil } from "@/test/waitUntil";
@@ -5,6 +8,7 @@ import { createMemoryStorage, type MemoryStorage } from "@/test/memoryStorage";
 import { withLocalService } from "@/test/withLocalService";
 
 import { BUILT_IN_DOLLAR, currencySymbol, toCurrencyRecord } from "./CurrencyStore";
+import { PortfolioStore } from "./PortfolioStore";
 
 const local = withLocalService({}, { resetEach: true });
 
@@ -485,5 +489,79 @@ describe("overlapping price requests", () => {
       CACHE_KEYS.portfolioCurrenciesRates,
     )) as Record<string, Record<string, number>>;
     expect(Object.keys(stored.bitcoin).sort()).toEqual(["eur", "gbp"]);
+  });
+});
+
+describe("two tabs over one storage", () => {
+  const storedIds = (storage: MemoryStorage) =>
+    JSON.parse(storage.items.get(CACHE_KEYS.portfolioOrder) ?? "[]") as string[];
+
+  /** Node has no Web Locks: one lock held across the tabs of a test stands in for the browser's. */
+  function sharedLocks(): TabLocks {
+    const held = new Map<string, Promise<unknown>>();
+    return {
+      request(name, callback) {
+        const run = (held.get(name) ?? Promise.resolve()).then(callback, callback);
+        held.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  async function tabs(t: TestAppStore, storage: MemoryStorage, notices: boolean) {
+    const channels = notices ? [0, 1].map(() => new BroadcastChannel("orvela-storage")) : [];
+    const locks = sharedLocks();
+    const stores = [0, 1].map(
+      (i) =>
+        new PortfolioStore(
+          t.appStore.coinGeckoApi,
+          new CacheManager(notices ? withTabSync(storage, channels[i] as never, locks) : storage),
+          t.config,
+        ),
+    );
+    await Promise.all(stores.map((store) => store.loadPortfolio()));
+    return { stores, close: () => channels.forEach((channel) => channel.close()) };
+  }
+
+  it("holdings added and removed at once in two tabs are all stored, and each tab shows them", async () => {
+    const t = await setUp();
+    const storage = createMemoryStorage();
+    await new CacheManager(storage).putObject(CACHE_KEYS.portfolio, {
+      cardano: { quantity: 1, marketData: {} },
+    });
+    const {
+      stores: [a, b],
+      close,
+    } = await tabs(t, storage, true);
+    try {
+      await Promise.all([
+        a.saveHolding("bitcoin", 1, { id: "bitcoin" }),
+        b.saveHolding("ethereum", 2, { id: "ethereum" }),
+        b.deleteHolding("cardano"),
+      ]);
+      await waitUntil(() => storedIds(storage).length === 2);
+      expect(storedIds(storage).sort()).toEqual(["bitcoin", "ethereum"]);
+      await waitUntil(() => [...a.portfolio.keys()].sort().join() === "bitcoin,ethereum");
+      await waitUntil(() => [...b.portfolio.keys()].sort().join() === "bitcoin,ethereum");
+      expect(a.portfolio.get("ethereum")?.quantity).toBe(2);
+    } finally {
+      close();
+    }
+  });
+
+  it("a tab that heard nothing changes only its own coins in what is stored", async () => {
+    const t = await setUp();
+    const storage = createMemoryStorage();
+    const {
+      stores: [a, b],
+    } = await tabs(t, storage, false);
+    await a.saveHolding("bitcoin", 1, { id: "bitcoin" });
+    await b.saveHolding("ethereum", 2, { id: "ethereum" });
+    await b.saveHolding("ethereum", 3, { id: "ethereum" });
+    expect(storedIds(storage)).toEqual(["bitcoin", "ethereum"]);
+    expect([...b.portfolio.keys()]).toEqual(["bitcoin", "ethereum"]);
   });
 });

@@ -45,6 +45,20 @@ function orderedPortfolio(stored: { [key: string]: unknown } | null, order: unkn
   return portfolio;
 }
 
+/** The holdings with per-coin changes laid over: a held coin keeps its place, a new one goes last. */
+function withHoldingChanges(
+  portfolio: Portfolio,
+  changes: ReadonlyMap<string, HoldingRecord | null>,
+): Portfolio {
+  if (changes.size === 0) return portfolio;
+  const next = new Map(portfolio);
+  for (const [coinId, holding] of changes) {
+    if (holding) next.set(coinId, holding);
+    else next.delete(coinId);
+  }
+  return next;
+}
+
 const PRICE_SERVICE_FAILED = "Prices are unavailable right now.";
 
 /**
@@ -71,6 +85,8 @@ export class PortfolioStore {
   private readonly changes = new ChangeGuard<"portfolio" | "rates" | "priceChange">();
   private priceRequests = 0;
   private lastWrite: Promise<void> = Promise.resolve();
+  /** Holdings changed here and not yet written: coin id → the holding, or null once removed. */
+  private readonly unwrittenHoldings = new Map<string, HoldingRecord | null>();
   private queuedWrite: Promise<void> | null = null;
   /** Whether the holdings were read from the device; until then a save waits for the read. */
   private portfolioRead = false;
@@ -99,6 +115,7 @@ export class PortfolioStore {
       | "cache"
       | "changes"
       | "lastWrite"
+      | "unwrittenHoldings"
       | "queuedWrite"
       | "portfolioRead"
       | "startupRead"
@@ -114,6 +131,7 @@ export class PortfolioStore {
         priceChange24InCurrency: false,
         changes: false,
         lastWrite: false,
+        unwrittenHoldings: false,
         queuedWrite: false,
         portfolioRead: false,
         startupRead: false,
@@ -124,6 +142,10 @@ export class PortfolioStore {
     // What the device cannot give back leaves the field at its initial value.
     const ignore = () => undefined;
     this.startupRead = this.loadPortfolio().catch(ignore);
+    // Another tab changed the holdings: show them, with this tab's unwritten changes on top.
+    const hear = () => void this.loadPortfolio().catch(ignore);
+    cache.onChange(CACHE_KEYS.portfolio, hear);
+    cache.onChange(CACHE_KEYS.portfolioOrder, hear);
     this.currencyStore.loadCurrency().catch(ignore);
     this.loadPriceChange24hInCurrency().catch(ignore);
     this.loadPortfolioCurrencies().catch(ignore);
@@ -135,20 +157,22 @@ export class PortfolioStore {
     const applied = await this.changes.applyUnlessChanged(
       "portfolio",
       // A storage that fails (busy, blocked) fails the load; a damaged value reads as none.
-      async () => {
-        const stored = await this.cache.getObject(CACHE_KEYS.portfolio);
-        const order = await this.cache.getArray(CACHE_KEYS.portfolioOrder).catch(() => null);
-        return orderedPortfolio(stored, order);
-      },
+      () => this.readStoredPortfolio(),
       (portfolio) => {
         runInAction(() => {
-          this.portfolio = portfolio;
+          this.portfolio = withHoldingChanges(portfolio, this.unwrittenHoldings);
           this.portfolioRead = true;
         });
-        return portfolio;
+        return this.portfolio;
       },
     );
     return applied ?? this.portfolio;
+  }
+
+  private async readStoredPortfolio(): Promise<Portfolio> {
+    const stored = await this.cache.getObject(CACHE_KEYS.portfolio);
+    const order = await this.cache.getArray(CACHE_KEYS.portfolioOrder).catch(() => null);
+    return orderedPortfolio(stored, order);
   }
 
   /**
@@ -169,8 +193,10 @@ export class PortfolioStore {
     marketData: MarketRecord | Partial<MarketRecord>,
   ): Promise<void> {
     await this.untilPortfolioRead();
+    const holding = { quantity, marketData: { ...marketData } };
     const next = new Map(this.portfolio);
-    next.set(coinId, { quantity, marketData: { ...marketData } });
+    next.set(coinId, holding);
+    this.unwrittenHoldings.set(coinId, holding);
     this.changes.changed("portfolio");
     runInAction(() => {
       this.portfolio = next;
@@ -182,6 +208,7 @@ export class PortfolioStore {
     await this.untilPortfolioRead();
     const next = new Map(this.portfolio);
     next.delete(coinId);
+    this.unwrittenHoldings.set(coinId, null);
     this.changes.changed("portfolio");
     runInAction(() => {
       this.portfolio = next;
@@ -191,9 +218,12 @@ export class PortfolioStore {
   }
 
   /**
-   * Writes the portfolio as it is when the write starts. Writes run one after the other, and the
-   * changes made while one runs share the next: a load storing back its 200 holdings writes the
-   * portfolio once or twice, not 200 times.
+   * Writes this run's changes of holdings on top of what the device holds: inside one step no
+   * other write of the holdings crosses (another screen, another tab), the stored holdings are
+   * read again, each coin changed here is set or removed in them, and the result is written and
+   * shown. Writes run one after the other, and the changes made while one runs share the next: a
+   * load storing back its 200 holdings writes the portfolio once or twice, not 200 times. A write
+   * that fails keeps its changes for the next one.
    */
   private persistPortfolio(): Promise<void> {
     if (this.queuedWrite) return this.queuedWrite;
@@ -201,15 +231,33 @@ export class PortfolioStore {
       .catch(() => undefined)
       .then(() => {
         this.queuedWrite = null;
-        const portfolio = this.portfolio;
-        return Promise.all([
-          this.cache.putObject(CACHE_KEYS.portfolio, Object.fromEntries(portfolio)),
-          this.cache.putArray(CACHE_KEYS.portfolioOrder, [...portfolio.keys()]),
-        ]).then(() => undefined);
+        return this.cache.exclusive(CACHE_KEYS.portfolio, () => this.writeHoldingChanges());
       });
     this.queuedWrite = queued;
     this.lastWrite = queued;
     return queued;
+  }
+
+  private async writeHoldingChanges(): Promise<void> {
+    const changes = new Map(this.unwrittenHoldings);
+    this.unwrittenHoldings.clear();
+    try {
+      const portfolio = withHoldingChanges(await this.readStoredPortfolio(), changes);
+      await Promise.all([
+        this.cache.putObject(CACHE_KEYS.portfolio, Object.fromEntries(portfolio)),
+        this.cache.putArray(CACHE_KEYS.portfolioOrder, [...portfolio.keys()]),
+      ]);
+      this.changes.changed("portfolio");
+      runInAction(() => {
+        this.portfolio = withHoldingChanges(portfolio, this.unwrittenHoldings);
+      });
+    } catch (error) {
+      // Changes made since this write began are newer than its own.
+      for (const [coinId, holding] of changes) {
+        if (!this.unwrittenHoldings.has(coinId)) this.unwrittenHoldings.set(coinId, holding);
+      }
+      throw error;
+    }
   }
 
   setEditedCoinId(coinId: string | null): void {

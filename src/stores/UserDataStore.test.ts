@@ -1,5 +1,8 @@
+import { BroadcastChannel } from "node:worker_threads";
+
 import { AppManifest } from "@/config/AppConfig";
 import { createPublicAddressClient } from "@/platform/publicAddress/createPublicAddressClient";
+import { withTabSync } from "@/platform/storage/tabSync";
 import { ALREADY_VOTED_MESSAGE } from "@/services/OrvelaApi";
 import { CACHE_KEYS, CacheManager, type KeyValueStorage } from "@/storage/CacheManager";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
@@ -139,7 +142,7 @@ describe("a vote that does not reach the service", () => {
     ],
     ["a refusal without an envelope", { status: 409 }, ALREADY_VOTED_MESSAGE],
   ])(
-    "already voted (%s) counts as voted and says so in the service's words",
+    "already voted (%s) counts as voted, records no side and says so in the service's words",
     async (_case, fault, message) => {
       const t = await local.createAppStore();
       await waitUntil(() => storesStarted(t.appStore));
@@ -153,9 +156,11 @@ describe("a vote that does not reach the service", () => {
       const storage = createMemoryStorage();
       const store = storeOnService(t, storage);
       expect(await store.downVote(id)).toEqual({ status: "already-voted", message });
-      expect(store.hasDownVoted(id)).toBe(true);
+      // The service holds a vote, but not the side pressed: that one was refused.
+      expect(store.hasVoted(id)).toBe(true);
+      expect([store.hasUpVoted(id), store.hasDownVoted(id)]).toEqual([false, false]);
       await store.whenSaved();
-      expect(await storedVotes(storage)).toEqual([[String(id), "down"]]);
+      expect(await storedVotes(storage)).toBeNull();
     },
   );
 });
@@ -337,5 +342,53 @@ describe("checkApplicationUpToDate", () => {
     await local.control.setFault("/v1/conf", { body });
     await expect(t.appStore.userDataStore.checkApplicationUpToDate()).rejects.toThrow();
     expect(t.appStore.userDataStore.newVersion).toEqual({});
+  });
+});
+
+describe("two tabs over one storage", () => {
+  /** Each tab's view of the origin's one storage, telling the others of its writes. */
+  function tabsOver(storage: MemoryStorage, count: number) {
+    const channels = Array.from({ length: count }, () => new BroadcastChannel("orvela-storage"));
+    const tabs = channels.map((channel) => withTabSync(storage, channel as never, null));
+    return { tabs, close: () => channels.forEach((channel) => channel.close()) };
+  }
+
+  it("votes made at once in two tabs are all stored, and each tab shows the other's", async () => {
+    const t = await local.createAppStore();
+    await waitUntil(() => storesStarted(t.appStore));
+    const [first, second] = await upcomingIds(t, 2);
+    const storage = createMemoryStorage();
+    const { tabs, close } = tabsOver(storage, 2);
+    try {
+      const [a, b] = tabs.map((tab) => storeOnService(t, tab));
+      await Promise.all([a.upVote(first), b.downVote(second)]);
+      await waitUntil(() => JSON.parse(storage.items.get(CACHE_KEYS.votes) ?? "[]").length === 2);
+      expect(new Map(await storedVotes(storage))).toEqual(
+        new Map([
+          [String(first), "up"],
+          [String(second), "down"],
+        ]),
+      );
+      await waitUntil(() => a.hasDownVoted(second) && b.hasUpVoted(first));
+    } finally {
+      close();
+    }
+  });
+
+  it("a tab that heard nothing still writes on top of what another tab stored", async () => {
+    const t = await local.createAppStore();
+    await waitUntil(() => storesStarted(t.appStore));
+    const [first, second] = await upcomingIds(t, 2);
+    const storage = createMemoryStorage();
+    // No notices at all: both tabs opened before either voted.
+    const [a, b] = [storeOnService(t, storage), storeOnService(t, storage)];
+    await a.upVote(first);
+    await a.whenSaved();
+    await b.downVote(second);
+    await b.whenSaved();
+    expect(await storedVotes(storage)).toEqual([
+      [String(first), "up"],
+      [String(second), "down"],
+    ]);
   });
 });

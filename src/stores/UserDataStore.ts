@@ -13,8 +13,9 @@ const VOTE_TIME_LIMIT_MS = 15_000;
 export const VOTE_NOT_SENT_MESSAGE = "Your vote could not be sent. Please try again.";
 
 /**
- * What became of a vote. Only an accepted one, or one the service says it already has, counts as
- * cast; a failed one leaves no trace and can be made again.
+ * What became of a vote. An accepted one is recorded with its side. One the service says it
+ * already has counts as voted for the run, without a side: the side the service holds is not
+ * known, and the one pressed was refused. A failed one leaves no trace and can be made again.
  */
 export type VoteOutcome =
   | { status: "accepted"; reply: ResponseEnvelope<VoteFigures>; figures: VoteFigures }
@@ -55,6 +56,8 @@ const isVoteEntry = (entry: unknown): entry is [string, VoteDirection] =>
 export class UserDataStore {
   /** Event id as decimal text → the vote, in the order the votes were first made. */
   readonly votes = observable.map<string, VoteDirection>();
+  /** Event ids the service already holds a vote on from this address, side unknown (this run). */
+  readonly votedBefore = observable.set<string>();
   /** Event ids (as decimal text) whose vote is on its way to the service. */
   readonly sending = observable.set<string>();
   /** `value`: the newer published version, or "" when there is none; absent until checked. */
@@ -92,6 +95,7 @@ export class UserDataStore {
         appVersion: false,
         voteTimeLimitMs: false,
         votes: false,
+        votedBefore: false,
         sending: false,
         stored: false,
         writes: false,
@@ -101,16 +105,25 @@ export class UserDataStore {
     );
     // A device whose stored votes cannot be read starts with none.
     this.stored = this.readStoredVotes();
+    this.cache.onChange(CACHE_KEYS.votes, this.hearStoredVotes);
   }
 
   async loadVotes(): Promise<void> {
+    await this.mergeStoredVotes();
+  }
+
+  /**
+   * Lays the stored votes under the ones in memory (a vote made meanwhile, or in this tab and not
+   * yet written, stays on top). Whether memory holds a vote the device does not.
+   */
+  private async mergeStoredVotes(): Promise<boolean> {
     const stored = await this.cache.getArray(CACHE_KEYS.votes);
-    if (!stored) return;
-    runInAction(() => {
-      // Votes made while the stored ones were being read stay on top of them.
-      const madeMeanwhile = [...this.votes.entries()];
-      this.votes.replace(stored.filter(isVoteEntry));
-      for (const [id, vote] of madeMeanwhile) this.votes.set(id, vote);
+    const entries = (stored ?? []).filter(isVoteEntry);
+    return runInAction(() => {
+      const storedIds = new Set(entries.map(([id]) => id));
+      const madeHere = [...this.votes.entries()].filter(([id]) => !storedIds.has(id));
+      if (stored) this.votes.replace([...entries, ...madeHere]);
+      return madeHere.length > 0;
     });
   }
 
@@ -122,17 +135,35 @@ export class UserDataStore {
   }
 
   /**
-   * Writes the votes to the device once the stored ones are in, so a vote made during the
-   * start-up read never replaces them. After a read that failed, the votes are read again first;
-   * while they still cannot be read nothing is written over them.
+   * Another tab changed the stored votes: show them, and write back what only this tab holds (a
+   * write of the other tab that crossed this one's).
+   */
+  private hearStoredVotes() {
+    this.mergeStoredVotes().then(
+      (madeHere) => {
+        if (madeHere) this.saveVotes().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Writes the votes to the device on top of what it holds: inside one step that no other write
+   * of the votes (another screen, another tab) interleaves with, the stored list is read again,
+   * joined with the votes in memory (a union: votes are never taken back) and written. A device
+   * whose votes cannot be read is not written over.
    */
   saveVotes(): Promise<void> {
     const write = this.writes.then(async () => {
-      if (!(await this.stored)) {
-        this.stored = this.readStoredVotes();
-        if (!(await this.stored)) throw new Error("The stored votes cannot be read.");
-      }
-      await this.cache.putArray(CACHE_KEYS.votes, [...this.votes.entries()]);
+      await this.stored;
+      await this.cache.exclusive(CACHE_KEYS.votes, async () => {
+        try {
+          await this.mergeStoredVotes();
+        } catch {
+          throw new Error("The stored votes cannot be read.");
+        }
+        await this.cache.putArray(CACHE_KEYS.votes, [...this.votes.entries()]);
+      });
     });
     this.writes = write.catch(() => undefined);
     return write;
@@ -187,7 +218,9 @@ export class UserDataStore {
       return { status: "accepted", reply, figures: reply.body as VoteFigures };
     } catch (error) {
       if (error instanceof AlreadyVotedError) {
-        this.record(key, direction);
+        runInAction(() => {
+          this.votedBefore.add(key);
+        });
         return { status: "already-voted", message: error.message };
       }
       return { status: "failed", message: VOTE_NOT_SENT_MESSAGE };
@@ -209,7 +242,8 @@ export class UserDataStore {
   }
 
   hasVoted(eventId: number | string): boolean {
-    return this.votes.has(String(eventId));
+    const key = String(eventId);
+    return this.votes.has(key) || this.votedBefore.has(key);
   }
 
   hasUpVoted(eventId: number | string): boolean {

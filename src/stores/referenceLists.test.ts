@@ -26,7 +26,7 @@ describe.each(LISTS)("the %s list", (name, path, storeOf) => {
   });
 
   it.each([
-    ["an HTTP failure", { status: 503 }, "Service Unavailable"],
+    ["an HTTP failure", { status: 503 }, "The service is busy. Please try again in a moment."],
     [
       "an error envelope",
       { body: { status: { error_code: 2, error_message: "Lists are down" } } },
@@ -72,7 +72,7 @@ describe("pass-throughs let the client's failures reach the caller", () => {
       "/v1/news",
       { status: 502 },
       (t: TestAppStore) => t.appStore.newsStore.getNews(1),
-      "Bad Gateway",
+      "The service ran into a problem. Please try again later.",
     ],
   ])("%s", async (_label, path, fault, call, message) => {
     if (fault) await local.control.setFault(path, fault);

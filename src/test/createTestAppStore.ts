@@ -61,6 +61,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     platform: fake.platform,
     fetch: network.fetch,
     storage,
+    // The device's secret sits in the same storage, so a restart with it keeps the device.
+    secrets: storage,
     startup: options.startup,
   });
   return {

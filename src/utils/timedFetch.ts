@@ -4,6 +4,11 @@ export const TIME_LIMITS = {
   eventsService: 10_000,
   /** Both ad servers together: the feed's first page waits on the advertisement. */
   ads: 3_000,
+  /**
+   * Each ad server on its own, half of `ads`: a first server that never answers still leaves
+   * the second its time.
+   */
+  adServer: 1_500,
   /** The price service (rates, prices, Bitcoin's change). */
   prices: 6_000,
   /** The public-address lookup a vote waits on. */
@@ -13,7 +18,7 @@ export const TIME_LIMITS = {
 export const TIMED_OUT_MESSAGE = "The service took too long to answer. Please try again.";
 
 /** The error of a request given up after its time limit. */
-class TimeoutError extends Error {
+export class TimeoutError extends Error {
   constructor() {
     super(TIMED_OUT_MESSAGE);
     this.name = "TimeoutError";

@@ -205,7 +205,7 @@ export function selectEvents(data: DataSet, query: EventsQuery, today: number): 
   if (query.coins.length > 0) {
     coinSet = new Set();
     for (const id of query.coins) {
-      if (COIN_PRESETS[id] !== undefined) maxRank = Math.max(maxRank, COIN_PRESETS[id]);
+      if (Object.hasOwn(COIN_PRESETS, id)) maxRank = Math.max(maxRank, COIN_PRESETS[id]);
       else coinSet.add(id);
     }
   }

@@ -21,7 +21,7 @@ import {
   sendJson,
   withOrigin,
 } from "../http";
-import { ApiError, type ServiceState } from "../state";
+import { ApiError, DEVICE_SECRET, parsePushToken, type ServiceState } from "../state";
 
 export interface EventsServiceOptions {
   apiKey: string;
@@ -59,9 +59,14 @@ const DEVICE_ID = /^[\w.:-]{1,200}$/;
 export function createEventsService(state: ServiceState, options: EventsServiceOptions) {
   const cache = new ReplyCache();
 
-  function deviceOf(ctx: Context): string {
+  function presentedToken(ctx: Context): string | undefined {
     const header = ctx.req.headers.authorization;
-    const token = typeof header === "string" ? header.replace(/^Bearer\s+/i, "").trim() : undefined;
+    const token = typeof header === "string" ? header.replace(/^Bearer\s+/i, "").trim() : "";
+    return token || undefined;
+  }
+
+  function deviceOf(ctx: Context): string {
+    const token = presentedToken(ctx);
     const deviceId = state.deviceForToken(token);
     if (!deviceId)
       throw new ApiError(
@@ -173,19 +178,22 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
       const body = await readJson(ctx.req);
       if (typeof body.id !== "string" || !DEVICE_ID.test(body.id))
         throw new ApiError(400, "A device id is required.");
+      if (
+        body.secret !== undefined &&
+        (typeof body.secret !== "string" || !DEVICE_SECRET.test(body.secret))
+      )
+        throw new ApiError(400, "secret must be 32 to 200 letters, digits, - or _.");
+      const secret = body.secret as string | undefined;
+      const presented = presentedToken(ctx);
       if (body.token !== undefined) {
-        if (typeof body.token !== "string" || body.token.length === 0 || body.token.length > 4096) {
-          throw new ApiError(400, "token must be a push registration token.");
-        }
-        state.setPushToken(body.id, body.token);
+        // Changing where a device's pushes go takes the device's own token (or its secret).
+        const pushToken = parsePushToken(body.token, body.type);
+        state.setPushToken(body.id, pushToken, { token: presented, secret });
         return sendJson(ctx, 200, envelope({ id: body.id, registered: true }));
       }
-      const header = ctx.req.headers.authorization;
-      const presented =
-        typeof header === "string" ? header.replace(/^Bearer\s+/i, "").trim() : undefined;
       return sendJson(ctx, 200, {
         ...envelope(null),
-        token: state.registerDevice(body.id, presented || undefined),
+        token: state.registerDevice(body.id, { secret, presentedToken: presented }),
       });
     }
 

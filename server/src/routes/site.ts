@@ -93,8 +93,9 @@ export function createSite(state: ServiceState) {
       return true;
     }
 
-    if (MENU_PAGES[rest]) {
-      const [title, text] = MENU_PAGES[rest];
+    const menuPage = ownEntry(MENU_PAGES, rest);
+    if (menuPage) {
+      const [title, text] = menuPage;
       sendHtml(ctx, 200, page(title, `<h1>${title}</h1><p>${text}</p>`));
       return true;
     }
@@ -134,10 +135,12 @@ ${figure("Upcoming events", String(record.upcoming))}
       return true;
     }
 
-    if (parts[0] === "links" && parts.length === 3 && LINK_LABELS[parts[2]]) {
+    const linkLabel =
+      parts[0] === "links" && parts.length === 3 ? ownEntry(LINK_LABELS, parts[2]) : undefined;
+    if (linkLabel) {
       const coin = data.coinById.get(parts[1]);
       if (coin) {
-        const label = LINK_LABELS[parts[2]];
+        const label = linkLabel;
         const title = label.startsWith("on ")
           ? `${coin.record.name} ${label}`
           : `${coin.record.name}: ${label}`;
@@ -188,7 +191,7 @@ ${figure("Upcoming events", String(record.upcoming))}
             ? ["Orvela on Google Play", "Get the app on Google Play."]
             : null,
     };
-    const found = simple[parts[0]]?.(parts);
+    const found = ownEntry(simple, parts[0])?.(parts);
     if (found) {
       const [title, text] = found;
       sendHtml(ctx, 200, page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`));
@@ -202,4 +205,12 @@ ${figure("Upcoming events", String(record.upcoming))}
     );
     return true;
   };
+}
+
+/**
+ * The table's own entry for a name taken from the address: `__proto__`, `constructor` or
+ * `toString` are not pages.
+ */
+function ownEntry<T>(table: Record<string, T>, name: string | undefined): T | undefined {
+  return name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
 }

@@ -154,13 +154,17 @@ describe("the events feed", () => {
   it("shows a failed first page in place of the list, and the list again once a load succeeds", async () => {
     await control().setFault("/v1/events", { status: 502, times: 1 });
     await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
-    expect(await screen.findByText("Bad Gateway")).toBeTruthy();
+    expect(
+      await screen.findByText("The service ran into a problem. Please try again later."),
+    ).toBeTruthy();
     expect(screen.queryByTestId("event-list-items")).toBeNull();
     expect(screen.queryByTestId("loading-spinner")).toBeNull();
 
     fireEvent.press(screen.getByText("Trending"));
     await screen.findAllByTestId(/^event-card-\d+$/);
-    expect(screen.queryByText("Bad Gateway")).toBeNull();
+    expect(
+      screen.queryByText("The service ran into a problem. Please try again later."),
+    ).toBeNull();
   });
 
   it("a later page that fails keeps the cards, says why at the list's foot and offers that page again", async () => {
@@ -212,7 +216,13 @@ describe("the events feed", () => {
   it("a failed first page offers Try again, which brings the feed back", async () => {
     await control().setFault("/v1/events", { status: 502, times: 1 });
     await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
-    expect(await screen.findByText("Bad Gateway", {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "The service ran into a problem. Please try again later.",
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(feedData().length).toBeGreaterThan(0));
   });

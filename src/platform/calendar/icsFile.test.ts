@@ -17,11 +17,19 @@ const event = (fields: Partial<EventRecord>): EventRecord =>
     ...fields,
   }) as EventRecord;
 
-/** The VEVENT's properties, lines unfolded and texts unescaped as a calendar reads them. */
-function parseVevent(ics: string): Record<string, string> {
-  const lines = ics.replace(/\r?\n[ \t]/g, "").split(/\r?\n/);
-  const start = lines.indexOf("BEGIN:VEVENT");
-  const end = lines.indexOf("END:VEVENT");
+/**
+ * The properties of the VEVENT (or of its VALARM), lines unfolded as a calendar reads them, the
+ * texts still escaped.
+ */
+function parseVevent(ics: string, part: "VEVENT" | "VALARM" = "VEVENT"): Record<string, string> {
+  let lines = ics.replace(/\r?\n[ \t]/g, "").split(/\r?\n/);
+  const alarmStart = lines.indexOf("BEGIN:VALARM");
+  const alarmEnd = lines.indexOf("END:VALARM");
+  if (part === "VEVENT" && alarmStart >= 0) {
+    lines = [...lines.slice(0, alarmStart), ...lines.slice(alarmEnd + 1)];
+  }
+  const start = lines.indexOf(`BEGIN:${part}`);
+  const end = lines.indexOf(`END:${part}`);
   expect(start).toBeGreaterThanOrEqual(0);
   const fields: Record<string, string> = {};
   for (const line of lines.slice(start + 1, end)) {
@@ -90,6 +98,49 @@ describe("the .ics file of an event", () => {
     expect(unescape(fields.DESCRIPTION)).toBe(
       "Coins: Bitcoin (BTC)\nDate: 14 Mar 2026\n\nEvent: not an address",
     );
+  });
+
+  it("reminds the day before, at 9:00, naming the event", () => {
+    const alarm = parseVevent(icsOf({}), "VALARM");
+    expect(alarm).toEqual({
+      ACTION: "DISPLAY",
+      DESCRIPTION: "Tomorrow: Mainnet launch",
+      TRIGGER: "-PT15H",
+    });
+  });
+
+  it.each([
+    ["a lone CR", "a\rb\rATTENDEE:mailto:x@evil.test", "a\nb\nATTENDEE:mailto:x@evil.test"],
+    ["CR LF and LF", "a\r\nb\nc", "a\nb\nc"],
+    ["NUL, BEL, VT, ESC and DEL", "a\u0000b\u0007c\u000bd\u001be\u007ff", "abcdef"],
+    ["a C1 control", "a\u0085b", "ab"],
+  ])(
+    "writes a title holding %s on one line, without raw control characters",
+    (_label, title, read) => {
+      const ics = icsOf({ title: { en: title } });
+      // Only CR LF ends a line, and no other control character is left anywhere.
+      expect(ics.replace(/\r\n/g, "")).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
+      expect(ics).not.toMatch(/^ATTENDEE/m);
+      expect(unescape(parseVevent(ics).SUMMARY)).toBe(read);
+    },
+  );
+
+  it.each([
+    ["ASCII", "Mainnet launch and token swap ".repeat(8)],
+    ["accented letters", "Lancement du réseau principal, échange de jetons ".repeat(6)],
+    ["two- and three-octet letters", "Запуск основной сети 主网上线 ".repeat(8)],
+    ["four-octet emoji", "Launch 🚀🚀🚀🌕 ".repeat(12)],
+  ])("folds lines of %s at 75 octets without splitting a character", (_label, title) => {
+    const ics = icsOf({ title: { en: title } });
+    const encoder = new TextEncoder();
+    for (const line of ics.split("\r\n")) {
+      expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+      // A line cut inside a character would hold half a surrogate pair.
+      expect(line).not.toMatch(
+        /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/,
+      );
+    }
+    expect(unescape(parseVevent(ics).SUMMARY)).toBe(title);
   });
 
   it("holds one VEVENT per event for several", () => {

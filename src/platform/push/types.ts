@@ -21,5 +21,5 @@ export interface PushClient {
   /** Handler for messages that arrive in the background; the system shows them itself. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Web only: where the message stream takes the device's token from. */
-  useStreamToken?(source: () => Promise<string | null>): void;
+  useStreamToken?(source: () => Promise<string | null>, deviceId?: () => Promise<string>): void;
 }

@@ -139,6 +139,22 @@ describe("web push client", () => {
     expect(latest().url).toBe("http://service.test/v1/devices/web-device/1/messages?token=token-2");
   });
 
+  it("opens the stream under the id the token was given for, when the device registered anew", async () => {
+    const { client, latest } = setUp({
+      streamUrl: (id, token) => `http://service.test/v1/devices/${id}/messages?token=${token}`,
+    });
+    // The registration behind the token started the device over under a new id.
+    client.useStreamToken!(
+      async () => "token-1",
+      async () => "web-new-device",
+    );
+    client.onMessage(() => {});
+    await settle();
+    expect(latest().url).toBe(
+      "http://service.test/v1/devices/web-new-device/messages?token=token-1",
+    );
+  });
+
   it("reopens a failed stream after growing pauses, and starts again from the first after a success", async () => {
     const { client, streams, latest } = setUp();
     client.onMessage(() => {});

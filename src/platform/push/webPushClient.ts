@@ -90,6 +90,8 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
   let failures = 0;
   let deviceId: string | null = null;
   let tokenSource: (() => Promise<string | null>) | null = null;
+  /** The id the token belongs to, asked for after it (a registration may change the id). */
+  let idSource: (() => Promise<string>) | null = null;
   let resolvingToken = false;
 
   const wanted = () => messageListeners.size > 0 || openedListeners.size > 0;
@@ -152,17 +154,19 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
       if (resolvingToken) return;
       resolvingToken = true;
       const id = deviceId;
-      tokenSource().then(
-        (token) => {
-          resolvingToken = false;
-          if (!wanted() || stream) return;
-          open(id, token);
-        },
-        () => {
-          resolvingToken = false;
-          scheduleRetry();
-        },
-      );
+      tokenSource()
+        .then(async (token) => [token, idSource ? await idSource() : id] as const)
+        .then(
+          ([token, tokenId]) => {
+            resolvingToken = false;
+            if (!wanted() || stream) return;
+            open(tokenId, token);
+          },
+          () => {
+            resolvingToken = false;
+            scheduleRetry();
+          },
+        );
       return;
     }
     open(deviceId, null);
@@ -260,8 +264,9 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
     setBackgroundMessageHandler() {
       // A closed page runs nothing; only an open page hears the stream.
     },
-    useStreamToken(source) {
+    useStreamToken(source, idOfToken) {
       tokenSource = source;
+      idSource = idOfToken ?? null;
     },
   };
 }

@@ -4,6 +4,7 @@ import { isOwnStorageKey } from "@/storage/cacheKeys";
 
 import { DEVICE_ID_STORAGE_KEY } from "../device/randomId";
 import { createWebStorage, type IdbKeyval } from "./createWebStorage";
+import { type TabChannel, type TabLocks, withTabSync } from "./tabSync";
 import type { KeyValueStorage } from "./types";
 
 export type { KeyValueStorage };
@@ -32,8 +33,29 @@ function openLocal(): Storage | null {
   }
 }
 
-export const keyValueStorage = createWebStorage({
-  idb: openIdb(),
-  local: openLocal(),
-  isOwnKey: (key) => key === DEVICE_ID_STORAGE_KEY || isOwnStorageKey(key),
-}) satisfies KeyValueStorage;
+function openChannel(): TabChannel | null {
+  try {
+    return typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel("orvela-storage");
+  } catch {
+    return null;
+  }
+}
+
+function openLocks(): TabLocks | null {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  // The lock's promise settles with the callback's own result (the DOM types wrap it twice).
+  return locks
+    ? { request: (name, callback) => locks.request(name, callback) as Promise<never> }
+    : null;
+}
+
+/** One storage for every tab of the origin: writes are told to the other tabs, locks span them. */
+export const keyValueStorage = withTabSync(
+  createWebStorage({
+    idb: openIdb(),
+    local: openLocal(),
+    isOwnKey: (key) => key === DEVICE_ID_STORAGE_KEY || isOwnStorageKey(key),
+  }),
+  openChannel(),
+  openLocks(),
+) satisfies KeyValueStorage;

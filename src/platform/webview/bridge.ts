@@ -1,9 +1,10 @@
 /**
  * The page side of the web build's web view. The page runs in an iframe sandboxed without
  * `allow-same-origin`, so the only way out is `postMessage` to the host: this script gives the page
- * the phone web view's `window.ReactNativeWebView.postMessage`, reports link presses, `window.open`
- * and form submissions as navigation requests instead of letting them happen, and runs the host's
- * injected script once the document is ready.
+ * the phone web view's `window.ReactNativeWebView.postMessage`, reports the activation of anything
+ * with an address (links of every kind, image-map areas), `window.open` and form submissions as
+ * navigation requests instead of letting them happen, and runs the host's injected script once
+ * the document is ready.
  */
 
 export const BRIDGE_TAG = "orvela-webview";
@@ -37,10 +38,23 @@ function escapeAttribute(text: string): string {
 function bridgeScript(channel: string, injected: string | undefined): string {
   const send = `function send(m){m.tag=${JSON.stringify(BRIDGE_TAG)};m.channel=${JSON.stringify(channel)};parent.postMessage(m,"*");}`;
   const navigate = `function nav(u){if(u){send({type:"navigate",url:String(u)});}}`;
+  // Any element with an address is a link: HTML <a> and <area>, SVG <a> (lower-case name, its
+  // href an object or xlink:href), MathML elements with href. Each activation of one (a press,
+  // a middle press, Enter, which presses) goes to the host's link rule, never the frame itself;
+  // a press on "#..." stays within the page (it scrolls, or does nothing when it names a window).
   const links =
-    `document.addEventListener("click",function(e){var n=e.target;while(n&&!(n.tagName==="A"&&n.getAttribute("href"))){n=n.parentElement;}` +
-    `if(!n)return;var h=n.getAttribute("href");if(h.charAt(0)==="#")return;e.preventDefault();nav(n.href);},true);` +
-    `document.addEventListener("submit",function(e){e.preventDefault();nav(e.target&&e.target.action);},true);` +
+    `var XL="http://www.w3.org/1999/xlink";` +
+    `function raw(n){return n.getAttribute("href")||n.getAttributeNS(XL,"href");}` +
+    `function linkOf(e){var p=e.composedPath?e.composedPath():[];if(!p.length){for(var t=e.target;t;t=t.parentNode)p.push(t);}` +
+    `function linkLike(n){return n.localName==="a"||n.localName==="area"||n.namespaceURI==="http://www.w3.org/1998/Math/MathML";}` +
+    `for(var i=0;i<p.length;i++){var n=p[i];if(n&&n.nodeType===1&&linkLike(n)&&raw(n)!==null)return n;}return null;}` +
+    `function addressOf(n){if(typeof n.href==="string")return n.href;try{return new URL(raw(n),document.baseURI).href;}catch(x){return "";}}` +
+    `function press(e){var n=linkOf(e);if(!n)return;var r=raw(n)||"";` +
+    `if(r.charAt(0)==="#"){if(e.type!=="click"||n.getAttribute("target"))e.preventDefault();return;}` +
+    `e.preventDefault();e.stopImmediatePropagation();if(e.type==="click"||e.button===1)nav(addressOf(n));}` +
+    `window.addEventListener("click",press,true);window.addEventListener("auxclick",press,true);` +
+    `window.addEventListener("submit",function(e){e.preventDefault();var s=e.submitter,f=e.target;` +
+    `nav((s&&s.getAttribute&&s.getAttribute("formaction")!==null&&s.formAction)||(f&&f.action));},true);` +
     `window.open=function(u){nav(u);return null;};`;
   const bridge = `window.ReactNativeWebView={postMessage:function(d){send({type:"message",data:String(d)});}};`;
   const run = injected

@@ -134,7 +134,9 @@ export function WebView({
           key={loaded.kind === "address" ? `address:${loaded.uri}` : "doc"}
           ref={frameRef}
           title={testID ?? "web view"}
-          sandbox="allow-scripts allow-popups"
+          // Scripts only: no popups, no forms, no top navigation, no same origin. What the page
+          // would open goes through the bridge to the owner's link rule, or nowhere.
+          sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           srcDoc={srcDoc}
           src={loaded.kind === "address" ? loaded.uri : undefined}

@@ -81,14 +81,18 @@ describe("the coin page", () => {
   it("shows a failed market request in place of the content", async () => {
     await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
     await renderCoinPage(coins()[0].id);
-    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    expect(
+      await screen.findByText("The service is busy. Please try again in a moment."),
+    ).toBeTruthy();
     expect(screen.queryByText("Statistics")).toBeNull();
   });
 
   it("a failed market request offers Try again, which brings the content back", async () => {
     await createControlClient(test.service.url).setFault("/v1/markets", { status: 503 });
     await renderCoinPage(coins()[0].id);
-    expect(await screen.findByText("Service Unavailable")).toBeTruthy();
+    expect(
+      await screen.findByText("The service is busy. Please try again in a moment."),
+    ).toBeTruthy();
     await createControlClient(test.service.url).clearFaults();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Statistics")).toBeTruthy();

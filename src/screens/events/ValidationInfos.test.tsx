@@ -145,10 +145,12 @@ describe("the validation block", () => {
       expect(box("votes").getByText("4")).toBeTruthy();
       expect(box("confidence").getByText("50%")).toBeTruthy();
       expect(await test.appStore.getCache().getObject(EVENT_LOCAL_VOTES)).toBeNull();
-      // A failure brings the buttons back; a vote the service has counts as cast.
+      // A failure brings the buttons back; a vote the service has counts as voted, but the
+      // side pressed was refused and shows no check mark.
       expect(isDisabled("details-vote-down")).toBe(voted);
-      expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(voted);
-      expect(screen.queryByTestId("vote-check-up") !== null).toBe(voted);
+      expect(test.appStore.userDataStore.hasVoted(event.id)).toBe(voted);
+      expect(test.appStore.userDataStore.hasUpVoted(event.id)).toBe(false);
+      expect(screen.queryByTestId("vote-check-up")).toBeNull();
     },
   );
 });

@@ -135,7 +135,11 @@ describe("the news feed", () => {
 
   it.each([
     ["an empty first page", "No news", { body: page([], 0), times: 1 }],
-    ["a failed first page", "Internal Server Error", { status: 500, times: 1 }],
+    [
+      "a failed first page",
+      "The service ran into a problem. Please try again later.",
+      { status: 500, times: 1 },
+    ],
   ])("shows %s as %p", async (_case, text, fault) => {
     await control().setFault("/v1/news", fault);
     await renderFeed();
@@ -146,10 +150,16 @@ describe("the news feed", () => {
   it("a failed first page offers Try again, which shows the feed without a reload", async () => {
     await control().setFault("/v1/news", { status: 503, times: 1 });
     await renderFeed();
-    expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "The service is busy. Please try again in a moment.",
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByTestId("news-list")).toBeTruthy();
-    expect(screen.queryByText("Service Unavailable")).toBeNull();
+    expect(screen.queryByText("The service is busy. Please try again in a moment.")).toBeNull();
   });
 
   it("fetches the current page again when the internet comes back, and pulls nothing offline", async () => {
@@ -187,12 +197,18 @@ describe("the news feed", () => {
     const first = shownIds();
     await control().setFault("/v1/news", { status: 503, times: 1 });
     await endOfList();
-    expect(await screen.findByText("Service Unavailable", {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "The service is busy. Please try again in a moment.",
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeTruthy();
     expect(shownIds()).toEqual(first);
 
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await waitUntil(() => shownIds().length > first.length);
     expect(newsRequests(from)).toEqual(["?page=1&max=16", "?page=2&max=16", "?page=2&max=16"]);
-    expect(screen.queryByText("Service Unavailable")).toBeNull();
+    expect(screen.queryByText("The service is busy. Please try again in a moment.")).toBeNull();
   });
 });

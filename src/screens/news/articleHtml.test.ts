@@ -28,7 +28,17 @@ describe("articleHtml", () => {
     ["<META HTTP-EQUIV=Refresh CONTENT='1; url=https://evil.test/'>", ""],
     ['<meta content="0;url=https://evil.test/?a>b" http-equiv="refresh">', ""],
     ['<p>a</p><meta\nhttp-equiv = "refresh"\ncontent="0"><p>b</p>', "<p>a</p><p>b</p>"],
+    ['<meta http-equiv="&#114;efresh" content="0;url=https://evil.test/">', ""],
+    ['<meta http-equiv="&#x52;EFRESH&#x20;" content="0">', ""],
+    ["<meta/http-equiv=refresh/content=0;url=https://evil.test/>", ""],
+    ['<p>a</p><meta x"y http-equiv=refresh content=0><p>b</p>', "<p>a</p><p>b</p>"],
+    ["<p>a</p><meta foo='>' http-equiv=refresh content=0>b", "<p>a</p>b"],
+    // Left open, the tag runs on into the page's own closing tags: all of it goes.
+    ["<p>a</p><meta http-equiv=refresh content=0", "<p>a</p>"],
+    ["<svg><meta http-equiv=refresh content=0></svg>", "<svg></svg>"],
     ['<meta name="description" content="refresh">', '<meta name="description" content="refresh">'],
+    // "meta<" is another tag's name, as a browser reads it.
+    ["<p>a < b, x<meta</p>", "<p>a < b, x<meta</p>"],
     ["<p>Press refresh to reload</p>", "<p>Press refresh to reload</p>"],
   ])("takes meta refresh out of %p", (body, expected) => {
     expect(withoutRefresh(body)).toBe(expected);

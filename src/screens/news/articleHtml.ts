@@ -2,6 +2,7 @@ import { palette } from "@/theme/palette";
 
 import { generateAssetFontCss } from "./generateAssetFontCss";
 import { escapeHtml } from "./htmlText";
+import { withoutStartTags } from "./startTags";
 
 const PAGE_FONT = "Lato-Regular";
 // Headings and strong text of the page draw in the real bold face of the same family.
@@ -31,13 +32,16 @@ h1, h2 { font-size: 1.3rem; line-height: 1; }
 h1 b, h2 b, h3 b, h4 b, h5 b, h6 b, h1 strong, h2 strong, h3 strong, h4 strong, h5 strong, h6 strong { margin: 0; padding: 0; }
 `;
 
-// A meta element, its quoted attribute values read whole (a ">" inside quotes does not end it).
-const META_TAG = /<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
-const REFRESH = /http-equiv\s*=\s*["']?\s*refresh/i;
-
-/** The body without the meta refresh elements that would replace the page with another address. */
+/**
+ * The body without any meta element carrying a pragma (`http-equiv`): a refresh would replace the
+ * article with another address, whatever the spelling of its value (entities, case, blanks),
+ * and no other pragma belongs in an article's body. Tags are read as the browser reads them.
+ */
 export function withoutRefresh(bodyHtml: string): string {
-  return bodyHtml.replace(META_TAG, (tag) => (REFRESH.test(tag) ? "" : tag));
+  return withoutStartTags(
+    bodyHtml,
+    (tag) => tag.name === "meta" && tag.attributes.includes("http-equiv"),
+  );
 }
 
 /**

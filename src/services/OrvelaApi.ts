@@ -73,6 +73,11 @@ export class AlreadyVotedError extends Error {}
 
 export const ALREADY_VOTED_MESSAGE = "You have already voted for this event.";
 
+/** The device gave no push token: alerts can be made, but no push message will reach it. */
+export class PushTokenUnavailableError extends Error {}
+
+export const PUSH_UNAVAILABLE_MESSAGE = "Push messages cannot be set up on this device.";
+
 const isFigure = (value: unknown) => value === undefined || Number.isFinite(value);
 
 /**
@@ -344,8 +349,10 @@ export class OrvelaApi {
   }
 
   /**
-   * Sends the push-registration token once per run. Ends quietly with nothing when the token or
-   * the device id cannot be had; a refused request fails and is tried again on the next call.
+   * Sends the push-registration token once per run, with its kind ("fcm" or "apns"; the web's
+   * relay id has none). Ends quietly with nothing when the device id cannot be had; fails with
+   * PushTokenUnavailableError when the device gives no push token (no push can reach it); a
+   * refused request fails and is tried again on the next call.
    */
   async sendFCMToken(): Promise<string | undefined> {
     if (this.fcmToken) return this.fcmToken;
@@ -354,12 +361,21 @@ export class OrvelaApi {
     let headers: Headers;
     try {
       id = await this.platform.device.getUniqueId();
-      pushToken = await this.platform.push.getToken();
       headers = await this.getHeaders();
     } catch {
       return undefined;
     }
-    await this.send("POST", this.url("/devices"), headers, { id, token: pushToken });
+    try {
+      pushToken = await this.platform.push.getToken();
+    } catch {
+      throw new PushTokenUnavailableError(PUSH_UNAVAILABLE_MESSAGE);
+    }
+    const type = this.platform.push.tokenType;
+    await this.send("POST", this.url("/devices"), headers, {
+      id,
+      token: pushToken,
+      ...(type ? { type } : {}),
+    });
     this.fcmToken = pushToken;
     return pushToken;
   }

@@ -27,7 +27,7 @@ const DEFAULT_APP_ID = "app.orvela.mobile";
 const PLACEHOLDER_TEAM_ID = "ORVELATEAM";
 
 export function appLinkIdentity(env: NodeJS.ProcessEnv = process.env): AppLinkIdentity {
-  const value = (name: string) => env[name]?.trim() || undefined;
+  const value = (name: string): string | undefined => env[name]?.trim() || undefined;
   return {
     androidPackage: value("ORVELA_ANDROID_PACKAGE") ?? DEFAULT_APP_ID,
     androidCertFingerprints: (value("ORVELA_ANDROID_CERT_SHA256") ?? "")

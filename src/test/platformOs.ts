@@ -12,7 +12,7 @@ export function loadOn<T>(os: "ios" | "android", load: () => T): T {
   Platform.OS = os;
   let loaded!: T;
   jest.isolateModules(() => {
-    require("react-native").Platform.OS = os;
+    jest.requireActual<typeof import("react-native")>("react-native").Platform.OS = os;
     loaded = load();
   });
   return loaded;

@@ -65,7 +65,7 @@ jest.mock("expo-calendar", () => {
 });
 
 const adapterOn = (os: "ios" | "android") =>
-  loadOn(os, () => require("./index") as typeof CalendarAdapter).calendarClient;
+  loadOn(os, () => jest.requireActual<typeof CalendarAdapter>("./index")).calendarClient;
 
 const ENTRY: CalendarEntry = {
   eventId: "1288",
@@ -156,6 +156,6 @@ it("opens the app's settings page, and leaves files to the web build", async () 
   const calendar = adapterOn("android");
   await calendar.openSettings();
   expect(openSettings).toHaveBeenCalledTimes(1);
-  await expect(calendar.saveFile("orvela-event-1.ics", [ENTRY])).rejects.toThrow();
+  await expect(calendar.saveFile()).rejects.toThrow();
   openSettings.mockRestore();
 });

@@ -22,7 +22,7 @@ jest.mock("expo-application", () => ({
 jest.mock("expo-device", () => ({ platformApiLevel: 34 }));
 
 const adapterOn = (os: "ios" | "android") =>
-  loadOn(os, () => require("./index") as typeof DeviceAdapter).deviceInfoClient;
+  loadOn(os, () => jest.requireActual<typeof DeviceAdapter>("./index")).deviceInfoClient;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

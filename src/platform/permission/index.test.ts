@@ -7,7 +7,7 @@ import { loadOn } from "@/test/platformOs";
 import type * as PermissionAdapter from "./index";
 
 const adapterOn = (os: "ios" | "android") =>
-  loadOn(os, () => require("./index") as typeof PermissionAdapter).permissionClient;
+  loadOn(os, () => jest.requireActual<typeof PermissionAdapter>("./index")).permissionClient;
 
 const RATIONALE = {
   title: "Notifications permission missing",
@@ -20,9 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 it.each([["granted"], ["denied"], ["never_ask_again"]] as const)(
   "on Android passes the system's answer %s on, having shown the explanation",
   async (answer) => {
-    const request = jest
-      .spyOn(PermissionsAndroid, "request")
-      .mockResolvedValue(answer as PermissionsAndroid.PermissionStatus);
+    const request = jest.spyOn(PermissionsAndroid, "request").mockResolvedValue(answer);
     const client = adapterOn("android");
     await expect(client.request("android.permission.POST_NOTIFICATIONS", RATIONALE)).resolves.toBe(
       answer,
@@ -33,8 +31,8 @@ it.each([["granted"], ["denied"], ["never_ask_again"]] as const)(
 
 it("on iOS answers granted without asking: each facility asks for itself there", async () => {
   const request = jest.spyOn(PermissionsAndroid, "request");
-  await expect(adapterOn("ios").request("android.permission.POST_NOTIFICATIONS")).resolves.toBe(
-    "granted",
-  );
+  await expect(
+    adapterOn("ios").request("android.permission.POST_NOTIFICATIONS", RATIONALE),
+  ).resolves.toBe("granted");
   expect(request).not.toHaveBeenCalled();
 });

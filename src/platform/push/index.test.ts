@@ -58,7 +58,7 @@ jest.mock("expo-notifications", () => ({
 
 /** The adapter as a phone of this kind loads it. */
 const adapterOn = (os: "ios" | "android") =>
-  loadOn(os, () => require("./index") as typeof PushAdapter);
+  loadOn(os, () => jest.requireActual<typeof PushAdapter>("./index"));
 
 const APNS = "6b0a4f51e2c9d8a7b3f0e1d2c3b4a5968778695a4b3c2d1e0f9e8d7c6b5a4938";
 const FCM = "cU3dz1WxQ0e:APA91bH-5e0mHqk9ZpXxYqJ1w2o3Pq4R5s6T7u8V9w0X1y2Z3a4B5c6D7e8F9g0H";

@@ -16,7 +16,7 @@ jest.mock("expo-splash-screen", () => ({
 }));
 
 const splashOn = (os: "ios" | "android") =>
-  loadOn(os, () => require("./index") as typeof SplashAdapter).splashScreenClient;
+  loadOn(os, () => jest.requireActual<typeof SplashAdapter>("./index")).splashScreenClient;
 
 beforeEach(() => Object.assign(mockSplash, { kept: 0, hidden: 0, gone: false }));
 

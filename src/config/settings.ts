@@ -1,6 +1,7 @@
 import Constants from "expo-constants";
 import { Platform } from "react-native";
 
+import { buildLocalDefaults } from "./localFallbacks";
 import type { SettingValues } from "./settingKeys";
 
 /** Every address, key and account id the application uses, resolved for one deployment. */
@@ -28,12 +29,6 @@ export interface Settings {
 }
 
 const trimSlash = (value: string) => value.replace(/\/+$/, "");
-
-/** What a development build falls back to: the local service (see buildLocalDefaults). */
-export interface LocalDefaults {
-  origin: string;
-  apiKey: string;
-}
 
 /**
  * Fills every unset value from the service origin (the local service by default), so an
@@ -105,25 +100,10 @@ export function defaultOrigin(): string {
   return buildLocalDefaults()?.origin ?? "";
 }
 
-interface BuildExtra {
-  settings?: SettingValues;
-  localDefaults?: Partial<LocalDefaults>;
-}
-
-const buildExtra = () => (Constants.expoConfig?.extra ?? {}) as BuildExtra;
-
 /** The values app.config.ts carried into the build. */
 export function buildSettingValues(): SettingValues {
-  return buildExtra().settings ?? {};
-}
-
-/**
- * The local service's address and key, which app.config.ts embeds in a development build's
- * config (not in its code, so they never reach a release build); null in a release build.
- */
-export function buildLocalDefaults(): LocalDefaults | null {
-  const { origin, apiKey } = buildExtra().localDefaults ?? {};
-  return typeof origin === "string" && typeof apiKey === "string" ? { origin, apiKey } : null;
+  const extra = Constants.expoConfig?.extra as { settings?: SettingValues } | undefined;
+  return extra?.settings ?? {};
 }
 
 /** The application's version, as the build's config gives it (package.json's, at build time). */

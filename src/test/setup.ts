@@ -63,6 +63,9 @@ jest.mock("expo-notifications", () => {
     addNotificationReceivedListener: subscription,
     addNotificationResponseReceivedListener: subscription,
     getLastNotificationResponseAsync: async () => null,
+    clearLastNotificationResponseAsync: async () => {},
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    setNotificationChannelAsync: async (id: string) => ({ id }),
     setNotificationHandler: () => {},
   };
 });

@@ -8,7 +8,6 @@ import { LoadingSpinner, RoundButton } from "@/components/common";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CategoriesFilter, type CategoryKey } from "@/components/fields/CategoriesFilter";
 import { CoinsFilter, type CoinChoice } from "@/components/fields/CoinsFilter";
-import { KeyboardAvoidingBox } from "@/platform/keyboard";
 import { PUSH_UNAVAILABLE_MESSAGE } from "@/services/OrvelaApi";
 import type { NewAlertBody } from "@/services/records";
 import type { AlertsTabsParamList } from "@/shell/navigation/types";
@@ -126,84 +125,82 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
     <View style={styles.screen} testID="AlertsEventsScreen">
       <LoadingSpinner loading={loading}>
         <NotificationPermissionBanner />
-        <KeyboardAvoidingBox style={styles.fill}>
-          <ScrollView
-            contentContainerStyle={styles.scrollContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={styles.form}>
-              <Text style={[CommonStyles.text, styles.sentence]}>Alert me when an event for </Text>
-              <CoinsFilter
-                coins={coins}
-                promotedCoins={unknownCoinEntry}
-                selectedCoinsIds={selectedCoinId}
-                setSelectedCoinsIds={onCoinSelected}
-                noSelectionPlaceholder="Select coin"
-                multiSelect={false}
-                style={styles.field}
-                labelStyle={styles.fieldLabel}
-              />
-              <Text style={[CommonStyles.text, styles.sentence]}>is</Text>
-              <EventTypeSelector
-                selectedEventType={selectedEventType}
-                setSelectedEventType={setSelectedEventType}
-                noSelectionPlaceholder="Select"
-                style={styles.field}
-                labelStyle={styles.fieldLabel}
-              />
-              <Text style={[CommonStyles.text, styles.sentence]}>and has the category</Text>
-              <CategoriesFilter
-                categories={categoriesStore.categories}
-                selectedCategoriesIds={selectedCategoryId ?? undefined}
-                setSelectedCategoriesIds={onCategorySelected}
-                noSelectionPlaceholder="Select category"
-                multiSelect={false}
-                style={styles.field}
-                labelStyle={styles.fieldLabel}
-              />
-              <View style={styles.createArea}>
-                <OnlineOnlyTouchable>
-                  <RoundButton
-                    onPress={() => void createAlert()}
-                    enabled={isButtonEnabled}
-                    backgroundColor={
-                      isButtonEnabled ? Theme.colors.accent1 : Theme.colors.background.component
-                    }
-                    borderColor={
-                      isButtonEnabled ? Theme.colors.accent1 : Theme.colors.background.component
-                    }
-                    buttonStyle={styles.createButton}
-                    testID="create-alert-button"
-                  >
-                    <Text
-                      style={[
-                        CommonStyles.text,
-                        styles.createText,
-                        !isButtonEnabled && { color: Theme.colors.text.disabled },
-                      ]}
-                    >
-                      Create
-                    </Text>
-                  </RoundButton>
-                </OnlineOnlyTouchable>
-              </View>
-              {permissionsStore.pushUnavailable ? (
-                <Text style={[CommonStyles.text, styles.failure]} testID="push-unavailable">
-                  {PUSH_UNAVAILABLE_MESSAGE}
-                </Text>
-              ) : null}
-              {failure ? (
-                <Text
-                  style={[CommonStyles.text, styles.failure]}
-                  accessibilityRole="alert"
-                  testID="create-alert-error"
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.form}>
+            <Text style={[CommonStyles.text, styles.sentence]}>Alert me when an event for </Text>
+            <CoinsFilter
+              coins={coins}
+              promotedCoins={unknownCoinEntry}
+              selectedCoinsIds={selectedCoinId}
+              setSelectedCoinsIds={onCoinSelected}
+              noSelectionPlaceholder="Select coin"
+              multiSelect={false}
+              style={styles.field}
+              labelStyle={styles.fieldLabel}
+            />
+            <Text style={[CommonStyles.text, styles.sentence]}>is</Text>
+            <EventTypeSelector
+              selectedEventType={selectedEventType}
+              setSelectedEventType={setSelectedEventType}
+              noSelectionPlaceholder="Select"
+              style={styles.field}
+              labelStyle={styles.fieldLabel}
+            />
+            <Text style={[CommonStyles.text, styles.sentence]}>and has the category</Text>
+            <CategoriesFilter
+              categories={categoriesStore.categories}
+              selectedCategoriesIds={selectedCategoryId ?? undefined}
+              setSelectedCategoriesIds={onCategorySelected}
+              noSelectionPlaceholder="Select category"
+              multiSelect={false}
+              style={styles.field}
+              labelStyle={styles.fieldLabel}
+            />
+            <View style={styles.createArea}>
+              <OnlineOnlyTouchable>
+                <RoundButton
+                  onPress={() => void createAlert()}
+                  enabled={isButtonEnabled}
+                  backgroundColor={
+                    isButtonEnabled ? Theme.colors.accent1 : Theme.colors.background.component
+                  }
+                  borderColor={
+                    isButtonEnabled ? Theme.colors.accent1 : Theme.colors.background.component
+                  }
+                  buttonStyle={styles.createButton}
+                  testID="create-alert-button"
                 >
-                  {failure}
-                </Text>
-              ) : null}
+                  <Text
+                    style={[
+                      CommonStyles.text,
+                      styles.createText,
+                      !isButtonEnabled && { color: Theme.colors.text.disabled },
+                    ]}
+                  >
+                    Create
+                  </Text>
+                </RoundButton>
+              </OnlineOnlyTouchable>
             </View>
-          </ScrollView>
-        </KeyboardAvoidingBox>
+            {permissionsStore.pushUnavailable ? (
+              <Text style={[CommonStyles.text, styles.failure]} testID="push-unavailable">
+                {PUSH_UNAVAILABLE_MESSAGE}
+              </Text>
+            ) : null}
+            {failure ? (
+              <Text
+                style={[CommonStyles.text, styles.failure]}
+                accessibilityRole="alert"
+                testID="create-alert-error"
+              >
+                {failure}
+              </Text>
+            ) : null}
+          </View>
+        </ScrollView>
       </LoadingSpinner>
     </View>
   );
@@ -213,7 +210,6 @@ const { space } = Theme.layout;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.background.page },
-  fill: { flex: 1 },
   scrollContent: {
     alignItems: "center",
     paddingVertical: Theme.layout.components.componentPadding,

@@ -12,16 +12,19 @@ import type { PushClient, PushMessage, PushPermissionStatus, PushTokenType } fro
  */
 export const ALERTS_CHANNEL = { id: "alerts", name: "Alerts" } as const;
 
-let channel: Promise<unknown> | null = null;
-function ensureAlertsChannel(): Promise<unknown> {
+let channel: Promise<void> | null = null;
+/** Made once; a failure is left for the next call to try again, and stops nothing here. */
+function ensureAlertsChannel(): Promise<void> {
   if (Platform.OS !== "android") return Promise.resolve();
   channel ??= Notifications.setNotificationChannelAsync(ALERTS_CHANNEL.id, {
     name: ALERTS_CHANNEL.name,
     importance: Notifications.AndroidImportance.HIGH,
-  }).catch((error: unknown) => {
-    channel = null;
-    throw error;
-  });
+  }).then(
+    () => undefined,
+    () => {
+      channel = null;
+    },
+  );
   return channel;
 }
 

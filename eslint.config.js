@@ -14,6 +14,8 @@ const PHONE_LIBRARIES = [
   "react-native-webview",
   "@react-native-community/datetimepicker",
   "expo-calendar",
+  "expo-splash-screen",
+  "expo-system-ui",
 ];
 const PLATFORM_ONLY = "Phone facilities are used through an adapter in src/platform/.";
 
@@ -143,7 +145,11 @@ module.exports = defineConfig([
               importNames: ["openURL", "canOpenURL"],
               message: PLATFORM_ONLY,
             },
-            { name: "react-native", importNames: ["Linking"], message: PLATFORM_ONLY },
+            {
+              name: "react-native",
+              importNames: ["Linking", "BackHandler"],
+              message: PLATFORM_ONLY,
+            },
           ],
         },
       ],

@@ -28,9 +28,6 @@ const config: KnipConfig = {
     "eslint-plugin-import",
     // Comes with expo at the version of its SDK; babel.config.js names it.
     "babel-preset-expo",
-    // Asked for by knip's Expo plugin because app.config.ts sets userInterfaceStyle; the phone
-    // build's config decides whether to add it.
-    "expo-system-ui",
   ],
 };
 

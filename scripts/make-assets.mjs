@@ -240,6 +240,36 @@ writePng("logo-mini.png", 64, 40, markLayers(64 / 40), null);
   writePng("icon.png", size, size, [{ shape: plate, color: COMPONENT }, ...mark], PAGE);
 }
 
+/**
+ * The mark centred in a square picture, `scale` of its width wide (its height is scale / 1.6);
+ * `color` paints every part in one colour (a silhouette), as notification and themed icons want.
+ */
+function squareMark(scale, color) {
+  return markLayers(1.6).map(({ shape, color: own }) => ({
+    shape: (x, y) => {
+      const w = scale;
+      const h = scale / 1.6;
+      const mx = ((x - (1 - w) / 2) / w) * 1.6;
+      const my = (y - (1 - h) / 2) / h;
+      return mx >= 0 && mx <= 1.6 && my >= 0 && my <= 1 && shape(mx, my);
+    },
+    color: color ?? own,
+  }));
+}
+
+// Splash logo: the mark on transparency, drawn over the page colour by the splash screen.
+writePng("splash-icon.png", 512, 512, squareMark(0.9), null);
+
+// Adaptive icon foreground (Android): launchers mask the 108 dp layer to any shape that holds
+// the central 66 dp circle, so the whole mark stays inside that circle (its corners at 0.29 of
+// the width from the centre, under 66 / 108 / 2 = 0.306). The page colour is the background.
+writePng("adaptive-icon.png", 1024, 1024, squareMark(0.48), null);
+// Themed icon (Android 13+): the same silhouette in one colour, tinted by the system.
+writePng("adaptive-icon-monochrome.png", 1024, 1024, squareMark(0.48, WHITE), null);
+
+// Notification icon (Android): white on transparency; the system tints it and draws only alpha.
+writePng("notification-icon.png", 96, 96, squareMark(0.9, WHITE), null);
+
 // Offline strip pattern: amber and page-coloured diagonal bands, seamless when repeated both ways.
 writeJpeg("danger.jpg", 20, 20, (x, y) => ((x + y) % 20 < 10 ? AMBER : PAGE));
 

@@ -23,6 +23,7 @@ import { createEventsService } from "./routes/eventsService";
 import { createOutsideServices } from "./routes/outside";
 import { createSite } from "./routes/site";
 import { createStaticFiles } from "./routes/staticFiles";
+import { serveWellKnown } from "./routes/wellKnown";
 import type { ServiceState } from "./state";
 
 export interface AppOptions {
@@ -174,6 +175,7 @@ export function createApp(state: ServiceState, options: AppOptions): RunningApp 
     if (rule && (await applyFault(ctx, rule))) return;
 
     if (ctx.path === "/v1" || ctx.path.startsWith("/v1/")) return eventsService(ctx);
+    if (serveWellKnown(ctx)) return;
     if (await outside(ctx)) return;
     if (site(ctx)) return;
     if (staticFiles(ctx)) return;

@@ -1,5 +1,10 @@
-import packageInfo from "../../package.json";
-import { buildSettingValues, defaultOrigin, resolveSettings, type Settings } from "./settings";
+import {
+  buildSettingValues,
+  buildVersion,
+  defaultOrigin,
+  resolveSettings,
+  type Settings,
+} from "./settings";
 
 export interface EventFilters {
   page: number;
@@ -146,6 +151,7 @@ export const AppConfig: AppConfigType = createAppConfig(
 export const AppManifest = Object.freeze({
   name: "Orvela",
   displayName: "Orvela",
-  // One source for the version: package.json (the Expo config reads it too).
-  version: packageInfo.version,
+  // One source for the version: package.json, which app.config.ts puts in the build's config
+  // (package.json itself stays out of the bundle).
+  version: buildVersion(),
 });

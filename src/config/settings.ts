@@ -1,7 +1,7 @@
 import Constants from "expo-constants";
 import { Platform } from "react-native";
 
-import { LOCAL_SERVICE_API_KEY, LOCAL_SERVICE_ORIGIN } from "./localDefaults";
+import { buildLocalDefaults } from "./localFallbacks";
 import type { SettingValues } from "./settingKeys";
 
 /** Every address, key and account id the application uses, resolved for one deployment. */
@@ -32,9 +32,14 @@ const trimSlash = (value: string) => value.replace(/\/+$/, "");
 
 /**
  * Fills every unset value from the service origin (the local service by default), so an
- * unconfigured build talks to `npm start` and a configured one to the real services.
+ * unconfigured build talks to `npm start` and a configured one to the real services. An unset
+ * key is the local service's, as the build's config gives it (a release build holds none).
  */
-export function resolveSettings(values: SettingValues, fallbackOrigin: string): Settings {
+export function resolveSettings(
+  values: SettingValues,
+  fallbackOrigin: string,
+  fallbackApiKey: string = buildLocalDefaults()?.apiKey ?? "",
+): Settings {
   const pick = (key: keyof SettingValues) => {
     const value = values[key]?.trim();
     return value ? value : undefined;
@@ -51,7 +56,7 @@ export function resolveSettings(values: SettingValues, fallbackOrigin: string): 
 
   return {
     apiUrl: trimSlash(pick("EXPO_PUBLIC_ORVELA_API_URL") ?? `${origin}/v1`),
-    apiKey: pick("EXPO_PUBLIC_ORVELA_API_KEY") ?? LOCAL_SERVICE_API_KEY,
+    apiKey: pick("EXPO_PUBLIC_ORVELA_API_KEY") ?? fallbackApiKey,
     coinGeckoUrl: trimSlash(pick("EXPO_PUBLIC_COINGECKO_URL") ?? `${origin}/coingecko`),
     adButlerAddress: `${adButler}/adserve/;ID=${publisherId};size=0x0;setID=${setId};type=json;click=CLICK_MACRO_PLACEHOLDER`,
     coinZillaAddress: {
@@ -92,11 +97,16 @@ export function defaultOrigin(): string {
   if (Platform.OS === "web" && typeof window !== "undefined" && window.location?.origin) {
     return window.location.origin;
   }
-  return LOCAL_SERVICE_ORIGIN;
+  return buildLocalDefaults()?.origin ?? "";
 }
 
 /** The values app.config.ts carried into the build. */
 export function buildSettingValues(): SettingValues {
   const extra = Constants.expoConfig?.extra as { settings?: SettingValues } | undefined;
   return extra?.settings ?? {};
+}
+
+/** The application's version, as the build's config gives it (package.json's, at build time). */
+export function buildVersion(): string {
+  return Constants.expoConfig?.version ?? "";
 }

@@ -1,9 +1,11 @@
 import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
 import { AlertHost } from "@/platform/alert/AlertHost";
+import { splashScreenClient } from "@/platform/splash";
 import { Navigation } from "@/shell/Navigation";
 import { Theme } from "@/theme";
 
@@ -12,10 +14,17 @@ import { FONTS } from "./fonts";
 import { GestureRoot } from "./gestureSupport";
 import { initialMetrics } from "./initialMetrics";
 
+// As early as the app's code runs: the splash stays until the first screen is drawn.
+splashScreenClient.keep();
+
 export function App() {
   // Nothing but the page colour until Lato is ready, so no text is ever drawn in a system font.
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const ready = fontsLoaded || fontError != null;
+  // The navigation and its first screen are in the tree committed with `ready`.
+  useEffect(() => {
+    if (ready) splashScreenClient.hide();
+  }, [ready]);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -19,7 +19,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNREADABLE_REPLY_MESSAGE,
 } from "./failureText";
-import { OrvelaApi } from "./OrvelaApi";
+import { OrvelaApi, PushTokenUnavailableError } from "./OrvelaApi";
 
 const local = withLocalService({}, { resetEach: true });
 
@@ -402,28 +402,58 @@ describe("device identity", () => {
   });
 });
 
+const APNS_TOKEN = "0123456789abcdef".repeat(4);
+const FCM_TOKEN = "dGVzdA:APA91bHPRgkF3JUikC4ENAHEeMrd41Zxv3hVZjC9KtT8OvPVGJ";
+
+/** The requests that carried a push token (the device's own registration carries none). */
+const tokenPosts = (network: ReturnType<typeof setUp>["network"]) =>
+  network
+    .to("/v1/devices", "POST")
+    .filter((request) => (request.body as { token?: string }).token !== undefined);
+
 describe("push registration", () => {
   it("is sent once per run once accepted", async () => {
-    const { api, network, fake } = setUp({ pushToken: "push-1" });
-    await expect(api.sendFCMToken()).resolves.toBe("push-1");
-    fake.controls.setPushToken("push-2");
-    await expect(api.sendFCMToken()).resolves.toBe("push-1");
-    const sent = network
-      .to("/v1/devices", "POST")
-      .filter((request) => (request.body as { token?: string }).token !== undefined);
+    const { api, network, fake } = setUp({ pushToken: APNS_TOKEN });
+    await expect(api.sendFCMToken()).resolves.toBe(APNS_TOKEN);
+    fake.controls.setPushToken("ff".repeat(32));
+    await expect(api.sendFCMToken()).resolves.toBe(APNS_TOKEN);
+    const sent = tokenPosts(network);
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ id: "fake-device-id", token: "push-1" });
+    expect(sent[0].body).toEqual({ id: "fake-device-id", token: APNS_TOKEN, type: "apns" });
     // Only the device itself may say where its pushes go.
     expect(sent[0].headers.get("authorization")).toBe(api.token);
     const devices = await local.control.devices();
-    expect(devices.find((device) => device.id === "fake-device-id")?.pushToken).toBe("push-1");
+    expect(devices.find((device) => device.id === "fake-device-id")?.pushToken).toBe(APNS_TOKEN);
   });
 
-  it("ends quietly, sending nothing, when the push token cannot be had", async () => {
+  it.each([
+    ["Android: Firebase's token", "android" as const, FCM_TOKEN, { type: "fcm" }],
+    ["iOS: Apple's device token", "ios" as const, APNS_TOKEN, { type: "apns" }],
+    ["the web: the relay id, of no kind", "web" as const, "web-device-1", {}],
+  ])("says what the token is (%s)", async (_name, devicePlatform, pushToken, kind) => {
+    const { api, network } = setUp({
+      devicePlatform,
+      pushToken,
+      deviceId: `kind-${devicePlatform}`,
+    });
+    await api.sendFCMToken();
+    expect(tokenPosts(network)[0].body).toEqual({
+      id: `kind-${devicePlatform}`,
+      token: pushToken,
+      ...kind,
+    });
+  });
+
+  it("fails saying so, sending nothing, when the device gives no push token", async () => {
     const { api, network, fake } = setUp();
-    fake.controls.failPushToken(new Error("no token"));
-    await expect(api.sendFCMToken()).resolves.toBeUndefined();
-    expect(network.requests).toHaveLength(0);
+    fake.controls.failPushToken(new Error("Unable to get Firebase Messaging instance"));
+    const attempt = api.sendFCMToken();
+    await expect(attempt).rejects.toBeInstanceOf(PushTokenUnavailableError);
+    await expect(attempt).rejects.toThrow("Push messages cannot be set up on this device.");
+    expect(tokenPosts(network)).toHaveLength(0);
+    // The next call, once the device has a token, registers it.
+    fake.controls.failPushToken(null);
+    await expect(api.sendFCMToken()).resolves.toBe("ab".repeat(32));
   });
 
   it("a refused request fails and is sent again on the next call", async () => {
@@ -432,7 +462,7 @@ describe("push registration", () => {
     await local.control.setFault("/v1/devices", { method: "POST", status: 500, times: 1 });
     await expect(api.sendFCMToken()).rejects.toThrow();
     expect(api.fcmToken).toBeNull();
-    await expect(api.sendFCMToken()).resolves.toBe("fake-push-token");
+    await expect(api.sendFCMToken()).resolves.toBe("ab".repeat(32));
     expect(network.to("/v1/devices", "POST")).toHaveLength(3);
   });
 });

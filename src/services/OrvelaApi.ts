@@ -90,6 +90,11 @@ export class AlreadyVotedError extends Error {}
 
 export const ALREADY_VOTED_MESSAGE = "You have already voted for this event.";
 
+/** The device gave no push token: alerts can be made, but no push message will reach it. */
+export class PushTokenUnavailableError extends Error {}
+
+export const PUSH_UNAVAILABLE_MESSAGE = "Push messages cannot be set up on this device.";
+
 const isFigure = (value: unknown) => value === undefined || Number.isFinite(value);
 
 /**
@@ -449,9 +454,11 @@ export class OrvelaApi {
   }
 
   /**
-   * Sends the push-registration token once per run, with the device's token (only the device may
-   * say where its pushes go). Ends quietly with nothing when the push token, the device id or
-   * the device's token cannot be had; a refused request fails and is tried again on the next call.
+   * Sends the push-registration token once per run, with its kind ("fcm" or "apns"; the web's
+   * relay id has none) and the device's token (only the device may say where its pushes go).
+   * Ends quietly with nothing when the device id or the device's token cannot be had; fails with
+   * PushTokenUnavailableError when the device gives no push token (no push can reach it); a
+   * refused request fails and is tried again on the next call.
    */
   async sendFCMToken(): Promise<string | undefined> {
     if (this.fcmToken) return this.fcmToken;
@@ -459,13 +466,22 @@ export class OrvelaApi {
     let pushToken: string;
     let headers: Headers;
     try {
-      pushToken = await this.platform.push.getToken();
       headers = await this.getHeaders(true);
       id = await this.deviceId();
     } catch {
       return undefined;
     }
-    await this.send("POST", this.url("/devices"), headers, { id, token: pushToken });
+    try {
+      pushToken = await this.platform.push.getToken();
+    } catch {
+      throw new PushTokenUnavailableError(PUSH_UNAVAILABLE_MESSAGE);
+    }
+    const type = this.platform.push.tokenType;
+    await this.send("POST", this.url("/devices"), headers, {
+      id,
+      token: pushToken,
+      ...(type ? { type } : {}),
+    });
     this.fcmToken = pushToken;
     return pushToken;
   }

@@ -20,8 +20,8 @@ const event = (id: number, date = "2026-05-02T10:00:00Z"): EventRecord =>
     source: `https://orvela.example.com/en/event/${id}`,
   }) as EventRecord;
 
-function setUp(storage = createMemoryStorage()) {
-  const fake = createFakeCalendar();
+/** `fake`: the phone's calendars of an earlier store (a restart keeps them). */
+function setUp(storage = createMemoryStorage(), fake = createFakeCalendar()) {
   const store = new CalendarStore(fake.client, new CacheManager(storage), "en");
   return { ...fake, store, storage };
 }
@@ -31,7 +31,7 @@ const pickWork = async (calendars: { id: string; title: string }[]) =>
 
 describe("adding events to the phone's calendar", () => {
   it("asks permission at the moment, adds all-day entries to the picked calendar, once per device", async () => {
-    const { store, controls, storage } = setUp();
+    const { store, controls, storage, client } = setUp();
     const first = await store.addEvents([event(1), event(2)], pickWork);
     expect(first).toEqual({ kind: "added", added: 2, already: 0, calendar: "Work" });
     expect(controls.permissionRequests).toBe(1);
@@ -41,10 +41,10 @@ describe("adding events to the phone's calendar", () => {
     ]);
 
     // The same device after a restart: the kept ids still hold.
-    const again = setUp(storage);
+    const again = setUp(storage, { client, controls });
     const second = await again.store.addEvents([event(2), event(3)], pickWork);
     expect(second).toEqual({ kind: "added", added: 1, already: 1, calendar: "Work" });
-    expect(again.controls.added.map((a) => a.entry.eventId)).toEqual(["3"]);
+    expect(again.controls.added.map((a) => a.entry.eventId)).toEqual(["1", "2", "3"]);
   });
 
   it.each([
@@ -69,12 +69,42 @@ describe("adding events to the phone's calendar", () => {
   });
 
   it("reads a damaged record of added ids as holding only its good entries", async () => {
-    const storage = createMemoryStorage();
-    await new CacheManager(storage).putObject(CACHE_KEYS.calendarAdded, { 1: 7, 2: "device-1" });
-    const { store, controls } = setUp(storage);
+    const { store, controls, storage } = setUp();
+    await store.addEvents([event(2)], pickWork);
+    const [{ entryId }] = controls.added;
+    await new CacheManager(storage).putObject(CACHE_KEYS.calendarAdded, { 1: 7, 2: entryId });
     const outcome = await store.addEvents([event(1), event(2)], pickWork);
     expect(outcome).toMatchObject({ added: 1, already: 1 });
-    expect(controls.added.map((a) => a.entry.eventId)).toEqual(["1"]);
+    expect(controls.added.map((a) => a.entry.eventId)).toEqual(["2", "1"]);
+  });
+
+  it("adds an event again once the user deleted it in the calendar, and keeps the new id", async () => {
+    const { store, controls, storage } = setUp();
+    await store.addEvents([event(1), event(2)], pickWork);
+    controls.deleteEntry(controls.added[0].entryId);
+
+    expect(await store.addEvents([event(1), event(2)], pickWork)).toMatchObject({
+      added: 1,
+      already: 1,
+    });
+    const again = controls.added[2];
+    expect(again.entry.eventId).toBe("1");
+    const kept = await new CacheManager(storage).getObject(CACHE_KEYS.calendarAdded);
+    expect(kept).toEqual({ 1: again.entryId, 2: controls.added[1].entryId });
+    // Now the calendar holds it again: nothing more to add.
+    expect(await store.addEvents([event(1)], pickWork)).toMatchObject({ added: 0, already: 1 });
+    expect(controls.removed).toEqual([]);
+  });
+
+  it("moves an event whose date changed: the entry on the old day goes, one on the new day comes", async () => {
+    const { store, controls } = setUp();
+    await store.addEvents([event(1, "2026-05-02T10:00:00Z")], pickWork);
+    const first = controls.added[0];
+
+    const outcome = await store.addEvents([event(1, "2026-06-20T10:00:00Z")], pickWork);
+    expect(outcome).toMatchObject({ added: 1, already: 0 });
+    expect(controls.removed).toEqual([first.entryId]);
+    expect(controls.added.map((a) => a.entry.day)).toEqual(["2026-05-02", "2026-06-20"]);
   });
 });
 

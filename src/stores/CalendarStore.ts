@@ -61,7 +61,8 @@ export type CalendarPicker = (calendars: DeviceCalendar[]) => Promise<DeviceCale
 
 /**
  * Puts events into the user's calendar: on a phone into the device calendar the user picks,
- * each event at most once per device (the ids added are kept on the device); on the web as a
+ * each event once per device while the calendar still holds it on the event's day (the
+ * calendar's ids are kept on the device and checked at each adding); on the web as a
  * downloaded `.ics` file.
  */
 export class CalendarStore {
@@ -122,24 +123,45 @@ export class CalendarStore {
       const known = await this.addedIds();
       let added = 0;
       let already = 0;
+      let changed = false;
+      const save = () =>
+        changed ? this.cache.putObject(CACHE_KEYS.calendarAdded, known) : Promise.resolve();
       for (const entry of entries) {
-        if (known[entry.eventId]) {
+        const before = known[entry.eventId];
+        if (before && (await this.stillThere(before, entry))) {
           already++;
           continue;
         }
+        if (before) {
+          // Deleted in the calendar, or on another day than the event's now: added afresh.
+          delete known[entry.eventId];
+          changed = true;
+        }
         try {
           known[entry.eventId] = await this.calendar.addEntry(chosen.id, entry);
+          changed = true;
         } catch (error) {
-          if (added > 0) await this.cache.putObject(CACHE_KEYS.calendarAdded, known);
+          await save();
           return { kind: "failed", message: messageOf(error), added };
         }
         added++;
       }
-      if (added > 0) await this.cache.putObject(CACHE_KEYS.calendarAdded, known);
+      await save();
       return { kind: "added", added, already, calendar: chosen.title };
     } catch (error) {
       return { kind: "failed", message: messageOf(error), added: 0 };
     }
+  }
+
+  /**
+   * Whether the calendar still holds the entry added for this event, on the event's day. An
+   * entry on another day (the event moved) is taken out, so it is not left on the old day.
+   */
+  private async stillThere(entryId: string, entry: CalendarEntry): Promise<boolean> {
+    const day = await this.calendar.entryDay(entryId).catch(() => null);
+    if (day === entry.day) return true;
+    if (day !== null) await this.calendar.removeEntry(entryId).catch(() => undefined);
+    return false;
   }
 
   /** Event id → the calendar's id for it; a damaged record keeps only its well-formed entries. */

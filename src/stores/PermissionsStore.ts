@@ -20,9 +20,18 @@ export type PermissionStatus = PushPermissionStatus | RuntimePermissionResult;
 /** Whether the application may show notifications; assumed so until a check says otherwise. */
 export class PermissionsStore {
   hasNotificationPermission = true;
+  /**
+   * Notifications are allowed but the device gave no push token (on Android, a build without
+   * its Firebase set-up): alerts are still made, and the alert form says no push will come.
+   */
+  pushUnavailable = false;
 
   constructor(private readonly platform: Pick<PlatformServices, "push" | "permission" | "device">) {
     makeAutoObservable<this, "platform">(this, { platform: false }, { autoBind: true });
+  }
+
+  setPushUnavailable(unavailable: boolean) {
+    this.pushUnavailable = unavailable;
   }
 
   /** Whether the status permits notifications; stored unless only checking. */

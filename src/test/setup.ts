@@ -4,10 +4,22 @@
 // fonts count as loaded so the first screen draws at once, and the web view is a plain view.
 
 import { act, cleanupAsync, configure } from "@testing-library/react-native/pure";
+import Constants from "expo-constants";
+import type { ConfigContext } from "expo/config";
 import { Platform, VirtualizedList } from "react-native";
 import { version as reactNativeVersion } from "react-native/package.json";
 
+import appConfig from "../../app.config";
 import { failOnReactWarnings, watchConsoleForReactWarnings } from "./failOnReactWarnings";
+
+// A phone build carries its Expo config embedded and reads the version and, in a development
+// build, the local service's defaults from it; here that config is empty, so the tests get what
+// app.config.ts gives a development build.
+const embedded = appConfig({ config: {} } as ConfigContext);
+Object.assign(Constants.expoConfig ?? {}, {
+  version: embedded.version,
+  extra: { localDefaults: embedded.extra?.localDefaults },
+});
 
 // React Native's set-up swaps the global fetch for its phone implementation, which goes nowhere
 // here. Clients in tests talk to a local service over real HTTP, so they get Node's own back.
@@ -51,6 +63,9 @@ jest.mock("expo-notifications", () => {
     addNotificationReceivedListener: subscription,
     addNotificationResponseReceivedListener: subscription,
     getLastNotificationResponseAsync: async () => null,
+    clearLastNotificationResponseAsync: async () => {},
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    setNotificationChannelAsync: async (id: string) => ({ id }),
     setNotificationHandler: () => {},
   };
 });

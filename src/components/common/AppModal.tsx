@@ -1,13 +1,17 @@
 import { Modal, type ModalProps } from "react-native";
 
+import { useBackButtonCloses } from "@/platform/backButton";
 import { useBrowserBackCloses } from "@/platform/browserBack";
 
 /**
  * React Native's `Modal`, closed by the back action everywhere: a phone's back reaches
- * `onRequestClose` by itself, and in a browser the back button does too (instead of changing the
- * address under the open page or dialog).
+ * `onRequestClose` (the modal's own, and the app's back handlers), and in a browser the back
+ * button does too (instead of changing the address under the open page or dialog). An
+ * `onRequestClose` that does nothing keeps the modal open against every back action.
  */
 export function AppModal(props: ModalProps) {
-  useBrowserBackCloses(props.visible ?? true, props.onRequestClose as (() => void) | undefined);
+  const close = props.onRequestClose as (() => void) | undefined;
+  useBackButtonCloses(props.visible ?? true, close);
+  useBrowserBackCloses(props.visible ?? true, close);
   return <Modal {...props} />;
 }

@@ -1,9 +1,10 @@
 import type { ReactElement } from "react";
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { AppModal } from "@/components/common/AppModal";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import { PhoneColumn } from "@/components/PhoneColumn";
+import { KeyboardAvoidingBox } from "@/platform/keyboard";
 import { CommonStyles, Theme } from "@/theme";
 
 import { MultiSelect } from "./MultiSelect";
@@ -53,11 +54,7 @@ export function ModalSelector({
     >
       {visible ? (
         <PhoneColumn>
-          <KeyboardAvoidingView
-            style={styles.page}
-            behavior={Platform.OS === "ios" ? "padding" : undefined}
-            testID="modal-selector"
-          >
+          <KeyboardAvoidingBox style={styles.page} testID="modal-selector">
             <View style={styles.header}>
               <Text
                 style={[CommonStyles.text, styles.title]}
@@ -81,7 +78,7 @@ export function ModalSelector({
               searchProperty={searchProperty}
               renderSeparator={renderSeparator}
             />
-          </KeyboardAvoidingView>
+          </KeyboardAvoidingBox>
         </PhoneColumn>
       ) : null}
     </AppModal>

@@ -1,12 +1,14 @@
 import {
+  AlarmMethod,
   EntityTypes,
+  ExpoCalendarEvent,
   getCalendars,
   requestCalendarPermissions,
   type ExpoCalendar,
 } from "expo-calendar";
 import { Linking, Platform } from "react-native";
 
-import type { CalendarClient, CalendarEntry } from "./types";
+import { REMINDER_MINUTES_BEFORE, type CalendarClient, type CalendarEntry } from "./types";
 
 const DAY_MS = 86_400_000;
 
@@ -16,6 +18,10 @@ function dayStart(day: string): Date {
 }
 
 const found = new Map<string, ExpoCalendar>();
+
+const isoDay = (date: Date) => date.toISOString().slice(0, 10);
+const localDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 
 export const calendarClient = {
   mode: "device",
@@ -48,8 +54,27 @@ export const calendarClient = {
       timeZone: "UTC",
       notes: entry.notes,
       url: entry.url,
+      alarms: [{ relativeOffset: -REMINDER_MINUTES_BEFORE, method: AlarmMethod.ALERT }],
     });
     return created.id;
+  },
+  async entryDay(entryId: string) {
+    let event: ExpoCalendarEvent | null;
+    try {
+      event = await ExpoCalendarEvent.get(entryId);
+    } catch {
+      // The calendar answers an id it no longer holds with an error.
+      return null;
+    }
+    if (!event?.startDate) return null;
+    const start = new Date(event.startDate);
+    if (Number.isNaN(start.getTime())) return null;
+    // Android keeps an all-day entry at midnight UTC; iOS at the device's own midnight.
+    return Platform.OS === "ios" && event.allDay ? localDay(start) : isoDay(start);
+  },
+  async removeEntry(entryId: string) {
+    const event = await ExpoCalendarEvent.get(entryId);
+    await event.delete();
   },
   async saveFile() {
     throw new Error("Calendar files are for the web build.");

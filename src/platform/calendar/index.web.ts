@@ -12,6 +12,10 @@ export const calendarClient = {
   async addEntry() {
     throw new Error("The web build saves calendar files instead.");
   },
+  async entryDay() {
+    return null;
+  },
+  async removeEntry() {},
   async saveFile(fileName, entries) {
     // The iCalendar writer (with its validation library) loads on the first press, not at start.
     const { buildIcs } = await import("./icsFile");

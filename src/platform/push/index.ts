@@ -1,8 +1,35 @@
 import * as Notifications from "expo-notifications";
+import { Platform } from "react-native";
 
 import type { AppConfigType } from "@/config/AppConfig";
 
-import type { PushClient, PushMessage, PushPermissionStatus } from "./types";
+import type { PushClient, PushMessage, PushPermissionStatus, PushTokenType } from "./types";
+
+/**
+ * The Android channel of the app's notifications (app.config.ts names it the default one, for
+ * messages that come without a channel). Android 8 and later show nothing without a channel,
+ * and Android 13 asks for the permission only once one exists.
+ */
+export const ALERTS_CHANNEL = { id: "alerts", name: "Alerts" } as const;
+
+let channel: Promise<void> | null = null;
+/** Made once; a failure is left for the next call to try again, and stops nothing here. */
+function ensureAlertsChannel(): Promise<void> {
+  if (Platform.OS !== "android") return Promise.resolve();
+  channel ??= Notifications.setNotificationChannelAsync(ALERTS_CHANNEL.id, {
+    name: ALERTS_CHANNEL.name,
+    importance: Notifications.AndroidImportance.HIGH,
+  }).then(
+    () => undefined,
+    () => {
+      channel = null;
+    },
+  );
+  return channel;
+}
+
+/** The token kind each phone's library answers with. */
+const TOKEN_TYPES: Record<string, PushTokenType> = { android: "fcm", ios: "apns" };
 
 /** The events service's message as the notification library hands it over. */
 function toPushMessage(notification: Notifications.Notification): PushMessage {
@@ -38,14 +65,27 @@ function toStatus(permission: Notifications.NotificationPermissionsStatus): Push
 }
 
 export const pushClient = {
+  tokenType: TOKEN_TYPES[Platform.OS] ?? null,
+  /**
+   * The device's own token: Firebase's registration token on Android (which needs the build's
+   * google-services.json), Apple's device token on iOS. Fails when there is none to have.
+   */
   async getToken() {
+    await ensureAlertsChannel();
     const token = await Notifications.getDevicePushTokenAsync();
-    return String(token.data);
+    if (TOKEN_TYPES[token.type] !== pushClient.tokenType) {
+      throw new Error(`A push token of the wrong kind (${token.type}).`);
+    }
+    if (typeof token.data !== "string" || token.data === "") {
+      throw new Error("The device gave no push token.");
+    }
+    return token.data;
   },
   async getPermissionStatus() {
     return toStatus(await Notifications.getPermissionsAsync());
   },
   async requestPermission() {
+    await ensureAlertsChannel();
     return toStatus(
       await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -64,9 +104,15 @@ export const pushClient = {
     );
     return () => subscription.remove();
   },
+  /**
+   * Read once: the library keeps the last response across starts, so it is cleared after use,
+   * or a later start of the app would open the same old event again.
+   */
   async getInitialNotification() {
     const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? toPushMessage(response.notification) : null;
+    if (!response) return null;
+    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    return toPushMessage(response.notification);
   },
   setBackgroundMessageHandler() {
     // The system draws background notifications itself: with no background task registered, the

@@ -7,9 +7,14 @@ export interface PushMessage {
 /** authorized and provisional mean notifications may be shown. */
 export type PushPermissionStatus = "authorized" | "provisional" | "denied" | "not_determined";
 
+/** What a phone's registration token is: Firebase's (Android) or Apple's device token (iOS). */
+export type PushTokenType = "fcm" | "apns";
+
 export interface PushClient {
   /** The registration token of this device (on the web: the device's relay id). */
   getToken(): Promise<string>;
+  /** The kind of token getToken gives; null on the web, whose relay id is neither. */
+  readonly tokenType: PushTokenType | null;
   getPermissionStatus(): Promise<PushPermissionStatus>;
   requestPermission(): Promise<PushPermissionStatus>;
   /** Messages received while the application is in front. */

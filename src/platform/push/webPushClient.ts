@@ -237,6 +237,7 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
 
   return {
     getToken: () => deps.getDeviceId(),
+    tokenType: null,
     async getPermissionStatus() {
       const api = deps.notifications();
       // Without browser notifications messages still reach the page through the stream.

@@ -252,3 +252,33 @@ describe("coin from the route", () => {
     expect(isEnabled()).toBe(true);
   });
 });
+
+describe("a device that gives no push token", () => {
+  it.each([
+    ["Android (no Firebase set-up)", "android" as const],
+    ["iOS", "ios" as const],
+  ])("on %s, says no push can come, and still saves the alert", async (_name, devicePlatform) => {
+    const t = await setUp({ devicePlatform, pushPermissionStatus: "authorized" });
+    t.fake.controls.failPushToken(new Error("Unable to get Firebase Messaging instance"));
+    const [coin] = t.appStore.coinsStore.coins;
+    await renderAlertsTabs(t);
+    await waitFor(() =>
+      expect(screen.getByText("Push messages cannot be set up on this device.")).toBeTruthy(),
+    );
+
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    expect(isEnabled()).toBe(true);
+    await pressCreate(t, 1);
+    await waitUntil(() => t.appStore.alertsStore.alerts.some((alert) => alert.coin === coin.id));
+    expect(screen.getByText("Push messages cannot be set up on this device.")).toBeTruthy();
+
+    // Once the device has a token, the next check registers it and the notice goes.
+    t.fake.controls.failPushToken(null);
+    act(() => t.fake.controls.setAppState("background"));
+    act(() => t.fake.controls.setAppState("active"));
+    await waitFor(() =>
+      expect(screen.queryByText("Push messages cannot be set up on this device.")).toBeNull(),
+    );
+  });
+});

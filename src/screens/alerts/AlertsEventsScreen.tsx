@@ -8,6 +8,7 @@ import { LoadingSpinner, RoundButton } from "@/components/common";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CategoriesFilter, type CategoryKey } from "@/components/fields/CategoriesFilter";
 import { CoinsFilter, type CoinChoice } from "@/components/fields/CoinsFilter";
+import { PUSH_UNAVAILABLE_MESSAGE } from "@/services/OrvelaApi";
 import type { NewAlertBody } from "@/services/records";
 import type { AlertsTabsParamList } from "@/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
@@ -184,6 +185,11 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
                 </RoundButton>
               </OnlineOnlyTouchable>
             </View>
+            {permissionsStore.pushUnavailable ? (
+              <Text style={[CommonStyles.text, styles.failure]} testID="push-unavailable">
+                {PUSH_UNAVAILABLE_MESSAGE}
+              </Text>
+            ) : null}
             {failure ? (
               <Text
                 style={[CommonStyles.text, styles.failure]}

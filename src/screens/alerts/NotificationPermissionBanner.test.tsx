@@ -9,13 +9,15 @@ import type { FakePlatformOptions } from "@/test/fakes";
 import { nextDeviceId, SMALL_SERVICE } from "./alertsTestKit";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 
+// An APNs device token's shape: the fake phone is an iPhone unless a test says otherwise.
+const PUSH_TOKEN = "0a1b2c3d".repeat(8);
 const BANNER_TEXT = "Please click here to allow the application to send you alert notifications.";
 
 const local = withLocalService(SMALL_SERVICE);
 
 async function renderBanner(platform: FakePlatformOptions) {
   const t = await local.createAppStore({
-    platform: { deviceId: nextDeviceId(), pushToken: "push-token-1", ...platform },
+    platform: { deviceId: nextDeviceId(), pushToken: PUSH_TOKEN, ...platform },
   });
   await renderWithProviders(<NotificationPermissionBanner />, { appStore: t.appStore });
   return t;
@@ -31,7 +33,7 @@ describe("permission check", () => {
     const t = await renderBanner({ pushPermissionStatus: "authorized" });
     const deviceId = await t.fake.platform.device.getUniqueId();
     await waitUntil(() => tokenPosts(t).length === 1);
-    expect(tokenPosts(t)[0].body).toEqual({ id: deviceId, token: "push-token-1" });
+    expect(tokenPosts(t)[0].body).toEqual({ id: deviceId, token: PUSH_TOKEN, type: "apns" });
     // Checks made while the first registration is still in flight may each send theirs; only
     // those after its success must not.
     await waitUntil(() => tokenPosts(t)[0].status === 200);

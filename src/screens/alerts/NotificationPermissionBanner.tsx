@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
+import { PushTokenUnavailableError } from "@/services/OrvelaApi";
 import { CommonStyles, Theme } from "@/theme";
 import { isIOS } from "@/utils/platform";
 
@@ -28,8 +29,14 @@ export const NotificationPermissionBanner = observer(function NotificationPermis
       return;
     }
     if (granted) {
-      // Registration failures end quietly; the next check tries again.
-      await orvelaApi.sendFCMToken().catch(() => undefined);
+      // Registration failures end quietly and the next check tries again; a device that gives
+      // no push token is said so on the alert form.
+      await orvelaApi.sendFCMToken().then(
+        () => permissionsStore.setPushUnavailable(false),
+        (error: unknown) => {
+          if (error instanceof PushTokenUnavailableError) permissionsStore.setPushUnavailable(true);
+        },
+      );
     }
   }, [permissionsStore, orvelaApi]);
 

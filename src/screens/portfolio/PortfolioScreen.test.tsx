@@ -7,6 +7,7 @@ import {
 } from "@/test/createTestAppStore";
 import { renderWithProviders } from "@/test/renderWithProviders";
 import { pause, waitUntil } from "@/test/waitUntil";
+import { bottomRoomOf, KEYBOARD_HEIGHT, showKeyboard } from "@/test/keyboard";
 import { createMemoryStorage } from "@/test/memoryStorage";
 import { withLocalService } from "@/test/withLocalService";
 
@@ -303,5 +304,20 @@ describe("AddCoinForm in the portfolio screen", () => {
     expect(holding("bitcoin")?.marketData.priceprice_usd).toBeGreaterThan(0);
     // Added last, after the holding already there.
     expect([...appStore.portfolioStore.portfolio.keys()]).toEqual(["ethereum", "bitcoin"]);
+  });
+});
+
+describe("holding dialogs and the keyboard", () => {
+  it("lifts the add dialog over the keyboard, so the quantity and Save stay in sight", async () => {
+    await startStore();
+    await renderPortfolio();
+    fireEvent.press(await screen.findByText("Add coin"));
+    await screen.findByTestId("portfolio-add-dialog");
+    const room = await bottomRoomOf("portfolio-add-dialog-area");
+    expect(room()).toBe(0);
+    fireEvent(screen.getByTestId("portfolio-quantity-input"), "focus");
+    showKeyboard();
+    await act(async () => {});
+    expect(room()).toBe(KEYBOARD_HEIGHT);
   });
 });

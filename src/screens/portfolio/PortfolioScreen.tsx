@@ -17,6 +17,7 @@ import { LoadingSpinner, RoundButton } from "@/components/common";
 import { RETRY_LABEL } from "@/components/common/ErrorMessage";
 import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
+import { KeyboardAvoidingBox } from "@/platform/keyboard";
 import { useOnReconnect } from "@/root/useOnReconnect";
 import { useReachability } from "@/root/useReachability";
 import { CommonStyles, Theme } from "@/theme";
@@ -294,11 +295,12 @@ function HoldingDialog({
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {visible ? (
-        <View style={styles.backdrop}>
+        // The quantity field and Save stay above the keyboard.
+        <KeyboardAvoidingBox style={styles.backdrop} testID={`${testID}-area`}>
           <View style={styles.dialog} testID={testID}>
             {children}
           </View>
-        </View>
+        </KeyboardAvoidingBox>
       ) : null}
     </AppModal>
   );

@@ -155,7 +155,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
   const reachabilityListeners = new Set<Listener<ReachabilityState>>();
 
-  let pushToken = options.pushToken ?? "fake-push-token";
+  const devicePlatform = options.devicePlatform ?? "ios";
+  // Shaped as each phone's own token is: Apple's is 32 bytes in hex, Firebase's a long text.
+  let pushToken =
+    options.pushToken ??
+    (devicePlatform === "android" ? "fake-fcm-token:APA91bFakeRegistration" : "ab".repeat(32));
   let pushTokenError: Error | null = null;
   let pushStatus: PushPermissionStatus = options.pushPermissionStatus ?? "authorized";
   let pushRequestAnswer: PushPermissionStatus | Error = "authorized";
@@ -202,7 +206,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return deviceId;
     },
     getBundleId: () => bundleId,
-    platform: options.devicePlatform ?? "ios",
+    platform: devicePlatform,
     androidApiLevel:
       options.androidApiLevel !== undefined
         ? options.androidApiLevel
@@ -212,6 +216,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
 
   const push: PushClient = {
+    tokenType: devicePlatform === "android" ? "fcm" : devicePlatform === "ios" ? "apns" : null,
     async getToken() {
       if (pushTokenError) throw pushTokenError;
       return pushToken;

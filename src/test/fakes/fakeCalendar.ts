@@ -13,8 +13,12 @@ export interface FakeCalendarControls {
   answerPermission(answer: CalendarPermission): void;
   setCalendars(calendars: DeviceCalendar[]): void;
   readonly permissionRequests: number;
-  /** Entries added, with the calendar each went to. */
-  readonly added: readonly { calendarId: string; entry: CalendarEntry }[];
+  /** Entries added, with the calendar each went to and the id it gave them. */
+  readonly added: readonly { calendarId: string; entry: CalendarEntry; entryId: string }[];
+  /** The user deletes an entry in the calendar app. */
+  deleteEntry(entryId: string): void;
+  /** Entries the app took out (removeEntry). */
+  readonly removed: readonly string[];
   /** Files handed over (web mode). */
   readonly files: readonly { fileName: string; entries: CalendarEntry[] }[];
   readonly settingsOpened: number;
@@ -30,7 +34,10 @@ export function createFakeCalendar(): { client: CalendarClient; controls: FakeCa
   let permissionRequests = 0;
   let settingsOpened = 0;
   let nextId = 1;
-  const added: { calendarId: string; entry: CalendarEntry }[] = [];
+  const added: { calendarId: string; entry: CalendarEntry; entryId: string }[] = [];
+  /** What the phone's calendars hold: entry id → its day. */
+  const held = new Map<string, string>();
+  const removed: string[] = [];
   const files: { fileName: string; entries: CalendarEntry[] }[] = [];
 
   const client: CalendarClient = {
@@ -49,8 +56,17 @@ export function createFakeCalendar(): { client: CalendarClient; controls: FakeCa
       if (permission !== "granted") throw new Error("Calendar access denied");
       if (!calendars.some((calendar) => calendar.id === calendarId))
         throw new Error("No such calendar");
-      added.push({ calendarId, entry: { ...entry } });
-      return `device-event-${nextId++}`;
+      const entryId = `device-event-${nextId++}`;
+      added.push({ calendarId, entry: { ...entry }, entryId });
+      held.set(entryId, entry.day);
+      return entryId;
+    },
+    async entryDay(entryId) {
+      return held.get(entryId) ?? null;
+    },
+    async removeEntry(entryId) {
+      if (!held.delete(entryId)) throw new Error(`No event with id ${entryId}`);
+      removed.push(entryId);
     },
     async saveFile(fileName, entries) {
       files.push({ fileName, entries: entries.map((entry) => ({ ...entry })) });
@@ -75,6 +91,12 @@ export function createFakeCalendar(): { client: CalendarClient; controls: FakeCa
     },
     get added() {
       return [...added];
+    },
+    deleteEntry(entryId) {
+      held.delete(entryId);
+    },
+    get removed() {
+      return [...removed];
     },
     get files() {
       return [...files];

@@ -35,6 +35,7 @@ import { FilterContainer } from "./filters/FilterContainer";
 import { KeywordFilter } from "./filters/KeywordFilter";
 import { ShowOnlyFilter } from "./filters/ShowOnlyFilter";
 import { SortByFilter } from "./filters/SortByFilter";
+import { useFormEvents } from "./filters/useFormEvents";
 import { showMyCoinsPrompt } from "./myCoinsPrompt";
 import { useAddToCalendar } from "./useAddToCalendar";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
@@ -62,8 +63,10 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
     platform,
   } = useAppStore();
   const calendar = useAddToCalendar();
-  const feedEvents = eventsStore.tabFeedEvents;
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
+  // What the form's filters select, not the cards the feed behind it has loaded.
+  const formEvents = useFormEvents(eventsStore, copy, config.defaultEventFilters);
+  const selected = formEvents.events;
   const change = (fields: FilterChanges) => setCopy((current) => ({ ...current, ...fields }));
   /** A quick filter's rule, applied to the copy as it is when the press lands. */
   const quick = (rule: (current: WorkingCopy) => FilterChanges) =>
@@ -191,9 +194,9 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           <AppIcon name="undo" size={16} color={Theme.colors.text.primary} />
           <Text style={[CommonStyles.text, styles.actionText, styles.resetText]}>Reset</Text>
         </Pressable>
-        {feedEvents.length > 0 ? (
+        {selected && selected.length > 0 ? (
           <Pressable
-            onPress={() => void calendar.add(feedEvents)}
+            onPress={() => void calendar.add(selected)}
             disabled={calendarStore.busy}
             style={styles.calendar}
             accessibilityRole="button"
@@ -202,7 +205,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           >
             <AppIcon name="calendar-plus" size={16} color={Theme.colors.accent1} />
             <Text style={[CommonStyles.text, styles.calendarText]}>
-              Add these events to calendar ({feedEvents.length})
+              Add these events to calendar ({selected.length})
             </Text>
           </Pressable>
         ) : null}

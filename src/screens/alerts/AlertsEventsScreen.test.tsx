@@ -13,6 +13,7 @@ import {
   SMALL_SERVICE,
   showTab,
 } from "./alertsTestKit";
+import { SAME_ALERT_TEXT } from "./AlertsEventsScreen";
 
 const local = withLocalService(SMALL_SERVICE);
 
@@ -98,6 +99,39 @@ describe("alert form", () => {
     expect(screen.getByText(category.name)).toBeTruthy();
     await pressCreate(t, 3);
     expect(alertPosts(t)[2].body).toMatchObject({ category: category.id });
+  });
+
+  it.each([
+    ["made in this form", false],
+    ["held by the service but not yet listed", true],
+  ])("refuses the same coin, type and category twice (%s)", async (_name, madeElsewhere) => {
+    const t = await setUp();
+    const coin = t.appStore.coinsStore.coins[2];
+    if (madeElsewhere) {
+      const deviceId = await t.fake.platform.device.getUniqueId();
+      await local.control.addAlert(deviceId, {
+        type: "event",
+        coin: coin.id,
+        operator: "added",
+        active: true,
+      });
+    }
+    await renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    if (!madeElsewhere) {
+      await chooseInSelector("coins-filter", coin.fullname);
+      await chooseInSelector("event-type-selector", "Added");
+      await pressCreate(t, 1);
+    }
+    const posts = alertPosts(t).length;
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    fireEvent.press(createButton());
+    expect(await screen.findByText(SAME_ALERT_TEXT)).toBeTruthy();
+    expect(alertPosts(t)).toHaveLength(posts);
+    // Another type for the same coin is another alert.
+    await chooseInSelector("event-type-selector", "Popular");
+    await pressCreate(t, posts + 1);
   });
 
   it("marks the My alerts tab after a creation and clears the mark once that tab is shown", async () => {

@@ -9,6 +9,7 @@ import { OnlineOnlyTouchable } from "@/components/OnlineOnlyTouchable";
 import { CategoriesFilter, type CategoryKey } from "@/components/fields/CategoriesFilter";
 import { CoinsFilter, type CoinChoice } from "@/components/fields/CoinsFilter";
 import type { NewAlertBody } from "@/services/records";
+import { SAME_ALERT } from "@/stores/AlertsStore";
 import type { AlertsTabsParamList } from "@/shell/navigation/types";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -17,6 +18,8 @@ import type { EventTypeId } from "./eventTypes";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 
 type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsEvents">;
+
+export const SAME_ALERT_TEXT = "You already have this alert: it is in My Alerts.";
 
 /** undefined: never chosen (left out of the body); null: cleared by a reset (sent as null). */
 type CategoryChoice = number | null | undefined;
@@ -103,6 +106,11 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
     } finally {
       creating.current = false;
       setLoading(false);
+    }
+    // The same alert twice would bring each push twice: the form stays, with why.
+    if (created === SAME_ALERT) {
+      setFailure(SAME_ALERT_TEXT);
+      return;
     }
     // A refused creation keeps the form as it was and says why; it is not shown as done.
     if (created === undefined) {

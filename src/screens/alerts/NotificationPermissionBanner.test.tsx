@@ -7,7 +7,7 @@ import { withLocalService } from "@/test/withLocalService";
 import type { FakePlatformOptions } from "@/test/fakes";
 
 import { nextDeviceId, SMALL_SERVICE } from "./alertsTestKit";
-import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
+import { NotificationPermissionBanner, REFUSED_TEXTS } from "./NotificationPermissionBanner";
 
 const BANNER_TEXT = "Please click here to allow the application to send you alert notifications.";
 
@@ -84,16 +84,22 @@ describe("permission check", () => {
   });
 
   it.each(["android", "web"] as const)(
-    "draws nothing on %s even without the permission, but still checks",
+    "on %s after a refusal says so and where to allow them; allowed there, found on return, it goes",
     async (devicePlatform) => {
-      const t = await renderBanner({ devicePlatform, pushPermissionStatus: "authorized" });
+      const t = await renderBanner({ devicePlatform, pushPermissionStatus: "denied" });
+      await pause(30);
+      expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
       act(() => {
         t.appStore.permissionsStore.saveNotificationPermission("denied");
       });
-      await waitUntil(() => tokenPosts(t).length >= 1);
-      await pause(30);
+      expect(await screen.findByText(REFUSED_TEXTS[devicePlatform])).toBeTruthy();
       expect(screen.queryByText(BANNER_TEXT)).toBeNull();
-      expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(false);
+
+      t.fake.controls.setPushPermissionStatus("authorized");
+      act(() => t.fake.controls.setAppState("background"));
+      act(() => t.fake.controls.setAppState("active"));
+      await waitFor(() => expect(screen.queryByTestId("notification-permission-banner")).toBeNull());
+      expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(true);
     },
   );
 });

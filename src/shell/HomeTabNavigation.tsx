@@ -1,13 +1,16 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from "@react-navigation/bottom-tabs";
+import { View } from "react-native";
 
 import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 
-import { lazyScreens, SuspendedScreen } from "./lazyScreens";
+import { lazyScreens, MainScreen } from "./lazyScreens";
 import type { HomeTabParamList } from "./navigation/types";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -53,12 +56,20 @@ export const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   sceneStyle: { backgroundColor: Theme.colors.background.page },
 };
 
+/** The tab bar as the page's navigation landmark. */
+const renderTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 export function HomeTabNavigation() {
   return (
     <Tab.Navigator
       initialRouteName="Events"
       screenOptions={HOME_TAB_OPTIONS}
-      screenLayout={SuspendedScreen}
+      screenLayout={MainScreen}
+      tabBar={renderTabBar}
       safeAreaInsets={{ bottom: 0 }}
     >
       <Tab.Screen

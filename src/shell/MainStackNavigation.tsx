@@ -1,18 +1,48 @@
-import { createStackNavigator, type StackNavigationOptions } from "@react-navigation/stack";
+import {
+  createStackNavigator,
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from "@react-navigation/stack";
+import type { ReactNode } from "react";
+import { View } from "react-native";
 
 import { Theme } from "@/theme";
+import { InertUnlessFocused } from "@/components/common/InertUnlessFocused";
 
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
 import { HomeTabNavigation } from "./HomeTabNavigation";
-import { lazyScreens, SuspendedScreen } from "./lazyScreens";
+import { lazyScreens, MainScreen, SuspendedScreen } from "./lazyScreens";
 import type { MainStackParamList } from "./navigation/types";
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+/** The stack's header as the page's banner landmark. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
+/** Every screen but the home tabs (each tab is a main of its own) is the page's main landmark. */
+function StackScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  if (route.name === "Home") {
+    return (
+      <InertUnlessFocused>
+        <SuspendedScreen>{children}</SuspendedScreen>
+      </InertUnlessFocused>
+    );
+  }
+  return <MainScreen>{children}</MainScreen>;
+}
 
 /** Applied to every stack route before its own options. */
 export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShown: true,
   headerMode: "screen",
+  header: BannerHeader,
   title: "",
   headerTitleAlign: "center",
   headerTitleStyle: {
@@ -58,7 +88,7 @@ export function MainStackNavigation() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={DEFAULT_SCREEN_OPTIONS}
-      screenLayout={SuspendedScreen}
+      screenLayout={StackScreenLayout}
     >
       <Stack.Screen
         name="Home"
@@ -88,12 +118,13 @@ export function MainStackNavigation() {
       <Stack.Screen
         name="CoinDetails"
         component={lazyScreens.CoinDetails.Component}
-        options={{ title: "" }}
+        // The coin's name comes with the coin; an empty heading until then would be read out.
+        options={{ title: "", headerTitle: () => null }}
       />
       <Stack.Screen
         name="ImageViewer"
         component={lazyScreens.ImageViewer.Component}
-        options={{ title: "" }}
+        options={{ title: "Picture" }}
       />
     </Stack.Navigator>
   );

@@ -7,7 +7,11 @@ import { useBrowserBackCloses } from "@/platform/browserBack";
  * `onRequestClose` by itself, and in a browser the back button does too (instead of changing the
  * address under the open page or dialog).
  */
-export function AppModal(props: ModalProps) {
+export function AppModal({ label, ...props }: ModalProps & { label?: string }) {
   useBrowserBackCloses(props.visible ?? true, props.onRequestClose as (() => void) | undefined);
-  return <Modal {...props} />;
+  return <Modal {...props} {...dialogName(label)} />;
 }
+
+/** The name a browser gives the modal's dialog (`aria-label`); phones read the content. */
+export const dialogName = (label: string | undefined) =>
+  (label ? { "aria-label": label } : {}) as object;

@@ -50,6 +50,7 @@ export function ModalSelector({
       animationType="slide"
       transparent={false}
       onRequestClose={() => onCancel?.()}
+      label={pageTitle}
     >
       {visible ? (
         <PhoneColumn>

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useBrowserBackCloses } from "@/platform/browserBack";
@@ -17,24 +17,70 @@ export const AlertDialog = memo(function AlertDialog({
   const dismiss = () => queue.dismiss(dialog.id);
   // The browser's back closes the dialog, as a phone's does.
   useBrowserBackCloses(true, dismiss);
+  const { buttons } = dialog;
+  const cancel = buttons.find((button) => button.style === "cancel");
+  // The main button takes the keyboard: the one that is not Cancel (the last such), else the only.
+  const mainIndex = Math.max(
+    0,
+    buttons.findLastIndex((button) => button.style !== "cancel"),
+  );
+  const mainButton = useRef<View | null>(null);
+  const live = useRef({ dismiss, cancel, buttons });
+  live.current = { dismiss, cancel, buttons };
+
+  useEffect(() => {
+    // After the modal's own focus handling of its first drawing.
+    const timer = setTimeout(() => (mainButton.current as unknown as HTMLElement)?.focus?.(), 0);
+    // Escape answers as Cancel, or as the one button a dialog without Cancel has (OK).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      const { cancel: cancelButton, buttons: all, dismiss: close } = live.current;
+      const answer = cancelButton ?? (all.length === 1 ? all[0] : undefined);
+      if (answer) queue.press(dialog.id, answer);
+      else close();
+    };
+    // Before the screens' own Escape (a screen under the dialog must stay).
+    document.addEventListener("keydown", onKey, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener("keydown", onKey, true);
+    };
+  }, [queue, dialog.id]);
+  const titleId = `alert-dialog-title-${dialog.id}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      {...({ "aria-label": dialog.title } as object)}
+    >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID="alert-backdrop"
         />
-        <View style={styles.card} role="alertdialog" aria-modal testID="alert-dialog">
-          <Text style={styles.title} role="heading">
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          testID="alert-dialog"
+        >
+          <Text style={styles.title} role="heading" aria-level={2} id={titleId}>
             {dialog.title}
           </Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === mainIndex ? mainButton : undefined}
                 role="button"
                 onPress={() => queue.press(dialog.id, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

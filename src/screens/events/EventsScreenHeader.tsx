@@ -9,7 +9,9 @@ export function EventsScreenHeader() {
   return (
     <View style={styles.row} testID="EventsScreenHeader">
       <OrvelaIcon style={styles.logo} />
-      <Text style={[CommonStyles.text, styles.name]}>{AppManifest.name}</Text>
+      <Text style={[CommonStyles.text, styles.name]} role="heading" aria-level={1}>
+        {AppManifest.name}
+      </Text>
     </View>
   );
 }

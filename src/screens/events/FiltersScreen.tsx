@@ -102,7 +102,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
       testID="FiltersScreen"
     >
       <View style={styles.titleRow}>
-        <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
+        <Text style={[CommonStyles.text, styles.title]} role="heading" aria-level={1}>
           Search
         </Text>
         <CloseScreenButton onPress={() => navigation.goBack()} style={styles.close} />

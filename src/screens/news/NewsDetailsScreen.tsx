@@ -172,7 +172,11 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
         ) : null}
         {isPressRelease ? (
           <View style={styles.picture}>
-            <NewsImage path={typeToImageMapping(news, config.resources.images)} full />
+            <NewsImage
+              path={typeToImageMapping(news, config.resources.images)}
+              full
+              alt={`Picture of the news: ${news.title ?? ""}`}
+            />
           </View>
         ) : null}
       </View>

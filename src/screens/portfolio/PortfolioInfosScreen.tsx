@@ -269,10 +269,20 @@ export const PortfolioInfosScreen = observer(function PortfolioInfosScreen() {
         </>
       ) : null}
 
-      <HoldingDialog visible={state.addShown} onClose={closeAdd} testID="portfolio-add-dialog">
+      <HoldingDialog
+        visible={state.addShown}
+        onClose={closeAdd}
+        label="Add coin"
+        testID="portfolio-add-dialog"
+      >
         <AddCoinForm onAddCoin={onSave} onClose={closeAdd} />
       </HoldingDialog>
-      <HoldingDialog visible={state.editShown} onClose={closeEdit} testID="portfolio-edit-dialog">
+      <HoldingDialog
+        visible={state.editShown}
+        onClose={closeEdit}
+        label="Edit coin"
+        testID="portfolio-edit-dialog"
+      >
         <EditCoinForm onSaveCoin={onSave} onDeleteCoin={deleteCoin} onClose={closeEdit} />
       </HoldingDialog>
     </View>
@@ -284,15 +294,23 @@ function HoldingDialog({
   visible,
   onClose,
   children,
+  label,
   testID,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  label: string;
   testID: string;
 }) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      label={label}
+    >
       {visible ? (
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID={testID}>

@@ -3,12 +3,16 @@
  * critical, and none of the page-structure rules (regions, landmarks, headings), which axe rates
  * lower but which screen-reader users navigate by. Each state's counts by rule are written to
  * e2e/artifacts/a11y-counts.json, for comparing builds.
+ *
+ * The page asks for more contrast (`prefers-contrast: more`), as a user who needs it does: the
+ * default palette is the one the design fixes, and the contrast palette is the one held to AA.
+ * The pages inside web views (articles, coin descriptions) are documents of their own, left out.
  */
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-import AxeBuilder from "@axe-core/playwright";
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 import { ARTIFACTS_DIR } from "./fixtures";
@@ -38,7 +42,7 @@ async function audit(page: Page, state: string): Promise<string[]> {
     document.getAnimations().every((animation) => animation.playState !== "running"),
   );
   await page.waitForTimeout(300);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).exclude("iframe").analyze();
   const counts: Record<string, { impact: string; nodes: number }> = {};
   const failing: string[] = [];
   for (const rule of results.violations) {
@@ -69,6 +73,7 @@ function record(state: string, counts: Record<string, { impact: string; nodes: n
 
 /** Audits each state in turn (`visit` brings the page there) and fails with every finding. */
 async function auditStates(page: Page, states: [string, () => Promise<void>][]) {
+  await page.emulateMedia({ contrast: "more" });
   const failing: string[] = [];
   for (const [state, visit] of states) {
     await visit();
@@ -144,9 +149,12 @@ test("an event's details and its proof in the image viewer, a coin's Infos and E
       "event details",
       async () => {
         await page.goto(`${e2e.baseUrl}/event/${eventId}`);
-        await page.getByTestId("proof-button").filter({ visible: true }).waitFor({
-          timeout: SCREEN_MS * 2,
-        });
+        await page
+          .getByTestId("proof-button")
+          .filter({ visible: true })
+          .waitFor({
+            timeout: SCREEN_MS * 2,
+          });
       },
     ],
     [
@@ -211,7 +219,10 @@ test("the portfolio with its add dialog, the alert form and my alerts", async (e
         await page.getByRole("tab", { name: /^My alerts/ }).click();
         await eventually(async () =>
           assert.ok(
-            (await page.getByText(/Alert me when an event for BTC/).filter({ visible: true }).count()) > 0,
+            (await page
+              .getByText(/Alert me when an event for BTC/)
+              .filter({ visible: true })
+              .count()) > 0,
           ),
         );
       },

@@ -4,8 +4,8 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from "@react-navigation/stack";
-import type { ReactNode } from "react";
-import { View } from "react-native";
+import { useEffect, useRef, type ReactNode } from "react";
+import { Platform, View } from "react-native";
 
 import { Theme } from "@/theme";
 import { InertUnlessFocused } from "@/components/common/InertUnlessFocused";
@@ -17,14 +17,34 @@ import type { MainStackParamList } from "./navigation/types";
 
 const Stack = createStackNavigator<MainStackParamList>();
 
-/** The stack's header as the page's banner landmark. */
+/**
+ * The stack's header as the page's banner landmark; out of the keyboard's reach while its screen
+ * is behind another (the stack hides it from screen readers only).
+ */
 function BannerHeader(props: StackHeaderProps) {
+  const { navigation } = props;
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    const apply = (inert: boolean) => {
+      const node = ref.current as unknown as { inert?: boolean } | null;
+      if (Platform.OS === "web" && node) node.inert = inert;
+    };
+    apply(!navigation.isFocused());
+    const offFocus = navigation.addListener("focus", () => apply(false));
+    const offBlur = navigation.addListener("blur", () => apply(true));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
   return (
-    <View role="banner">
+    <View role="banner" ref={ref}>
       <Header {...props} />
     </View>
   );
 }
+
+const renderBannerHeader = (props: StackHeaderProps) => <BannerHeader {...props} />;
 
 /** Every screen but the home tabs (each tab is a main of its own) is the page's main landmark. */
 function StackScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
@@ -42,7 +62,7 @@ function StackScreenLayout({ route, children }: { route: { name: string }; child
 export const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShown: true,
   headerMode: "screen",
-  header: BannerHeader,
+  header: renderBannerHeader,
   title: "",
   headerTitleAlign: "center",
   headerTitleStyle: {

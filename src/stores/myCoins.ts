@@ -70,8 +70,7 @@ const ORDERS: Record<string, (a: EventRecord, b: EventRecord) => number> = {
   created_desc: (a, b) => time(b.created_date) - time(a.created_date) || num(b.id) - num(a.id),
   trending_events: (a, b) => Number(!!b.is_trending) - Number(!!a.is_trending) || byDate(a, b),
   popular_events: (a, b) => num(b.vote_count) - num(a.vote_count) || byDate(a, b),
-  influential_events: (a, b) =>
-    num(b.influential_score) - num(a.influential_score) || byDate(a, b),
+  influential_events: (a, b) => num(b.influential_score) - num(a.influential_score) || byDate(a, b),
   catalyst_events: (a, b) => num(b.catalyst_score) - num(a.catalyst_score) || byDate(a, b),
 };
 

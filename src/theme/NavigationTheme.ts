@@ -47,6 +47,7 @@ export const COMMON_TABBAR_OPTIONS: MaterialTopTabNavigationOptions = {
     fontFamily: fonts.family,
     textTransform: "capitalize",
   },
-  tabBarActiveTintColor: colors.text.primary,
+  // On the light pill the page's dark colour reads where the system asks for more contrast.
+  tabBarActiveTintColor: Theme.moreContrast ? colors.background.page : colors.text.primary,
   tabBarInactiveTintColor: colors.text.secondary,
 };

@@ -19,6 +19,14 @@ export const palette = {
   slate: "#2F4057",
   red: "#E4382B",
   greenBright: "#6AE913",
+  // Where the system asks for more contrast: text colours that read at 4.5:1 or more on the page
+  // and card colours (navy, navyLight).
+  blueLightHc: "#7DB8F0",
+  greyHc: "#A3A3A3",
+  greySlateHc: "#B0B5BA",
+  pillGreyHc: "#5E646B",
+  redHc: "#FF7A70",
+  greenHc: "#4CD964",
 } as const;
 
 /**

@@ -98,7 +98,9 @@ describe("permission check", () => {
       t.fake.controls.setPushPermissionStatus("authorized");
       act(() => t.fake.controls.setAppState("background"));
       act(() => t.fake.controls.setAppState("active"));
-      await waitFor(() => expect(screen.queryByTestId("notification-permission-banner")).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId("notification-permission-banner")).toBeNull(),
+      );
       expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(true);
     },
   );

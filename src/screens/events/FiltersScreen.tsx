@@ -182,7 +182,11 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
             buttonStyle={styles.actionArea}
             testID="filters-search"
           >
-            <Text style={[CommonStyles.text, styles.actionText]}>Search</Text>
+            <Text
+              style={[CommonStyles.text, styles.actionText, { color: Theme.colors.text.onAccent1 }]}
+            >
+              Search
+            </Text>
           </RoundButton>
         </OnlineOnlyTouchable>
         <Pressable

@@ -47,5 +47,7 @@ export function useFormEvents(
     };
   }, [eventsStore, key, base]);
 
-  return state.key === key ? { events: state.events, loading: false } : { events: null, loading: true };
+  return state.key === key
+    ? { events: state.events, loading: false }
+    : { events: null, loading: true };
 }

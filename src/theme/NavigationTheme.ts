@@ -1,5 +1,7 @@
 import { DarkTheme, type Theme as NavTheme } from "@react-navigation/native";
 import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
+import { createElement } from "react";
+import { Text, type TextStyle } from "react-native";
 
 import { Theme } from "./Theme";
 
@@ -16,6 +18,29 @@ export const NavigationTheme: NavTheme = {
     notification: colors.accent1,
   },
 };
+
+const TOP_TAB_ACTIVE_TINT = Theme.moreContrast ? colors.background.page : colors.text.primary;
+const TOP_TAB_LABEL: TextStyle = {
+  textAlign: "center",
+  fontSize: 14,
+  backgroundColor: "transparent",
+  margin: 0,
+  fontFamily: fonts.family,
+  textTransform: "capitalize",
+};
+
+/**
+ * A top tab's label. The tab bar draws it twice, in the active and the inactive colour, and
+ * fades between them: the active copy is left out for screen readers, so the tab's text is its
+ * name once.
+ */
+function topTabLabel({ color, children }: { focused: boolean; color: string; children: string }) {
+  return createElement(
+    Text,
+    { style: [TOP_TAB_LABEL, { color }], "aria-hidden": color === TOP_TAB_ACTIVE_TINT },
+    children,
+  );
+}
 
 /** The pill-shaped top tab bars of the coin page and of the alerts tab. */
 export const COMMON_TABBAR_OPTIONS: MaterialTopTabNavigationOptions = {
@@ -42,12 +67,9 @@ export const COMMON_TABBAR_OPTIONS: MaterialTopTabNavigationOptions = {
     backgroundColor: colors.accent1,
   },
   tabBarItemStyle: { minHeight: 0 },
-  tabBarLabelStyle: {
-    margin: 0,
-    fontFamily: fonts.family,
-    textTransform: "capitalize",
-  },
+  tabBarLabelStyle: TOP_TAB_LABEL,
+  tabBarLabel: topTabLabel,
   // On the light pill the page's dark colour reads where the system asks for more contrast.
-  tabBarActiveTintColor: Theme.moreContrast ? colors.background.page : colors.text.primary,
+  tabBarActiveTintColor: TOP_TAB_ACTIVE_TINT,
   tabBarInactiveTintColor: colors.text.secondary,
 };

@@ -24,6 +24,8 @@ export const Theme = {
       onAccent1: hc(palette.white, palette.navy),
     },
     accent1: palette.blueSky,
+    /** A fill of the main accent under white text (the validation boxes). */
+    accent1Fill: hc(palette.blueSky, palette.blueDeepHc),
     accent2: hc(palette.blue, palette.blueLightHc),
     accent3: palette.navyMid,
     accent4: palette.navyDeep,

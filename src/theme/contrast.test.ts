@@ -23,6 +23,7 @@ describe("the palette for more contrast", () => {
     ["price drops", palette.redHc, palette.navyLight],
     ["news type pills", palette.white, palette.pillGreyHc],
     ["the active top tab", palette.navy, palette.blueSky],
+    ["white on the validation boxes", palette.white, palette.blueDeepHc],
   ])("%s read at 4.5:1 at least", (_name, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });

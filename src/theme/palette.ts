@@ -27,6 +27,7 @@ export const palette = {
   pillGreyHc: "#5E646B",
   redHc: "#FF7A70",
   greenHc: "#4CD964",
+  blueDeepHc: "#1E6A95",
 } as const;
 
 /**

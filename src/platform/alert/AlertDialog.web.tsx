@@ -5,6 +5,23 @@ import { useBrowserBackCloses } from "@/platform/browserBack";
 import { Theme } from "@/theme";
 
 import type { DialogQueue, PendingDialog } from "./dialogQueue";
+import type { AlertButton } from "./types";
+
+/** The button that takes the keyboard: the last that is not Cancel, else the first. */
+export function mainButtonIndex(buttons: readonly AlertButton[]): number {
+  return Math.max(
+    0,
+    buttons.findLastIndex((button) => button.style !== "cancel"),
+  );
+}
+
+/** What Escape answers: Cancel, or the one button of a dialog without it (OK); else nothing. */
+export function escapeAnswer(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === "cancel") ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
 
 /** One system dialog of the page, over a dimmed backdrop (see `AlertHost`). */
 export const AlertDialog = memo(function AlertDialog({
@@ -18,15 +35,10 @@ export const AlertDialog = memo(function AlertDialog({
   // The browser's back closes the dialog, as a phone's does.
   useBrowserBackCloses(true, dismiss);
   const { buttons } = dialog;
-  const cancel = buttons.find((button) => button.style === "cancel");
-  // The main button takes the keyboard: the one that is not Cancel (the last such), else the only.
-  const mainIndex = Math.max(
-    0,
-    buttons.findLastIndex((button) => button.style !== "cancel"),
-  );
+  const mainIndex = mainButtonIndex(buttons);
   const mainButton = useRef<View | null>(null);
-  const live = useRef({ dismiss, cancel, buttons });
-  live.current = { dismiss, cancel, buttons };
+  const live = useRef({ dismiss, buttons });
+  live.current = { dismiss, buttons };
 
   useEffect(() => {
     // After the modal's own focus handling of its first drawing.
@@ -35,11 +47,12 @@ export const AlertDialog = memo(function AlertDialog({
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.preventDefault();
-      const { cancel: cancelButton, buttons: all, dismiss: close } = live.current;
-      const answer = cancelButton ?? (all.length === 1 ? all[0] : undefined);
+      const { buttons: all, dismiss: close } = live.current;
+      const answer = escapeAnswer(all);
       if (answer) queue.press(dialog.id, answer);
       else close();
     };
+    if (typeof document === "undefined") return () => clearTimeout(timer);
     // Before the screens' own Escape (a screen under the dialog must stay).
     document.addEventListener("keydown", onKey, true);
     return () => {

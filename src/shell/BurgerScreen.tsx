@@ -11,10 +11,10 @@ import { OrvelaIcon } from "@/components/common/OrvelaIcon";
 import { AppManifest, type AppConfigType } from "@/config/AppConfig";
 import { openLink } from "@/utils/platform";
 import { CommonStyles, Theme } from "@/theme";
+import { useEscapeKey } from "@/components/common/useEscapeKey";
 
 import { BurgerLink } from "./BurgerLink";
 import type { MainStackParamList } from "./navigation/types";
-import { useEscapeKey } from "./useEscapeKey";
 
 type LinkKey = keyof AppConfigType["links"]["burger"];
 

@@ -77,6 +77,7 @@ export function HomeTabNavigation() {
         component={EventsScreen}
         options={{
           tabBarLabel: "Home",
+          tabBarAccessibilityLabel: "Home",
           tabBarIcon: tabIcon("home"),
           tabBarButtonTestID: "tab-events",
         }}
@@ -86,6 +87,7 @@ export function HomeTabNavigation() {
         component={lazyScreens.News.Component}
         options={{
           tabBarLabel: "News",
+          tabBarAccessibilityLabel: "News",
           tabBarIcon: tabIcon("newspaper"),
           tabBarButtonTestID: "tab-news",
         }}
@@ -95,6 +97,7 @@ export function HomeTabNavigation() {
         component={lazyScreens.Portfolio.Component}
         options={{
           tabBarLabel: "Portfolio",
+          tabBarAccessibilityLabel: "Portfolio",
           tabBarIcon: tabIcon("chart-pie"),
           tabBarButtonTestID: "tab-portfolio",
         }}
@@ -104,6 +107,7 @@ export function HomeTabNavigation() {
         component={lazyScreens.Alerts.Component}
         options={{
           tabBarLabel: "Alerts",
+          tabBarAccessibilityLabel: "Alerts",
           tabBarIcon: tabIcon("bell"),
           tabBarButtonTestID: "tab-alerts",
         }}

@@ -152,9 +152,12 @@ describe("TagIcon and TagIconSet", () => {
     [undefined, false],
     [{}, true],
     [{ is_trending: false, is_popular: null }, true],
-  ])("for %p draws an empty row: %s (an event without flags has one, no event none)", (event, row) => {
-    render(<TagIconSet event={event} />);
-    expect(screen.queryByTestId("tag-icon-set") !== null).toBe(row);
-    expect(screen.queryAllByTestId(/^tag-icon-(?!set)/)).toHaveLength(0);
-  });
+  ])(
+    "for %p draws an empty row: %s (an event without flags has one, no event none)",
+    (event, row) => {
+      render(<TagIconSet event={event} />);
+      expect(screen.queryByTestId("tag-icon-set") !== null).toBe(row);
+      expect(screen.queryAllByTestId(/^tag-icon-(?!set)/)).toHaveLength(0);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from "react-na
 
 import { AppModal } from "@/components/common/AppModal";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
+import { useEscapeKey } from "@/components/common/useEscapeKey";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -44,6 +45,7 @@ export function ModalSelector({
   onCancel,
   renderSeparator,
 }: ModalSelectorProps) {
+  useEscapeKey(() => onCancel?.(), visible);
   return (
     <AppModal
       visible={visible}

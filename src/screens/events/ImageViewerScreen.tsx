@@ -6,7 +6,7 @@ import { Image as NativeImage, StyleSheet, View } from "react-native";
 
 import { LoadingSpinner } from "@/components/common";
 import type { MainStackParamList } from "@/shell/navigation/types";
-import { useEscapeKey } from "@/shell/useEscapeKey";
+import { useEscapeKey } from "@/components/common/useEscapeKey";
 
 import { ZoomView } from "./ZoomView";
 

@@ -21,7 +21,8 @@ interface Focused {
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const node = document.activeElement as HTMLElement | null;
-    if (!node || node === document.body) return { role: null, name: "", pressed: null, ring: false };
+    if (!node || node === document.body)
+      return { role: null, name: "", pressed: null, ring: false };
     const style = getComputedStyle(node);
     return {
       role: node.getAttribute("role") ?? node.tagName.toLowerCase(),
@@ -141,7 +142,10 @@ test("the filter screen's selector and date dialog by keyboard", async (e2e) => 
   assert.equal(entry.role, "checkbox");
   await page.keyboard.press("Space");
   await eventually(async () =>
-    assert.equal(await selector.getByRole("checkbox", { name: entry.name, checked: true }).count(), 1),
+    assert.equal(
+      await selector.getByRole("checkbox", { name: entry.name, checked: true }).count(),
+      1,
+    ),
   );
   await tabTo(page, /^Close$/, { back: true, most: 4 });
   await page.keyboard.press("Escape");

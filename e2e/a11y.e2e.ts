@@ -73,7 +73,9 @@ function record(state: string, counts: Record<string, { impact: string; nodes: n
 
 /** Audits each state in turn (`visit` brings the page there) and fails with every finding. */
 async function auditStates(page: Page, states: [string, () => Promise<void>][]) {
-  await page.emulateMedia({ contrast: "more" });
+  // A11Y_CONTRAST=no-preference audits the default palette instead (to compare figures).
+  const contrast = process.env.A11Y_CONTRAST === "no-preference" ? "no-preference" : "more";
+  await page.emulateMedia({ contrast });
   const failing: string[] = [];
   for (const [state, visit] of states) {
     await visit();

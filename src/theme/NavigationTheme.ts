@@ -30,15 +30,24 @@ const TOP_TAB_LABEL: TextStyle = {
 };
 
 /**
- * A top tab's label. The tab bar draws it twice, in the active and the inactive colour, and
- * fades between them: the active copy is left out for screen readers, so the tab's text is its
- * name once.
+ * A top tab's label. The tab bar draws two copies, in the active and the inactive colour, and
+ * fades between them; only the copy of the tab's state holds the text, so the tab's text is its
+ * name once, whatever the fade's stage (the colour changes at once instead).
  */
-function topTabLabel({ color, children }: { focused: boolean; color: string; children: string }) {
+function topTabLabel({
+  focused,
+  color,
+  children,
+}: {
+  focused: boolean;
+  color: string;
+  children: string;
+}) {
+  const activeCopy = color === TOP_TAB_ACTIVE_TINT;
   return createElement(
     Text,
-    { style: [TOP_TAB_LABEL, { color }], "aria-hidden": color === TOP_TAB_ACTIVE_TINT },
-    children,
+    { style: [TOP_TAB_LABEL, { color }] },
+    activeCopy === focused ? children : "",
   );
 }
 

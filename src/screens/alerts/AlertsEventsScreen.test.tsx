@@ -14,6 +14,7 @@ import {
   showTab,
 } from "./alertsTestKit";
 import { SAME_ALERT_TEXT } from "./AlertsEventsScreen";
+import { REFUSED_TEXTS } from "./NotificationPermissionBanner";
 
 const local = withLocalService(SMALL_SERVICE);
 
@@ -181,7 +182,7 @@ describe("alert form", () => {
     },
   );
 
-  it("asks for the notification permission after a creation; a refusal on the web disables Create for the run without a banner", async () => {
+  it("asks for the notification permission after a creation; a refusal on the web disables Create and says how to allow them", async () => {
     const t = await setUp({ devicePlatform: "web" });
     t.fake.controls.answerPushPermissionRequests("denied");
     const [coin] = t.appStore.coinsStore.coins;
@@ -198,16 +199,16 @@ describe("alert form", () => {
     await chooseInSelector("event-type-selector", "Added");
     expect(isEnabled()).toBe(false);
     fireEvent.press(createButton());
-    expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
-
-    // Even once the browser allows notifications, only a visit to the settings through the banner
-    // (which the web never shows) could change the stored answer.
-    t.fake.controls.setPushPermissionStatus("authorized");
-    t.fake.controls.setAppState("background");
-    t.fake.controls.setAppState("active");
-    await pause(50);
-    expect(isEnabled()).toBe(false);
+    // Not a silent dead end: the banner says why and where to allow them.
+    expect(await screen.findByText(REFUSED_TEXTS.web)).toBeTruthy();
     expect(alertPosts(t)).toHaveLength(1);
+
+    // Allowed in the browser meanwhile, found when the page comes back: Create works again.
+    t.fake.controls.setPushPermissionStatus("authorized");
+    act(() => t.fake.controls.setAppState("background"));
+    act(() => t.fake.controls.setAppState("active"));
+    await waitFor(() => expect(isEnabled()).toBe(true));
+    expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
   });
 
   it("shows only the spinner while creating; a refused creation keeps the form, says why and leaves no star", async () => {

@@ -151,3 +151,24 @@ test("the filter screen's selector and date dialog by keyboard", async (e2e) => 
   await page.keyboard.press("Escape");
   await selector.waitFor({ state: "detached" });
 });
+
+test("an event's proof picture opens by Enter and closes on Escape", async (e2e) => {
+  const { page, baseUrl, apiKey } = e2e;
+  const reply = await fetch(`${baseUrl}/v1/events?page=1&max=50`, {
+    headers: { "x-api-key": apiKey },
+  });
+  const events = ((await reply.json()) as { body: { id: number; proof?: string }[] }).body;
+  const withProof = events.find((event) => event.proof);
+  assert.ok(withProof, "an event with a proof picture");
+  await page.goto(`${baseUrl}/event/${withProof.id}`);
+  await page.getByTestId("proof-button").filter({ visible: true }).waitFor({ timeout: 30_000 });
+
+  await tabTo(page, /^Proof$/);
+  await page.keyboard.press("Enter");
+  const viewer = page.getByTestId("ImageViewerScreen").filter({ visible: true });
+  await viewer.waitFor();
+  await page.getByRole("heading", { name: "Picture" }).waitFor();
+  await page.keyboard.press("Escape");
+  await viewer.waitFor({ state: "detached" });
+  await page.getByTestId("proof-button").filter({ visible: true }).waitFor();
+});

@@ -20,6 +20,7 @@ export const NavigationTheme: NavTheme = {
 };
 
 const TOP_TAB_ACTIVE_TINT = Theme.moreContrast ? colors.background.page : colors.text.primary;
+const UNSEEN: TextStyle = { opacity: 0 };
 const TOP_TAB_LABEL: TextStyle = {
   textAlign: "center",
   fontSize: 14,
@@ -31,8 +32,9 @@ const TOP_TAB_LABEL: TextStyle = {
 
 /**
  * A top tab's label. The tab bar draws two copies, in the active and the inactive colour, and
- * fades between them; only the copy of the tab's state holds the text, so the tab's text is its
- * name once, whatever the fade's stage (the colour changes at once instead).
+ * fades between them; only the copy of the tab's state is seen and read, so the tab's text is its
+ * name once, whatever the fade's stage (the colour changes at once instead). The other keeps its
+ * text, unseen, for the size of the pair.
  */
 function topTabLabel({
   focused,
@@ -43,11 +45,11 @@ function topTabLabel({
   color: string;
   children: string;
 }) {
-  const activeCopy = color === TOP_TAB_ACTIVE_TINT;
+  const shown = (color === TOP_TAB_ACTIVE_TINT) === focused;
   return createElement(
     Text,
-    { style: [TOP_TAB_LABEL, { color }] },
-    activeCopy === focused ? children : "",
+    { style: [TOP_TAB_LABEL, { color }, !shown && UNSEEN], "aria-hidden": !shown },
+    children,
   );
 }
 

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     paddingTop: Platform.OS === "ios" ? 0 : Theme.layout.space.medium,
   },
   header: {
-    height: 32,
+    minHeight: 32,
     justifyContent: "center",
     alignItems: "center",
     marginBottom: Theme.layout.components.componentPadding,

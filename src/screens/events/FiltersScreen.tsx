@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingBottom: Theme.layout.filters.sectionGap },
   titleRow: {
-    height: 32,
+    minHeight: 32,
     marginTop: Theme.layout.space.giant,
     justifyContent: "center",
     alignItems: "center",
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   actions: { alignItems: "center", marginTop: 30 },
   actionArea: {
     width: Theme.layout.filters.actionWidth,
-    height: Theme.layout.filters.actionHeight,
+    minHeight: Theme.layout.filters.actionHeight,
     alignItems: "center",
     justifyContent: "center",
   },

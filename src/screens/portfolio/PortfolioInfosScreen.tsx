@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   priceNoticeText: { flexShrink: 1, marginRight: space.medium },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   addButton: { alignSelf: "center", marginVertical: space.large },
-  addButtonBox: { minWidth: 140, height: 40 },
+  addButtonBox: { minWidth: 140, minHeight: 40 },
   addButtonText: { ...CommonStyles.text, fontSize: Theme.fonts.size.large },
   backdrop: {
     flex: 1,

@@ -81,7 +81,7 @@ export function DateSelector({
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: Theme.layout.space.small,

@@ -63,10 +63,17 @@ describe("events of My coins", () => {
   afterAll(() => test.close());
   beforeEach(() => test.network.clear());
 
+  /** Holds exactly these coins, in this order, never passing through an empty portfolio. */
   const hold = async (coinIds: string[]) => {
     const { portfolioStore } = test.appStore;
-    for (const id of [...portfolioStore.portfolio.keys()]) await portfolioStore.deleteHolding(id);
+    const held = [...portfolioStore.portfolio.keys()];
+    if (coinIds.length > 0 && held.join() !== coinIds.join()) {
+      // A placeholder keeps one holding while the others go (an empty portfolio ends My coins).
+      await portfolioStore.saveHolding("__keep__", 1, {});
+    }
+    for (const id of held) await portfolioStore.deleteHolding(id);
     for (const id of coinIds) await portfolioStore.saveHolding(id, 1, {});
+    if (portfolioStore.portfolio.has("__keep__")) await portfolioStore.deleteHolding("__keep__");
   };
 
   it("asks for exactly the held coins and gets only their events", async () => {

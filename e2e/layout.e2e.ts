@@ -112,3 +112,23 @@ test("the ad banner stays inside the page's margins on a 320 px phone, on an eve
     );
   }
 });
+
+test("a press on a card's text opens the event through it; on its coin line, the coin", async (e2e) => {
+  const { page } = e2e;
+  const feed = new EventsFeed(e2e);
+  await feed.open();
+  const card = feed.cards.first();
+  const id = Number((await card.getAttribute("data-testid"))!.replace("event-card-", ""));
+  // The texts are drawn over the card's one press target: a press goes through them to it.
+  const title = card.getByText(/./).nth(2);
+  for (const text of [page.getByTestId(`event-card-figures-${id}`), title]) {
+    const box = (await text.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText("Event details", { exact: true }).first().waitFor();
+    assert.match(new URL(page.url()).pathname, new RegExp(`/event/${id}$`));
+    await page.goBack();
+    await feed.cards.first().waitFor();
+  }
+  await page.getByTestId(`event-card-coin-${id}`).click();
+  await page.getByTestId("CoinDetailsInfosScreen").waitFor({ timeout: SCREEN_MS });
+});

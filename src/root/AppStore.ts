@@ -122,6 +122,7 @@ export class AppStore {
       this.orvelaApi,
       () => (this.portfolioStore ? [...this.portfolioStore.portfolio.keys()] : []),
       this.savedCopyStore,
+      config.api.max,
     );
     this.newsStore = new NewsStore(this.orvelaApi, this.savedCopyStore);
     this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config, later);
@@ -143,7 +144,7 @@ export class AppStore {
     // "My coins" follows the holdings: a coin added or removed starts the Events feed again.
     reaction(
       () => [...this.portfolioStore.portfolio.keys()].join("\n"),
-      () => this.filtersStore.refreshMyCoins(),
+      () => this.filtersStore.refreshMyCoins(this.portfolioStore.portfolio.size),
     );
 
     // Once the start-up loads have written what they write, what interrupted writes of earlier

@@ -55,6 +55,7 @@ export const AppUpdateHandler = observer(function AppUpdateHandler() {
   return (
     <AppModal
       visible
+      label="Update"
       transparent
       animationType="fade"
       // The back action must not close the prompt.

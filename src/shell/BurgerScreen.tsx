@@ -1,4 +1,5 @@
 import FontAwesome6 from "@expo/vector-icons/FontAwesome6";
+import { useIsFocused } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
@@ -11,6 +12,7 @@ import { AppManifest, type AppConfigType } from "@/config/AppConfig";
 import { openLink } from "@/utils/platform";
 import { CommonStyles, Theme } from "@/theme";
 import type { MainStackParamList } from "@/navigation/types";
+import { useEscapeKey } from "@/components/common/useEscapeKey";
 
 import { BurgerLink } from "./BurgerLink";
 
@@ -37,15 +39,16 @@ const BURGER_ENTRIES: readonly MenuEntry[] = [
 /** The side menu: logo and name, the maker's five channels, and the application's version. */
 export function BurgerScreen({ navigation }: StackScreenProps<MainStackParamList, "Burger">) {
   const { config, platform } = useAppStore();
+  useEscapeKey(() => navigation.goBack(), useIsFocused());
   return (
     <View style={styles.page} testID="BurgerScreen">
       <View style={styles.closeRow}>
-        <CloseScreenButton onPress={() => navigation.goBack()} />
+        <CloseScreenButton onPress={() => navigation.goBack()} takesFocus />
       </View>
       <ScrollView contentContainerStyle={styles.middle} bounces={false}>
         <View style={styles.brand}>
           <OrvelaIcon />
-          <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
+          <Text style={[CommonStyles.text, styles.title]} role="heading" aria-level={1}>
             {AppManifest.name}
           </Text>
         </View>

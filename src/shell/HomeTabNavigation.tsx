@@ -1,14 +1,17 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from "@react-navigation/bottom-tabs";
+import { View } from "react-native";
 
 import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 import type { HomeTabParamList } from "@/navigation/types";
 
-import { lazyScreens, SuspendedScreen } from "./lazyScreens";
+import { lazyScreens, MainScreen } from "./lazyScreens";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -53,12 +56,20 @@ const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   sceneStyle: { backgroundColor: Theme.colors.background.page },
 };
 
+/** The tab bar as the page's navigation landmark. */
+const renderTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 export function HomeTabNavigation() {
   return (
     <Tab.Navigator
       initialRouteName="Events"
       screenOptions={HOME_TAB_OPTIONS}
-      screenLayout={SuspendedScreen}
+      screenLayout={MainScreen}
+      tabBar={renderTabBar}
       safeAreaInsets={{ bottom: 0 }}
     >
       <Tab.Screen
@@ -66,6 +77,7 @@ export function HomeTabNavigation() {
         component={EventsScreen}
         options={{
           tabBarLabel: "Home",
+          tabBarAccessibilityLabel: "Home",
           tabBarIcon: tabIcon("home"),
           tabBarButtonTestID: "tab-events",
         }}
@@ -75,6 +87,7 @@ export function HomeTabNavigation() {
         component={lazyScreens.News.Component}
         options={{
           tabBarLabel: "News",
+          tabBarAccessibilityLabel: "News",
           tabBarIcon: tabIcon("newspaper"),
           tabBarButtonTestID: "tab-news",
         }}
@@ -84,6 +97,7 @@ export function HomeTabNavigation() {
         component={lazyScreens.Portfolio.Component}
         options={{
           tabBarLabel: "Portfolio",
+          tabBarAccessibilityLabel: "Portfolio",
           tabBarIcon: tabIcon("chart-pie"),
           tabBarButtonTestID: "tab-portfolio",
         }}
@@ -93,6 +107,7 @@ export function HomeTabNavigation() {
         component={lazyScreens.Alerts.Component}
         options={{
           tabBarLabel: "Alerts",
+          tabBarAccessibilityLabel: "Alerts",
           tabBarIcon: tabIcon("bell"),
           tabBarButtonTestID: "tab-alerts",
         }}

@@ -1,18 +1,68 @@
-import { createStackNavigator, type StackNavigationOptions } from "@react-navigation/stack";
+import {
+  createStackNavigator,
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from "@react-navigation/stack";
+import { useEffect, useRef, type ReactNode } from "react";
+import { Platform, View } from "react-native";
 
 import { Theme } from "@/theme";
 import type { MainStackParamList } from "@/navigation/types";
+import { InertUnlessFocused } from "@/components/common/InertUnlessFocused";
 
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
 import { HomeTabNavigation } from "./HomeTabNavigation";
-import { lazyScreens, SuspendedScreen } from "./lazyScreens";
+import { lazyScreens, MainScreen, SuspendedScreen } from "./lazyScreens";
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+/**
+ * The stack's header as the page's banner landmark; out of the keyboard's reach while its screen
+ * is behind another (the stack hides it from screen readers only).
+ */
+function BannerHeader(props: StackHeaderProps) {
+  const { navigation } = props;
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    const apply = (inert: boolean) => {
+      const node = ref.current as unknown as { inert?: boolean } | null;
+      if (Platform.OS === "web" && node) node.inert = inert;
+    };
+    apply(!navigation.isFocused());
+    const offFocus = navigation.addListener("focus", () => apply(false));
+    const offBlur = navigation.addListener("blur", () => apply(true));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <View role="banner" ref={ref}>
+      <Header {...props} />
+    </View>
+  );
+}
+
+const renderBannerHeader = (props: StackHeaderProps) => <BannerHeader {...props} />;
+
+/** Every screen but the home tabs (each tab is a main of its own) is the page's main landmark. */
+function StackScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  if (route.name === "Home") {
+    return (
+      <InertUnlessFocused>
+        <SuspendedScreen>{children}</SuspendedScreen>
+      </InertUnlessFocused>
+    );
+  }
+  return <MainScreen>{children}</MainScreen>;
+}
 
 /** Applied to every stack route before its own options. */
 const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShown: true,
   headerMode: "screen",
+  header: renderBannerHeader,
   title: "",
   headerTitleAlign: "center",
   headerTitleStyle: {
@@ -58,7 +108,7 @@ export function MainStackNavigation() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={DEFAULT_SCREEN_OPTIONS}
-      screenLayout={SuspendedScreen}
+      screenLayout={StackScreenLayout}
     >
       <Stack.Screen
         name="Home"
@@ -88,12 +138,13 @@ export function MainStackNavigation() {
       <Stack.Screen
         name="CoinDetails"
         component={lazyScreens.CoinDetails.Component}
-        options={{ title: "" }}
+        // The coin's name comes with the coin; an empty heading until then would be read out.
+        options={{ title: "", headerTitle: () => null }}
       />
       <Stack.Screen
         name="ImageViewer"
         component={lazyScreens.ImageViewer.Component}
-        options={{ title: "" }}
+        options={{ title: "Picture" }}
       />
     </Stack.Navigator>
   );

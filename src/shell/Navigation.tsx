@@ -38,10 +38,33 @@ function whenIdle(task: () => void, latestMs: number): () => void {
   return () => clearTimeout(handle);
 }
 
-const documentTitle = {
-  formatter: (options?: { title?: string }) =>
-    options?.title ? `${options.title} · ${AppManifest.displayName}` : AppManifest.displayName,
+/** The browser tab's title of the screens whose own options give none (nested tab routes). */
+const ROUTE_TITLES: Record<string, string> = {
+  News: "News",
+  Portfolio: "Portfolio",
+  AlertsEvents: "Alerts",
+  AlertsMyAlerts: "Alerts",
+  Filters: "Search",
+  Burger: "Menu",
+  ImageViewer: "Picture",
 };
+const COIN_ROUTES = new Set(["CoinDetailsInfos", "CoinDetailsEvents"]);
+
+/** "Alerts · Orvela", "Bitcoin (BTC) · Orvela" on a coin's page, the app's name on the feed. */
+export function documentTitleOf(
+  options: { title?: string } | undefined,
+  route: { name: string; params?: object } | undefined,
+  coinName: (coinId: string) => string | undefined,
+): string {
+  let title: string | undefined;
+  if (route && COIN_ROUTES.has(route.name)) {
+    const coinId = (route.params as { coinId?: unknown } | undefined)?.coinId;
+    if (typeof coinId === "string") title = coinName(coinId) ?? coinId;
+  } else {
+    title = (route && ROUTE_TITLES[route.name]) || options?.title || undefined;
+  }
+  return title ? `${title} · ${AppManifest.displayName}` : AppManifest.displayName;
+}
 
 /** The container of every screen: links, screen tracking, and the offline strip above the stack. */
 export function Navigation() {
@@ -49,6 +72,14 @@ export function Navigation() {
   const navigationRef = useNavigationContainerRef<MainStackParamList>();
   const tracking = useScreenTracking(navigationRef, platform.analytics);
   const linking = useMemo(() => buildLinking(config.links.webPrefix), [config.links.webPrefix]);
+  const { coinsStore } = useAppStore();
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (options?: { title?: string }, route?: { name: string; params?: object }) =>
+        documentTitleOf(options, route, (id) => coinsStore.getCoinById(id)?.fullname),
+    }),
+    [coinsStore],
+  );
 
   const [bannerAllowed, setBannerAllowed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -17,6 +17,8 @@ const renderCurrencies = () => (
   </SuspendedControl>
 );
 
+const PORTFOLIO_TITLE = { maxWidth: "46%" } as const;
+
 /** The header of the home route, composed for the focused tab. */
 export function computeHomeScreenOptions(
   route: RouteProp<MainStackParamList, "Home">,
@@ -28,7 +30,14 @@ export function computeHomeScreenOptions(
   const common: StackNavigationOptions = { headerLeft: renderBurger };
   switch (tab) {
     case "Portfolio":
-      return { ...common, headerTitle: renderEventsHeader, headerRight: renderCurrencies };
+      return {
+        ...common,
+        headerTitle: renderEventsHeader,
+        headerRight: renderCurrencies,
+        // The currency button is wider than the room the header keeps for a right button: the
+        // title stays clear of it at large text sizes too.
+        headerTitleContainerStyle: PORTFOLIO_TITLE,
+      };
     case "News":
     case "Alerts":
       return { ...common, headerTitle: tab, title: tab, headerRight: () => null };

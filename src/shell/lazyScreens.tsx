@@ -2,6 +2,7 @@ import { Component, createElement, Suspense, use, type ComponentType, type React
 import { StyleSheet, Text, View } from "react-native";
 
 import { ErrorMessage } from "@/components/common/ErrorMessage";
+import { InertUnlessFocused } from "@/components/common/InertUnlessFocused";
 import { RoundButton } from "@/components/common/RoundButton";
 import { CommonStyles, Theme } from "@/theme";
 
@@ -132,6 +133,18 @@ export function SuspendedScreen({ children }: { children: ReactNode }) {
     <ScreenLoadBoundary>
       <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
     </ScreenLoadBoundary>
+  );
+}
+
+/**
+ * A screen as the page's main landmark (the header and the tab bar are landmarks of their own),
+ * for a navigator whose screens are whole screens: not one holding a navigator of screens.
+ */
+export function MainScreen({ children }: { children: ReactNode }) {
+  return (
+    <InertUnlessFocused role="main">
+      <SuspendedScreen>{children}</SuspendedScreen>
+    </InertUnlessFocused>
   );
 }
 

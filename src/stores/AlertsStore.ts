@@ -9,6 +9,19 @@ import { frozenList } from "./lib/frozenList";
 /** The most alerts that may be active at once. */
 const MAX_ACTIVE_ALERTS = 50;
 
+/** What `createAlert` answers when the device already has the same alert: nothing is sent. */
+export const SAME_ALERT = "same-alert";
+
+/** Same coin, type and category ("no category" whether it was never chosen or cleared). */
+function isSameAlert(alert: AlertRecord, body: NewAlertBody): boolean {
+  return (
+    alert?.coin === body.coin &&
+    alert.operator === body.operator &&
+    (alert.type ?? "event") === body.type &&
+    (alert.category ?? null) === (body.category ?? null)
+  );
+}
+
 /** The device's alerts as the service last returned them, and the operations that change them. */
 export class AlertsStore {
   alerts: readonly AlertRecord[] = frozenList<AlertRecord>([]);
@@ -51,7 +64,20 @@ export class AlertsStore {
     }
   }
 
-  async createAlert(body: NewAlertBody): Promise<AlertRecord[] | undefined> {
+  /**
+   * Creates the alert unless the device already has the same one (`SAME_ALERT`): the list is asked
+   * for first, since it may have changed elsewhere since it was last shown.
+   */
+  async createAlert(body: NewAlertBody): Promise<AlertRecord[] | typeof SAME_ALERT | undefined> {
+    try {
+      const list = await this.api.fetchAlerts();
+      runInAction(() => {
+        this.alerts = frozenList(list);
+      });
+    } catch {
+      // The creation then says what is wrong, or works; the list shown stays as it was.
+    }
+    if (this.alerts.some((alert) => isSameAlert(alert, body))) return SAME_ALERT;
     let created: AlertRecord[];
     try {
       created = await this.api.createAlert(body);

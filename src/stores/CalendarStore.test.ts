@@ -114,6 +114,7 @@ it("on the web hands the events over as one file, skipping an event without a da
   expect(await store.addEvents([event(5), event(6, "later")], pickWork)).toEqual({
     kind: "saved",
     count: 1,
+    fileName: "orvela-event-5.ics",
   });
   expect(controls.files.map((f) => [f.fileName, f.entries.map((e) => e.eventId)])).toEqual([
     ["orvela-event-5.ics", ["5"]],

@@ -47,7 +47,7 @@ export function toCalendarEntry(event: EventRecord, lang: string): CalendarEntry
 }
 
 export type CalendarOutcome =
-  | { kind: "saved"; count: number }
+  | { kind: "saved"; count: number; fileName: string }
   | { kind: "added"; added: number; already: number; calendar: string }
   | { kind: "denied" }
   | { kind: "cancelled" }
@@ -110,7 +110,7 @@ export class CalendarStore {
       } catch (error) {
         return { kind: "failed", message: messageOf(error), added: 0 };
       }
-      return { kind: "saved", count: entries.length };
+      return { kind: "saved", count: entries.length, fileName };
     }
 
     try {

@@ -1,16 +1,14 @@
-import { makeAutoObservable, observable } from "mobx";
+import { makeAutoObservable } from "mobx";
 
 import type { EventFilters } from "@/config/AppConfig";
 import type { EventsQueryFilters, OrvelaApi } from "@/services/OrvelaApi";
 import type { EventRecord, ResponseEnvelope } from "@/services/records";
 
-import { coinBatches, pageOverBatches } from "./myCoins";
+import { CoinBatchPages, coinBatches } from "./myCoins";
 import type { SavedCopyStore } from "./SavedCopyStore";
 
 /** Pages of events and single events; the feeds keep what it returns. */
 export class EventsStore {
-  /** The events the Events tab's feed holds at the moment, in its order (the ad left out). */
-  tabFeedEvents: readonly EventRecord[] = [];
   /** A page asked for ahead of its feed, handed to the first feed that asks for the same. */
   private primed: {
     key: string;
@@ -20,6 +18,8 @@ export class EventsStore {
   } | null = null;
   /** Whether a feed has asked for a page yet: once one has, there is nothing to ask ahead of. */
   private asked = false;
+  /** The pages of the last filters that needed several coin batches, read on page after page. */
+  private batchPages: { key: string; pages: CoinBatchPages } | null = null;
 
   constructor(
     private readonly api: Pick<OrvelaApi, "fetchEvents" | "fetchEventById">,
@@ -27,8 +27,13 @@ export class EventsStore {
     private readonly heldCoinIds: () => readonly string[] = () => [],
     /** Keeps the first page of the default feed for reading offline. */
     private readonly savedCopy?: Pick<SavedCopyStore, "isDefaultFeed" | "saveEventsPage">,
+    /** Events per page, as the client asks for them. */
+    private readonly pageSize = 16,
   ) {
-    makeAutoObservable<this, "api" | "heldCoinIds" | "savedCopy" | "primed" | "asked">(
+    makeAutoObservable<
+      this,
+      "api" | "heldCoinIds" | "savedCopy" | "primed" | "asked" | "batchPages" | "pageSize"
+    >(
       this,
       {
         api: false,
@@ -36,14 +41,11 @@ export class EventsStore {
         savedCopy: false,
         primed: false,
         asked: false,
-        tabFeedEvents: observable.ref,
+        batchPages: false,
+        pageSize: false,
       },
       { autoBind: true },
     );
-  }
-
-  setTabFeedEvents(events: readonly EventRecord[]): void {
-    this.tabFeedEvents = events;
   }
 
   /**
@@ -85,10 +87,23 @@ export class EventsStore {
     // Used once, and only for the same request; any other request makes it stale.
     this.primed = null;
     const batches = coinBatches(filters.coins, this.heldCoinIds());
+    if (batches !== null && batches.length <= 1) {
+      if (batches.length === 0) {
+        return { status: { error_code: 0 }, body: [], _metadata: { page_count: 0 } };
+      }
+      return this.api.fetchEvents({ ...filters, coins: batches[0] }, page);
+    }
     if (batches !== null) {
-      return pageOverBatches(filters, page, batches, (batch, at) =>
-        this.api.fetchEvents(batch, at),
-      );
+      const { page: _page, ...rest } = filters;
+      const key = JSON.stringify([rest, batches]);
+      // Page 1 is a fresh start (a refresh, new filters); later pages read on.
+      if (page === 1 || this.batchPages?.key !== key) {
+        const pages = new CoinBatchPages(rest, batches, this.pageSize, (batch, at) =>
+          this.api.fetchEvents(batch, at),
+        );
+        this.batchPages = { key, pages };
+      }
+      return this.batchPages.pages.page(page);
     }
     const reply = await (primed && primed.key === pageKey(filters, page)
       ? primed.reply
@@ -99,6 +114,36 @@ export class EventsStore {
       this.savedCopy.saveEventsPage(body).catch(() => undefined);
     }
     return reply;
+  }
+
+  /**
+   * Up to `max` events the filters select, from their first page on, each once; asked for apart
+   * from any feed (a form that has not been searched yet).
+   */
+  async getEventsUpTo(filters: EventsQueryFilters, max: number): Promise<EventRecord[]> {
+    const batches = coinBatches(filters.coins, this.heldCoinIds());
+    if (batches !== null && batches.length === 0) return [];
+    const { page: _page, ...rest } = filters;
+    const pages =
+      batches !== null && batches.length > 1
+        ? new CoinBatchPages(rest, batches, this.pageSize, (batch, at) =>
+            this.api.fetchEvents(batch, at),
+          )
+        : null;
+    const query = batches?.length === 1 ? { ...rest, coins: batches[0] } : rest;
+    const ids = new Set<number>();
+    const events: EventRecord[] = [];
+    for (let page = 1; events.length < max; page++) {
+      const reply = await (pages ? pages.page(page) : this.api.fetchEvents(query, page));
+      const body = Array.isArray(reply?.body) ? reply.body : [];
+      for (const event of body) {
+        if (event == null || ids.has(event.id) || events.length >= max) continue;
+        ids.add(event.id);
+        events.push(event);
+      }
+      if (body.length === 0 || page >= (reply?._metadata?.page_count ?? 0)) break;
+    }
+    return events;
   }
 
   getEventById(eventId: number | string): Promise<EventRecord> {

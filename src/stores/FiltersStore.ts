@@ -21,6 +21,11 @@ export type FiltersStoreConfig = Pick<AppConfigType, "defaultEventFilters" | "fi
 /** The filter state of the Events tab; every change of it reloads that tab's feed. */
 export class FiltersStore {
   filters: EventFilters;
+  /**
+   * "My coins" was switched off because the last holding went: the feed says so until the filters
+   * change again.
+   */
+  myCoinsEnded = false;
 
   constructor(private readonly config: FiltersStoreConfig) {
     this.filters = copyFilters(config.defaultEventFilters);
@@ -34,7 +39,14 @@ export class FiltersStore {
 
   /** Each given field replaces the current one; the others stay. */
   setFilters(changes: Partial<EventFilters>): void {
+    this.myCoinsEnded = false;
     Object.assign(this.filters, withChanges(this.filters, changes));
+  }
+
+  /** Back to the defaults, from page 1. */
+  resetFilters(): void {
+    this.myCoinsEnded = false;
+    Object.assign(this.filters, copyFilters(this.config.defaultEventFilters));
   }
 
   applyChangePage(page: number): void {
@@ -43,11 +55,17 @@ export class FiltersStore {
 
   /**
    * The coins held changed while "My coins" is chosen: the feed starts again from page 1, so its
-   * requests carry the new holdings. Nothing happens while it is not chosen.
+   * requests carry the new holdings. With nothing held any more it is switched off (the feed
+   * tells why). Nothing happens while it is not chosen.
    */
-  refreshMyCoins(): void {
+  refreshMyCoins(heldCount: number): void {
     if (!this.filters.coins.includes(MY_COINS_ID)) return;
-    this.applyQuickFilter({ coins: [...this.filters.coins] });
+    if (heldCount > 0) {
+      this.applyQuickFilter({ coins: [...this.filters.coins] });
+      return;
+    }
+    this.applyQuickFilter({ coins: this.filters.coins.filter((id) => id !== MY_COINS_ID) });
+    this.myCoinsEnded = true;
   }
 
   applySortByQuickFilter(sortId: EventFilters["sortBy"]): void {
@@ -72,6 +90,7 @@ export class FiltersStore {
 
   /** Every quick filter starts the feed over from page 1. */
   private applyQuickFilter(changes: FilterChanges): void {
+    this.myCoinsEnded = false;
     Object.assign(this.filters, changes, { page: 1 });
   }
 

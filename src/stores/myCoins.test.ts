@@ -1,4 +1,6 @@
 import { AppConfig } from "@/config/AppConfig";
+import type { EventsQueryFilters } from "@/services/OrvelaApi";
+import type { SortById } from "@/config/AppConfig";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 
 import { FiltersStore } from "./FiltersStore";
@@ -61,10 +63,17 @@ describe("events of My coins", () => {
   afterAll(() => test.close());
   beforeEach(() => test.network.clear());
 
+  /** Holds exactly these coins, in this order, never passing through an empty portfolio. */
   const hold = async (coinIds: string[]) => {
     const { portfolioStore } = test.appStore;
-    for (const id of [...portfolioStore.portfolio.keys()]) await portfolioStore.deleteHolding(id);
+    const held = [...portfolioStore.portfolio.keys()];
+    if (coinIds.length > 0 && held.join() !== coinIds.join()) {
+      // A placeholder keeps one holding while the others go (an empty portfolio ends My coins).
+      await portfolioStore.saveHolding("__keep__", 1, {});
+    }
+    for (const id of held) await portfolioStore.deleteHolding(id);
     for (const id of coinIds) await portfolioStore.saveHolding(id, 1, {});
+    if (portfolioStore.portfolio.has("__keep__")) await portfolioStore.deleteHolding("__keep__");
   };
 
   it("asks for exactly the held coins and gets only their events", async () => {
@@ -80,17 +89,56 @@ describe("events of My coins", () => {
     }
   });
 
-  it("asks in batches when many coins are held, and keeps each event once", async () => {
+  const readAll = async (filters: EventsQueryFilters) => {
+    const pages: number[][] = [];
+    for (let page = 1; page <= 60; page++) {
+      const reply = await test.appStore.eventsStore.getEvents(filters, page);
+      pages.push(reply.body!.map((event) => event.id));
+      if (page >= (reply._metadata?.page_count ?? 0)) break;
+    }
+    return pages;
+  };
+
+  it.each<SortById | null>([null, "created_desc", "popular_events"])(
+    "reads 150 held coins in batches as one list sorted by %s: pages of 16, as one request for all",
+    async (sortBy) => {
+      const coins = (await test.appStore.orvelaApi.fetchCoins()).map((coin) => String(coin.id));
+      const held = coins.slice(0, 150);
+      await hold(held);
+      const filters = { ...AppConfig.defaultEventFilters, sortBy, coins: [MY_COINS_ID] };
+      const pages = await readAll(filters);
+      const batches = test.network.to("/v1/events").map((r) => r.query.get("coins")!.split(","));
+      expect(new Set(batches.map((batch) => batch.join(",")))).toEqual(
+        new Set([held.slice(0, 100).join(","), held.slice(100).join(",")]),
+      );
+
+      // The same filters in one request per page, every id in it: the service's own order.
+      const expected: number[][] = [];
+      for (let page = 1; page <= pages.length + 1; page++) {
+        const reply = await test.appStore.orvelaApi.fetchEvents({ ...filters, coins: held }, page);
+        if (reply.body!.length === 0) break;
+        expected.push(reply.body!.map((event) => event.id));
+      }
+      expect(expected.length).toBeGreaterThan(2);
+      expect(pages).toEqual(expected);
+      expect(pages.slice(0, -1).every((page) => page.length === 16)).toBe(true);
+      const all = pages.flat();
+      expect(new Set(all).size).toBe(all.length);
+    },
+  );
+
+  it("asks a batch for its next page only when the list has used its last one", async () => {
     const coins = (await test.appStore.orvelaApi.fetchCoins()).map((coin) => String(coin.id));
     await hold(coins.slice(0, 230));
     const filters = { ...AppConfig.defaultEventFilters, coins: [MY_COINS_ID] };
-    const reply = await test.appStore.eventsStore.getEvents(filters, 1);
-    const sent = test.network.to("/v1/events").map((r) => r.query.get("coins")!.split(","));
-    expect(sent.map((batch) => batch.length)).toEqual([100, 100, 30]);
-    expect(sent.flat()).toEqual(coins.slice(0, 230));
-    const ids = reply.body!.map((event) => event.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.length).toBeGreaterThan(16);
+    await test.appStore.eventsStore.getEvents(filters, 1);
+    const first = test.network.to("/v1/events");
+    expect(first.map((r) => r.query.get("page"))).toEqual(["1", "1", "1"]);
+    expect(first.map((r) => r.query.get("coins")!.split(",").length)).toEqual([100, 100, 30]);
+    await test.appStore.eventsStore.getEvents(filters, 2);
+    // Page 2 reads on: no batch is asked for its first page again.
+    const second = test.network.to("/v1/events").slice(first.length);
+    expect(second.map((r) => r.query.get("page"))).not.toContain("1");
   });
 
   it("starts the feed again from page 1 when the holdings change while My coins is chosen, and only then", async () => {

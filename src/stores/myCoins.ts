@@ -50,39 +50,105 @@ export function coinBatches(
   return batches;
 }
 
-/**
- * One page of events over several coin batches: the same page of each, an event that two batches
- * share kept once; the page count is the largest batch's.
- */
-export async function pageOverBatches(
+type FetchPage = (
   filters: EventsQueryFilters,
   page: number,
-  batches: readonly string[][],
-  fetchPage: (
-    filters: EventsQueryFilters,
-    page: number,
-  ) => Promise<ResponseEnvelope<EventRecord[]>>,
-): Promise<ResponseEnvelope<EventRecord[]>> {
-  if (batches.length === 0) {
-    return { status: { error_code: 0 }, body: [], _metadata: { page_count: 0 } };
+) => Promise<ResponseEnvelope<EventRecord[]>>;
+
+const time = (value: unknown) => Date.parse(String(value)) || 0;
+const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+const byDate = (a: EventRecord, b: EventRecord) =>
+  time(a.date_event) - time(b.date_event) || num(a.id) - num(b.id);
+
+/**
+ * The service's orders, as far as a record shows them: each batch comes in this order, so taking
+ * the first of the batches' next events gives one list in it. Trending reads only the flag (the
+ * service's own trend figure is not sent), so within the flag the events go by date.
+ */
+const ORDERS: Record<string, (a: EventRecord, b: EventRecord) => number> = {
+  date_event_asc: byDate,
+  created_desc: (a, b) => time(b.created_date) - time(a.created_date) || num(b.id) - num(a.id),
+  trending_events: (a, b) => Number(!!b.is_trending) - Number(!!a.is_trending) || byDate(a, b),
+  popular_events: (a, b) => num(b.vote_count) - num(a.vote_count) || byDate(a, b),
+  influential_events: (a, b) => num(b.influential_score) - num(a.influential_score) || byDate(a, b),
+  catalyst_events: (a, b) => num(b.catalyst_score) - num(a.catalyst_score) || byDate(a, b),
+};
+
+interface BatchStream {
+  coins: string[];
+  /** The last page the service sent for this batch, read from `at` on. */
+  events: EventRecord[];
+  at: number;
+  nextPage: number;
+  done: boolean;
+}
+
+/**
+ * The pages of events over several coin batches, as one list: each batch is read page after page,
+ * and the list takes the first of their next events each time, so its pages hold exactly
+ * `pageSize` events (the last one fewer), in the order of the filters, with an event that two
+ * batches share once. A batch's next page is asked for only when the list needs its next event.
+ * Made for one set of filters and batches; pages are read in turn (page n reads on from where
+ * page n - 1 ended, or from the start for a page not reached yet).
+ */
+export class CoinBatchPages {
+  private readonly streams: BatchStream[];
+  private readonly merged: EventRecord[] = [];
+  private readonly seen = new Set<number>();
+  private readonly order: (a: EventRecord, b: EventRecord) => number;
+  /** Pages are filled one after the other: two at once would read the same streams. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly filters: EventsQueryFilters,
+    batches: readonly string[][],
+    private readonly pageSize: number,
+    private readonly fetchPage: FetchPage,
+  ) {
+    this.streams = batches.map((coins) => ({ coins, events: [], at: 0, nextPage: 1, done: false }));
+    this.order = ORDERS[String(filters.sortBy ?? "date_event_asc")] ?? byDate;
   }
-  if (batches.length === 1) return fetchPage({ ...filters, coins: batches[0] }, page);
-  const replies = await Promise.all(batches.map((coins) => fetchPage({ ...filters, coins }, page)));
-  const ids = new Set<number>();
-  const body: EventRecord[] = [];
-  let pageCount = 0;
-  for (const reply of replies) {
-    pageCount = Math.max(pageCount, reply?._metadata?.page_count ?? 0);
-    for (const event of Array.isArray(reply?.body) ? reply.body : []) {
-      if (ids.has(event.id)) continue;
-      ids.add(event.id);
-      body.push(event);
+
+  page(page: number): Promise<ResponseEnvelope<EventRecord[]>> {
+    const run = this.queue.then(() => this.fill(page));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async fill(page: number): Promise<ResponseEnvelope<EventRecord[]>> {
+    const end = page * this.pageSize;
+    // One event past the page tells whether another page follows.
+    while (this.merged.length <= end) {
+      const drained = this.streams.filter((s) => !s.done && s.at >= s.events.length);
+      if (drained.length > 0) {
+        await Promise.all(drained.map((stream) => this.readNext(stream)));
+        continue;
+      }
+      let next: BatchStream | null = null;
+      for (const stream of this.streams) {
+        if (stream.at >= stream.events.length) continue;
+        if (!next || this.order(stream.events[stream.at], next.events[next.at]) < 0) next = stream;
+      }
+      if (!next) break;
+      const event = next.events[next.at++];
+      if (this.seen.has(event.id)) continue;
+      this.seen.add(event.id);
+      this.merged.push(event);
     }
+    const body = this.merged.slice(end - this.pageSize, end);
+    const pageCount = this.merged.length > end ? page + 1 : body.length > 0 ? page : 0;
+    return { status: { error_code: 0 }, body, _metadata: { page_count: pageCount } };
   }
-  // In date order the merged page reads in date order too; the other orders keep batch order.
-  if (!filters.sortBy || filters.sortBy === "date_event_asc") {
-    const time = (event: EventRecord) => Date.parse(String(event.date_event)) || 0;
-    body.sort((a, b) => time(a) - time(b));
+
+  private async readNext(stream: BatchStream): Promise<void> {
+    const reply = await this.fetchPage({ ...this.filters, coins: stream.coins }, stream.nextPage);
+    const events = Array.isArray(reply?.body)
+      ? reply.body.filter((e) => e != null && typeof e === "object")
+      : [];
+    const pageCount = num(reply?._metadata?.page_count);
+    stream.events = events;
+    stream.at = 0;
+    stream.done = events.length === 0 || stream.nextPage >= pageCount;
+    stream.nextPage += 1;
   }
-  return { ...replies[0], body, _metadata: { ...replies[0]?._metadata, page_count: pageCount } };
 }

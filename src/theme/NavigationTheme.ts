@@ -1,5 +1,7 @@
 import { DarkTheme, type Theme as NavTheme } from "@react-navigation/native";
 import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
+import { createElement } from "react";
+import { Text, type TextStyle } from "react-native";
 
 import { Theme } from "./Theme";
 
@@ -16,6 +18,40 @@ export const NavigationTheme: NavTheme = {
     notification: colors.accent1,
   },
 };
+
+const TOP_TAB_ACTIVE_TINT = Theme.moreContrast ? colors.background.page : colors.text.primary;
+const UNSEEN: TextStyle = { opacity: 0 };
+const TOP_TAB_LABEL: TextStyle = {
+  textAlign: "center",
+  fontSize: 14,
+  backgroundColor: "transparent",
+  margin: 0,
+  fontFamily: fonts.family,
+  textTransform: "capitalize",
+};
+
+/**
+ * A top tab's label. The tab bar draws two copies, in the active and the inactive colour, and
+ * fades between them; only the copy of the tab's state is seen and read, so the tab's text is its
+ * name once, whatever the fade's stage (the colour changes at once instead). The other keeps its
+ * text, unseen, for the size of the pair.
+ */
+function topTabLabel({
+  focused,
+  color,
+  children,
+}: {
+  focused: boolean;
+  color: string;
+  children: string;
+}) {
+  const shown = (color === TOP_TAB_ACTIVE_TINT) === focused;
+  return createElement(
+    Text,
+    { style: [TOP_TAB_LABEL, { color }, !shown && UNSEEN], "aria-hidden": !shown },
+    children,
+  );
+}
 
 /** The pill-shaped top tab bars of the coin page and of the alerts tab. */
 export const COMMON_TABBAR_OPTIONS: MaterialTopTabNavigationOptions = {
@@ -42,11 +78,9 @@ export const COMMON_TABBAR_OPTIONS: MaterialTopTabNavigationOptions = {
     backgroundColor: colors.accent1,
   },
   tabBarItemStyle: { minHeight: 0 },
-  tabBarLabelStyle: {
-    margin: 0,
-    fontFamily: fonts.family,
-    textTransform: "capitalize",
-  },
-  tabBarActiveTintColor: colors.text.primary,
+  tabBarLabelStyle: TOP_TAB_LABEL,
+  tabBarLabel: topTabLabel,
+  // On the light pill the page's dark colour reads where the system asks for more contrast.
+  tabBarActiveTintColor: TOP_TAB_ACTIVE_TINT,
   tabBarInactiveTintColor: colors.text.secondary,
 };

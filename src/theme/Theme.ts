@@ -1,6 +1,12 @@
+import { systemAsksMoreContrast } from "./contrast";
 import { palette, withOpacity } from "./palette";
 
+/** The system asks for more contrast: text roles take colours that meet WCAG AA. */
+const moreContrast = systemAsksMoreContrast();
+const hc = <T>(normal: T, more: T): T => (moreContrast ? more : normal);
+
 export const Theme = {
+  moreContrast,
   colors: {
     background: {
       page: palette.navy,
@@ -10,11 +16,17 @@ export const Theme = {
     text: {
       primary: palette.white,
       secondary: palette.grey,
-      disabled: palette.greyDark,
-      placeholder: palette.greySlate,
+      disabled: hc(palette.greyDark, palette.greyHc),
+      placeholder: hc(palette.greySlate, palette.greySlateHc),
+      /** Under the news type pill. */
+      typePill: hc(palette.greySlate, palette.pillGreyHc),
+      /** Text on a fill of `accent1` (the main buttons, coin pills). */
+      onAccent1: hc(palette.white, palette.navy),
     },
     accent1: palette.blueSky,
-    accent2: palette.blue,
+    /** A fill of the main accent under white text (the validation boxes). */
+    accent1Fill: hc(palette.blueSky, palette.blueDeepHc),
+    accent2: hc(palette.blue, palette.blueLightHc),
     accent3: palette.navyMid,
     accent4: palette.navyDeep,
     effects: {
@@ -23,8 +35,8 @@ export const Theme = {
       veil: withOpacity(palette.white, 0.2),
     },
     evolution: {
-      positive: "green",
-      negative: "red",
+      positive: hc("green", palette.greenHc),
+      negative: hc("red", palette.redHc),
       /** The portfolio summary's green, brighter than `positive` on its blue gradient. */
       summaryPositive: palette.greenBright,
     },

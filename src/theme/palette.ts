@@ -46,6 +46,15 @@ export const palette = {
     "15": "#86d0c9",
     "16": "#e9645a",
   },
+  // Where the system asks for more contrast: text colours that read at 4.5:1 or more on the page
+  // and card colours (navy, navyLight).
+  blueLightHc: "#7DB8F0",
+  greyHc: "#A3A3A3",
+  greySlateHc: "#B0B5BA",
+  pillGreyHc: "#5E646B",
+  redHc: "#FF7A70",
+  greenHc: "#4CD964",
+  blueDeepHc: "#1E6A95",
 } as const;
 
 /**

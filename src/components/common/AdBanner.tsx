@@ -52,6 +52,15 @@ export function AdBanner({ style }: AdBannerProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 320, height: 100, margin: 0, padding: 0, backgroundColor: "transparent" },
-  web: { width: 320, height: 100, margin: 0, padding: 0, backgroundColor: "transparent" },
+  // 320 wide where there is room; on a phone narrower than the banner and its margins, as wide
+  // as the room is (the banner page is cut at its right edge rather than the screen's).
+  box: {
+    width: 320,
+    maxWidth: "100%",
+    height: 100,
+    margin: 0,
+    padding: 0,
+    backgroundColor: "transparent",
+  },
+  web: { width: "100%", height: 100, margin: 0, padding: 0, backgroundColor: "transparent" },
 });

@@ -9,9 +9,12 @@ import { useBrowserBackCloses } from "@/platform/browserBack";
  * button does too (instead of changing the address under the open page or dialog). An
  * `onRequestClose` that does nothing keeps the modal open against every back action.
  */
-export function AppModal(props: ModalProps) {
+export function AppModal({ label, ...props }: ModalProps & { label?: string }) {
   const close = props.onRequestClose as (() => void) | undefined;
   useBackButtonCloses(props.visible ?? true, close);
   useBrowserBackCloses(props.visible ?? true, close);
-  return <Modal {...props} />;
+  return <Modal {...props} {...dialogName(label)} />;
 }
+
+/** The name a browser gives the modal's dialog (`aria-label`); phones read the content. */
+const dialogName = (label: string | undefined) => (label ? { "aria-label": label } : {}) as object;

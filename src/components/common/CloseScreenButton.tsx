@@ -1,4 +1,5 @@
-import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useRef } from "react";
+import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Theme } from "@/theme";
 
@@ -8,15 +9,26 @@ export interface CloseScreenButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Takes the keyboard's focus when drawn (a screen that opens over the page). */
+  takesFocus?: boolean;
 }
 
 export function CloseScreenButton({
   onPress,
   style,
   testID = "close-screen-button",
+  takesFocus = false,
 }: CloseScreenButtonProps) {
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    if (!takesFocus) return;
+    // After the screen's slide has placed it: focusing sooner would scroll the page.
+    const timer = setTimeout(() => ref.current?.focus?.(), 50);
+    return () => clearTimeout(timer);
+  }, [takesFocus]);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Close"

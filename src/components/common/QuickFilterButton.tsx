@@ -1,5 +1,13 @@
 import { isValidElement, type ComponentType, type ReactElement } from "react";
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { CommonStyles, Theme } from "@/theme";
 
@@ -34,8 +42,9 @@ export function QuickFilterButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // The aria form: react-native-web drops accessibilityState but maps aria-selected.
-      aria-selected={isActive}
+      // A toggle: "pressed" in a browser (a button may not carry "selected"); phones read the
+      // state, which react-native-web would drop.
+      {...toggleState(isActive)}
       accessibilityLabel={text.trim()}
       style={({ pressed }) => [
         styles.pill,
@@ -55,6 +64,9 @@ export function QuickFilterButton({
     </Pressable>
   );
 }
+
+const toggleState = (active: boolean) =>
+  Platform.OS === "web" ? { "aria-pressed": active } : { accessibilityState: { selected: active } };
 
 const styles = StyleSheet.create({
   pill: {

@@ -37,7 +37,8 @@ export function RoundButton({
       accessibilityState={{ disabled: !enabled }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={style}
+      // Rounded like the button, so the keyboard's focus ring follows its shape outside it.
+      style={[styles.area, style]}
     >
       <View style={[styles.button, { backgroundColor, borderColor }, buttonStyle]}>{children}</View>
     </Pressable>
@@ -45,6 +46,7 @@ export function RoundButton({
 }
 
 const styles = StyleSheet.create({
+  area: { borderRadius: 100 },
   button: {
     borderRadius: 100,
     borderWidth: 1,

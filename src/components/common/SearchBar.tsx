@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     color: Theme.colors.accent1,
     padding: 0,
     includeFontPadding: false,
-    // The web draws a focus outline around inputs; the field has none on the phone either.
+    // The page's own focus ring (index.html) stands for the browser's outline around inputs.
     ...webOnly<TextStyle>({ outlineStyle: "none" }),
   },
 });

@@ -27,10 +27,10 @@ function eventTags(event: TaggedEvent): string[] {
   return tags;
 }
 
+/** The event's tag icons in a row; an event without flags gets an empty row, no event nothing. */
 export function TagIconSet({ event, style, iconSize = 14, iconStyle }: TagIconSetProps) {
-  const tags = event ? eventTags(event) : [];
-  // Most events carry no tag: their cards draw no empty box for them.
-  if (tags.length === 0) return null;
+  if (!event) return null;
+  const tags = eventTags(event);
   return (
     <View style={[CommonStyles.row, style]} testID="tag-icon-set">
       {tags.map((tag) => (

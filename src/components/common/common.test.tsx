@@ -141,11 +141,16 @@ describe("TagIcon and TagIconSet", () => {
     expect(shown).toEqual(tags);
   });
 
-  it.each([undefined, {}, { is_trending: false, is_popular: null }])(
-    "draws no box for %p, an event without tags or no event",
-    (event) => {
+  it.each([
+    [undefined, false],
+    [{}, true],
+    [{ is_trending: false, is_popular: null }, true],
+  ])(
+    "for %p draws an empty row: %s (an event without flags has one, no event none)",
+    (event, row) => {
       render(<TagIconSet event={event} />);
-      expect(screen.queryByTestId("tag-icon-set")).toBeNull();
+      expect(screen.queryByTestId("tag-icon-set") !== null).toBe(row);
+      expect(screen.queryAllByTestId(/^tag-icon-(?!set)/)).toHaveLength(0);
     },
   );
 });

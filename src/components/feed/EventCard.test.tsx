@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import type { EventRecord } from "@/services/records";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
@@ -148,8 +148,15 @@ describe("an event card", () => {
   });
 
   it("opens the event's details with the record it holds, and the coin's page from the coin line", async () => {
-    const { navigation } = await renderCard(makeEvent(3, { vote_count: 12 }));
-    fireEvent.press(await screen.findByText("Event number 3"));
+    const { navigation } = await renderCard(makeEvent(3, { vote_count: 12, percentage: 75 }));
+    // One press target, named with the whole card: title, coins, date and votes.
+    const target = await screen.findByRole("button", {
+      name: "Event number 3, Bitcoin (BTC), 24 Dec 2026, 75% of 12 votes positive",
+    });
+    // The coin line and the votes are controls beside it, not inside it.
+    expect(within(target).queryByTestId("event-card-coin-3")).toBeNull();
+    expect(within(target).queryByTestId("vote-up-3")).toBeNull();
+    fireEvent.press(target);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe("EventDetails"));
     expect(navigation.getCurrentRoute()?.params).toEqual({
       eventData: expect.objectContaining({ id: 3, vote_count: 12 }),

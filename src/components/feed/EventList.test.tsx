@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { runInAction } from "mobx";
 import { FlatList } from "react-native";
 
 import type { EventRecord } from "@/services/records";
 import { EVENT_LOCAL_VOTES } from "@/storage/CacheManager";
 import { AdId } from "@/services/records";
+import { MY_COINS_ID } from "@/stores/myCoins";
 import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/createTestAppStore";
 import { inAct, pause, waitUntil } from "@/test/waitUntil";
 import { tagColor } from "@/theme";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { envelope, makeEvent } from "@/screens/events/eventsTestKit";
 import { renderWithProviders } from "@/test/renderWithProviders";
+
+import { MY_COINS_ENDED } from "./EventList";
 
 let test: TestAppStore;
 
@@ -121,6 +125,36 @@ describe("the events feed", () => {
     expect(await screen.findByText("No events for your search")).toBeTruthy();
     expect(screen.queryByTestId("ad-card")).toBeNull();
     expect(screen.queryByTestId("infinite-scroll-feedback")).toBeNull();
+  });
+
+  it.each([
+    ["a keyword", true, { keyword: "nothing-matches-this" }],
+    ["the defaults", false, {}],
+  ])("an empty first page under %s, Reset filters offered: %s", async (_name, offered, filters) => {
+    runInAction(() => test.appStore.filtersStore.setFilters(filters));
+    await control().setFault("/v1/events", { body: envelope([], 0) as never, times: 1 });
+    await renderWithProviders(EventsScreen, { appStore: test.appStore, stack: true });
+    await screen.findByText("No events for your search");
+    expect(screen.queryByRole("button", { name: "Reset filters" }) !== null).toBe(offered);
+    if (!offered) return;
+    fireEvent.press(screen.getByRole("button", { name: "Reset filters" }));
+    expect(test.appStore.filtersStore.hasCustomFilters).toBe(false);
+    await screen.findAllByTestId(/^event-card-\d+$/, {}, { timeout: 5000 });
+  });
+
+  it("switches My coins off when the last holding goes, and says so above the whole feed", async () => {
+    const { portfolioStore, filtersStore } = test.appStore;
+    await portfolioStore.saveHolding("bitcoin", 1, {});
+    runInAction(() => filtersStore.applyCoinQuickFilter(MY_COINS_ID));
+    await renderFeed();
+    expect(screen.queryByTestId("my-coins-ended")).toBeNull();
+    await act(() => portfolioStore.deleteHolding("bitcoin"));
+    expect(filtersStore.filters.coins).toEqual([]);
+    expect(await screen.findByText(MY_COINS_ENDED)).toBeTruthy();
+    expect(screen.queryByText("No events for your search")).toBeNull();
+    // The next choice of filters takes the notice away.
+    act(() => filtersStore.applySortByQuickFilter("trending_events"));
+    await waitFor(() => expect(screen.queryByTestId("my-coins-ended")).toBeNull());
   });
 
   it("takes in a vote made on a details screen when its screen gains focus, and removes the record anyway", async () => {

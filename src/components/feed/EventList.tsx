@@ -27,6 +27,7 @@ import { AdCard } from "./AdCard";
 import { EventCard } from "./EventCard";
 import { isAdItem, type FeedItem } from "./feedReducer";
 import { InfiniteScrollFeedback } from "./InfiniteScrollFeedback";
+import { FeedNotice } from "./FeedNotice";
 import { NoEventMessage } from "./NoEventMessage";
 import { usePagedFeed, type AdSlot } from "./usePagedFeed";
 
@@ -136,13 +137,8 @@ export const EventList = observer(function EventList({
   });
   const { edit } = feed;
 
-  // The Events tab's feed tells which events it holds (the filters screen adds them to a calendar).
+  // The Events tab's feed, on the shared filters: its empty state offers to reset them.
   const sharesItsEvents = onChangePage === undefined;
-  useEffect(() => {
-    if (!sharesItsEvents) return;
-    const events = feed.items.filter((item) => !isAdItem(item)) as EventRecord[];
-    runInAction(() => eventsStore.setTabFeedEvents(events));
-  }, [sharesItsEvents, feed.items, eventsStore]);
 
   // Once the feed has drawn its first page (or its failure), the loads held back at start begin.
   const settled = !feed.loading;
@@ -196,9 +192,18 @@ export const EventList = observer(function EventList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
-          feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null
+          <>
+            {feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
+            {sharesItsEvents ? <MyCoinsEndedNotice /> : null}
+          </>
         }
-        ListEmptyComponent={<NoEventMessage EmptyMessage={EmptyMessage} />}
+        ListEmptyComponent={
+          sharesItsEvents ? (
+            <TabFeedEmpty EmptyMessage={EmptyMessage} />
+          ) : (
+            <NoEventMessage EmptyMessage={EmptyMessage} />
+          )
+        }
         ListFooterComponent={
           empty ? null : (
             <InfiniteScrollFeedback
@@ -206,6 +211,7 @@ export const EventList = observer(function EventList({
               canLoadMore={feed.canLoadMore}
               failure={feed.failure?.message}
               onRetry={feed.retry}
+              endText={feed.savedAt !== null ? SAVED_FEED_END : undefined}
             />
           )
         }
@@ -221,6 +227,30 @@ export const EventList = observer(function EventList({
       />
     </View>
   );
+});
+
+export const SAVED_FEED_END = "No more saved events: more events load once you are online.";
+export const MY_COINS_ENDED = "My coins is off: your portfolio holds no coins any more.";
+
+/**
+ * The Events tab's empty feed: with filters chosen, a way back to the whole feed. Reads the filters
+ * on its own, so the list is not drawn again when they change.
+ */
+const TabFeedEmpty = observer(function TabFeedEmpty({ EmptyMessage }: { EmptyMessage?: string }) {
+  const { filtersStore } = useAppStore();
+  return (
+    <NoEventMessage
+      EmptyMessage={EmptyMessage}
+      onReset={filtersStore.hasCustomFilters ? filtersStore.resetFilters : undefined}
+    />
+  );
+});
+
+/** Why the Events tab shows every event again after the last holding went. */
+const MyCoinsEndedNotice = observer(function MyCoinsEndedNotice() {
+  const { filtersStore } = useAppStore();
+  if (!filtersStore.myCoinsEnded) return null;
+  return <FeedNotice text={MY_COINS_ENDED} testID="my-coins-ended" />;
 });
 
 /**

@@ -1,13 +1,15 @@
-import { act, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 
 import { EventsScreen } from "@/screens/events/EventsScreen";
-import { NewsList } from "@/screens/news/NewsList";
+import { NewsList, SAVED_NEWS_END } from "@/screens/news/NewsList";
 import { AdId } from "@/services/records";
 import type { TestAppStore } from "@/test/createTestAppStore";
 import type { MemoryStorage } from "@/test/memoryStorage";
 import { renderWithProviders } from "@/test/renderWithProviders";
 import { withLocalService } from "@/test/withLocalService";
+
+import { SAVED_FEED_END } from "./EventList";
 
 const STRIP = /^Saved copy from \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} UTC$/;
 
@@ -21,6 +23,19 @@ const listIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id: unknown }[]).map((item) =>
     String(item.id),
   );
+
+/** Scrolls the list to its end, where its footer is drawn. */
+const endOfSavedList = () =>
+  act(async () => {
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100000 },
+        contentSize: { width: 390, height: 100000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+  });
 
 /** A second run on the same device, started without a network (the service then unreachable). */
 async function restartOffline(storage: MemoryStorage): Promise<TestAppStore> {
@@ -55,6 +70,10 @@ describe("the saved copy", () => {
     // Every event of the first page as the first run showed it, and no advertisement.
     await waitFor(() => expect(listIds()).toEqual(savedEventIds));
     expect(screen.queryByTestId("error-message")).toBeNull();
+    // Its end says the rest comes with the network, not that there is nothing more.
+    await endOfSavedList();
+    expect(screen.getByText(SAVED_FEED_END)).toBeTruthy();
+    expect(screen.queryByText("No more events")).toBeNull();
     expect(screen.queryByTestId("ad-card")).toBeNull();
 
     await local.control.clearFaults();
@@ -70,6 +89,9 @@ describe("the saved copy", () => {
     await renderWithProviders(NewsList, { appStore: test.appStore, stack: true });
     await screen.findByText(STRIP, {}, { timeout: 5000 });
     await waitFor(() => expect(listIds()).toEqual(savedNewsIds));
+    await endOfSavedList();
+    expect(screen.getByText(SAVED_NEWS_END)).toBeTruthy();
+    expect(screen.queryByText("No more news")).toBeNull();
   });
 
   it.each([

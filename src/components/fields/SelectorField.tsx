@@ -147,7 +147,7 @@ export const asKeyList = (
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: Theme.layout.space.medium,

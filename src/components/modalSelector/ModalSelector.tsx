@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { AppModal } from "@/components/common/AppModal";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
+import { useEscapeKey } from "@/components/common/useEscapeKey";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { KeyboardAvoidingBox } from "@/platform/keyboard";
 import { CommonStyles, Theme } from "@/theme";
@@ -45,12 +46,14 @@ export function ModalSelector({
   onCancel,
   renderSeparator,
 }: ModalSelectorProps) {
+  useEscapeKey(() => onCancel?.(), visible);
   return (
     <AppModal
       visible={visible}
       animationType="slide"
       transparent={false}
       onRequestClose={() => onCancel?.()}
+      label={pageTitle}
     >
       {visible ? (
         <PhoneColumn>
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
     paddingTop: Platform.OS === "ios" ? 0 : Theme.layout.space.medium,
   },
   header: {
-    height: 32,
+    minHeight: 32,
     justifyContent: "center",
     alignItems: "center",
     marginBottom: Theme.layout.components.componentPadding,

@@ -188,7 +188,11 @@ export function MultiSelect({
           accessibilityLabel="Accept"
           testID="multi-select-accept"
         >
-          <Text style={[CommonStyles.text, styles.acceptText]}>Accept</Text>
+          <Text
+            style={[CommonStyles.text, styles.acceptText, { color: Theme.colors.text.onAccent1 }]}
+          >
+            Accept
+          </Text>
         </RoundButton>
       </View>
     </View>

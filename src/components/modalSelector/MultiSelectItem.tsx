@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
 import { AppIcon } from "@/components/common/appIcons";
 import { TagIcon } from "@/components/common/TagIcon";
@@ -35,6 +35,7 @@ export const MultiSelectItem = memo(function MultiSelectItem({
       accessibilityRole="checkbox"
       // The aria form: react-native-web drops accessibilityState but maps aria-checked.
       aria-checked={isSelected}
+      {...spaceTicks(() => onItemSelected(itemKey))}
       accessibilityLabel={itemLabel}
       testID={`multi-select-item-${itemKey}`}
       style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}
@@ -52,6 +53,21 @@ export const MultiSelectItem = memo(function MultiSelectItem({
     </Pressable>
   );
 });
+
+/**
+ * In a browser Space ticks a checkbox, as Enter does: react-native-web answers Space on buttons
+ * only.
+ */
+const spaceTicks = (tick: () => void) =>
+  (Platform.OS === "web"
+    ? {
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== " ") return;
+          event.preventDefault();
+          tick();
+        },
+      }
+    : {}) as object;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,10 +1,27 @@
-import { memo } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useBrowserBackCloses } from "@/platform/browserBack";
 import { Theme } from "@/theme";
 
 import type { DialogQueue, PendingDialog } from "./dialogQueue";
+import type { AlertButton } from "./types";
+
+/** The button that takes the keyboard: the last that is not Cancel, else the first. */
+export function mainButtonIndex(buttons: readonly AlertButton[]): number {
+  return Math.max(
+    0,
+    buttons.findLastIndex((button) => button.style !== "cancel"),
+  );
+}
+
+/** What Escape answers: Cancel, or the one button of a dialog without it (OK); else nothing. */
+export function escapeAnswer(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === "cancel") ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
 
 /** One system dialog of the page, over a dimmed backdrop (see `AlertHost`). */
 export const AlertDialog = memo(function AlertDialog({
@@ -17,24 +34,66 @@ export const AlertDialog = memo(function AlertDialog({
   const dismiss = () => queue.dismiss(dialog.id);
   // The browser's back closes the dialog, as a phone's does.
   useBrowserBackCloses(true, dismiss);
+  const { buttons } = dialog;
+  const mainIndex = mainButtonIndex(buttons);
+  const mainButton = useRef<View | null>(null);
+  const live = useRef({ dismiss, buttons });
+  live.current = { dismiss, buttons };
+
+  useEffect(() => {
+    // After the modal's own focus handling of its first drawing.
+    const timer = setTimeout(() => (mainButton.current as unknown as HTMLElement)?.focus?.(), 0);
+    // Escape answers as Cancel, or as the one button a dialog without Cancel has (OK).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      const { buttons: all, dismiss: close } = live.current;
+      const answer = escapeAnswer(all);
+      if (answer) queue.press(dialog.id, answer);
+      else close();
+    };
+    if (typeof document === "undefined") return () => clearTimeout(timer);
+    // Before the screens' own Escape (a screen under the dialog must stay).
+    document.addEventListener("keydown", onKey, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener("keydown", onKey, true);
+    };
+  }, [queue, dialog.id]);
+  const titleId = `alert-dialog-title-${dialog.id}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      {...({ "aria-label": dialog.title } as object)}
+    >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID="alert-backdrop"
         />
-        <View style={styles.card} role="alertdialog" aria-modal testID="alert-dialog">
-          <Text style={styles.title} role="heading">
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          testID="alert-dialog"
+        >
+          <Text style={styles.title} role="heading" aria-level={2} id={titleId}>
             {dialog.title}
           </Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === mainIndex ? mainButton : undefined}
                 role="button"
                 onPress={() => queue.press(dialog.id, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

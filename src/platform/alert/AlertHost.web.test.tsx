@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
+import { escapeAnswer, mainButtonIndex } from "./AlertDialog.web";
 import { AlertHost } from "./AlertHost.web";
 import { createDialogQueue } from "./dialogQueue";
 
@@ -102,5 +103,21 @@ describe("dialog queue", () => {
     queue.press(dialog.id, dialog.buttons[0]);
     queue.press(dialog.id, dialog.buttons[0]);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a dialog and the keyboard", () => {
+  const cancel = { text: "Cancel", style: "cancel" as const };
+  const ok = { text: "OK" };
+  const go = { text: "Go to Portfolio" };
+  const del = { text: "Delete", style: "destructive" as const };
+  it.each([
+    ["OK alone", [ok], "OK", "OK"],
+    ["Cancel and an action", [cancel, go], "Go to Portfolio", "Cancel"],
+    ["an action and Cancel", [del, cancel], "Delete", "Cancel"],
+    ["two actions", [go, del], "Delete", undefined],
+  ])("with %s focuses %s; Escape answers %s", (_name, buttons, focused, escape) => {
+    expect(buttons[mainButtonIndex(buttons)].text).toBe(focused);
+    expect(escapeAnswer(buttons)?.text).toBe(escape);
   });
 });

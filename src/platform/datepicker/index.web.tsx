@@ -57,7 +57,12 @@ function DateDialog({ value, onConfirm, onCancel, onClear, testID }: DatePickerP
   // The browser's back closes the dialog, as a phone's does.
   useBrowserBackCloses(true, onCancel);
   return (
-    <Modal transparent visible onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onCancel}
+      {...({ "aria-label": "Choose a date" } as object)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <View style={styles.fieldBox}>

@@ -24,7 +24,13 @@ export function AlertsDialog({
   testID,
 }: AlertsDialogProps) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID={testID} accessibilityRole="alert">
           <Text style={[CommonStyles.text, styles.title]}>{title}</Text>

@@ -13,6 +13,8 @@ import {
   SMALL_SERVICE,
   showTab,
 } from "./alertsTestKit";
+import { SAME_ALERT_TEXT } from "./AlertsEventsScreen";
+import { REFUSED_TEXTS } from "./NotificationPermissionBanner";
 
 const local = withLocalService(SMALL_SERVICE);
 
@@ -105,6 +107,39 @@ describe("alert form", () => {
     expect(alertPosts(t)[2].body).toMatchObject({ category: category.id });
   });
 
+  it.each([
+    ["made in this form", false],
+    ["held by the service but not yet listed", true],
+  ])("refuses the same coin, type and category twice (%s)", async (_name, madeElsewhere) => {
+    const t = await setUp();
+    const coin = t.appStore.coinsStore.coins[2];
+    if (madeElsewhere) {
+      const deviceId = await t.fake.platform.device.getUniqueId();
+      await local.control.addAlert(deviceId, {
+        type: "event",
+        coin: coin.id,
+        operator: "added",
+        active: true,
+      });
+    }
+    await renderAlertsTabs(t);
+    await waitFor(() => expect(screen.getByText("Select coin")).toBeTruthy());
+    if (!madeElsewhere) {
+      await chooseInSelector("coins-filter", coin.fullname);
+      await chooseInSelector("event-type-selector", "Added");
+      await pressCreate(t, 1);
+    }
+    const posts = alertPosts(t).length;
+    await chooseInSelector("coins-filter", coin.fullname);
+    await chooseInSelector("event-type-selector", "Added");
+    fireEvent.press(createButton());
+    expect(await screen.findByText(SAME_ALERT_TEXT)).toBeTruthy();
+    expect(alertPosts(t)).toHaveLength(posts);
+    // Another type for the same coin is another alert.
+    await chooseInSelector("event-type-selector", "Popular");
+    await pressCreate(t, posts + 1);
+  });
+
   it("marks the My alerts tab after a creation and clears the mark once that tab is shown", async () => {
     const t = await setUp();
     const coin = t.appStore.coinsStore.coins[1];
@@ -152,7 +187,7 @@ describe("alert form", () => {
     },
   );
 
-  it("asks for the notification permission after a creation; a refusal on the web disables Create for the run without a banner", async () => {
+  it("asks for the notification permission after a creation; a refusal on the web disables Create and says how to allow them", async () => {
     const t = await setUp({ devicePlatform: "web" });
     t.fake.controls.answerPushPermissionRequests("denied");
     const [coin] = t.appStore.coinsStore.coins;
@@ -169,16 +204,16 @@ describe("alert form", () => {
     await chooseInSelector("event-type-selector", "Added");
     expect(isEnabled()).toBe(false);
     fireEvent.press(createButton());
-    expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
-
-    // Even once the browser allows notifications, only a visit to the settings through the banner
-    // (which the web never shows) could change the stored answer.
-    t.fake.controls.setPushPermissionStatus("authorized");
-    t.fake.controls.setAppState("background");
-    t.fake.controls.setAppState("active");
-    await pause(50);
-    expect(isEnabled()).toBe(false);
+    // Not a silent dead end: the banner says why and where to allow them.
+    expect(await screen.findByText(REFUSED_TEXTS.web)).toBeTruthy();
     expect(alertPosts(t)).toHaveLength(1);
+
+    // Allowed in the browser meanwhile, found when the page comes back: Create works again.
+    t.fake.controls.setPushPermissionStatus("authorized");
+    act(() => t.fake.controls.setAppState("background"));
+    act(() => t.fake.controls.setAppState("active"));
+    await waitFor(() => expect(isEnabled()).toBe(true));
+    expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
   });
 
   it("shows only the spinner while creating; a refused creation keeps the form, says why and leaves no star", async () => {

@@ -11,6 +11,7 @@ import { CoinsFilter, type CoinChoice } from "@/components/fields/CoinsFilter";
 import { PUSH_UNAVAILABLE_MESSAGE } from "@/services/OrvelaApi";
 import type { NewAlertBody } from "@/services/records";
 import type { AlertsTabsParamList } from "@/navigation/types";
+import { SAME_ALERT } from "@/stores/AlertsStore";
 import { CommonStyles, Theme } from "@/theme";
 
 import { EventTypeSelector } from "./EventTypeSelector";
@@ -18,6 +19,8 @@ import type { EventTypeId } from "./eventTypes";
 import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
 
 type Props = MaterialTopTabScreenProps<AlertsTabsParamList, "AlertsEvents">;
+
+export const SAME_ALERT_TEXT = "You already have this alert: it is in My Alerts.";
 
 /** undefined: never chosen (left out of the body); null: cleared by a reset (sent as null). */
 type CategoryChoice = number | null | undefined;
@@ -104,6 +107,11 @@ export const AlertsEventsScreen = observer(function AlertsEventsScreen({ route }
     } finally {
       creating.current = false;
       setLoading(false);
+    }
+    // The same alert twice would bring each push twice: the form stays, with why.
+    if (created === SAME_ALERT) {
+      setFailure(SAME_ALERT_TEXT);
+      return;
     }
     // A refused creation keeps the form as it was and says why; it is not shown as done.
     if (created === undefined) {
@@ -227,12 +235,12 @@ const styles = StyleSheet.create({
     flexGrow: 0,
     flexShrink: 0,
     flexBasis: "auto",
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: space.medium,
   },
   fieldLabel: { backgroundColor: "transparent", fontSize: Theme.fonts.size.large },
   createArea: { marginTop: space.giant, alignSelf: "center" },
-  createButton: { width: 150, height: 40 },
+  createButton: { width: 150, minHeight: 40 },
   createText: { fontSize: Theme.fonts.size.large },
   failure: { marginTop: space.large, textAlign: "center" },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { AlertsTabsParamList } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
+import { InertScreen } from "@/components/common/InertUnlessFocused";
 
 import { AlertsEventsScreen } from "./AlertsEventsScreen";
 import { AlertsMyAlertsScreen } from "./AlertsMyAlertsScreen";
@@ -34,6 +35,7 @@ export function AlertsTabsNavigation() {
   return (
     <View style={styles.root} testID="AlertsTabsNavigation">
       <Tab.Navigator
+        screenLayout={InertScreen}
         initialRouteName="AlertsEvents"
         screenOptions={SCREEN_OPTIONS}
         initialLayout={{ width }}

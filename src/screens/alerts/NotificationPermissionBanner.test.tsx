@@ -7,7 +7,7 @@ import { withLocalService } from "@/test/withLocalService";
 import type { FakePlatformOptions } from "@/test/fakes";
 
 import { nextDeviceId, SMALL_SERVICE } from "./alertsTestKit";
-import { NotificationPermissionBanner } from "./NotificationPermissionBanner";
+import { NotificationPermissionBanner, REFUSED_TEXTS } from "./NotificationPermissionBanner";
 
 // An APNs device token's shape: the fake phone is an iPhone unless a test says otherwise.
 const PUSH_TOKEN = "0a1b2c3d".repeat(8);
@@ -85,16 +85,24 @@ describe("permission check", () => {
   });
 
   it.each(["android", "web"] as const)(
-    "draws nothing on %s even without the permission, but still checks",
+    "on %s after a refusal says so and where to allow them; allowed there, found on return, it goes",
     async (devicePlatform) => {
-      const t = await renderBanner({ devicePlatform, pushPermissionStatus: "authorized" });
+      const t = await renderBanner({ devicePlatform, pushPermissionStatus: "denied" });
+      await pause(30);
+      expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
       act(() => {
         t.appStore.permissionsStore.saveNotificationPermission("denied");
       });
-      await waitUntil(() => tokenPosts(t).length >= 1);
-      await pause(30);
+      expect(await screen.findByText(REFUSED_TEXTS[devicePlatform])).toBeTruthy();
       expect(screen.queryByText(BANNER_TEXT)).toBeNull();
-      expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(false);
+
+      t.fake.controls.setPushPermissionStatus("authorized");
+      act(() => t.fake.controls.setAppState("background"));
+      act(() => t.fake.controls.setAppState("active"));
+      await waitFor(() =>
+        expect(screen.queryByTestId("notification-permission-banner")).toBeNull(),
+      );
+      expect(t.appStore.permissionsStore.hasNotificationPermission).toBe(true);
     },
   );
 });

@@ -1,7 +1,7 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import { PushTokenUnavailableError } from "@/services/OrvelaApi";
@@ -10,9 +10,19 @@ import { isIOS } from "@/utils/platform";
 
 const NOTIFICATION_SETTINGS_PREFIX = "app-settings://notification/";
 
+const IOS_BANNER_TEXT =
+  "Please click here to allow the application to send you alert notifications.";
+/** Where no page of settings can be opened from here, the banner says where to allow them. */
+export const REFUSED_TEXTS = {
+  web: "Notifications are blocked for Orvela in this browser, so alerts cannot reach you. To allow them, open the site settings (the icon left of the address), set Notifications to Allow, then reload the page.",
+  android:
+    "Notifications are off for Orvela, so alerts cannot reach you. To allow them, open the phone's Settings, then Apps, Orvela, Notifications.",
+} as const;
+
 /**
- * Asks the user to allow notifications (iOS only, while they are not allowed) and registers the
- * push token with the events service whenever it finds them allowed.
+ * Says that notifications are not allowed, and how to allow them (on iOS a press opens the app's
+ * notification settings), and registers the push token with the events service whenever it finds
+ * them allowed.
  */
 export const NotificationPermissionBanner = observer(function NotificationPermissionBanner() {
   const { permissionsStore, orvelaApi, platform } = useAppStore();
@@ -28,6 +38,10 @@ export const NotificationPermissionBanner = observer(function NotificationPermis
     } catch {
       return;
     }
+    // Allowed in settings this banner cannot open: found on return, it counts.
+    if (granted && !openedSettings.current && !isIOS(platform.device)) {
+      permissionsStore.saveNotificationPermission("granted");
+    }
     if (granted) {
       // Registration failures end quietly and the next check tries again; a device that gives
       // no push token is said so on the alert form.
@@ -38,7 +52,7 @@ export const NotificationPermissionBanner = observer(function NotificationPermis
         },
       );
     }
-  }, [permissionsStore, orvelaApi]);
+  }, [permissionsStore, orvelaApi, platform]);
 
   useEffect(() => {
     void checkPermission();
@@ -60,7 +74,17 @@ export const NotificationPermissionBanner = observer(function NotificationPermis
     openedSettings.current = true;
   }, [platform]);
 
-  if (!isIOS(platform.device) || hasPermission) return null;
+  if (hasPermission) return null;
+
+  if (!isIOS(platform.device)) {
+    const text = platform.device.platform === "android" ? REFUSED_TEXTS.android : REFUSED_TEXTS.web;
+    return (
+      <View style={styles.banner} accessibilityRole="alert" testID="notification-permission-banner">
+        <FontAwesome name="bell-slash" size={20} color={Theme.colors.text.primary} />
+        <Text style={[CommonStyles.text, styles.text]}>{text}</Text>
+      </View>
+    );
+  }
 
   return (
     <Pressable
@@ -70,9 +94,7 @@ export const NotificationPermissionBanner = observer(function NotificationPermis
       testID="notification-permission-banner"
     >
       <FontAwesome name="bell" size={20} color={Theme.colors.text.primary} />
-      <Text style={[CommonStyles.text, styles.text]}>
-        Please click here to allow the application to send you alert notifications.
-      </Text>
+      <Text style={[CommonStyles.text, styles.text]}>{IOS_BANNER_TEXT}</Text>
     </Pressable>
   );
 });

@@ -18,6 +18,8 @@ export function CoinDetailsScreenHeader({ coin }: { coin: Pick<CoinRecord, "id" 
     <View style={styles.row} testID="coin-details-header">
       <CoinIcon coinId={coin.id} style={styles.icon} />
       <Text
+        role="heading"
+        aria-level={1}
         style={[CommonStyles.text, styles.name, { fontSize: headerFontSize(name) }]}
         numberOfLines={1}
         adjustsFontSizeToFit

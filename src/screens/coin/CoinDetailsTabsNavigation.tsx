@@ -6,6 +6,7 @@ import { useAppStore } from "@/root/AppStoreContext";
 import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { CoinDetailsTabsParamList, MainStackScreenProps } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
+import { InertScreen } from "@/components/common/InertUnlessFocused";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
 import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";
@@ -33,6 +34,7 @@ export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNaviga
   return (
     <View style={styles.page}>
       <Tabs.Navigator
+        screenLayout={InertScreen}
         initialRouteName="CoinDetailsInfos"
         initialLayout={{ width }}
         screenOptions={{ ...COMMON_TABBAR_OPTIONS, lazy: true }}

@@ -19,12 +19,13 @@ export function CoinLink({
   label: string;
   icon: CoinLinkIcon;
   url: string;
-  /** Whether a separator line follows (every link but the last). */
+  /** Whether a separator line leads it (every link but the first). */
   separated: boolean;
 }) {
   const { platform } = useAppStore();
   return (
-    <View style={styles.item}>
+    <View style={[styles.item, !separated && styles.first]}>
+      {separated ? <View style={styles.separator} testID="coin-link-separator" /> : null}
       <OnlineOnlyTouchable>
         <Pressable
           onPress={() => openLink(url, platform.url)}
@@ -35,12 +36,15 @@ export function CoinLink({
           <Text style={[CommonStyles.text, styles.label]}>{label}</Text>
         </Pressable>
       </OnlineOnlyTouchable>
-      {separated ? <View style={styles.separator} testID="coin-link-separator" /> : null}
     </View>
   );
 }
 
+/** The room a separator takes with its gaps: a line's first link is shifted back by it. */
+export const SEPARATOR_ROOM = 1 + 2 * Theme.layout.space.medium;
+
 const styles = StyleSheet.create({
+  first: { marginLeft: SEPARATOR_ROOM },
   item: { flexDirection: "row", alignItems: "center", marginBottom: Theme.layout.space.medium },
   link: { flexDirection: "row", alignItems: "center" },
   label: { color: Theme.colors.accent1, marginLeft: Theme.layout.space.small },

@@ -63,3 +63,18 @@ describe("Add to calendar on a phone", () => {
     expect(calendar().added).toHaveLength(1);
   });
 });
+
+describe("Add to calendar on the web", () => {
+  it("saves the event's .ics file and says what to do with it", async () => {
+    calendar().setMode("file");
+    await renderWithProviders(<AddToCalendarButton event={{ ...event, id: 1288 }} />, {
+      appStore: test.appStore,
+    });
+    await press();
+    await waitFor(() => expect(calendar().files).toHaveLength(1));
+    expect(calendar().files[0].fileName).toBe("orvela-event-1288.ics");
+    expect(test.fake.controls.lastAlert?.message).toBe(
+      "Saved orvela-event-1288.ics: open it to add the event to your calendar.",
+    );
+  });
+});

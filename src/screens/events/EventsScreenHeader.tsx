@@ -9,13 +9,31 @@ export function EventsScreenHeader() {
   return (
     <View style={styles.row} testID="EventsScreenHeader">
       <OrvelaIcon style={styles.logo} />
-      <Text style={[CommonStyles.text, styles.name]}>{AppManifest.name}</Text>
+      <Text
+        style={[CommonStyles.text, styles.name]}
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+      >
+        {AppManifest.name}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  logo: { width: 24, height: 24 },
-  name: { marginLeft: Theme.layout.space.medium, fontSize: Theme.fonts.size.larger },
+  // Within the header's room at any text size: the name is cut before it reaches the buttons.
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    flexShrink: 1,
+    maxWidth: "100%",
+  },
+  logo: { width: 24, height: 24, flexShrink: 0 },
+  name: {
+    flexShrink: 1,
+    marginLeft: Theme.layout.space.medium,
+    fontSize: Theme.fonts.size.larger,
+  },
 });

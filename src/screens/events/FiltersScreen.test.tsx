@@ -6,6 +6,7 @@ import { createTestAppStore, storesStarted, type TestAppStore } from "@/test/cre
 import { renderWithProviders, RoutePlaceholder } from "@/test/renderWithProviders";
 import { waitUntil } from "@/test/waitUntil";
 
+import { FORM_EVENTS_MAX } from "./filters/useFormEvents";
 import { FiltersScreen } from "./FiltersScreen";
 
 let test: TestAppStore;
@@ -136,5 +137,50 @@ describe("the filters screen", () => {
     fireEvent.press(block.getByRole("button", { name: "Top 100 coins" }));
     expect(fieldLabel("Coins")).toBe("Top 100 coins");
     expect(toJS(filtersStore().filters.coins)).toEqual(["top300"]);
+  });
+});
+
+describe("adding the form's events to a calendar", () => {
+  const calendarButton = () =>
+    screen.findByRole("button", { name: /^Add these events to calendar/ }, { timeout: 5000 });
+  /** The first events the filters select, up to the form's limit, as the service pages them. */
+  const selectedIds = async (filters: Partial<EventFilters>) => {
+    const ids: number[] = [];
+    for (let page = 1; ids.length < FORM_EVENTS_MAX; page++) {
+      const reply = await test.appStore.orvelaApi.fetchEvents(
+        { ...test.config.defaultEventFilters, ...filters },
+        page,
+      );
+      ids.push(...reply.body!.map((event) => event.id));
+      if (page >= reply._metadata!.page_count!) break;
+    }
+    return ids.slice(0, FORM_EVENTS_MAX);
+  };
+
+  it("counts and saves what the form's filters select, not the feed's cards, and follows the form", async () => {
+    test.fake.controls.calendar.setMode("file");
+    runInAction(() => filtersStore().setFilters({ coins: ["bitcoin"], page: 4 }));
+    await openFilters();
+    const bitcoin = await selectedIds({ coins: ["bitcoin"] });
+    expect(bitcoin.length).toBeGreaterThan(0);
+    await calendarButton();
+    await screen.findByText(`Add these events to calendar (${bitcoin.length})`);
+
+    // Another coin in the form: the count is that of the new filters, before any search.
+    const both = await selectedIds({ coins: ["bitcoin", "ethereum"] });
+    expect(both).not.toEqual(bitcoin);
+    fireEvent.press(screen.getByRole("button", { name: /^Coins: / }));
+    const selector = within(await screen.findByTestId("modal-selector"));
+    fireEvent.press(selector.getByRole("checkbox", { name: /^Ethereum/ }));
+    fireEvent.press(selector.getByRole("button", { name: "Accept" }));
+    await screen.findByText(`Add these events to calendar (${both.length})`, {}, { timeout: 5000 });
+
+    await act(async () => fireEvent.press(await calendarButton()));
+    const files = test.fake.controls.calendar.files;
+    expect(files).toHaveLength(1);
+    expect(files[0].entries.map((entry) => entry.eventId)).toEqual(both.map(String));
+    expect(test.fake.controls.lastAlert?.message).toBe(
+      "Saved orvela-events.ics: open it to add the events to your calendar.",
+    );
   });
 });

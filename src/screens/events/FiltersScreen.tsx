@@ -35,6 +35,7 @@ import { FilterContainer } from "./filters/FilterContainer";
 import { KeywordFilter } from "./filters/KeywordFilter";
 import { ShowOnlyFilter } from "./filters/ShowOnlyFilter";
 import { SortByFilter } from "./filters/SortByFilter";
+import { useFormEvents } from "./filters/useFormEvents";
 import { showMyCoinsPrompt } from "./myCoinsPrompt";
 import { useAddToCalendar } from "./useAddToCalendar";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
@@ -62,8 +63,10 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
     platform,
   } = useAppStore();
   const calendar = useAddToCalendar();
-  const feedEvents = eventsStore.tabFeedEvents;
   const [copy, setCopy] = useState<WorkingCopy>(() => workingCopyOf(filtersStore.filters));
+  // What the form's filters select, not the cards the feed behind it has loaded.
+  const formEvents = useFormEvents(eventsStore, copy, config.defaultEventFilters);
+  const selected = formEvents.events;
   const change = (fields: FilterChanges) => setCopy((current) => ({ ...current, ...fields }));
   /** A quick filter's rule, applied to the copy as it is when the press lands. */
   const quick = (rule: (current: WorkingCopy) => FilterChanges) =>
@@ -99,7 +102,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
       testID="FiltersScreen"
     >
       <View style={styles.titleRow}>
-        <Text style={[CommonStyles.text, styles.title]} accessibilityRole="header">
+        <Text style={[CommonStyles.text, styles.title]} role="heading" aria-level={1}>
           Search
         </Text>
         <CloseScreenButton onPress={() => navigation.goBack()} style={styles.close} />
@@ -179,7 +182,11 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
             buttonStyle={styles.actionArea}
             testID="filters-search"
           >
-            <Text style={[CommonStyles.text, styles.actionText]}>Search</Text>
+            <Text
+              style={[CommonStyles.text, styles.actionText, { color: Theme.colors.text.onAccent1 }]}
+            >
+              Search
+            </Text>
           </RoundButton>
         </OnlineOnlyTouchable>
         <Pressable
@@ -191,9 +198,9 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           <AppIcon name="undo" size={16} color={Theme.colors.text.primary} />
           <Text style={[CommonStyles.text, styles.actionText, styles.resetText]}>Reset</Text>
         </Pressable>
-        {feedEvents.length > 0 ? (
+        {selected && selected.length > 0 ? (
           <Pressable
-            onPress={() => void calendar.add(feedEvents)}
+            onPress={() => void calendar.add(selected)}
             disabled={calendarStore.busy}
             style={styles.calendar}
             accessibilityRole="button"
@@ -202,7 +209,7 @@ export const FiltersScreen = observer(function FiltersScreen({ navigation }: Pro
           >
             <AppIcon name="calendar-plus" size={16} color={Theme.colors.accent1} />
             <Text style={[CommonStyles.text, styles.calendarText]}>
-              Add these events to calendar ({feedEvents.length})
+              Add these events to calendar ({selected.length})
             </Text>
           </Pressable>
         ) : null}
@@ -248,7 +255,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingBottom: Theme.layout.filters.sectionGap },
   titleRow: {
-    height: 32,
+    minHeight: 32,
     marginTop: Theme.layout.space.giant,
     justifyContent: "center",
     alignItems: "center",
@@ -261,7 +268,7 @@ const styles = StyleSheet.create({
   actions: { alignItems: "center", marginTop: 30 },
   actionArea: {
     width: Theme.layout.filters.actionWidth,
-    height: Theme.layout.filters.actionHeight,
+    minHeight: Theme.layout.filters.actionHeight,
     alignItems: "center",
     justifyContent: "center",
   },

@@ -1,3 +1,4 @@
+import { useIsFocused } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { Image } from "expo-image";
 import { Image as NativeImage, StyleSheet, View } from "react-native";
@@ -5,6 +6,7 @@ import { Image as NativeImage, StyleSheet, View } from "react-native";
 import { LoadingSpinner } from "@/components/common";
 import type { MainStackParamList } from "@/navigation/types";
 import { useKeyedLoad } from "@/root/useKeyedLoad";
+import { useEscapeKey } from "@/components/common/useEscapeKey";
 
 import { ZoomView } from "./ZoomView";
 
@@ -14,8 +16,9 @@ type Props = StackScreenProps<MainStackParamList, "ImageViewer">;
  * A picture over the whole screen, zoomable up to 3×. Until the picture's size is known the page
  * spinner shows; a picture whose size cannot be found keeps it (there is no error text).
  */
-export function ImageViewerScreen({ route }: Props) {
+export function ImageViewerScreen({ route, navigation }: Props) {
   const url = route.params?.url;
+  useEscapeKey(() => navigation.goBack(), useIsFocused());
   // The size is only waited for: the picture draws itself once the spinner goes.
   const size = useKeyedLoad(
     url ?? null,
@@ -33,7 +36,7 @@ export function ImageViewerScreen({ route }: Props) {
             source={{ uri: url }}
             contentFit="contain"
             style={styles.fill}
-            accessibilityLabel="Proof"
+            accessibilityLabel="Picture"
             testID="image-viewer-picture"
           />
         </ZoomView>

@@ -1,5 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
@@ -9,6 +10,7 @@ import { Theme } from "@/theme";
 
 import { showMyCoinsPrompt } from "./myCoinsPrompt";
 import { MAJOR_CATEGORIES_ID, QuickFilterButtons } from "./QuickFilterButtons";
+import { useSidewaysBar } from "./sidewaysBar";
 
 /** The sideways bar of quick filters above the events feed; each press changes the shared filters. */
 export const QuickFiltersBar = observer(function QuickFiltersBar({
@@ -19,6 +21,8 @@ export const QuickFiltersBar = observer(function QuickFiltersBar({
   const { filtersStore, portfolioStore, platform } = useAppStore();
   const navigation = useNavigation();
   const { sortBy, coins, categories } = filtersStore.filters;
+  const bar = useRef<ScrollView | null>(null);
+  useSidewaysBar(bar);
   const onMyCoins = () => {
     const active = filtersStore.filters.coins.includes(MY_COINS_ID);
     if (!active && portfolioStore.portfolio.size === 0) {
@@ -29,6 +33,7 @@ export const QuickFiltersBar = observer(function QuickFiltersBar({
   };
   return (
     <ScrollView
+      ref={bar}
       horizontal
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}

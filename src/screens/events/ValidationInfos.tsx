@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderRadius: Theme.layout.borderRadius,
     alignItems: "center",
   },
-  filled: { backgroundColor: Theme.colors.accent1 },
+  filled: { backgroundColor: Theme.colors.accent1Fill },
   outlined: { borderWidth: 1, borderColor: Theme.colors.accent1 },
   boxTitle: { flexDirection: "row", alignItems: "center", marginBottom: 9 },
   titleText: { textAlign: "center" },

@@ -9,9 +9,16 @@ import type { CalendarOutcome, CalendarPicker } from "@/stores/CalendarStore";
 
 const countText = (count: number) => `${count} ${count === 1 ? "event" : "events"}`;
 
-/** Tells the user how it went; a download needs no word (the browser shows it). */
+/** What a saved `.ics` file is for: a browser shows the download but not what to do with it. */
+const savedFileText = (fileName: string, count: number) =>
+  `Saved ${fileName}: open it to add ${count === 1 ? "the event" : "the events"} to your calendar.`;
+
+/** Tells the user how it went. */
 function report(outcome: CalendarOutcome, alert: AlertClient, openSettings: () => void) {
   switch (outcome.kind) {
+    case "saved":
+      alert.alert("Calendar file saved", savedFileText(outcome.fileName, outcome.count));
+      return;
     case "added":
       if (outcome.added === 0) {
         alert.alert(
@@ -53,7 +60,7 @@ function report(outcome: CalendarOutcome, alert: AlertClient, openSettings: () =
       );
       return;
     default:
-      // Saved (the download shows itself), cancelled, or a press while busy: nothing to say.
+      // Cancelled, or a press while busy: nothing to say.
       return;
   }
 }

@@ -27,7 +27,7 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
         <>
           <View style={styles.row}>
             <View style={styles.picture}>
-              <NewsImage path={typeToImageMapping(news, config.resources.images)} />
+              <NewsImage path={typeToImageMapping(news, config.resources.images)} alt="" />
             </View>
             <View style={styles.body}>
               <View style={styles.tagRow}>

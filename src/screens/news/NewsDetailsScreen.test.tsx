@@ -137,3 +137,18 @@ describe("the news page's frame", () => {
     },
   );
 });
+
+describe("the foot of the article", () => {
+  it.each([
+    ["coins", { coins: [coin] }, true],
+    ["no coin", { coins: [] }, false],
+    ["no coin but a credit", { coins: [], type: "news_theblock" }, true],
+  ])("with %s is drawn: %s", async (_name, fields, drawn) => {
+    await renderWithProviders(NewsDetailsScreen, {
+      appStore: test.appStore,
+      stack: { route: "NewsDetails", params: { data: newsOf(fields as Partial<NewsRecord>) } },
+    });
+    await screen.findByTestId("news-page");
+    expect(screen.queryByTestId("news-footer") !== null).toBe(drawn);
+  });
+});

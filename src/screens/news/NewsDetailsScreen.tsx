@@ -158,7 +158,11 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
         ) : null}
         {isPressRelease ? (
           <View style={styles.picture}>
-            <NewsImage path={typeToImageMapping(news, config.resources.images)} full />
+            <NewsImage
+              path={typeToImageMapping(news, config.resources.images)}
+              full
+              alt={`Picture of the news: ${news.title ?? ""}`}
+            />
           </View>
         ) : null}
       </View>
@@ -177,22 +181,25 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
       {isPressRelease ? (
         <Text style={[CommonStyles.text, styles.pressRelease]}>(Press Release)</Text>
       ) : null}
-      <View style={styles.footer} testID="news-footer">
-        {coins.map((coin) => (
-          <NewsTagIconSet
-            key={coin.symbol}
-            coin={coin}
-            style={styles.coinTag}
-            textStyle={styles.coinTagText}
-          />
-        ))}
-        {news.type === NEWS_TYPE.news_theblock ? (
-          <View style={styles.credit}>
-            <Text style={styles.poweredBy}>Powered by</Text>
-            <TheBlockLogo />
-          </View>
-        ) : null}
-      </View>
+      {/* Without coins or a credit there is nothing to show: no empty band. */}
+      {coins.length > 0 || news.type === NEWS_TYPE.news_theblock ? (
+        <View style={styles.footer} testID="news-footer">
+          {coins.map((coin) => (
+            <NewsTagIconSet
+              key={coin.symbol}
+              coin={coin}
+              style={styles.coinTag}
+              textStyle={styles.coinTagText}
+            />
+          ))}
+          {news.type === NEWS_TYPE.news_theblock ? (
+            <View style={styles.credit}>
+              <Text style={styles.poweredBy}>Powered by</Text>
+              <TheBlockLogo />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

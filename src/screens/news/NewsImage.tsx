@@ -4,13 +4,19 @@ import { StyleSheet, View } from "react-native";
 
 const PLACEHOLDER = require("../../../assets/orvela-placeholder.jpg");
 
-/** A news picture in a rounded box: 100 × 100 on a card, full width and 200 high when `full`. */
+/**
+ * A news picture in a rounded box: 100 × 100 on a card, full width and 200 high when `full`.
+ * `alt` is its text for screen readers: empty where the picture only decorates what the text
+ * beside it says.
+ */
 export const NewsImage = memo(function NewsImage({
   path,
   full = false,
+  alt,
 }: {
   path?: string;
   full?: boolean;
+  alt: string;
 }) {
   return (
     <View style={[styles.box, full ? styles.full : styles.card]} testID="news-image">
@@ -20,6 +26,9 @@ export const NewsImage = memo(function NewsImage({
         cachePolicy="memory-disk"
         style={styles.picture}
         accessibilityIgnoresInvertColors
+        // The web's picture takes its text from the label alone; empty marks it decorative.
+        accessibilityLabel={alt}
+        accessible={alt !== ""}
         testID={path ? "news-image-picture" : "news-image-placeholder"}
       />
     </View>

@@ -66,7 +66,7 @@ export function NewsList() {
           <InfiniteScrollFeedback
             canLoadMore={feed.canLoadMore}
             loading={feed.loadingMore}
-            endText={END_OF_NEWS}
+            endText={feed.savedAt !== null ? SAVED_NEWS_END : END_OF_NEWS}
             failure={feed.failure?.message}
             onRetry={feed.retry}
           />
@@ -81,6 +81,8 @@ export function NewsList() {
     />
   );
 }
+
+export const SAVED_NEWS_END = "No more saved news: more news loads once you are online.";
 
 const styles = StyleSheet.create({
   content: { paddingTop: Theme.layout.space.medium },

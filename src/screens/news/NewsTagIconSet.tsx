@@ -14,7 +14,7 @@ import { Theme } from "@/theme";
 import { isKnownNewsType, NEWS_TYPES_MAPPING } from "./newsTypes";
 
 // The news pills: grey for the type, blue for coins.
-const TYPE_PILL = Theme.colors.text.placeholder;
+const TYPE_PILL = Theme.colors.text.typePill;
 const COIN_PILL = Theme.colors.accent1;
 
 export interface NewsTagIconSetProps {
@@ -44,7 +44,7 @@ export const NewsTagIconSet = memo(function NewsTagIconSet({
       ) : null}
       {coin?.symbol ? (
         <View style={pillStyle} testID="news-coin-tag">
-          <Text style={[styles.text, textStyle]}>{coin.symbol}</Text>
+          <Text style={[styles.text, textStyle, styles.onCoinPill]}>{coin.symbol}</Text>
         </View>
       ) : null}
     </>
@@ -65,4 +65,5 @@ const styles = StyleSheet.create({
     fontSize: Theme.fonts.size.normal,
     lineHeight: 17,
   },
+  onCoinPill: { color: Theme.colors.text.onAccent1 },
 });

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   // As tall as the quantity input below it.
   coinField: {
     marginBottom: Theme.layout.space.giant,
-    height: 40,
+    minHeight: 40,
     flexGrow: 0,
     flexShrink: 0,
     flexBasis: "auto",

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   },
   deleteText: { ...CommonStyles.secondaryText, marginLeft: space.small },
   warning: { marginBottom: space.giant, lineHeight: 20 },
-  deleteButton: { minWidth: 140, height: 40 },
+  deleteButton: { minWidth: 140, minHeight: 40 },
   buttonText: { ...CommonStyles.text, fontSize: Theme.fonts.size.large },
   cancel: { marginTop: space.large, padding: space.small },
   cancelText: { ...CommonStyles.secondaryText, fontSize: Theme.fonts.size.large },

@@ -270,10 +270,20 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
         </>
       ) : null}
 
-      <HoldingDialog visible={state.addShown} onClose={closeAdd} testID="portfolio-add-dialog">
+      <HoldingDialog
+        visible={state.addShown}
+        onClose={closeAdd}
+        label="Add coin"
+        testID="portfolio-add-dialog"
+      >
         <AddCoinForm onAddCoin={onSave} onClose={closeAdd} />
       </HoldingDialog>
-      <HoldingDialog visible={state.editShown} onClose={closeEdit} testID="portfolio-edit-dialog">
+      <HoldingDialog
+        visible={state.editShown}
+        onClose={closeEdit}
+        label="Edit coin"
+        testID="portfolio-edit-dialog"
+      >
         <EditCoinForm onSaveCoin={onSave} onDeleteCoin={deleteCoin} onClose={closeEdit} />
       </HoldingDialog>
     </View>
@@ -285,15 +295,23 @@ function HoldingDialog({
   visible,
   onClose,
   children,
+  label,
   testID,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  label: string;
   testID: string;
 }) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      label={label}
+    >
       {visible ? (
         // The quantity field and Save stay above the keyboard.
         <KeyboardAvoidingBox style={styles.backdrop} testID={`${testID}-area`}>
@@ -320,7 +338,7 @@ const styles = StyleSheet.create({
   priceNoticeText: { flexShrink: 1, marginRight: space.medium },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   addButton: { alignSelf: "center", marginVertical: space.large },
-  addButtonBox: { minWidth: 140, height: 40 },
+  addButtonBox: { minWidth: 140, minHeight: 40 },
   addButtonText: { ...CommonStyles.text, fontSize: Theme.fonts.size.large },
   backdrop: {
     flex: 1,

@@ -21,6 +21,8 @@ export interface DateSelectorProps {
   pressableStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** What the field is for ("Start date"); the chosen day follows it in the spoken name. */
+  name?: string;
 }
 
 /** A pressable date ("05 Mar 2024") that opens the platform's date picker. */
@@ -32,6 +34,7 @@ export function DateSelector({
   pressableStyle,
   labelStyle,
   testID = "date-selector",
+  name,
 }: DateSelectorProps) {
   const [open, setOpen] = useState(false);
   const hasDate = selectedDate != null;
@@ -41,6 +44,9 @@ export function DateSelector({
         onPress={() => setOpen(true)}
         style={[CommonStyles.bordered, styles.pill, style, pressableStyle]}
         accessibilityRole="button"
+        accessibilityLabel={
+          name && (hasDate ? `${name}: ${formatHumanDate(selectedDate)}` : `${name}: none`)
+        }
         testID={testID}
       >
         <Text
@@ -75,7 +81,7 @@ export function DateSelector({
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: Theme.layout.space.small,

@@ -30,6 +30,7 @@ export function DatesFilter({
         noSelectionPlaceholder={noSelectionPlaceholder}
         labelStyle={labelStyle}
         testID="date-start"
+        name="Start date"
       />
       <Text style={[CommonStyles.text, styles.to]}> to </Text>
       <DateSelector
@@ -38,6 +39,7 @@ export function DatesFilter({
         noSelectionPlaceholder={noSelectionPlaceholder}
         labelStyle={labelStyle}
         testID="date-end"
+        name="End date"
       />
     </View>
   );

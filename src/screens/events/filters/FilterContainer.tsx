@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     color: Theme.colors.accent2,
     marginBottom: Theme.layout.space.smaller,
   },
-  content: { height: 40, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  content: { minHeight: 40, flexDirection: "row", alignItems: "center", justifyContent: "center" },
 });

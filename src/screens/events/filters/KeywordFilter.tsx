@@ -32,9 +32,9 @@ export function KeywordFilter({ keyword, setKeyword, labelStyle }: KeywordFilter
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     justifyContent: "center",
     paddingHorizontal: Theme.layout.space.medium,
   },
-  input: { fontSize: Theme.fonts.size.large, padding: 0, height: 38 },
+  input: { fontSize: Theme.fonts.size.large, padding: 0, minHeight: 38 },
 });

@@ -7,6 +7,8 @@ import { SETTLE_MS } from "./timeouts";
 
 export type { E2eContext, ServiceSetup } from "./fixtures";
 export * from "./timeouts";
+export { Network, OfflineEmulationError } from "./network";
+export { untilSettled } from "./settle";
 
 export interface TestOptions {
   /** Data-set and service settings for this test (seed, coins, events, news). */

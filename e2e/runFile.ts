@@ -41,7 +41,9 @@ async function main() {
             try {
               await test.fn(context);
             } catch (error) {
-              await context.screenshot(`FAILED-${artifactName(test.name)}`).catch(() => undefined);
+              await context
+                .screenshot(`FAILED-${artifactName(test.name)}`, { settle: false })
+                .catch(() => undefined);
               throw error;
             }
           },

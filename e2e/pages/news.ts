@@ -16,6 +16,31 @@ export class NewsTab {
     return this.page.locator('[data-testid^="news-card-"]');
   }
 
+  card(newsId: number) {
+    return this.page.getByTestId(`news-card-${newsId}`);
+  }
+
+  /** The feed's scrolling list. */
+  get list() {
+    return this.page.getByTestId("news-list");
+  }
+
+  /** The News tab's screen (drawn even when its feed cannot load). */
+  get screen() {
+    return this.page.getByTestId("NewsScreen").filter({ visible: true });
+  }
+
+  /** The feed's failure view. */
+  get error() {
+    return this.page.getByTestId("news-error");
+  }
+
+  /** Opens the News tab of the app already open and waits for its first card. */
+  async switchTo(timeout = SCREEN_MS) {
+    await new Shell(this.e2e).tab("News").click({ timeout });
+    await this.cards.first().waitFor({ timeout });
+  }
+
   /** Opens the app, then the News tab, and waits for its first card. */
   async open() {
     const shell = new Shell(this.e2e);
@@ -42,6 +67,21 @@ export class NewsTab {
     return this.page.getByTestId("NewsDetailsScreen").filter({ visible: true });
   }
 
+  /** The details screen's web view (its height is the article page's own). */
+  get pageView() {
+    return this.details.getByTestId("news-page");
+  }
+
+  /** The article's own frame (the one frame of the page besides the app's). */
+  articleFrame() {
+    return this.page.frames().find((candidate) => candidate !== this.page.mainFrame());
+  }
+
+  /** Waits until the article's page has drawn its text. */
+  async articleDrawn(timeout?: number) {
+    await this.article.locator("body p").first().waitFor({ timeout });
+  }
+
   /** The article's own page, inside the details screen's web view. */
   get article() {
     return this.page.frameLocator('[data-testid="news-page"] iframe');
@@ -55,4 +95,9 @@ export class NewsTab {
     await this.page.getByText("News details", { exact: true }).waitFor();
     await this.details.waitFor();
   }
+}
+
+/** The picture viewer a picture of an article or event opens. */
+export function imageViewer(page: Page) {
+  return page.getByTestId("ImageViewerScreen").filter({ visible: true });
 }

@@ -50,3 +50,46 @@ export class AlertForm {
     await this.emptyCoinField.waitFor();
   }
 }
+
+/** The My alerts tab: the device's alerts as cards, each with its switch and delete button. */
+export class MyAlerts {
+  constructor(readonly page: Page) {}
+
+  /** The tab, marked "My alerts *" while an alert was added since it was last seen. */
+  tab(marked = false) {
+    return marked
+      ? this.page.getByRole("tab", { name: "My alerts *" })
+      : this.page.getByRole("tab", { name: "My alerts", exact: true });
+  }
+
+  /** The tab as whichever of the two names it has. */
+  get anyTab() {
+    return this.page.getByRole("tab", { name: /My alerts/i });
+  }
+
+  get list() {
+    return this.page.getByTestId("alerts-list").filter({ visible: true });
+  }
+
+  card(alertId: string | number) {
+    return this.page.getByTestId(`alert-card-${alertId}`);
+  }
+
+  /** An alert's sentence ("Alert me when an event for BTC is added"). */
+  sentence(text: string) {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  get empty() {
+    return this.page.getByText("You haven't configured any alert yet", { exact: true });
+  }
+
+  /** The first alert's switch (or the one inside `card`). */
+  activeSwitch(card?: ReturnType<MyAlerts["card"]>) {
+    return (card ?? this.page).getByRole("switch", { name: "Alert active" }).first();
+  }
+
+  get deleteButton() {
+    return this.page.getByRole("button", { name: "Delete alert" });
+  }
+}

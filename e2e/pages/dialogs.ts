@@ -45,3 +45,8 @@ export function appDialog(page: Page, message: string | RegExp) {
 export function messageDialog(page: Page) {
   return page.getByTestId("alert-dialog").filter({ visible: true }).first();
 }
+
+/** Closes the in-app message dialog with its first button. */
+export async function closeMessageDialog(page: Page) {
+  await messageDialog(page).getByRole("button").first().click();
+}

@@ -20,8 +20,8 @@ export class EventDetails {
   }
 
   /** A text anywhere on the visible screen (a title the screen shows, for one). */
-  shows(text: string) {
-    return this.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  shows(text: string, exact = true) {
+    return this.page.getByText(text, { exact }).filter({ visible: true }).first();
   }
 
   get shareButton() {

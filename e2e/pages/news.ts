@@ -1,7 +1,11 @@
 /** The News tab: its feed of news cards, and a news' details screen with the article's page. */
 import type { Page } from "playwright-core";
 
+import assert from "node:assert/strict";
+
 import type { E2eContext } from "../fixtures";
+import { eventually } from "../harness";
+import { storedValue } from "./deviceStorage";
 import { Shell } from "./shell";
 import { SCREEN_MS } from "../timeouts";
 
@@ -60,6 +64,41 @@ export class NewsTab {
           .filter((id): id is string => Boolean(id))
           .map(Number),
       );
+  }
+
+  cardTitle(newsId: number) {
+    return this.card(newsId).getByTestId("news-card-title");
+  }
+
+  /** Waits until the device keeps the opened news (a reload of its page then finds it). */
+  async kept(newsId: number) {
+    await eventually(async () => {
+      const opened = (await storedValue(this.page, "openedNews")) ?? "";
+      assert.ok(opened.includes(`"id":${newsId}`), "the news is not kept yet");
+    });
+  }
+
+  /** The details screen's title (none for a generated news). */
+  get title() {
+    return this.details.getByTestId("news-title");
+  }
+
+  get typeTag() {
+    return this.details.getByTestId("news-type-tag");
+  }
+
+  get footer() {
+    return this.details.getByTestId("news-footer");
+  }
+
+  /** A text of the details screen. */
+  shows(text: string, exact = true) {
+    return this.details.getByText(text, { exact });
+  }
+
+  /** What a news page whose record the device lacks says. */
+  get notOpen() {
+    return this.page.getByText("This news is no longer open.");
   }
 
   /** The details screen on top. */

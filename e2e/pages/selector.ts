@@ -52,6 +52,17 @@ export class Selector {
     return this.root.getByRole("button", { name: "Cancel" });
   }
 
+  /**
+   * Waits until the history entry the open page stood on is gone: closed by its own button, the
+   * page takes that entry back off a moment later.
+   */
+  async entryTakenOff() {
+    await this.page.waitForFunction(() => {
+      const state = window.history.state as Record<string, unknown> | null;
+      return !(state && typeof state === "object" && "orvelaOverlay" in state);
+    });
+  }
+
   /** Ticks these rows (searching first when asked) and accepts; waits until the page is gone. */
   async choose(names: string[], search?: string) {
     if (search !== undefined) await this.search.fill(search);

@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 
 import type { E2eContext } from "../fixtures";
 import { eventually } from "../harness";
+import { untilSettled } from "../settle";
 import { storedValue } from "./deviceStorage";
 import { Shell } from "./shell";
 import { SCREEN_MS } from "../timeouts";
@@ -114,6 +115,18 @@ export class NewsTab {
   /** The article's own frame (the one frame of the page besides the app's). */
   articleFrame() {
     return this.page.frames().find((candidate) => candidate !== this.page.mainFrame());
+  }
+
+  /**
+   * Waits until the article's frame has loaded, its pictures included (arrived or failed), and
+   * the page has settled after it.
+   */
+  async loaded() {
+    const frame = this.articleFrame();
+    assert.ok(frame, "the article's frame");
+    await frame.waitForLoadState("load");
+    await frame.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await untilSettled(this.page);
   }
 
   /** Waits until the article's page has drawn its text. */

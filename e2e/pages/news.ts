@@ -1,7 +1,8 @@
 /** The News tab: its feed of news cards, and a news' details screen with the article's page. */
+import assert from "node:assert/strict";
+
 import type { Page } from "playwright-core";
 
-import assert from "node:assert/strict";
 
 import type { E2eContext } from "../fixtures";
 import { eventually } from "../harness";

@@ -20,6 +20,21 @@ export class AlertForm {
     return this.page.getByRole("button", { name: "Create", exact: true });
   }
 
+  /** The screen of the form. */
+  get screen() {
+    return this.page.getByTestId("AlertsEventsScreen").filter({ visible: true }).first();
+  }
+
+  /** The sentence's first words. */
+  get sentenceStart() {
+    return this.screen.getByText("Alert me when an event for", { exact: false });
+  }
+
+  /** A field of the form by its accessible name ("Coins: Ethereum", /^Event type: /). */
+  field(name: string | RegExp) {
+    return this.screen.getByRole("button", { name });
+  }
+
   /** The coin field while nothing is chosen (the form is cleared after each creation). */
   get emptyCoinField() {
     return this.page.getByRole("button", { name: "Coins: Select coin" });

@@ -3,7 +3,6 @@ import assert from "node:assert/strict";
 
 import type { Page } from "playwright-core";
 
-
 import type { E2eContext } from "../fixtures";
 import { eventually } from "../harness";
 import { untilSettled } from "../settle";

@@ -20,6 +20,18 @@ export class AlertForm {
     return this.page.getByRole("button", { name: "Create", exact: true });
   }
 
+  /** A text of the form's sentence. */
+  text(text: string) {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** The banner that asks for the notification permission. */
+  get permissionBanner() {
+    return this.page.getByText(
+      "Please click here to allow the application to send you alert notifications.",
+    );
+  }
+
   /** The screen of the form. */
   get screen() {
     return this.page.getByTestId("AlertsEventsScreen").filter({ visible: true }).first();

@@ -84,6 +84,13 @@ export class NewsTab {
     return this.details.getByTestId("news-title");
   }
 
+  /** The large picture of a press release (the news image host's file). */
+  get largePicture() {
+    return this.details
+      .getByTestId("news-image")
+      .filter({ has: this.page.getByTestId("news-image-picture") });
+  }
+
   get typeTag() {
     return this.details.getByTestId("news-type-tag");
   }

@@ -5,7 +5,7 @@ import type { Locator, Page } from "playwright-core";
 import type { CoinRecord } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
 import { AlertForm, MyAlerts } from "./pages/alerts";
-import { appDialog, SystemAlert } from "./pages/dialogs";
+import { AppDialog, SystemAlert } from "./pages/dialogs";
 import { EventDetails } from "./pages/eventDetails";
 import { Shell } from "./pages/shell";
 import { BACKGROUND_MS, SCREEN_MS } from "./timeouts";
@@ -174,11 +174,11 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
 
   // Cancel and a double press are the AlertsMyAlertsScreen test's; here, the DELETE's effect.
   await mine.deleteButton.click();
-  const dialog = appDialog(page, "Do you really want to delete this alert?");
-  await dialog.getByText("Delete alert", { exact: true }).waitFor();
-  await untilStill(page, dialog);
+  const dialog = new AppDialog(page, "Do you really want to delete this alert?");
+  await dialog.title("Delete alert").waitFor();
+  await untilStill(page, dialog.root);
   await e2e.screenshot("alerts-delete-dialog");
-  await dialog.getByRole("button", { name: "Yes, delete", exact: true }).click();
+  await dialog.button("Yes, delete").click();
   await mine.empty.waitFor();
   await eventually(async () => assert.equal(await dialog.count(), 0));
   assert.equal(await sentence.count(), 0);
@@ -293,9 +293,7 @@ test("at 50 active alerts the list shows its cards and switching another on brin
   await shell.tab("Alerts").click();
   await mine.tab().click();
   const offCard = mine.card(off.id);
-  await offCard
-    .getByText(`Alert me when an event for ${eth.symbol} is popular`, { exact: true })
-    .waitFor();
+  await mine.sentence(`Alert me when an event for ${eth.symbol} is popular`, offCard).waitFor();
   await mine
     .sentence(
       `Alert me when an event for ${btc.symbol} is added and has the category ${category.name}`,
@@ -306,10 +304,10 @@ test("at 50 active alerts the list shows its cards and switching another on brin
   await e2e.screenshot("alerts-my-alerts");
 
   await tap(page, mine.activeSwitch(offCard));
-  const dialog = appDialog(page, "You can not create more than 50 alerts");
-  await dialog.getByText("Active alert", { exact: true }).waitFor();
-  await untilStill(page, dialog);
+  const dialog = new AppDialog(page, "You can not create more than 50 alerts");
+  await dialog.title("Active alert").waitFor();
+  await untilStill(page, dialog.root);
   await e2e.screenshot("alerts-limit-dialog");
-  await dialog.getByRole("button", { name: "Ok", exact: true }).click();
+  await dialog.button("Ok").click();
   await eventually(async () => assert.equal(await dialog.count(), 0));
 });

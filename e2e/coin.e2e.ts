@@ -116,7 +116,7 @@ test(
     const before = requests.length;
     await coinPage.tab("Events").click();
     const feed = coinPage.events;
-    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor({ timeout: SCREEN_MS });
+    await coinPage.eventCard(firstPage[0]).waitFor({ timeout: SCREEN_MS });
     await eventually(() => assert.equal(new URL(page.url()).pathname, `/coin/${coin.id}/events`));
     assert.deepEqual(requests.slice(before), [coinEventsQuery(coin.id, 1)]);
     // The service's order, the most recently added first.
@@ -125,7 +125,7 @@ test(
     await e2e.screenshot("coin-events");
 
     // Scrolling to the end brings the coin's second page, appended once.
-    const list = feed.getByTestId("event-list-items");
+    const list = coinPage.eventsList;
     await eventually(
       async () => {
         await list.evaluate((node) => {
@@ -159,7 +159,7 @@ test(
     const beforeSwitch = requests.length;
     await coinPage.tab("Infos").click();
     await coinPage.tab("Events").click();
-    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor();
+    await coinPage.eventCard(firstPage[0]).waitFor();
     // The restarted feed has drawn its first page and come to rest (a page 2 would be asked by now).
     await untilSettled(page);
     assert.deepEqual(requests.slice(beforeSwitch), [coinEventsQuery(coin.id, 1)]);

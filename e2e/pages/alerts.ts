@@ -103,8 +103,8 @@ export class MyAlerts {
   }
 
   /** An alert's sentence ("Alert me when an event for BTC is added"). */
-  sentence(text: string) {
-    return this.page.getByText(text, { exact: true });
+  sentence(text: string, card?: ReturnType<MyAlerts["card"]>) {
+    return (card ?? this.page).getByText(text, { exact: true });
   }
 
   get empty() {

@@ -28,6 +28,16 @@ export class CoinPage {
     return this.page.getByTestId("CoinDetailsEventsScreen");
   }
 
+  /** A card of the Events tab's feed. */
+  eventCard(eventId: number) {
+    return this.events.getByTestId(`event-card-${eventId}`);
+  }
+
+  /** The Events tab's scrolling list. */
+  get eventsList() {
+    return this.events.getByTestId("event-list-items");
+  }
+
   get header() {
     return this.page.getByTestId("coin-details-header");
   }

@@ -41,6 +41,27 @@ export function appDialog(page: Page, message: string | RegExp) {
   return page.getByRole("alert").filter({ hasText: message });
 }
 
+/** One of the app's own dialogs, with its title and buttons. */
+export class AppDialog {
+  readonly root: ReturnType<typeof appDialog>;
+
+  constructor(page: Page, message: string | RegExp) {
+    this.root = appDialog(page, message);
+  }
+
+  title(text: string) {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  button(name: string) {
+    return this.root.getByRole("button", { name, exact: true });
+  }
+
+  count() {
+    return this.root.count();
+  }
+}
+
 /** The visible in-app message dialog (`alert-dialog`), whatever it says. */
 export function messageDialog(page: Page) {
   return page.getByTestId("alert-dialog").filter({ visible: true }).first();

@@ -6,7 +6,8 @@
  * request still fails, so the app sees "connected, not reachable" and (as it should for that state)
  * shows no banner. Here the offline state is also set through the DevTools protocol on every page,
  * and set again on every new document, which brings `navigator.onLine` and its "offline" notice back
- * in line with the network on those builds; builds that keep the state (156) are left as they are.
+ * in line with the network on those builds. 156 mostly keeps the state on its own, but a journey
+ * relying on that alone still missed the banner there once on a loaded machine.
  *
  * What the browser then reports is checked, so that a build on which neither holds fails the journey
  * at once with the build's version and the reason, instead of a wait that times out further on.

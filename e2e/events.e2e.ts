@@ -113,7 +113,9 @@ test("scrolling to the third page shows every event once, also when the service'
   await eventually(async () => assert.ok((await feed.items()).length >= 17));
   const initial = await settled(asked);
   assert.ok(asked.every((q) => q.get("page") === "1"));
-  // (Where the advertisement goes, and that later pages bring none, is EventList.test's.)
+  // The advertisement has come too (where it goes, and that later pages bring none, is
+  // EventList.test's): what is drawn now is the first page as it stays.
+  await feed.adCard.waitFor();
   const first = await feed.items();
   await e2e.screenshot("events-feed");
 

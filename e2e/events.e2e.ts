@@ -109,6 +109,14 @@ test("scrolling to the third page shows every event once, also when the service'
   const { page, control } = e2e;
   const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
+  // Page 3 reaches the service only once the second event is in: the list may ask for it as
+  // soon as page 2 is drawn at the end of the window, before the journey has added that event.
+  let secondAdded: () => void = () => undefined;
+  const second = new Promise<void>((resolve) => (secondAdded = resolve));
+  await page.route(/\/v1\/events\?page=3&/, async (route) => {
+    await second;
+    await route.continue();
+  });
   await feed.open();
   await eventually(async () => assert.ok((await feed.items()).length >= 17));
   const initial = await settled(asked);
@@ -127,6 +135,7 @@ test("scrolling to the third page shows every event once, also when the service'
   await feed.scrollUntil(() => asked.some((q) => q.get("page") === "2"));
   await eventually(async () => assert.ok(eventIdsOf(await feed.items()).length >= 31));
   await control.addEvent({ date_event: today, title: "Second opening bell" });
+  secondAdded();
   await feed.scrollUntil(() => asked.some((q) => q.get("page") === "3"));
   await eventually(async () => assert.ok(eventIdsOf(await feed.items()).length >= 46));
 

@@ -60,14 +60,24 @@ test("My coins shows only the events of the two coins held, asking for exactly t
   assert.equal(names[1], "Trending");
 
   const before = asked.length;
+  const reply = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === "/v1/events" && url.searchParams.get("coins") === "bitcoin,ethereum";
+  });
   await myCoins.click();
   await eventually(() => assert.ok(asked.slice(before).includes("bitcoin,ethereum")));
   await eventually(async () => assert.equal(await isActive(myCoins), true));
-  await feed.cards.first().waitFor({ timeout: SCREEN_MS });
+  // The feed has drawn that reply's events in place of the earlier cards.
+  const held = ((await (await reply).json()) as { body: { id: number }[] }).body.map((e) => e.id);
+  assert.ok(held.length > 0, "the held coins have events");
+  const shown = await eventually(async () => {
+    const drawn = await feed.drawnIds();
+    assert.ok(drawn.length > 0);
+    assert.deepEqual(drawn, held.slice(0, drawn.length));
+    return drawn;
+  }, SCREEN_MS);
   await e2e.screenshot("my-coins-bar-active");
 
-  const shown = await feed.drawnIds();
-  assert.ok(shown.length > 0, "the held coins have events");
   for (const id of shown) {
     const coins = await eventCoinIds(e2e, id);
     assert.ok(

@@ -8,7 +8,7 @@
 //   npm run test:days [-- --jobs N] [--days N] [--no-e2e] [--only-e2e]
 //
 // One Jest process per day, a few at a time (each with two workers); the e2e runs go three at once,
-// each with two processes of journeys.
+// each with one process of journeys at a time.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -112,7 +112,7 @@ async function jestOn(day) {
 async function e2eOn(day, soak = false) {
   const { code, output } = await run(
     "node",
-    ["e2e/run.mjs", "--jobs", "2", ...(soak ? ["--soak"] : [])],
+    ["e2e/run.mjs", "--jobs", "1", ...(soak ? ["--soak"] : [])],
     day ? { ORVELA_TODAY: day } : {},
   );
   const summary = output

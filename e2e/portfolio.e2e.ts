@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { eventually, test, untilSettled, type E2eContext } from "./harness";
 import { AlertForm } from "./pages/alerts";
 import { CoinPage } from "./pages/coin";
+import { overlayEntryTakenOff } from "./pages/common";
 import { SystemAlert } from "./pages/dialogs";
 import { PortfolioTab } from "./pages/portfolio";
 import { Selector } from "./pages/selector";
@@ -43,6 +44,7 @@ test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still 
   assert.notEqual(await portfolio.text("portfolio-total-value"), "$0");
   await e2e.screenshot("portfolio-with-holding");
 
+  await overlayEntryTakenOff(page);
   await page.reload();
   await portfolio.tab.waitFor({ timeout: APP_START_MS });
   await portfolio.line("bitcoin").waitFor({ timeout: BACKGROUND_MS });
@@ -156,6 +158,7 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
   await e2e.screenshot("portfolio-in-euros");
 
   // The choice outlives a reload.
+  await overlayEntryTakenOff(page);
   await page.reload();
   await portfolio.currencies.waitFor({ timeout: APP_START_MS });
   await eventually(
@@ -196,6 +199,7 @@ test("editing the quantity changes the line, and the holding deleted through the
   assert.equal(await portfolio.text("portfolio-total-value"), "$0");
 
   // Gone for good, not only from the screen.
+  await overlayEntryTakenOff(page);
   await page.reload();
   await portfolio.empty.waitFor({ timeout: APP_START_MS });
 });
@@ -209,6 +213,8 @@ test("the bell of a holding opens the alert form with that coin chosen", async (
   await eventually(async () => assert.match(new URL(page.url()).pathname, /\/coin\/ethereum$/));
   // Back once the coin page has opened, as a user would (a press during its opening can be lost).
   await new CoinPage(page).infosDrawn();
+  // The card has slid in all the way: a press while it moves can be lost.
+  await untilSettled(page);
   await new Shell(e2e).backLink.click();
   await eventually(async () => assert.doesNotMatch(new URL(page.url()).pathname, /\/coin\//));
   await portfolio.line("ethereum").waitFor();

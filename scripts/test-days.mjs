@@ -124,7 +124,11 @@ async function e2eOn(day, soak = false) {
   const passed = summary ? Number(summary[1]) : 0;
   let failed = summary ? Number(summary[2]) : 1;
   if (code !== 0 && failed === 0) failed = 1;
-  const failures = output.split("\n").filter((line) => /^\s+✗ /.test(line));
+  // Each failed journey with the first lines of its reason.
+  const lines = output.split("\n");
+  const failures = lines.flatMap((line, at) =>
+    /^\s+✗ /.test(line) ? [line, ...lines.slice(at + 1, at + 4).filter((l) => l.trim())] : [],
+  );
   const line = `${day ?? "today"}  e2e${soak ? " soaks" : ""}: ${passed} passed, ${failed} failed`;
   console.log(failures.length ? `${line}\n${failures.join("\n")}` : line);
   return { passed, failed };

@@ -39,6 +39,18 @@ export class ErrorView {
   }
 }
 
+/**
+ * Waits until the history entry an open dialog or selection page stood on is gone: closed by its
+ * own button, it takes that entry back off a moment later (a reload or back before then collides
+ * with that step back).
+ */
+export async function overlayEntryTakenOff(page: Page) {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !(state && typeof state === "object" && "orvelaOverlay" in state);
+  });
+}
+
 /** How many loading spinners are turning on screen. */
 export function spinnersTurning(page: Page) {
   return page.getByTestId("loading-spinner").filter({ visible: true }).count();

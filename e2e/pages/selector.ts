@@ -1,6 +1,8 @@
 /** The selection page every choice from a list opens (coins, categories, currencies, event type). */
 import type { Page } from "playwright-core";
 
+import { overlayEntryTakenOff } from "./common";
+
 export class Selector {
   constructor(readonly page: Page) {}
 
@@ -52,15 +54,9 @@ export class Selector {
     return this.root.getByRole("button", { name: "Cancel" });
   }
 
-  /**
-   * Waits until the history entry the open page stood on is gone: closed by its own button, the
-   * page takes that entry back off a moment later.
-   */
-  async entryTakenOff() {
-    await this.page.waitForFunction(() => {
-      const state = window.history.state as Record<string, unknown> | null;
-      return !(state && typeof state === "object" && "orvelaOverlay" in state);
-    });
+  /** Waits until the closed page's history entry is gone (see `overlayEntryTakenOff`). */
+  entryTakenOff() {
+    return overlayEntryTakenOff(this.page);
   }
 
   /** Ticks these rows (searching first when asked) and accepts; waits until the page is gone. */

@@ -4,7 +4,10 @@ import type { Locator, Page } from "playwright-core";
 
 import type { CoinRecord } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
-import { AlertForm } from "./pages/alerts";
+import { AlertForm, MyAlerts } from "./pages/alerts";
+import { AppDialog, SystemAlert } from "./pages/dialogs";
+import { EventDetails } from "./pages/eventDetails";
+import { Shell } from "./pages/shell";
 import { BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
 type CoinSummary = Pick<CoinRecord, "id" | "name" | "symbol" | "fullname">;
@@ -61,12 +64,12 @@ async function untilStill(page: Page, anchor: Locator) {
 async function assertFormLayout(form: AlertForm) {
   const { page } = form;
   const parts = [
-    page.getByText("Alert me when an event for", { exact: true }),
-    page.getByRole("button", { name: /^Coins: / }),
-    page.getByText("is", { exact: true }),
-    page.getByRole("button", { name: /^Event type: / }),
-    page.getByText("and has the category", { exact: true }),
-    page.getByRole("button", { name: /^Categories: / }),
+    form.text("Alert me when an event for"),
+    form.field(/^Coins: /),
+    form.text("is"),
+    form.field(/^Event type: /),
+    form.text("and has the category"),
+    form.field(/^Categories: /),
     form.createButton,
   ];
   const boxes = [];
@@ -119,13 +122,10 @@ async function assertFormLayout(form: AlertForm) {
   );
 }
 
-async function isChecked(page: Page, name: string) {
-  return page.getByRole("switch", { name }).first().isChecked();
-}
-
 test("an alert created for a coin marks My alerts, switches off and on, and is deleted", async (e2e) => {
   const { page, context, control } = e2e;
   const form = new AlertForm(e2e);
+  const mine = new MyAlerts(page);
   await context.grantPermissions(["notifications"]);
   const coin = await coinNamed(e2e, "BTC");
   await form.open();
@@ -141,23 +141,23 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
   assert.equal(await form.createButton.isDisabled(), true);
   await form.choose(/^Coins: /, `${coin.name} (${coin.symbol})`);
   await form.choose(/^Event type: /, "Added");
-  await page.getByRole("button", { name: `Coins: ${coin.name}` }).waitFor();
+  await form.field(`Coins: ${coin.name}`).waitFor();
   assert.equal(await form.createButton.isEnabled(), true);
   await assertFormLayout(form);
   await e2e.screenshot("alerts-form-filled");
 
   await form.createButton.click();
-  await page.getByRole("button", { name: "Coins: Select coin" }).waitFor();
-  await page.getByRole("tab", { name: "My alerts *" }).waitFor();
+  await form.emptyCoinField.waitFor();
+  await mine.tab(true).waitFor();
   await e2e.screenshot("alerts-form-after-creation");
 
-  await page.getByRole("tab", { name: "My alerts *" }).click();
-  const sentence = `Alert me when an event for ${coin.symbol} is added`;
-  await page.getByText(sentence, { exact: true }).waitFor();
-  await untilStill(page, page.getByText(sentence, { exact: true }));
-  await page.getByRole("tab", { name: "My alerts", exact: true }).waitFor();
-  assert.equal(await page.getByRole("tab", { name: "My alerts *" }).count(), 0);
-  assert.equal(await isChecked(page, "Alert active"), true);
+  await mine.tab(true).click();
+  const sentence = mine.sentence(`Alert me when an event for ${coin.symbol} is added`);
+  await sentence.waitFor();
+  await untilStill(page, sentence);
+  await mine.tab().waitFor();
+  assert.equal(await mine.tab(true).count(), 0);
+  assert.equal(await mine.activeSwitch().isChecked(), true);
 
   // Off, then on again: each change is sent and the reloaded list shows it.
   for (const active of [false, true]) {
@@ -165,24 +165,23 @@ test("an alert created for a coin marks My alerts, switches off and on, and is d
       (response) =>
         response.request().method() === "PATCH" && /\/v1\/alerts\/[^/]+$/.test(response.url()),
     );
-    await tap(page, page.getByRole("switch", { name: "Alert active" }));
+    await tap(page, mine.activeSwitch());
     const response = await sent;
     assert.equal(response.status(), 200);
     assert.deepEqual(response.request().postDataJSON(), { active });
-    await eventually(async () => assert.equal(await isChecked(page, "Alert active"), active));
+    await eventually(async () => assert.equal(await mine.activeSwitch().isChecked(), active));
   }
 
-  await page.getByRole("button", { name: "Delete alert" }).click();
-  const dialog = page
-    .getByRole("alert")
-    .filter({ hasText: "Do you really want to delete this alert?" });
-  await dialog.getByText("Delete alert", { exact: true }).waitFor();
-  await untilStill(page, dialog);
+  // Cancel and a double press are the AlertsMyAlertsScreen test's; here, the DELETE's effect.
+  await mine.deleteButton.click();
+  const dialog = new AppDialog(page, "Do you really want to delete this alert?");
+  await dialog.title("Delete alert").waitFor();
+  await untilStill(page, dialog.root);
   await e2e.screenshot("alerts-delete-dialog");
-  await dialog.getByRole("button", { name: "Yes, delete", exact: true }).click();
-  await page.getByText("You haven't configured any alert yet", { exact: true }).waitFor();
+  await dialog.button("Yes, delete").click();
+  await mine.empty.waitFor();
   await eventually(async () => assert.equal(await dialog.count(), 0));
-  assert.equal(await page.getByText(sentence, { exact: true }).count(), 0);
+  assert.equal(await sentence.count(), 0);
   await e2e.screenshot("alerts-my-alerts-empty");
   assert.equal((await control.devices())[0].alerts, 0);
 });
@@ -194,7 +193,7 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
   const coin = await coinNamed(e2e, "ETH");
   await form.open();
   await form.createAlert(coin, "Added");
-  await page.getByRole("tab", { name: "My alerts *" }).waitFor();
+  await new MyAlerts(page).tab(true).waitFor();
 
   const title = `${coin.name} mainnet upgrade goes live`;
   const event = await control.addEvent({ coins: [coin.id], title });
@@ -204,17 +203,16 @@ test("an event added for an alert's coin arrives as an in-app alert whose View o
     return pushes;
   });
 
-  const alert = page.getByRole("alertdialog");
-  await alert
-    .getByText(pushed.message.notification.title, { exact: true })
-    .waitFor({ timeout: SCREEN_MS });
-  await alert.getByText(title, { exact: true }).waitFor();
-  await untilStill(page, alert);
+  const alert = new SystemAlert(page);
+  await alert.text(pushed.message.notification.title).waitFor({ timeout: SCREEN_MS });
+  await alert.text(title).waitFor();
+  await untilStill(page, alert.root);
   await e2e.screenshot("alerts-push-in-app-alert");
-  await alert.getByRole("button", { name: "View", exact: true }).click();
+  await alert.button("View").click();
 
-  await page.getByText("Event details", { exact: true }).waitFor();
-  const shownTitle = page.getByText(title, { exact: true }).filter({ visible: true }).first();
+  const details = new EventDetails(page);
+  await details.heading.waitFor();
+  const shownTitle = details.shows(title);
   await shownTitle.waitFor();
   await eventually(() =>
     assert.match(new URL(page.url()).pathname, new RegExp(`/event/${event.id}$`)),
@@ -240,22 +238,21 @@ test("with notifications refused to the page, Create is disabled after the first
 
   const coin = await coinNamed(e2e, "BTC");
   await form.createAlert(coin, "Added");
-  await page.getByRole("tab", { name: "My alerts *" }).waitFor();
+  await new MyAlerts(page).tab(true).waitFor();
 
   await form.choose(/^Coins: /, `${coin.name} (${coin.symbol})`);
   await form.choose(/^Event type: /, "Popular");
   await eventually(async () => assert.equal(await form.createButton.isDisabled(), true));
-  assert.equal(
-    await page
-      .getByText("Please click here to allow the application to send you alert notifications.")
-      .count(),
-    0,
-  );
+  assert.equal(await form.permissionBanner.count(), 0);
   await e2e.screenshot("alerts-form-refused");
 });
 
+// That the limit sends nothing and leaves the switch off is the AlertsMyAlertsScreen test's; here,
+// the service's 51 alerts of three kinds drawn, and the press answered in the browser.
 test("at 50 active alerts the list shows its cards and switching another on brings the limit dialog", async (e2e) => {
   const { page, control } = e2e;
+  const mine = new MyAlerts(page);
+  const shell = new Shell(e2e);
   await page.goto(`${e2e.baseUrl}/`);
   const device = await registeredDevice(e2e);
   const [btc, eth] = [await coinNamed(e2e, "BTC"), await coinNamed(e2e, "ETH")];
@@ -293,37 +290,24 @@ test("at 50 active alerts the list shows its cards and switching another on brin
     });
   }
 
-  await page.getByRole("tab", { name: "Alerts" }).click();
-  await page.getByRole("tab", { name: "My alerts", exact: true }).click();
-  const offCard = page.getByTestId(`alert-card-${off.id}`);
-  await offCard
-    .getByText(`Alert me when an event for ${eth.symbol} is popular`, { exact: true })
-    .waitFor();
-  await page
-    .getByText(
+  await shell.tab("Alerts").click();
+  await mine.tab().click();
+  const offCard = mine.card(off.id);
+  await mine.sentence(`Alert me when an event for ${eth.symbol} is popular`, offCard).waitFor();
+  await mine
+    .sentence(
       `Alert me when an event for ${btc.symbol} is added and has the category ${category.name}`,
-      {
-        exact: true,
-      },
     )
     .waitFor();
-  await page.getByText("Alert me when the price for bitcoin > 70000", { exact: true }).waitFor();
+  await mine.sentence("Alert me when the price for bitcoin > 70000").waitFor();
   await untilStill(page, offCard);
   await e2e.screenshot("alerts-my-alerts");
 
-  let patches = 0;
-  page.on("request", (request) => {
-    if (request.method() === "PATCH") patches += 1;
-  });
-  await tap(page, offCard.getByRole("switch", { name: "Alert active" }));
-  const dialog = page
-    .getByRole("alert")
-    .filter({ hasText: "You can not create more than 50 alerts" });
-  await dialog.getByText("Active alert", { exact: true }).waitFor();
-  await untilStill(page, dialog);
+  await tap(page, mine.activeSwitch(offCard));
+  const dialog = new AppDialog(page, "You can not create more than 50 alerts");
+  await dialog.title("Active alert").waitFor();
+  await untilStill(page, dialog.root);
   await e2e.screenshot("alerts-limit-dialog");
-  await dialog.getByRole("button", { name: "Ok", exact: true }).click();
+  await dialog.button("Ok").click();
   await eventually(async () => assert.equal(await dialog.count(), 0));
-  assert.equal(await offCard.getByRole("switch", { name: "Alert active" }).isChecked(), false);
-  assert.equal(patches, 0);
 });

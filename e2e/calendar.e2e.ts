@@ -4,6 +4,10 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { test, type E2eContext } from "./harness";
+import { EventDetails } from "./pages/eventDetails";
+import { EventsFeed } from "./pages/eventsFeed";
+import { FiltersScreen } from "./pages/filters";
+import { APP_START_MS } from "./timeouts";
 
 interface ServiceEvent {
   id: number;
@@ -53,13 +57,13 @@ async function downloadedText(page: Page, press: () => Promise<void>) {
 }
 
 test('"Add to calendar" on an event downloads an .ics with its title, day and address', async (e2e) => {
-  const { page, baseUrl } = e2e;
+  const { page } = e2e;
   const [event] = await firstPage(e2e);
-  await page.goto(`${baseUrl}/`);
-  await page.getByTestId(`event-card-${event.id}`).click({ timeout: 30_000 });
-  const control = page.getByRole("button", { name: "Add to calendar", exact: true });
+  const feed = new EventsFeed(e2e);
+  await feed.open();
+  await feed.card(event.id).click({ timeout: APP_START_MS });
+  const control = new EventDetails(page).addToCalendar;
   await control.waitFor();
-  await page.waitForTimeout(500);
   await e2e.screenshot("event-details-add-to-calendar");
 
   const file = await downloadedText(page, () => control.click());
@@ -75,15 +79,15 @@ test('"Add to calendar" on an event downloads an .ics with its title, day and ad
 });
 
 test("the filters screen downloads the feed's loaded events in one file", async (e2e) => {
-  const { page, baseUrl } = e2e;
+  const { page } = e2e;
   const events = await firstPage(e2e);
-  await page.goto(`${baseUrl}/`);
-  await page.getByTestId(`event-card-${events[0].id}`).waitFor({ timeout: 30_000 });
-  await page.getByTestId("filters-button").click();
-  const control = page.getByRole("button", { name: "Add these events to calendar", exact: true });
+  const feed = new EventsFeed(e2e);
+  await feed.open();
+  await feed.card(events[0].id).waitFor({ timeout: APP_START_MS });
+  await feed.filtersButton.click();
+  const control = new FiltersScreen(page).addAllToCalendar;
   await control.waitFor();
   await control.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await e2e.screenshot("filters-add-to-calendar");
   const file = await downloadedText(page, () => control.click());
   assert.equal(file.name, "orvela-events.ics");

@@ -3,8 +3,9 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import type { CoinRecord, EventRecord, ResponseEnvelope } from "../src/services/records";
-import { eventually, test, type E2eContext } from "./harness";
+import { eventually, test, untilSettled, type E2eContext } from "./harness";
 import { CoinPage, cardIds } from "./pages/coin";
+import { EventsFeed } from "./pages/eventsFeed";
 import { Shell } from "./pages/shell";
 import { APP_START_MS, SCREEN_MS } from "./timeouts";
 
@@ -64,23 +65,16 @@ test("an event card's coin line opens the coin page, titled with the coin's name
 
   const header = coinPage.header.filter({ visible: true });
   assert.equal((await header.innerText()).trim(), coin.name);
-  await page
-    .getByRole("button", { name: "Share", exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
+  await coinPage.shareButton.first().waitFor();
   for (const title of ["Price", "Market cap", "Volume (24h)", "Supply"]) {
-    await coinPage.infos
-      .getByTestId(`market-card-${title}`)
-      .getByText(title, { exact: true })
-      .waitFor();
+    await coinPage.marketCard(title).getByText(title, { exact: true }).waitFor();
   }
   for (const box of ["Upcoming", "Popular", "Influential", "Catalyst"]) {
-    await coinPage.infos.getByTestId(`coin-stat-${box}`).waitFor();
+    await coinPage.stat(box).waitFor();
   }
   // The market figures arrived: the price card reads a dollar figure, not N/A.
   await eventually(async () =>
-    assert.match(await coinPage.infos.getByTestId("market-card-Price").innerText(), /\$\d/),
+    assert.match(await coinPage.marketCard("Price").innerText(), /\$\d/),
   );
   // The page scrolls inside the screen down to the last statistics box.
   const infos = coinPage.infos;
@@ -88,7 +82,7 @@ test("an event card's coin line opens the coin page, titled with the coin's name
     node.scrollTop = node.scrollHeight;
   });
   await eventually(async () => {
-    const box = await infos.getByTestId("coin-stat-Catalyst").boundingBox();
+    const box = await coinPage.stat("Catalyst").boundingBox();
     assert.ok(
       box && box.y + box.height <= 844,
       `the last box ends at ${box && box.y + box.height}`,
@@ -98,8 +92,7 @@ test("an event card's coin line opens the coin page, titled with the coin's name
     node.scrollTop = 0;
   });
   assert.equal(new URL(page.url()).pathname, `/coin/${coin.id}`);
-  await page.getByRole("tab", { name: "Infos", selected: true }).waitFor();
-  await page.waitForTimeout(500);
+  await coinPage.tab("Infos", { selected: true }).waitFor();
   await e2e.screenshot("coin-infos");
 });
 
@@ -115,24 +108,24 @@ test(
     );
     const requests = recordEventRequests(page);
     await shell.open();
-    await page.getByTestId(`event-card-${event.id}`).first().waitFor();
-    const homeFirstCards = await cardIds(page.getByTestId("event-list-items").first());
+    const home = new EventsFeed(e2e);
+    await home.card(event.id).first().waitFor();
+    const homeFirstCards = await cardIds(home.list.first());
 
     await coinPage.openFromCard(event.id, coin.name);
     const before = requests.length;
-    await page.getByRole("tab", { name: "Events" }).click();
+    await coinPage.tab("Events").click();
     const feed = coinPage.events;
-    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor({ timeout: SCREEN_MS });
+    await coinPage.eventCard(firstPage[0]).waitFor({ timeout: SCREEN_MS });
     await eventually(() => assert.equal(new URL(page.url()).pathname, `/coin/${coin.id}/events`));
     assert.deepEqual(requests.slice(before), [coinEventsQuery(coin.id, 1)]);
     // The service's order, the most recently added first.
     const drawn = await cardIds(feed);
     assert.deepEqual(drawn, firstPage.slice(0, drawn.length));
-    await page.waitForTimeout(500);
     await e2e.screenshot("coin-events");
 
     // Scrolling to the end brings the coin's second page, appended once.
-    const list = feed.getByTestId("event-list-items");
+    const list = coinPage.eventsList;
     await eventually(
       async () => {
         await list.evaluate((node) => {
@@ -164,19 +157,20 @@ test(
     // Moving to Infos and back starts the coin's feed over at page 1, from the top of the list: the
     // restarted feed does not run on into page 2 by itself.
     const beforeSwitch = requests.length;
-    await page.getByRole("tab", { name: "Infos" }).click();
-    await page.getByRole("tab", { name: "Events" }).click();
-    await feed.getByTestId(`event-card-${firstPage[0]}`).waitFor();
-    await page.waitForTimeout(1500);
+    await coinPage.tab("Infos").click();
+    await coinPage.tab("Events").click();
+    await coinPage.eventCard(firstPage[0]).waitFor();
+    // The restarted feed has drawn its first page and come to rest (a page 2 would be asked by now).
+    await untilSettled(page);
     assert.deepEqual(requests.slice(beforeSwitch), [coinEventsQuery(coin.id, 1)]);
 
     // Back on the Events tab, its feed is as it was: same cards, first page, no new request.
     const homeBefore = requests.length;
     await shell.backLink.click();
-    await page.getByRole("button", { name: "Search events", exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await shell.searchButton.waitFor();
+    await untilSettled(page);
     // (The list may have built more rows of the same page meanwhile; the first ones are unchanged.)
-    const homeNow = await cardIds(page.getByTestId("event-list-items").first());
+    const homeNow = await cardIds(home.list.first());
     assert.deepEqual(homeNow.slice(0, homeFirstCards.length), homeFirstCards);
     assert.deepEqual(requests.slice(homeBefore), []);
     assert.equal(
@@ -205,16 +199,13 @@ test("a coin without events says so on its Events tab", async (e2e) => {
   }
   assert.ok(lonely, "a coin without events in the data");
   // A link straight to the coin's page, then its Events tab.
-  await page.goto(`${e2e.baseUrl}/coin/${encodeURIComponent(lonely.id)}`);
+  await coinPage.open(e2e.baseUrl, lonely.id);
   await coinPage.infosDrawn(APP_START_MS);
-  await coinPage.header.filter({ hasText: lonely.name }).first().waitFor();
-  await page.getByRole("tab", { name: "Events" }).click();
-  await coinPage.events
-    .getByText("No events for this coin", { exact: true })
-    .waitFor({ timeout: SCREEN_MS });
-  assert.equal(await coinPage.events.locator('[data-testid^="event-card-"]').count(), 0);
-  await page.getByRole("tab", { name: "Events", selected: true }).waitFor();
-  await page.waitForTimeout(800);
+  await coinPage.titled(lonely.name);
+  await coinPage.tab("Events").click();
+  await coinPage.noEvents.waitFor({ timeout: SCREEN_MS });
+  assert.deepEqual(await cardIds(coinPage.events), []);
+  await coinPage.tab("Events", { selected: true }).waitFor();
   await e2e.screenshot("coin-events-empty");
 });
 
@@ -223,20 +214,10 @@ test("a link straight to a coin's Events tab titles the page and its Infos tab k
   const coinPage = new CoinPage(page);
   const coins = await api<CoinRow>(e2e, "/coins?showEnrichedData=true");
   const coin = coins.body[0];
-  await page.goto(`${e2e.baseUrl}/coin/${encodeURIComponent(coin.id)}/events`);
-  await page
-    .getByRole("tab", { name: "Events", selected: true })
-    .waitFor({ timeout: APP_START_MS });
-  await page
-    .getByTestId("coin-details-header")
-    .filter({ hasText: coin.name })
-    .first()
-    .waitFor({ timeout: SCREEN_MS });
-  await page
-    .getByRole("button", { name: "Share", exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-  await page.getByRole("tab", { name: "Infos" }).click();
+  await coinPage.open(e2e.baseUrl, coin.id, "events");
+  await coinPage.tab("Events", { selected: true }).waitFor({ timeout: APP_START_MS });
+  await coinPage.titled(coin.name, SCREEN_MS);
+  await coinPage.shareButton.first().waitFor();
+  await coinPage.tab("Infos").click();
   await coinPage.infosDrawn();
 });

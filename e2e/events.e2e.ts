@@ -3,8 +3,14 @@ import assert from "node:assert/strict";
 import type { Locator, Page, Request } from "playwright-core";
 
 import type { EventRecord, VoteFigures as VoteReply } from "../src/services/records";
-import { eventually, test, type E2eContext } from "./harness";
-import { EventsFeed, eventIdsOf, inReach, quickFilter } from "./pages/eventsFeed";
+import { eventually, test, untilSettled, type E2eContext } from "./harness";
+import { storedVotes } from "./pages/deviceStorage";
+import { SystemAlert } from "./pages/dialogs";
+import { EventDetails } from "./pages/eventDetails";
+import { EventsFeed, eventIdsOf, inReach } from "./pages/eventsFeed";
+import { FiltersScreen, type DateField } from "./pages/filters";
+import { Selector } from "./pages/selector";
+import { Shell } from "./pages/shell";
 import { APP_START_MS, SCREEN_MS } from "./timeouts";
 import { isoDay } from "../server/src/clock";
 
@@ -76,15 +82,15 @@ async function fillOf(locator: Locator) {
 }
 
 /** The first card whose event can still be voted on (today or later). */
-async function firstVotableCard(page: Page, e2e: E2eContext) {
+async function firstVotableCard(e2e: E2eContext) {
   const today = isoDay(e2e.service.clock.today());
   const upcoming = (await serviceEvents(e2e, "page=1&translations=en&max=16")).filter(
     (event) => event.date_event.slice(0, 10) >= today,
   );
   assert.ok(upcoming.length > 0, "the data set has upcoming events");
   const event = upcoming[0];
-  const card = page.getByTestId(`event-card-${event.id}`);
-  await card.waitFor();
+  const card = new EventsFeed(e2e).eventCard(event.id);
+  await card.root.waitFor();
   return { event, card };
 }
 
@@ -103,13 +109,22 @@ test("scrolling to the third page shows every event once, also when the service'
   const { page, control } = e2e;
   const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
+  // Page 3 reaches the service only once the second event is in: the list may ask for it as
+  // soon as page 2 is drawn at the end of the window, before the journey has added that event.
+  let secondAdded: () => void = () => undefined;
+  const second = new Promise<void>((resolve) => (secondAdded = resolve));
+  await page.route(/\/v1\/events\?page=3&/, async (route) => {
+    await second;
+    await route.continue();
+  });
   await feed.open();
   await eventually(async () => assert.ok((await feed.items()).length >= 17));
   const initial = await settled(asked);
   assert.ok(asked.every((q) => q.get("page") === "1"));
+  // The advertisement has come too (where it goes, and that later pages bring none, is
+  // EventList.test's): what is drawn now is the first page as it stays.
+  await feed.adCard.waitFor();
   const first = await feed.items();
-  assert.equal(first[2], "ad", "the advertisement is the third item");
-  assert.equal(first.filter((id) => id === "ad").length, 1);
   await e2e.screenshot("events-feed");
 
   // An event added at the head of the calendar shifts every later page by one: page 2 then
@@ -120,13 +135,13 @@ test("scrolling to the third page shows every event once, also when the service'
   await feed.scrollUntil(() => asked.some((q) => q.get("page") === "2"));
   await eventually(async () => assert.ok(eventIdsOf(await feed.items()).length >= 31));
   await control.addEvent({ date_event: today, title: "Second opening bell" });
+  secondAdded();
   await feed.scrollUntil(() => asked.some((q) => q.get("page") === "3"));
   await eventually(async () => assert.ok(eventIdsOf(await feed.items()).length >= 46));
 
   const items = await feed.items();
   const ids = eventIdsOf(items);
   assert.equal(new Set(ids).size, ids.length, `an event shows twice: ${ids.join(",")}`);
-  assert.equal(items.filter((id) => id === "ad").length, 1, "later pages bring no advertisement");
   assert.deepEqual(
     asked.slice(initial).map((q) => q.get("page")),
     ["2", "3"],
@@ -137,26 +152,24 @@ test("scrolling to the third page shows every event once, also when the service'
   assert.equal(ids.length, 46);
 });
 
-test("the advertisement's card: third in the feed, its impression sent once it is drawn", async (e2e) => {
-  const { page, control } = e2e;
+// Its place in the feed is EventList.test's; here, the fallback server's card and its impression.
+test("the advertisement's card draws, its impression sent once it is drawn", async (e2e) => {
+  const { control } = e2e;
   const feed = new EventsFeed(e2e);
   // AdButler has nothing to serve: the CoinZilla advertisement, which carries an impression address, takes its place.
   await control.setFault("/adbutler/", { status: 500 });
   await feed.open();
-  // The first page does not wait for the advertisement: it takes the third place when it comes.
-  const ad = page.getByTestId("ad-card");
+  const ad = feed.adCard;
   await ad.waitFor();
-  assert.equal((await feed.items())[2], "ad");
   await ad.scrollIntoViewIfNeeded();
   await ad.getByText("#ad", { exact: true }).waitFor();
   await eventually(async () =>
     assert.ok((await control.impressions()).length >= 1, "the impression was sent"),
   );
-  await page.getByTestId("event-list-items").evaluate((node) => {
+  await feed.list.evaluate((node) => {
     const card = node.querySelector('[data-testid="ad-card"]') as HTMLElement;
     node.scrollTop = Math.max(0, card.offsetTop - 120);
   });
-  await page.waitForTimeout(300);
   await e2e.screenshot("events-ad-card");
 });
 
@@ -165,9 +178,8 @@ test('"Trending" then "Catalyst" leaves the catalyst sort alone active, and the 
   const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
   await feed.open();
-  const bar = feed.screen;
-  const trending = quickFilter(bar, "Trending");
-  const catalyst = quickFilter(bar, "Catalyst");
+  const trending = feed.quickFilter("Trending");
+  const catalyst = feed.quickFilter("Catalyst");
   const inactive = await fillOf(trending);
   const initial = await settled(asked);
 
@@ -198,20 +210,18 @@ test('"Top 100 coins" chosen on the bar shows as chosen in the filters screen', 
   const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
   await feed.open();
-  await quickFilter(feed.screen, "Top 100 coins").click();
+  await feed.quickFilter("Top 100 coins").click();
   await eventually(() => assert.equal(asked.at(-1)?.get("coins"), "top100"));
 
-  const filters = await feed.openFilters();
-  await filters.getByRole("button", { name: "Coins: Top 100 coins" }).waitFor();
-  const preset = quickFilter(filters, "Top 100 coins");
-  assert.equal(await fillOf(preset), "rgb(61, 137, 206)");
-  assert.equal(await fillOf(quickFilter(filters, "Top 300 coins")), "rgba(0, 0, 0, 0)");
-  // Once the screen has finished sliding in.
-  await page.waitForTimeout(800);
+  await feed.openFilters();
+  const filters = new FiltersScreen(page);
+  await filters.field("Coins: Top 100 coins").waitFor();
+  assert.equal(await fillOf(filters.quickFilter("Top 100 coins")), "rgb(61, 137, 206)");
+  assert.equal(await fillOf(filters.quickFilter("Top 300 coins")), "rgba(0, 0, 0, 0)");
   await e2e.screenshot("events-filters");
 
   // The form scrolls within the window down to its last quick filter.
-  await inReach(page, quickFilter(filters, "Next 10 days"));
+  await inReach(page, filters.quickFilter("Next 10 days"));
   await e2e.screenshot("events-filters-end");
 });
 
@@ -224,7 +234,7 @@ test(
     await feed.open();
     await settled(asked);
     const before = asked.length;
-    await quickFilter(feed.screen, "Next 10 days").click();
+    await feed.quickFilter("Next 10 days").click();
     await eventually(() => assert.ok(asked.length > before, "the feed reloads"));
     // The page's clock and the service's agree: the window starts on the pinned day, across the
     // month's end.
@@ -275,15 +285,13 @@ test("a search with a keyword and two categories shows only the matching events"
   );
 
   await feed.open();
-  const filters = await feed.openFilters();
-  await filters.getByPlaceholder("Keywords").fill(keyword);
-  await filters.getByRole("button", { name: "Categories: Categories - All" }).click();
-  const selector = page.getByTestId("modal-selector");
-  await selector.getByRole("checkbox", { name: a[1].name, exact: true }).click();
-  await selector.getByRole("checkbox", { name: b[1].name, exact: true }).click();
-  await selector.getByRole("button", { name: "Accept", exact: true }).click();
-  await filters.getByRole("button", { name: "Categories: 2 selected" }).waitFor();
-  await filters.getByRole("button", { name: "Search", exact: true }).click();
+  await feed.openFilters();
+  const filters = new FiltersScreen(page);
+  await filters.keywords.fill(keyword);
+  await filters.field("Categories: Categories - All").click();
+  await new Selector(page).choose([a[1].name, b[1].name]);
+  await filters.field("Categories: 2 selected").waitFor();
+  await filters.search.click();
 
   await eventually(() => {
     const last = asked.at(-1);
@@ -294,7 +302,7 @@ test("a search with a keyword and two categories shows only the matching events"
     );
     assert.equal(last?.get("page"), "1");
   });
-  await page.getByTestId("FiltersScreen").waitFor({ state: "detached" });
+  await filters.root.waitFor({ state: "detached" });
   await eventually(async () =>
     assert.deepEqual(
       eventIdsOf(await feed.items()),
@@ -311,85 +319,58 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
   const { page } = e2e;
   const feed = new EventsFeed(e2e);
   const votes = watchVotes(page);
+  const shell = new Shell(e2e);
+  const details = new EventDetails(page);
   await feed.open();
-  const { event, card } = await firstVotableCard(page, e2e);
-  await card.getByText(event.title.en, { exact: true }).click();
+  const { event, card } = await firstVotableCard(e2e);
+  await card.text(event.title.en).click();
 
-  await page.getByText("Event details", { exact: true }).waitFor();
+  await details.heading.waitFor();
   // Opened from a card: the header has its share button.
-  await page
-    .getByRole("button", { name: "Share", exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-  const block = page.getByTestId("validation-infos").filter({ visible: true });
-  await block.waitFor();
-  await page.waitForTimeout(500);
+  await details.shareButton.first().waitFor();
+  await details.validation.waitFor();
   await e2e.screenshot("events-details");
 
   const reply = voteReply(page);
-  await block.getByRole("button", { name: "Vote up", exact: true }).click();
+  await details.vote("up").click();
   const figures = await reply;
   assert.equal(figures.vote_count, (event.vote_count ?? 0) + 1);
   await eventually(async () => {
     assert.equal(
-      await block.getByTestId("validation-confidence").innerText().then(lastLine),
+      await details.figure("confidence").innerText().then(lastLine),
       `${Math.round(figures.percentage)}%`,
     );
     assert.equal(
-      await block.getByTestId("validation-votes").innerText().then(lastLine),
+      await details.figure("votes").innerText().then(lastLine),
       String(figures.vote_count),
     );
     assert.equal(
-      await block.getByTestId("validation-influential").innerText().then(lastLine),
+      await details.figure("influential").innerText().then(lastLine),
       `${figures.influential_score.toFixed(1)}/10`,
     );
     assert.equal(
-      await block.getByTestId("validation-catalyst").innerText().then(lastLine),
+      await details.figure("catalyst").innerText().then(lastLine),
       `${figures.catalyst_score.toFixed(1)}/10`,
     );
   });
-  assert.equal(
-    await block
-      .getByRole("button", { name: "Vote down", exact: true })
-      .getAttribute("aria-disabled"),
-    "true",
-  );
+  assert.equal(await details.vote("down").getAttribute("aria-disabled"), "true");
 
-  await page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first().click();
-  await page.getByRole("button", { name: "Open menu", exact: true }).waitFor();
-  await eventually(async () =>
-    assert.equal(
-      await page.getByTestId(`event-card-figures-${event.id}`).innerText(),
-      figuresLine(figures),
-    ),
-  );
+  await shell.backLink.click();
+  await shell.menuButton.waitFor();
+  await eventually(async () => assert.equal(await card.figures.innerText(), figuresLine(figures)));
 
   // After a reload the device still knows the vote: both buttons stay off, the up side checked.
   await page.reload();
-  await page.getByTestId(`event-card-${event.id}`).waitFor({ timeout: APP_START_MS });
-  const reloaded = page.getByTestId(`event-card-${event.id}`);
-  assert.equal(
-    await reloaded
-      .getByRole("button", { name: "Vote up", exact: true })
-      .getAttribute("aria-disabled"),
-    "true",
-  );
-  assert.equal(
-    await reloaded
-      .getByRole("button", { name: "Vote down", exact: true })
-      .getAttribute("aria-disabled"),
-    "true",
-  );
-  await reloaded.getByTestId("vote-check-up").waitFor();
-  assert.equal(await reloaded.getByTestId("vote-check-down").count(), 0);
+  await card.root.waitFor({ timeout: APP_START_MS });
+  assert.equal(await card.vote("up").getAttribute("aria-disabled"), "true");
+  assert.equal(await card.vote("down").getAttribute("aria-disabled"), "true");
+  await card.voted("up").waitFor();
+  assert.equal(await card.voted("down").count(), 0);
   // The service's own figures after the reload are those of the reply.
-  assert.equal(
-    await page.getByTestId(`event-card-figures-${event.id}`).innerText(),
-    figuresLine(figures),
-  );
-  await reloaded.getByRole("button", { name: "Vote down", exact: true }).click({ force: true });
-  await page.waitForTimeout(300);
+  assert.equal(await card.figures.innerText(), figuresLine(figures));
+  await card.vote("down").click({ force: true });
+  // The press has been answered (a vote would have gone out at once).
+  await untilSettled(page);
   assert.equal(votes.length, 1);
 });
 
@@ -398,16 +379,11 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   const feed = new EventsFeed(e2e);
   const votes = watchVotes(page);
   await feed.open();
-  const { event, card } = await firstVotableCard(page, e2e);
+  const { event, card } = await firstVotableCard(e2e);
   const reply = voteReply(page);
-  await card.getByRole("button", { name: "Vote down", exact: true }).click();
+  await card.vote("down").click();
   const figures = await reply;
-  await eventually(async () =>
-    assert.equal(
-      await page.getByTestId(`event-card-figures-${event.id}`).innerText(),
-      figuresLine(figures),
-    ),
-  );
+  await eventually(async () => assert.equal(await card.figures.innerText(), figuresLine(figures)));
 
   // Kept in the page's storage, where the offline journey below looks for a vote that must not be.
   // The device write follows the service's acceptance.
@@ -416,20 +392,15 @@ test("a vote on a card survives a reload of the page", async (e2e) => {
   );
 
   await page.reload();
-  const reloaded = page.getByTestId(`event-card-${event.id}`);
-  await reloaded.waitFor({ timeout: APP_START_MS });
-  await reloaded.getByTestId("vote-check-down").waitFor();
-  assert.equal(
-    await reloaded
-      .getByRole("button", { name: "Vote up", exact: true })
-      .getAttribute("aria-disabled"),
-    "true",
-  );
+  await card.root.waitFor({ timeout: APP_START_MS });
+  await card.voted("down").waitFor();
+  assert.equal(await card.vote("up").getAttribute("aria-disabled"), "true");
   assert.equal(votes.length, 1);
 });
 
 test("/event/<id> opens that event, with no share button, its long page scrolling to the vote buttons", async (e2e) => {
   const { page, control } = e2e;
+  const details = new EventDetails(page);
   const paragraph =
     "The team will walk through the roadmap, the audit results and the token schedule. ";
   const added = await control.addEvent({
@@ -437,55 +408,41 @@ test("/event/<id> opens that event, with no share button, its long page scrollin
     description: paragraph.repeat(14),
   });
   const event = { id: added.id, title: { en: "Roadmap review call" } };
-  await page.goto(`${e2e.baseUrl}/event/${event.id}`);
-  await page.getByText("Event details", { exact: true }).waitFor({ timeout: APP_START_MS });
-  await page.getByTestId("event-details-title").filter({ visible: true }).first().waitFor();
-  assert.equal(
-    await page.getByTestId("event-details-title").filter({ visible: true }).first().innerText(),
-    event.title.en,
-  );
-  await page.getByTestId("validation-infos").filter({ visible: true }).waitFor();
-  assert.equal(
-    await page
-      .getByRole("button", { name: "Share", exact: true })
-      .filter({ visible: true })
-      .count(),
-    0,
-  );
-  await inReach(
-    page,
-    page.getByTestId("validation-infos").getByRole("button", { name: "Vote down", exact: true }),
-  );
+  await details.open(e2e.baseUrl, event.id);
+  assert.equal(await details.title.innerText(), event.title.en);
+  await details.validation.waitFor();
+  assert.equal(await details.shareButton.count(), 0);
+  await inReach(page, details.vote("down"));
 });
 
 test('offline, a vote press shows "Offline" and records nothing', async (e2e) => {
-  const { page, context } = e2e;
+  const { page, network } = e2e;
   const feed = new EventsFeed(e2e);
   const votes = watchVotes(page);
   await feed.open();
-  const { event, card } = await firstVotableCard(page, e2e);
-  await context.setOffline(true);
-  const up = card.getByRole("button", { name: "Vote up", exact: true });
-  const dialog = page.getByRole("alertdialog");
+  const { event, card } = await firstVotableCard(e2e);
+  await network.goOffline();
+  const up = card.vote("up");
+  const dialog = new SystemAlert(page);
   // The guard takes over once the app has heard that the connection is gone.
-  await card.getByTestId("offline-guard").first().waitFor({ timeout: SCREEN_MS });
+  await card.offlineGuard.waitFor({ timeout: SCREEN_MS });
   await up.click();
-  await dialog.getByText("Offline", { exact: true }).waitFor();
-  await dialog.getByText("This action is disabled while your device is offline.").waitFor();
-  await page.keyboard.press("Escape");
-  await context.setOffline(false);
-  await page.waitForTimeout(500);
+  await dialog.showsOffline();
+  await dialog.dismiss();
+  await network.goOnline();
+  // The guard steps aside once the app has heard the connection is back.
+  await eventually(async () => assert.equal(await card.offlineGuard.count(), 0), SCREEN_MS);
 
   assert.equal(votes.length, 0);
   assert.notEqual(await up.getAttribute("aria-disabled"), "true");
-  assert.equal(await card.getByTestId("vote-check-up").count(), 0);
+  assert.equal(await card.voted("up").count(), 0);
   const stored = await storedVotes(page);
   assert.ok(
     stored.every(([, value]) => !value.includes(String(event.id))),
     `a vote was recorded: ${JSON.stringify(stored)}`,
   );
   // Still on the feed: the press did not open the details either.
-  assert.equal(await page.getByText("Event details", { exact: true }).count(), 0);
+  assert.equal(await new EventDetails(page).heading.count(), 0);
 });
 
 test("a service failure shows its message instead of a spinner; a quick filter then brings the feed back", async (e2e) => {
@@ -495,57 +452,25 @@ test("a service failure shows its message instead of a spinner; a quick filter t
     body: { status: { error_code: 503, error_message: "The calendar is being rebuilt" } },
   });
   await page.goto(e2e.baseUrl);
-  await page
-    .getByText("The calendar is being rebuilt", { exact: true })
-    .waitFor({ timeout: APP_START_MS });
-  assert.equal(await page.getByRole("progressbar").filter({ visible: true }).count(), 0);
-  assert.equal(await page.locator('[data-testid^="event-card-"]').count(), 0);
-  await page.waitForTimeout(1500);
-  await page.getByText("The calendar is being rebuilt", { exact: true }).waitFor();
+  const failure = feed.message("The calendar is being rebuilt");
+  await failure.waitFor({ timeout: APP_START_MS });
+  assert.equal(await feed.spinnersShown(), 0);
+  assert.equal(await feed.cards.count(), 0);
+  // Nothing takes its place by itself: the page comes to rest with the message still there.
+  await untilSettled(page);
+  await failure.waitFor();
+  assert.equal(await feed.spinnersShown(), 0);
   await e2e.screenshot("events-failure");
 
   await control.clearFaults();
-  await quickFilter(feed.screen, "Popular").click();
-  await page.locator('[data-testid^="event-card-"]').first().waitFor();
-  assert.equal(await page.getByText("The calendar is being rebuilt", { exact: true }).count(), 0);
+  await feed.quickFilter("Popular").click();
+  await feed.cards.first().waitFor();
+  assert.equal(await failure.count(), 0);
   const popularFirst = (
     await serviceEvents(e2e, "page=1&sortBy=popular_events&translations=en&max=16")
   )[0];
   await eventually(async () => assert.equal(eventIdsOf(await feed.items())[0], popularFirst.id));
 });
-
-/** The page's stored entries that hold votes (the user's votes and the details screen's hand-over). */
-function storedVotes(page: Page): Promise<[string, string][]> {
-  // The web build keeps device data in IndexedDB (database "orvela", store "keyval").
-  return page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    if (!known.some((db) => db.name === "orvela")) return [];
-    return new Promise<[string, string][]>((resolve, reject) => {
-      const opening = indexedDB.open("orvela");
-      opening.onerror = () => reject(opening.error);
-      opening.onsuccess = () => {
-        const db = opening.result;
-        if (!db.objectStoreNames.contains("keyval")) {
-          db.close();
-          resolve([]);
-          return;
-        }
-        const store = db.transaction("keyval", "readonly").objectStore("keyval");
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        store.transaction.oncomplete = () => {
-          db.close();
-          const entries = keys.result.map((key, i): [string, string] => [
-            String(key),
-            String(values.result[i]),
-          ]);
-          resolve(entries.filter(([key]) => key.includes("votes")));
-        };
-        store.transaction.onerror = () => reject(store.transaction.error);
-      };
-    });
-  });
-}
 
 function lastLine(text: string) {
   return text.trim().split("\n").at(-1)!.trim().replace(/\s+/g, "");
@@ -556,25 +481,22 @@ test("the date dialog shows the day in the app's words and font, and Clear empti
   const feed = new EventsFeed(e2e);
   const asked = watchEventPages(page);
   await feed.open();
-  const filters = await feed.openFilters();
-  await filters.getByPlaceholder("Keywords").fill("launch");
+  await feed.openFilters();
+  const filters = new FiltersScreen(page);
+  await filters.keywords.fill("launch");
 
   /** Opens a day's dialog, picks the day through the browser's input and confirms it. */
-  const pick = async (id: string, day: string, shown: string) => {
-    await filters.getByTestId(id).click();
-    const dialog = page.getByTestId(`${id}-picker`);
-    await page.getByTestId(`${id}-picker-input`).fill(day);
-    await eventually(async () =>
-      assert.equal(await dialog.getByTestId(`${id}-picker-chosen`).textContent(), shown),
-    );
-    await dialog.getByRole("button", { name: "Confirm" }).click();
-    await dialog.waitFor({ state: "detached" });
-    assert.equal(await filters.getByTestId(id).textContent(), shown);
+  const pick = async (id: DateField, day: string, shown: string) => {
+    const picker = await filters.pickDate(id, day);
+    await eventually(async () => assert.equal(await picker.chosen.textContent(), shown));
+    await picker.confirm();
+    assert.equal(await filters.date(id).textContent(), shown);
   };
 
-  await filters.getByTestId("date-start").click();
-  const dialog = page.getByTestId("date-start-picker");
-  const field = dialog.getByTestId("date-start-picker-field");
+  await filters.date("date-start").click();
+  const picker = filters.datePicker("date-start");
+  const dialog = picker.root;
+  const field = picker.field;
   await field.waitFor();
   const drawn = await field.evaluate((node) => {
     const label = node.querySelector('[data-testid="date-start-picker-chosen"]')!;
@@ -619,28 +541,25 @@ test("the date dialog shows the day in the app's words and font, and Clear empti
     ["date-start-picker-input", "date-start-picker-input"],
   );
   // A day not yet set has nothing to clear.
-  assert.equal(await dialog.getByRole("button", { name: "Clear" }).count(), 0);
-  await page.getByTestId("date-start-picker-input").fill("2027-03-09");
-  await eventually(async () =>
-    assert.equal(await dialog.getByTestId("date-start-picker-chosen").textContent(), "09 Mar 2027"),
-  );
+  assert.equal(await picker.button("Clear").count(), 0);
+  await picker.input.fill("2027-03-09");
+  await eventually(async () => assert.equal(await picker.chosen.textContent(), "09 Mar 2027"));
   await e2e.screenshot("events-date-dialog");
-  await dialog.getByRole("button", { name: "Confirm" }).click();
-  await dialog.waitFor({ state: "detached" });
-  assert.equal(await filters.getByTestId("date-start").textContent(), "09 Mar 2027");
+  await picker.confirm();
+  assert.equal(await filters.date("date-start").textContent(), "09 Mar 2027");
 
   await pick("date-end", "2027-03-20", "20 Mar 2027");
 
-  await filters.getByTestId("date-start").click();
-  await dialog.getByRole("button", { name: "Clear" }).waitFor();
+  await filters.date("date-start").click();
+  await picker.button("Clear").waitFor();
   await e2e.screenshot("events-date-dialog-clear");
-  await dialog.getByRole("button", { name: "Clear" }).click();
+  await picker.button("Clear").click();
   await dialog.waitFor({ state: "detached" });
-  assert.equal(await filters.getByTestId("date-start").textContent(), "...");
-  assert.equal(await filters.getByTestId("date-end").textContent(), "20 Mar 2027");
-  assert.equal(await filters.getByPlaceholder("Keywords").inputValue(), "launch");
+  assert.equal(await filters.date("date-start").textContent(), "...");
+  assert.equal(await filters.date("date-end").textContent(), "20 Mar 2027");
+  assert.equal(await filters.keywords.inputValue(), "launch");
 
-  await filters.getByRole("button", { name: "Search", exact: true }).click();
+  await filters.search.click();
   await eventually(() => {
     const last = asked.at(-1);
     assert.equal(last?.get("keyword"), "launch");

@@ -13,7 +13,16 @@ import { isoDay } from "../server/src/clock";
 import { PRICE_UNAVAILABLE } from "../src/screens/portfolio/portfolioMath";
 import { VOTE_NOT_SENT_MESSAGE } from "../src/stores/UserDataStore";
 import { TIME_LIMITS, TIMED_OUT_MESSAGE } from "../src/utils/timedFetch";
-import { eventually, test, type E2eContext } from "./harness";
+import { eventually, report, test, type E2eContext } from "./harness";
+import { MyAlerts } from "./pages/alerts";
+import { CoinPage } from "./pages/coin";
+import { ErrorView, pageText, spinnersTurning, visibleTestId } from "./pages/common";
+import { closeMessageDialog, messageDialog } from "./pages/dialogs";
+import { EventDetails } from "./pages/eventDetails";
+import { EventsFeed } from "./pages/eventsFeed";
+import { FiltersScreen } from "./pages/filters";
+import { PortfolioTab } from "./pages/portfolio";
+import { Shell } from "./pages/shell";
 import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
 /** What a fault may take on top of its route's limit before the screen has answered. */
@@ -42,43 +51,27 @@ interface Route {
   recover(e2e: E2eContext): Promise<void>;
 }
 
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
-
 /** Something is drawn, and no spinner is left turning. */
 async function notBlankNorSpinning(page: Page) {
-  const text = await page.evaluate(() => document.body.innerText.trim());
-  assert.ok(text.length > 0, "the page is blank");
+  assert.ok((await pageText(page)).length > 0, "the page is blank");
   await eventually(async () => {
-    const spinning = await page.getByTestId("loading-spinner").filter({ visible: true }).count();
-    assert.equal(spinning, 0, "a spinner is still turning");
+    assert.equal(await spinnersTurning(page), 0, "a spinner is still turning");
   }, GRACE_MS);
 }
 
 /** The error view with a non-empty message (the time-limit text after a stall). */
 async function errorShown(page: Page, kind: string, timeout: number) {
-  const view = visible(page, "error-message");
-  await view.waitFor({ timeout });
-  const text = (await view.innerText()).trim();
+  const view = new ErrorView(page);
+  await view.root.waitFor({ timeout });
+  const text = await view.message();
   assert.ok(text.length > 0, "the error view has no message");
   if (kind === "latency past the limit") assert.ok(text.includes(TIMED_OUT_MESSAGE), text);
 }
 
-async function tryAgain(page: Page) {
-  await page.getByRole("button", { name: "Try again" }).filter({ visible: true }).first().click();
-}
+const tryAgain = (page: Page) => new ErrorView(page).tryAgain();
+const tryAgainIfShown = (page: Page) => new ErrorView(page).tryAgainIfShown();
 
-/** Presses "Try again" when the error view is still there (a page may recover by itself). */
-async function tryAgainIfShown(page: Page) {
-  const retry = page.getByRole("button", { name: "Try again" }).filter({ visible: true });
-  if ((await retry.count()) > 0)
-    await retry
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-}
-
-const eventCard = (page: Page) => page.locator('[data-testid^="event-card-"]').first();
+const eventCard = (page: Page) => new EventsFeed({ page, baseUrl: "" }).cards.first();
 
 async function firstEventId({ baseUrl, apiKey }: E2eContext): Promise<number> {
   const reply = await fetch(`${baseUrl}/v1/events?page=1&max=1`, {
@@ -107,7 +100,7 @@ const ROUTES: Route[] = [
     answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS),
     async recover({ page }) {
       await tryAgain(page);
-      await visible(page, "news-list").waitFor({ timeout: SCREEN_MS });
+      await visibleTestId(page, "news-list").waitFor({ timeout: SCREEN_MS });
     },
   },
   {
@@ -118,15 +111,12 @@ const ROUTES: Route[] = [
     // The page does not wait for the list: it says it has nothing on the coin yet, or (once a
     // list was kept on the device) shows the coin from the kept list.
     async answered({ page }) {
-      await page
-        .getByText("No infos on this coin.")
-        .or(page.getByText("Statistics", { exact: true }))
-        .first()
-        .waitFor({ timeout: APP_START_MS });
+      const coin = new CoinPage(page);
+      await coin.noInfos.or(coin.statistics).first().waitFor({ timeout: APP_START_MS });
     },
     async recover({ page }) {
       await tryAgainIfShown(page);
-      await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+      await new CoinPage(page).statistics.waitFor({ timeout: SCREEN_MS });
     },
   },
   {
@@ -140,7 +130,7 @@ const ROUTES: Route[] = [
     // The page may already have loaded again by itself (the coin list arriving reloads it).
     async recover({ page }) {
       await tryAgainIfShown(page);
-      await page.getByText("Statistics", { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+      await new CoinPage(page).statistics.waitFor({ timeout: SCREEN_MS });
     },
   },
   {
@@ -152,12 +142,12 @@ const ROUTES: Route[] = [
     },
     // The event shows without its prices; nothing waits for them.
     async answered({ page }) {
-      await visible(page, "event-details-title").waitFor({ timeout: APP_START_MS });
+      await new EventDetails(page).title.waitFor({ timeout: APP_START_MS });
     },
     async recover(e2e) {
       await e2e.page.goBack().catch(() => undefined);
       await e2e.page.goto(`${e2e.baseUrl}/event/${await firstEventId(e2e)}`);
-      await visible(e2e.page, "event-details-title").waitFor({ timeout: SCREEN_MS });
+      await new EventDetails(e2e.page).title.waitFor({ timeout: SCREEN_MS });
     },
   },
   {
@@ -192,10 +182,10 @@ const ROUTES: Route[] = [
     limitMs: TIME_LIMITS.eventsService,
     open: ({ page, baseUrl }) => page.goto(`${baseUrl}/filters`).then(() => undefined),
     async answered({ page }) {
-      await visible(page, "FiltersScreen").waitFor({ timeout: APP_START_MS });
+      await new FiltersScreen(page).visibleRoot.first().waitFor({ timeout: APP_START_MS });
     },
     async recover({ page }) {
-      await visible(page, "FiltersScreen").waitFor({ timeout: SCREEN_MS });
+      await new FiltersScreen(page).visibleRoot.first().waitFor({ timeout: SCREEN_MS });
     },
   },
   {
@@ -206,10 +196,7 @@ const ROUTES: Route[] = [
     answered: ({ page }, kind) => errorShown(page, kind, APP_START_MS),
     async recover({ page }) {
       await tryAgain(page);
-      await page
-        .getByText("You haven't configured any alert yet")
-        .first()
-        .waitFor({ timeout: SCREEN_MS });
+      await new MyAlerts(page).empty.first().waitFor({ timeout: SCREEN_MS });
     },
   },
   {
@@ -221,10 +208,7 @@ const ROUTES: Route[] = [
     answered: ({ page }) => errorShown(page, "", APP_START_MS),
     async recover({ page }) {
       await tryAgain(page);
-      await page
-        .getByText("You haven't configured any alert yet")
-        .first()
-        .waitFor({ timeout: SCREEN_MS });
+      await new MyAlerts(page).empty.first().waitFor({ timeout: SCREEN_MS });
     },
   },
 ];
@@ -265,24 +249,24 @@ ROUTES.push({
   limitMs: TIME_LIMITS.prices,
   open: ({ page, baseUrl }) => page.goto(`${baseUrl}/home/portfolio`).then(() => undefined),
   // Says so instead of a $0 total, and the holding's line shows no made-up figure either.
-  async answered({ page }) {
-    await visible(page, "portfolio-prices-error").waitFor({
-      timeout: APP_START_MS + TIME_LIMITS.prices,
-    });
+  async answered(e2e) {
+    const portfolio = new PortfolioTab(e2e);
+    await portfolio.pricesError.waitFor({ timeout: APP_START_MS + TIME_LIMITS.prices });
     // Before any price was had the lines show a dash; after one, the prices kept on the device.
-    const total = (await visible(page, "portfolio-total-value").innerText()).trim();
+    const total = await portfolio.text("portfolio-total-value");
     for (const testId of ["portfolio-price-bitcoin", "portfolio-value-bitcoin"]) {
-      const text = (await visible(page, testId).innerText()).trim();
+      const text = await portfolio.text(testId);
       if (total.startsWith("$")) assert.match(text, /^\$[1-9]/, testId);
       else assert.equal(text, PRICE_UNAVAILABLE, testId);
     }
   },
-  async recover({ page }) {
-    await visible(page, "portfolio-prices-retry").click();
+  async recover(e2e) {
+    const portfolio = new PortfolioTab(e2e);
+    await portfolio.pricesRetry.click();
     await eventually(async () => {
-      assert.equal(await page.getByTestId("portfolio-prices-error").count(), 0);
+      assert.equal(await portfolio.pricesErrors(), 0);
       for (const testId of ["portfolio-total-value", "portfolio-price-bitcoin"]) {
-        assert.match((await visible(page, testId).innerText()).trim(), /^\$[1-9]/, testId);
+        assert.match(await portfolio.text(testId), /^\$[1-9]/, testId);
       }
     }, SCREEN_MS);
   },
@@ -311,8 +295,8 @@ const addressLookup = (() => {
   let countBefore = 0;
   const sent: number[] = [];
   let watched: Page | undefined;
-  const block = (page: Page) => page.getByTestId("validation-infos").filter({ visible: true });
-  const voteUp = (page: Page) => block(page).getByRole("button", { name: "Vote up", exact: true });
+  const voteUp = (page: Page) => new EventDetails(page).vote("up");
+  const votedUp = (page: Page) => new EventDetails(page).voted("up");
   return {
     name: "address lookup",
     prefixes: [{ prefix: "/ip", method: "GET" }],
@@ -344,14 +328,14 @@ const addressLookup = (() => {
     async answered(e2e: E2eContext) {
       const { page } = e2e;
       await voteUp(page).click();
-      const dialog = visible(page, "alert-dialog");
+      const dialog = messageDialog(page);
       await dialog.waitFor({ timeout: TIME_LIMITS.publicAddress + GRACE_MS });
       assert.ok((await dialog.innerText()).includes(VOTE_NOT_SENT_MESSAGE));
-      await dialog.getByRole("button").first().click();
+      await closeMessageDialog(page);
       await eventually(async () => {
-        assert.equal(await page.getByTestId("alert-dialog").filter({ visible: true }).count(), 0);
+        assert.equal(await dialog.count(), 0);
         assert.notEqual(await voteUp(page).getAttribute("aria-disabled"), "true");
-        assert.equal(await block(page).getByTestId("vote-check-up").count(), 0);
+        assert.equal(await votedUp(page).count(), 0);
       }, SCREEN_MS);
       assert.ok(!sent.includes(current), "a vote was sent without an address");
       assert.equal(await voteCount(e2e, current), countBefore);
@@ -366,14 +350,15 @@ const addressLookup = (() => {
       );
       await voteUp(page).click();
       assert.equal((await reply).status(), 200);
-      await block(page).getByTestId("vote-check-up").waitFor({ timeout: SCREEN_MS });
+      await votedUp(page).waitFor({ timeout: SCREEN_MS });
       assert.equal(await voteCount(e2e, current), countBefore + 1);
     },
   } satisfies Route;
 })();
 ROUTES.push(addressLookup);
 
-const table: string[] = [];
+const TABLE_TITLE = "routes and faults";
+const TABLE_HEADER = `${"route".padEnd(30)} ${FAULT_KINDS.map(([kind]) => kind).join(" | ")}`;
 
 for (const route of ROUTES) {
   test(
@@ -411,10 +396,11 @@ for (const route of ROUTES) {
         }
       }
       await control.clearFaults();
-      table.push(
+      report(
+        TABLE_TITLE,
+        TABLE_HEADER,
         `${route.name.padEnd(30)} ${FAULT_KINDS.map(([kind]) => (held.includes(kind) ? "held" : "FAILED")).join(" | ")}`,
       );
-      console.log(`  ${table[table.length - 1]}`);
       assert.deepEqual(failed, [], failed.join("\n"));
       assert.deepEqual(errors, [], `uncaught errors: ${errors.join("; ")}`);
     },
@@ -443,41 +429,48 @@ function storedValue(page: Page, key: string): Promise<string | null> {
   );
 }
 
-test(
+/** The soak's rhythm: a flip of the connection every one or two seconds, for a minute. */
+const FLAP_MS = [1_000, 2_000];
+const SOAK_MS = 60_000;
+
+test.soak(
   "a connection that flaps every 1-2 s for a minute: no uncaught error, the banner follows, nothing lost, one push stream",
   async (e2e) => {
-    const { page, context, control } = e2e;
+    const { page, control, network } = e2e;
+    const shell = new Shell(e2e);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(`${error.message} ${error.stack ?? ""}`));
     await holdBitcoin(e2e);
     await page.goto(`${e2e.baseUrl}/`);
     await eventCard(page).waitFor({ timeout: APP_START_MS });
-    // The user reads the first cards for a moment (the start-up work after the first card runs).
-    await page.waitForTimeout(3_000);
+    // The start-up work after the first card has run: the page listens on the push relay.
+    await eventually(async () => {
+      const listening = (await control.devices()).reduce((sum, d) => sum + d.listening, 0);
+      assert.equal(listening, 1, "the page listens for push messages");
+    }, BACKGROUND_MS);
 
-    const until = Date.now() + 60_000;
+    const until = Date.now() + SOAK_MS;
     let offline = false;
     let step = 0;
     while (Date.now() < until) {
       offline = !offline;
-      await context.setOffline(offline);
+      await network.setOffline(offline);
       // Between the flips the user moves about: tabs and back.
       const tab = ["Portfolio", "Home", "News", "Alerts"][step++ % 4];
-      await page
-        .getByRole("tab", { name: tab })
+      await shell
+        .tab(tab)
         .click({ timeout: 2_000 })
         .catch(() => undefined);
-      await page.waitForTimeout(1_000 + (step % 2) * 1_000);
+      // The soak's own rhythm, not a wait for the page.
+      await new Promise((resolve) => setTimeout(resolve, FLAP_MS[step % 2]));
     }
 
     // Offline last: the banner shows; online again: it goes and the feed is back.
-    await context.setOffline(true);
-    await visible(page, "offline-banner").waitFor({ timeout: SCREEN_MS });
-    await context.setOffline(false);
-    await eventually(async () => {
-      assert.equal(await page.getByTestId("offline-banner").filter({ visible: true }).count(), 0);
-    }, SCREEN_MS);
-    await page.getByRole("tab", { name: "Home" }).click();
+    await network.goOffline();
+    await shell.offlineBanner.waitFor({ timeout: SCREEN_MS });
+    await network.goOnline();
+    await eventually(async () => assert.equal(await shell.offlineBannersShown(), 0), SCREEN_MS);
+    await shell.tab("Home").click();
     await eventCard(page).waitFor({ timeout: SCREEN_MS });
 
     // Nothing the user had is lost.
@@ -493,8 +486,3 @@ test(
   },
   { timeoutMs: 150_000 },
 );
-
-test("the table of routes and faults", async () => {
-  console.log(`  route                          ${FAULT_KINDS.map(([kind]) => kind).join(" | ")}`);
-  for (const row of table) console.log(`  ${row}`);
-});

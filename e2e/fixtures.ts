@@ -8,6 +8,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 
 import { configuredToday, noonOf } from "../server/src/clock";
 import { type ControlClient, type LocalService, startLocalService } from "../server/src/index";
+import { Network } from "./network";
+import { untilSettled } from "./settle";
 
 export const ROOT = join(__dirname, "..");
 export const DIST_DIR = process.env.ORVELA_E2E_DIST ?? join(ROOT, "dist");
@@ -20,6 +22,8 @@ export const CHROMIUM_FLAGS = [
   "--no-first-run",
 ];
 export const VIEWPORT = { width: 390, height: 844 };
+/** The longest a screenshot waits for the page to settle (a turning spinner never does). */
+const SCREENSHOT_SETTLE_MS = 3_000;
 
 export interface ServiceSetup {
   seed?: number | string;
@@ -43,8 +47,17 @@ export interface E2eContext {
   apiKey: string;
   control: ControlClient;
   service: LocalService;
-  /** Saves a screenshot under e2e/artifacts/<name>.png and returns its path. */
-  screenshot(name: string): Promise<string>;
+  /**
+   * The context's connection: `network.setOffline(true)` drops it for every page and new document
+   * (use it rather than `context.setOffline`, which some Chromium builds forget on a new document).
+   */
+  network: Network;
+  /**
+   * Saves a screenshot under e2e/artifacts/<name>.png once the page has settled (fonts in, the
+   * pictures in the window decoded, nothing moving; at most a few seconds) and returns its path.
+   * `{ settle: false }` takes it as the page is.
+   */
+  screenshot(name: string, options?: { settle?: boolean }): Promise<string>;
 }
 
 let browserPromise: Promise<Browser> | null = null;
@@ -88,6 +101,7 @@ export async function withE2eContext<T>(
   });
   // The app's "today" and "next 10 days" must be the service's: the page's clock joins the pin.
   if (today) await context.clock.install({ time: noonOf(today) });
+  const network = new Network(context, browser);
   const page = await context.newPage();
   const e2e: E2eContext = {
     page,
@@ -97,14 +111,17 @@ export async function withE2eContext<T>(
     apiKey: service.apiKey,
     control: service.control,
     service,
-    screenshot: async (name) => {
+    network,
+    screenshot: async (name, { settle = true } = {}) => {
+      if (settle) await untilSettled(page, SCREENSHOT_SETTLE_MS);
       const path = join(ARTIFACTS_DIR, `${artifactName(name)}.png`);
       await page.screenshot({ path });
       return path;
     },
   };
   try {
-    return await fn(e2e);
+    // A browser that does not report the offline state set ends the journey at once, with why.
+    return await Promise.race([fn(e2e), network.broken]);
   } finally {
     await context.close().catch(() => undefined);
     await service.close();

@@ -7,6 +7,8 @@ import { SETTLE_MS } from "./timeouts";
 
 export type { E2eContext, ServiceSetup } from "./fixtures";
 export * from "./timeouts";
+export { Network, OfflineEmulationError } from "./network";
+export { untilSettled } from "./settle";
 
 export interface TestOptions {
   /** Data-set and service settings for this test (seed, coins, events, news). */
@@ -15,6 +17,11 @@ export interface TestOptions {
   timeoutMs?: number;
   /** Let the web build's service worker run (blocked by default). */
   serviceWorkers?: "allow" | "block";
+  /**
+   * A long run (a soak): left out of `npm test` and run by `npm run test:soak` (`e2e/run.mjs
+   * --soak`), which `npm run test:days` also runs. `test.soak(...)` sets it.
+   */
+  soak?: boolean;
 }
 
 export interface RegisteredTest {
@@ -39,6 +46,20 @@ test.only = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) 
 test.skip = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) => {
   registeredTests.push({ name, fn, options, only: false, skip: true });
 };
+
+/** A long run, left out of `npm test`: see `TestOptions.soak`. */
+test.soak = (name: string, fn: RegisteredTest["fn"], options: TestOptions = {}) => {
+  registeredTests.push({ name, fn, options: { ...options, soak: true }, only: false, skip: false });
+};
+
+/**
+ * A row of a table the run prints after the file's journeys (a summary for the reader, never a
+ * pass or a failure): rows of one title are gathered from every journey of the file, in the
+ * journeys' order, under the header given with them.
+ */
+export function report(title: string, header: string, row: string) {
+  console.log(`@@e2e-report ${JSON.stringify({ title, header, row })}`);
+}
 
 /** Polls until the check passes (returns without throwing) or the time is up. */
 export async function eventually<T>(

@@ -3,14 +3,19 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 
 import { eventually, test, type E2eContext } from "./harness";
+import { SystemAlert } from "./pages/dialogs";
+import { EventsFeed } from "./pages/eventsFeed";
+import { FiltersScreen } from "./pages/filters";
 import { PortfolioTab } from "./pages/portfolio";
+import { Shell } from "./pages/shell";
+import { BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
 /** Adds a holding of one unit through the Portfolio tab's add dialog and waits for its line. */
 async function addHolding(portfolio: PortfolioTab, coinName: string, coinId: string) {
   const { dialog, save, line } = await portfolio.addHolding(coinName, coinId, "1");
   await save.click();
   await eventually(async () => assert.equal(await dialog.count(), 0));
-  await line.waitFor({ timeout: 15_000 });
+  await line.waitFor({ timeout: SCREEN_MS });
 }
 
 /** The coin lists of the feed's page requests, as sent. */
@@ -36,14 +41,6 @@ async function eventCoinIds({ baseUrl, apiKey }: E2eContext, eventId: number): P
 const isActive = (button: Locator) =>
   button.evaluate((node) => getComputedStyle(node).backgroundColor !== "rgba(0, 0, 0, 0)");
 
-const shownEventIds = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="event-card-"]'))
-      .map((node) => node.getAttribute("data-testid") ?? "")
-      .filter((id) => /^event-card-\d+$/.test(id))
-      .map((id) => Number(id.replace("event-card-", ""))),
-  );
-
 test("My coins shows only the events of the two coins held, asking for exactly their ids", async (e2e) => {
   const { page } = e2e;
   const asked = watchCoinQueries(page);
@@ -54,26 +51,33 @@ test("My coins shows only the events of the two coins held, asking for exactly t
   await portfolio.open();
   await addHolding(portfolio, "Ethereum", "ethereum");
 
-  await page.getByRole("tab", { name: "Home" }).click();
-  const bar = page.getByTestId("quick-filters-bar");
-  const myCoins = bar.getByRole("button", { name: "My coins", exact: true });
+  await new Shell(e2e).tab("Home").click();
+  const feed = new EventsFeed(e2e);
+  const myCoins = feed.quickFilter("My coins");
   // First on the bar, before the sort quick filters.
-  const names = await bar
-    .getByRole("button")
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")));
+  const names = await feed.barLabels();
   assert.equal(names[0], "My coins");
   assert.equal(names[1], "Trending");
 
   const before = asked.length;
+  const reply = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === "/v1/events" && url.searchParams.get("coins") === "bitcoin,ethereum";
+  });
   await myCoins.click();
   await eventually(() => assert.ok(asked.slice(before).includes("bitcoin,ethereum")));
   await eventually(async () => assert.equal(await isActive(myCoins), true));
-  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  // The feed has drawn that reply's events in place of the earlier cards.
+  const held = ((await (await reply).json()) as { body: { id: number }[] }).body.map((e) => e.id);
+  assert.ok(held.length > 0, "the held coins have events");
+  const shown = await eventually(async () => {
+    const drawn = await feed.drawnIds();
+    assert.ok(drawn.length > 0);
+    assert.deepEqual(drawn, held.slice(0, drawn.length));
+    return drawn;
+  }, SCREEN_MS);
   await e2e.screenshot("my-coins-bar-active");
 
-  const shown = await shownEventIds(page);
-  assert.ok(shown.length > 0, "the held coins have events");
   for (const id of shown) {
     const coins = await eventCoinIds(e2e, id);
     assert.ok(
@@ -83,36 +87,28 @@ test("My coins shows only the events of the two coins held, asking for exactly t
   }
 
   // A coin preset replaces it; the filters screen shows My coins as the chosen coins.
-  await bar.getByRole("button", { name: "Top 100 coins", exact: true }).click();
+  await feed.quickFilter("Top 100 coins").click();
   await eventually(async () => assert.equal(await isActive(myCoins), false));
   await myCoins.click();
   await eventually(async () => assert.equal(await isActive(myCoins), true));
-  await page.getByTestId("filters-button").click();
-  const filters = page.getByTestId("FiltersScreen");
-  await filters.getByText("My coins (2)", { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await feed.filtersButton.click();
+  await new FiltersScreen(page).shows("My coins (2)").waitFor();
   await e2e.screenshot("my-coins-filters-screen");
 });
 
 test("with nothing held, My coins explains and leads to the Portfolio tab", async (e2e) => {
-  const { page, baseUrl } = e2e;
-  await page.goto(`${baseUrl}/`);
-  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(300);
+  const { page } = e2e;
+  const feed = new EventsFeed(e2e);
+  const portfolio = new PortfolioTab(e2e);
+  await feed.open();
   await e2e.screenshot("my-coins-bar");
   const asked = watchCoinQueries(page);
-  await page
-    .getByTestId("quick-filters-bar")
-    .getByRole("button", { name: "My coins", exact: true })
-    .click();
-  const dialog = page.getByRole("alertdialog");
-  await dialog
-    .getByText("Add coins to your portfolio to see their events here.", { exact: true })
-    .waitFor();
-  await page.waitForTimeout(300);
+  await feed.quickFilter("My coins").click();
+  const dialog = new SystemAlert(page);
+  await dialog.text("Add coins to your portfolio to see their events here.").waitFor();
   await e2e.screenshot("my-coins-empty-dialog");
   assert.deepEqual(asked, [], "nothing is asked for");
-  await dialog.getByRole("button", { name: "Go to Portfolio", exact: true }).click();
-  await page.getByTestId("portfolio-add-coin").waitFor({ timeout: 20_000 });
-  await page.getByText("No coins yet", { exact: true }).waitFor();
+  await dialog.button("Go to Portfolio").click();
+  await portfolio.addCoin.waitFor({ timeout: BACKGROUND_MS });
+  await portfolio.empty.waitFor();
 });

@@ -2,7 +2,8 @@ import assert from "node:assert/strict";
 
 import type { NewsRecord, ResponseEnvelope } from "../src/services/records";
 import { eventually, recordOpenedUrls, test, type E2eContext } from "./harness";
-import { NewsTab } from "./pages/news";
+import { NewsTab, imageViewer } from "./pages/news";
+import { untilSettled } from "./settle";
 import { SCREEN_MS } from "./timeouts";
 
 /** The service numbers its news. */
@@ -30,7 +31,7 @@ async function firstOfType(e2e: E2eContext, type: string): Promise<NewsRow> {
 /** The page's height arrived from inside the article (it starts at 100 units). */
 async function pageHeightTaken(newsTab: NewsTab) {
   return eventually(async () => {
-    const box = await newsTab.details.getByTestId("news-page").boundingBox();
+    const box = await newsTab.pageView.boundingBox();
     assert.ok(box && box.height > 100, `web view height ${box?.height}`);
     return box.height;
   });
@@ -59,16 +60,15 @@ test("the News tab loads and scrolls on to a second page, showing a repeated new
   });
 
   await newsTab.open();
-  await page.getByText(first.body[0].title, { exact: true }).first().waitFor();
+  await newsTab.cardTitle(first.body[0].id).waitFor();
   const drawnFirst = await newsTab.feedIds();
   assert.deepEqual(
     drawnFirst,
     first.body.slice(0, drawnFirst.length).map((news) => news.id),
   );
-  await page.waitForTimeout(800);
   await e2e.screenshot("news-feed");
 
-  const list = page.getByTestId("news-list");
+  const list = newsTab.list;
   await eventually(
     async () => {
       await list.evaluate((node) => {
@@ -88,7 +88,7 @@ test("the News tab loads and scrolls on to a second page, showing a repeated new
   const drawn = await newsTab.feedIds();
   assert.equal(new Set(drawn).size, drawn.length, "no news twice");
   assert.equal(drawn.filter((id) => id === repeated.id).length, 1);
-  assert.equal(await page.getByText(repeated.title).count(), 0);
+  assert.equal(await newsTab.cards.filter({ hasText: repeated.title }).count(), 0);
   // Further pages were asked for once each, in order.
   const further = asked.filter((query) => query !== "?page=1&max=16");
   assert.deepEqual(
@@ -105,13 +105,10 @@ test("a press release shows its large picture and (Press Release); a link in it 
   await newsTab.open();
   await newsTab.openNews(news.id);
 
-  const screen = newsTab.details;
-  await screen.getByText("(Press Release)", { exact: true }).waitFor();
-  await screen.getByTestId("news-title").getByText(news.title, { exact: true }).waitFor();
+  await newsTab.shows("(Press Release)").waitFor();
+  await newsTab.title.getByText(news.title, { exact: true }).waitFor();
   // The large picture: the news image host's file, full width and 200 high, loaded.
-  const picture = screen
-    .getByTestId("news-image")
-    .filter({ has: page.getByTestId("news-image-picture") });
+  const picture = newsTab.largePicture;
   const box = await picture.boundingBox();
   assert.ok(box && box.height === 200 && box.width > 300, `picture box ${JSON.stringify(box)}`);
   await eventually(async () => {
@@ -125,7 +122,7 @@ test("a press release shows its large picture and (Press Release); a link in it 
   await pageHeightTaken(newsTab);
   // The page's own font, both its weights (bold text in the real bold face), served beside the
   // application, is loaded inside the sandboxed frame.
-  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  const frame = newsTab.articleFrame();
   assert.ok(frame, "the article's frame");
   await eventually(async () =>
     assert.deepEqual(
@@ -150,10 +147,10 @@ test("a press release shows its large picture and (Press Release); a link in it 
   await contact.click();
   await eventually(async () => assert.deepEqual(await opened(), [href]));
   // The article is still there, unchanged, and the application did not move.
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   await newsTab.article.getByText("Media contact:").waitFor();
   assert.equal(page.url(), addressBefore);
-  await screen.getByText("(Press Release)", { exact: true }).waitFor();
+  await newsTab.shows("(Press Release)").waitFor();
 });
 
 test("a newsletter shows its three coin blocks, and a picture opens the image viewer", async (e2e) => {
@@ -178,7 +175,7 @@ test("a newsletter shows its three coin blocks, and a picture opens the image vi
     node.scrollTop = node.scrollHeight;
   });
   await eventually(async () => {
-    const footer = await screen.getByTestId("news-footer").boundingBox();
+    const footer = await newsTab.footer.boundingBox();
     assert.ok(
       footer && footer.y + footer.height <= 844,
       `footer ends at ${footer && footer.y + footer.height}`,
@@ -188,13 +185,12 @@ test("a newsletter shows its three coin blocks, and a picture opens the image vi
     node.scrollTop = 0;
   });
   assert.ok(height > 844, `a newsletter is longer than the screen (${height})`);
-  await page.waitForTimeout(500);
   await e2e.screenshot("news-newsletter");
 
   const picture = newsTab.article.locator(".newsletter-coin-image img").first();
   const src = await picture.evaluate((img: HTMLImageElement) => img.getAttribute("src"));
   await picture.click();
-  await page.getByTestId("ImageViewerScreen").filter({ visible: true }).waitFor();
+  await imageViewer(page).waitFor();
   await eventually(() => assert.equal(new URL(page.url()).searchParams.get("url"), src));
 });
 
@@ -203,11 +199,10 @@ test("a generated news shows its type and date but no title", async (e2e) => {
   const news = await firstOfType(e2e, "news_rss_by_chatgpt");
   await newsTab.open();
   await newsTab.openNews(news.id);
-  const screen = newsTab.details;
-  await screen.getByTestId("news-type-tag").getByText("News", { exact: true }).waitFor();
+  await newsTab.typeTag.getByText("News", { exact: true }).waitFor();
   await pageHeightTaken(newsTab);
-  assert.equal(await screen.getByTestId("news-title").count(), 0);
-  assert.equal(await screen.getByText("(Press Release)").count(), 0);
+  assert.equal(await newsTab.title.count(), 0);
+  assert.equal(await newsTab.shows("(Press Release)", false).count(), 0);
   // The title appears only where the service's own text holds it, inside the article.
   await newsTab.article.locator("ul li").first().waitFor();
 });

@@ -1,8 +1,12 @@
 import assert from "node:assert/strict";
 
-import { eventually, test, type E2eContext } from "./harness";
+import { eventually, test, untilSettled, type E2eContext } from "./harness";
+import { AlertForm } from "./pages/alerts";
 import { CoinPage } from "./pages/coin";
+import { overlayEntryTakenOff } from "./pages/common";
+import { SystemAlert } from "./pages/dialogs";
 import { PortfolioTab } from "./pages/portfolio";
+import { Selector } from "./pages/selector";
 import { Shell } from "./pages/shell";
 import { APP_START_MS, BACKGROUND_MS, SCREEN_MS } from "./timeouts";
 
@@ -12,26 +16,17 @@ test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still 
   const { page } = e2e;
   const portfolio = new PortfolioTab(e2e);
   await portfolio.open();
-  await page.getByText("No coins yet", { exact: true }).waitFor();
-  await page.getByTestId("portfolio-add-coin").click();
-  await portfolio
-    .visible("portfolio-add-dialog")
-    .getByText("Select coin", { exact: true })
-    .waitFor();
-  await page.waitForTimeout(400);
+  await portfolio.empty.waitFor();
+  await portfolio.addCoin.click();
+  const empty = portfolio.form("add");
+  await empty.text("Select coin").waitFor();
   await e2e.screenshot("portfolio-add-form-empty");
-  await portfolio
-    .visible("portfolio-add-dialog")
-    .getByRole("button", { name: "Close", exact: true })
-    .click();
-  await eventually(async () =>
-    assert.equal(await page.getByTestId("portfolio-add-dialog").count(), 0),
-  );
+  await empty.close.click();
+  await eventually(async () => assert.equal(await portfolio.dialogsOpen("add"), 0));
 
   const { dialog, input, save, line } = await portfolio.addHolding("Bitcoin", "bitcoin", "1,5");
   // The first comma became a point.
   assert.equal(await input.inputValue(), "1.5");
-  await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-add-form");
   await save.click();
   await eventually(async () => assert.equal(await dialog.count(), 0));
@@ -47,12 +42,12 @@ test("adding Bitcoin with 1,5 shows its line priced and valued, and it is still 
     assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "1.5");
   }, SCREEN_MS);
   assert.notEqual(await portfolio.text("portfolio-total-value"), "$0");
-  await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-with-holding");
 
+  await overlayEntryTakenOff(page);
   await page.reload();
-  await page.getByRole("tab", { name: "Portfolio" }).waitFor({ timeout: APP_START_MS });
-  await portfolio.visible("portfolio-line-bitcoin").waitFor({ timeout: BACKGROUND_MS });
+  await portfolio.tab.waitFor({ timeout: APP_START_MS });
+  await portfolio.line("bitcoin").waitFor({ timeout: BACKGROUND_MS });
   assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "1.5");
 });
 
@@ -74,8 +69,9 @@ async function holdCoins(e2e: E2eContext, coins: [name: string, id: string, quan
   }
 }
 
+// The dots of the evolution, a share of 0 and 100 % and the hidden edit buttons are the
+// PortfolioInfosScreen test's; here, the shares of real prices drawn to scale.
 test("hiding amounts shows six dots for the total and each holding's share with its bar", async (e2e) => {
-  const { page } = e2e;
   const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [
     ["Bitcoin", "bitcoin", "1"],
@@ -84,11 +80,9 @@ test("hiding amounts shows six dots for the total and each holding's share with 
   const total = await portfolio.text("portfolio-total-value");
   assert.match(total, /^\$\d/);
 
-  await page.getByRole("button", { name: "Hide amounts" }).click();
-  await page.getByRole("button", { name: "Show amounts" }).waitFor();
+  await portfolio.amountsToggle(false).click();
+  await portfolio.amountsToggle(true).waitFor();
   assert.equal(await portfolio.text("portfolio-total-value"), HIDDEN_TOTAL);
-  assert.equal(await portfolio.text("portfolio-evolution-value"), "$•••%");
-  assert.equal(await page.getByTestId("portfolio-value-bitcoin").count(), 0);
 
   const shares: number[] = [];
   for (const id of ["bitcoin", "ethereum"]) {
@@ -106,15 +100,9 @@ test("hiding amounts shows six dots for the total and each holding's share with 
   }
   assert.ok(Math.abs(shares[0] + shares[1] - 100) < 0.02, `shares add up to 100: ${shares}`);
   assert.ok(shares[0] > 0 && shares[1] > 0);
-  await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-amounts-hidden");
 
-  // The share column is not a way into the edit form.
-  await portfolio.visible("portfolio-share-bitcoin").click();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0);
-
-  await page.getByRole("button", { name: "Show amounts" }).click();
+  await portfolio.amountsToggle(true).click();
   assert.equal(await portfolio.text("portfolio-total-value"), total);
 });
 
@@ -125,25 +113,20 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
   const inDollars = await portfolio.text("portfolio-total-value");
   assert.match(inDollars, /^\$/);
 
-  await page.getByRole("button", { name: "Currencies", exact: true }).click();
-  const selector = page.getByTestId("modal-selector").filter({ visible: true });
-  await selector.getByText("Currencies", { exact: true }).waitFor();
+  await portfolio.currencies.click();
+  const selector = new Selector(page);
+  await selector.title("Currencies").waitFor();
   // The default picker is ticked: US dollar, bitcoin and ether.
   for (const label of ["US Dollar (USD)", "Bitcoin (BTC)", "Ether (ETH)"]) {
-    const row = selector.getByRole("checkbox", { name: label, exact: true });
-    assert.equal(await row.getByTestId("multi-select-check").count(), 1, `${label} starts ticked`);
-    await row.click();
+    assert.equal(await selector.tick(label).count(), 1, `${label} starts ticked`);
+    await selector.row(label).click();
   }
-  await selector.getByRole("checkbox", { name: "Euro (EUR)", exact: true }).click();
-  await selector.getByPlaceholder("Search...").fill("pound");
-  await selector
-    .getByRole("checkbox", { name: "British Pound Sterling (GBP)", exact: true })
-    .click();
+  await selector.row("Euro (EUR)").click();
+  await selector.search.fill("pound");
+  await selector.row("British Pound Sterling (GBP)").click();
   await e2e.screenshot("portfolio-currencies-page");
-  await selector.getByRole("button", { name: "Accept", exact: true }).click();
-  await eventually(async () =>
-    assert.equal(await page.getByTestId("modal-selector").filter({ visible: true }).count(), 0),
-  );
+  await selector.accept.click();
+  await eventually(async () => assert.equal(await selector.openCount(), 0));
 
   // The chosen currency was not in the new picker: the first of it, in the list's order.
   // Priced, not the "€0" of the moment before the euro prices arrive.
@@ -172,82 +155,53 @@ test("choosing EUR and GBP makes the total read in euros, and a press on the tot
   await eventually(async () =>
     assert.match(await portfolio.text("portfolio-evolution-value"), /^[+-]?€\d/),
   );
-  await page.waitForTimeout(400);
   await e2e.screenshot("portfolio-in-euros");
 
   // The choice outlives a reload.
+  await overlayEntryTakenOff(page);
   await page.reload();
-  await page
-    .getByRole("button", { name: "Currencies", exact: true })
-    .waitFor({ timeout: APP_START_MS });
+  await portfolio.currencies.waitFor({ timeout: APP_START_MS });
   await eventually(
     async () => assert.match(await portfolio.text("portfolio-total-value"), /^€\d/),
     BACKGROUND_MS,
   );
 });
 
-test("editing the quantity changes the line, and the holding is deleted through the confirmation", async (e2e) => {
+// The form's checks of a quantity, its Cancel and the confirmation's texts are the
+// PortfolioInfosScreen test's; here, a typed comma, the new value, and a deletion that lasts.
+test("editing the quantity changes the line, and the holding deleted through the confirmation stays deleted", async (e2e) => {
   const { page } = e2e;
   const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [["Bitcoin", "bitcoin", "1,5"]]);
   const valueBefore = await portfolio.text("portfolio-value-bitcoin");
 
-  await page.getByRole("button", { name: "Edit Bitcoin holding" }).click();
-  let dialog = portfolio.visible("portfolio-edit-dialog");
-  await dialog.getByText("My holding", { exact: true }).waitFor();
-  await dialog.getByText("Bitcoin", { exact: false }).first().waitFor();
-  const input = dialog.getByPlaceholder("Number of units");
-  assert.equal(await input.inputValue(), "1.5");
-  await input.fill("abc");
-  assert.equal(
-    await dialog.getByTestId("portfolio-save-button").getAttribute("aria-disabled"),
-    "true",
-  );
-  await input.fill("3,25");
-  assert.equal(await input.inputValue(), "3.25");
-  await page.waitForTimeout(400);
+  let form = await portfolio.edit("Bitcoin");
+  assert.equal(await form.input.inputValue(), "1.5");
+  await form.input.fill("3,25");
+  assert.equal(await form.input.inputValue(), "3.25");
   await e2e.screenshot("portfolio-edit-form");
-  await dialog.getByTestId("portfolio-save-button").click();
-  await eventually(async () =>
-    assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0),
-  );
+  await form.save.click();
+  await eventually(async () => assert.equal(await portfolio.dialogsOpen("edit"), 0));
   await eventually(
     async () => assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "3.25"),
     SCREEN_MS,
   );
   assert.notEqual(await portfolio.text("portfolio-value-bitcoin"), valueBefore);
 
-  // Cancel in the confirmation closes the whole dialog; the next opening is the normal view.
-  await page.getByRole("button", { name: "Edit Bitcoin holding" }).click();
-  dialog = portfolio.visible("portfolio-edit-dialog");
-  await dialog.getByText("Delete this holding", { exact: true }).click();
-  await dialog.getByText("Delete holding", { exact: true }).waitFor();
-  await dialog
-    .getByText("If you delete your position, it will disappear from your portfolio.")
-    .waitFor();
-  await page.waitForTimeout(200);
+  form = await portfolio.edit("Bitcoin");
+  await form.text("Delete this holding").click();
+  await form.text("Delete holding").waitFor();
   await e2e.screenshot("portfolio-delete-confirmation");
-  await dialog.getByText("Cancel", { exact: true }).click();
-  await eventually(async () =>
-    assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0),
-  );
-  assert.equal(await portfolio.text("portfolio-amount-bitcoin"), "3.25");
-
-  await page.getByRole("button", { name: "Edit Bitcoin holding" }).click();
-  dialog = portfolio.visible("portfolio-edit-dialog");
-  await dialog.getByText("My holding", { exact: true }).waitFor();
-  await dialog.getByText("Delete this holding", { exact: true }).click();
-  await dialog.getByText("Yes, delete", { exact: true }).click();
-  await eventually(async () =>
-    assert.equal(await page.getByTestId("portfolio-edit-dialog").count(), 0),
-  );
-  await page.getByText("No coins yet", { exact: true }).waitFor({ timeout: SCREEN_MS });
-  assert.equal(await page.getByTestId("portfolio-line-bitcoin").count(), 0);
+  await form.text("Yes, delete").click();
+  await eventually(async () => assert.equal(await portfolio.dialogsOpen("edit"), 0));
+  await portfolio.empty.waitFor({ timeout: SCREEN_MS });
+  assert.equal(await portfolio.lineCount("bitcoin"), 0);
   assert.equal(await portfolio.text("portfolio-total-value"), "$0");
 
   // Gone for good, not only from the screen.
+  await overlayEntryTakenOff(page);
   await page.reload();
-  await page.getByText("No coins yet", { exact: true }).waitFor({ timeout: APP_START_MS });
+  await portfolio.empty.waitFor({ timeout: APP_START_MS });
 });
 
 test("the bell of a holding opens the alert form with that coin chosen", async (e2e) => {
@@ -255,30 +209,26 @@ test("the bell of a holding opens the alert form with that coin chosen", async (
   const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [["Ethereum", "ethereum", "4"]]);
   // The coin column opens the coin's page on top; back leads to the portfolio.
-  await portfolio.visible("portfolio-line-ethereum").getByText("Ethereum", { exact: true }).click();
+  await portfolio.line("ethereum").getByText("Ethereum", { exact: true }).click();
   await eventually(async () => assert.match(new URL(page.url()).pathname, /\/coin\/ethereum$/));
   // Back once the coin page has opened, as a user would (a press during its opening can be lost).
   await new CoinPage(page).infosDrawn();
+  // The card has slid in all the way: a press while it moves can be lost.
+  await untilSettled(page);
   await new Shell(e2e).backLink.click();
   await eventually(async () => assert.doesNotMatch(new URL(page.url()).pathname, /\/coin\//));
-  await portfolio.visible("portfolio-line-ethereum").waitFor();
+  await portfolio.line("ethereum").waitFor();
 
-  await portfolio
-    .visible("portfolio-line-ethereum")
-    .getByRole("button", { name: "Create an alert for this coin" })
-    .click();
+  await portfolio.alertButton("ethereum").click();
   await eventually(async () => assert.match(new URL(page.url()).pathname, /alerts/));
-  const form = portfolio.visible("AlertsEventsScreen");
-  await form
-    .getByText("Alert me when an event for", { exact: false })
-    .waitFor({ timeout: SCREEN_MS });
-  await form.getByRole("button", { name: "Coins: Ethereum" }).waitFor();
-  await page.waitForTimeout(500);
+  const form = new AlertForm(e2e);
+  await form.sentenceStart.waitFor({ timeout: SCREEN_MS });
+  await form.field(/^Coins: Ethereum/).waitFor();
   await e2e.screenshot("portfolio-bell-alert-form");
 });
 
 test("offline, the lines come from the stored figures and Add coin answers Offline", async (e2e) => {
-  const { page, context } = e2e;
+  const { page, network } = e2e;
   const portfolio = new PortfolioTab(e2e);
   await holdCoins(e2e, [
     ["Bitcoin", "bitcoin", "1"],
@@ -293,35 +243,35 @@ test("offline, the lines come from the stored figures and Add coin answers Offli
   page.on("requestfailed", (request) => {
     if (request.url().includes("/v1/markets")) failedMarkets.push(request.url());
   });
-  await context.setOffline(true);
+  await network.goOffline();
   // Losing the connection starts a load, whose market request fails.
   await eventually(
     () => assert.ok(failedMarkets.length > 0, "a market request was tried offline"),
     SCREEN_MS,
   );
-  await portfolio.visible("portfolio-line-ethereum").waitFor({ timeout: SCREEN_MS });
-  await page.waitForTimeout(300);
+  await portfolio.line("ethereum").waitFor({ timeout: SCREEN_MS });
   // Figures only the stored market record carries: the CoinGecko id behind the price, the 24H change.
-  assert.equal(await portfolio.text("portfolio-price-ethereum"), online.price);
-  assert.equal(await portfolio.text("portfolio-change-ethereum"), online.change);
-  await page.getByRole("button", { name: "Hide amounts" }).click();
+  await eventually(async () => {
+    assert.equal(await portfolio.text("portfolio-price-ethereum"), online.price);
+    assert.equal(await portfolio.text("portfolio-change-ethereum"), online.change);
+  });
+  await portfolio.amountsToggle(false).click();
   assert.notEqual(await portfolio.text("portfolio-share-ethereum"), "0%");
-  await page.getByRole("button", { name: "Show amounts" }).click();
+  await portfolio.amountsToggle(true).click();
 
-  await page.getByTestId("portfolio-add-coin").click();
-  const alert = page.getByRole("alertdialog");
-  await alert.getByText("Offline", { exact: true }).waitFor();
-  assert.equal(await page.getByTestId("portfolio-add-dialog").count(), 0);
-  await page.waitForTimeout(400);
+  await portfolio.addCoin.click();
+  const alert = new SystemAlert(page);
+  await alert.text("Offline").waitFor();
+  assert.equal(await portfolio.dialogsOpen("add"), 0);
   await e2e.screenshot("portfolio-offline-add");
-  await alert.getByRole("button", { name: "OK", exact: true }).click();
+  await alert.button("OK").click();
 
   // Back online, a load runs by itself and its market request goes through.
   const answered: number[] = [];
   page.on("response", (response) => {
     if (response.url().includes("/v1/markets")) answered.push(response.status());
   });
-  await context.setOffline(false);
+  await network.goOnline();
   await eventually(() => assert.deepEqual(answered, [200]), SCREEN_MS);
   await eventually(async () =>
     assert.equal(await portfolio.text("portfolio-price-ethereum"), online.price),
@@ -348,8 +298,9 @@ async function serviceCoins({ baseUrl, apiKey }: E2eContext) {
   return envelope.body;
 }
 
-test("a holding of a coin the coin list no longer holds shows Deleted coin and can be edited and deleted", async (e2e) => {
-  const { page } = e2e;
+// Its edit dialog and deletion are the PortfolioInfosScreen test's; here, a holding a previous run
+// left on the device, and the service's market reply that lacks the coin.
+test("a holding of a coin the coin list no longer holds shows Deleted coin, with empty figures after a load", async (e2e) => {
   const portfolio = new PortfolioTab(e2e);
   await seedHoldings(e2e, {
     "vanished-coin": {
@@ -375,25 +326,7 @@ test("a holding of a coin the coin list no longer holds shows Deleted coin and c
     assert.equal(await portfolio.text("portfolio-change-vanished-coin"), "0%");
   }, SCREEN_MS);
 
-  await page.getByRole("button", { name: "Edit Deleted coin holding" }).click();
-  const dialog = portfolio.visible("portfolio-edit-dialog");
-  await dialog.getByText("My holding", { exact: true }).waitFor();
-  assert.equal(await portfolio.text("portfolio-edited-coin"), "Deleted coin");
-  await dialog.getByPlaceholder("Number of units").fill("8");
-  await dialog.getByTestId("portfolio-save-button").click();
-  await eventually(
-    async () => assert.equal(await portfolio.text("portfolio-amount-vanished-coin"), "8"),
-    SCREEN_MS,
-  );
-
-  await page.getByRole("button", { name: "Edit Deleted coin holding" }).click();
-  await dialog.getByText("Delete this holding", { exact: true }).click();
-  await dialog.getByText("Yes, delete", { exact: true }).click();
-  await eventually(
-    async () => assert.equal(await page.getByTestId("portfolio-line-vanished-coin").count(), 0),
-    SCREEN_MS,
-  );
-  await portfolio.visible("portfolio-line-bitcoin").waitFor();
+  await portfolio.line("bitcoin").waitFor();
 });
 
 test(
@@ -414,23 +347,20 @@ test(
       if (new URL(request.url()).pathname.endsWith("/v1/markets")) markets.push(request.url());
     });
     await page.goto(`${e2e.baseUrl}/`);
-    await page.getByRole("tab", { name: "Portfolio" }).waitFor({ timeout: APP_START_MS });
+    await portfolio.tab.waitFor({ timeout: APP_START_MS });
     // Wait for the coin list so that the timing below is the portfolio's own.
     await page.waitForLoadState("networkidle");
     markets.length = 0;
     const started = Date.now();
-    await page.getByRole("tab", { name: "Portfolio" }).click();
-    await page
-      .getByTestId(/^portfolio-line-/)
-      .first()
-      .waitFor({ timeout: BACKGROUND_MS });
+    await portfolio.tab.click();
+    await portfolio.firstLine.waitFor({ timeout: BACKGROUND_MS });
     const firstLines = Date.now() - started;
     await eventually(
       async () => assert.notEqual(await portfolio.text("portfolio-total-value"), "$0"),
       BACKGROUND_MS,
     );
     const priced = Date.now() - started;
-    const drawn = await page.getByTestId(/^portfolio-line-/).count();
+    const drawn = await portfolio.linesDrawn();
     assert.equal(markets.length, 2, `market requests: ${markets.length}`);
 
     // A sort and a currency change redraw without any request.
@@ -461,7 +391,8 @@ test(
     const resorted = await timePress("portfolio-sort-coin", "first-line");
     const toggled = await timePress("portfolio-total", "first-price");
     assert.match(await portfolio.text("portfolio-total-value"), /^฿/);
-    await page.waitForTimeout(300);
+    // What the changes might have asked for has gone out by the time the page comes to rest.
+    await untilSettled(page);
     assert.deepEqual(requests, [], "no request for a sort or a currency change");
     await e2e.screenshot("portfolio-200-holdings");
     console.log(

@@ -10,8 +10,13 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 
 import { closeBrowser, DIST_DIR, ROOT, withE2eContext } from "./fixtures";
-import { AlertForm } from "./pages/alerts";
+import { AlertForm, MyAlerts } from "./pages/alerts";
+import { CoinPage } from "./pages/coin";
+import { EventDetails } from "./pages/eventDetails";
+import { EventsFeed } from "./pages/eventsFeed";
+import { NewsTab } from "./pages/news";
 import { PortfolioTab } from "./pages/portfolio";
+import { untilSettled } from "./settle";
 
 const OUT_DIR = join(ROOT, "docs", "screenshots");
 // One day for every run, so that the pictures change only when the screens do.
@@ -21,7 +26,7 @@ const WAIT_MS = 30_000;
 /** Lets the screen settle (pictures, card transitions) and writes it. */
 async function shoot(page: Page, name: string): Promise<string> {
   await page.waitForLoadState("networkidle").catch(() => undefined);
-  await page.waitForTimeout(900);
+  await untilSettled(page);
   const path = join(OUT_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
@@ -35,31 +40,26 @@ async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   const written: string[] = [];
   await withE2eContext({ seed: 42, today: DAY }, async (e2e) => {
-    const { page, baseUrl } = e2e;
-    await page.goto(`${baseUrl}/`);
-    const firstCard = page.locator('[data-testid^="event-card-"]').first();
-    await firstCard.waitFor({ timeout: WAIT_MS });
+    const { page } = e2e;
+    const feed = new EventsFeed(e2e);
+    await feed.open();
+    const firstCard = feed.cards.first();
     written.push(await shoot(page, "feed"));
 
     await firstCard.click();
-    await page.getByTestId("event-details-title").filter({ visible: true }).waitFor();
+    await new EventDetails(page).title.waitFor();
     written.push(await shoot(page, "event-details"));
     await page.goBack();
 
-    await page.locator('[data-testid^="event-card-coin-"]').first().click();
-    await page
-      .getByText("Statistics")
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: WAIT_MS });
+    await feed.firstCoinLine.click();
+    await new CoinPage(page).infosDrawn(WAIT_MS);
     written.push(await shoot(page, "coin"));
     await page.goBack();
 
-    await page.getByRole("tab", { name: "News" }).click();
-    const news = page.locator('[data-testid^="news-card-"]').first();
-    await news.waitFor({ timeout: WAIT_MS });
-    await news.click();
-    await page.frameLocator('[data-testid="news-page"] iframe').locator("body p").first().waitFor();
+    const newsTab = new NewsTab(e2e);
+    await newsTab.switchTo(WAIT_MS);
+    await newsTab.cards.first().click();
+    await newsTab.articleDrawn();
     written.push(await shoot(page, "news-article"));
     await page.goBack();
 
@@ -79,8 +79,9 @@ async function main() {
     const alerts = new AlertForm(e2e);
     await alerts.open();
     await alerts.createAlert({ name: "Bitcoin", symbol: "BTC" }, "Added");
-    await page.getByRole("tab", { name: /My alerts/i }).click();
-    await page.getByTestId("alerts-list").filter({ visible: true }).waitFor();
+    const mine = new MyAlerts(page);
+    await mine.anyTab.click();
+    await mine.list.waitFor();
     written.push(await shoot(page, "alerts"));
   });
   await closeBrowser();

@@ -1,30 +1,20 @@
 import assert from "node:assert/strict";
 
-import packageInfo from "../package.json";
-import { eventually, test, type E2eContext } from "./harness";
+import { eventually, test, untilSettled, type E2eContext } from "./harness";
+import { SystemAlert } from "./pages/dialogs";
+import { EventDetails } from "./pages/eventDetails";
+import { PortfolioTab } from "./pages/portfolio";
 import { Shell } from "./pages/shell";
+import { SideMenu } from "./pages/sideMenu";
+import { serviceGet } from "./serviceApi";
 import { APP_START_MS, BACKGROUND_MS, SETTLE_MS } from "./timeouts";
 
-const ENTRIES = ["Newsletter", "Twitter/X", "Telegram bot", "Twitter/X bot", "Contact us"];
-
-/** Screenshots wait out the tab fade and the prompt's fade-in, so they show the settled screen. */
-async function settledScreenshot(e2e: E2eContext, name: string) {
-  await e2e.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
+async function firstEventId(e2e: E2eContext): Promise<{ id: number; title: string }> {
+  const { body } = await serviceGet<{ id: number; title: { en: string } }[]>(
+    e2e,
+    "/events?page=1&max=1",
   );
-  await e2e.page.waitForTimeout(500);
-  await e2e.screenshot(name);
-}
-
-async function firstEventId({
-  baseUrl,
-  apiKey,
-}: E2eContext): Promise<{ id: number; title: string }> {
-  const response = await fetch(`${baseUrl}/v1/events?page=1&max=1`, {
-    headers: { "x-api-key": apiKey },
-  });
-  const envelope = (await response.json()) as { body: { id: number; title: { en: string } }[] };
-  return { id: envelope.body[0].id, title: envelope.body[0].title.en };
+  return { id: body[0].id, title: body[0].title.en };
 }
 
 test("the tabs switch, each keeping its own header, and the address bar follows", async (e2e) => {
@@ -43,102 +33,83 @@ test("the tabs switch, each keeping its own header, and the address bar follows"
   await eventually(() => assert.match(new URL(page.url()).pathname, /\/alerts$/));
 
   await shell.tab("Portfolio").click();
-  await page.getByRole("button", { name: "Currencies", exact: true }).waitFor();
+  await new PortfolioTab(e2e).currencies.waitFor();
 
   await shell.tab("Home").click();
   await shell.searchButton.waitFor();
-  await settledScreenshot(e2e, "shell-home");
+  await e2e.screenshot("shell-home");
 });
 
-test("the side menu lists its five entries and the version, and closes back to the tab it came from", async (e2e) => {
-  const { page } = e2e;
+// The entries, their order, their links and the version are the Navigation test's.
+test("the side menu opens over a tab and closes back to the tab it came from", async (e2e) => {
   const shell = new Shell(e2e);
+  const menu = new SideMenu(e2e.page);
   await shell.open();
   await shell.tab("News").click();
   await shell.headerShows("News");
 
   await shell.menuButton.click();
-  await page.getByText(packageInfo.version, { exact: true }).waitFor();
-  const labels = await page
-    .getByRole("button")
-    .evaluateAll((nodes) =>
-      nodes.map(
-        (node) => node.getAttribute("aria-label") ?? (node as HTMLElement).innerText.trim(),
-      ),
-    );
-  assert.deepEqual(
-    labels.filter((label) => ENTRIES.includes(label)),
-    ENTRIES,
-  );
-  await settledScreenshot(e2e, "shell-side-menu");
+  await menu.entry("Newsletter").waitFor();
+  await e2e.screenshot("shell-side-menu");
 
-  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await menu.close.click();
   await shell.headerShows("News");
-  await eventually(async () =>
-    assert.equal(await page.getByText(packageInfo.version, { exact: true }).count(), 0),
-  );
+  await menu.screen.waitFor({ state: "hidden" });
 });
 
 test("a /event/<id> link opens that event's details, with the home screen beneath", async (e2e) => {
-  const { page } = e2e;
   const shell = new Shell(e2e);
+  const details = new EventDetails(e2e.page);
   const event = await firstEventId(e2e);
   // Only the leading digits count.
-  await page.goto(`${e2e.baseUrl}/event/${event.id}abc`);
-  await page.getByText("Event details", { exact: true }).waitFor({ timeout: APP_START_MS });
-  await page.getByText(event.title).filter({ visible: true }).first().waitFor();
+  await details.open(e2e.baseUrl, `${event.id}abc`);
+  await details.shows(event.title, false).waitFor();
   await e2e.screenshot("shell-event-link");
   // The header's back button leads to the home screen that the link put beneath.
   await shell.backLink.click();
   await shell.menuButton.waitFor();
 });
 
-test("offline, the banner appears only after 4 s and a guarded button answers with the Offline dialog", async (e2e) => {
-  const { page, context } = e2e;
+// The banner's 4 s delay is the Navigation test's (on a fake clock); here, the browser's own notices.
+test("offline at start, the banner shows and a guarded button answers with the Offline dialog", async (e2e) => {
+  const { page, network } = e2e;
   const shell = new Shell(e2e);
   // The page itself must load first; the connection drops right after.
   await page.goto(`${e2e.baseUrl}/`);
-  const started = Date.now();
-  await context.setOffline(true);
+  await network.goOffline();
   await shell.menuButton.waitFor({ timeout: APP_START_MS });
-  const banner = page.getByText("OFFLINE", { exact: true });
-  await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)));
-  if (Date.now() - started < 3800)
-    assert.equal(await banner.count(), 0, "the banner must wait 4 s");
-  await banner.waitFor({ timeout: SETTLE_MS });
-  assert.ok(Date.now() - started >= 4000 - 200, "the banner showed before 4 s");
+  await shell.offlineText.waitFor({ timeout: SETTLE_MS });
   await e2e.screenshot("shell-offline");
 
   await shell.searchButton.click();
-  const dialog = page.getByRole("alertdialog");
-  await dialog.getByText("Offline", { exact: true }).waitFor();
-  await dialog.getByText("This action is disabled while your device is offline.").waitFor();
+  await new SystemAlert(page).showsOffline();
   await e2e.screenshot("shell-offline-alert");
   // The filter screen did not open.
   assert.equal(new URL(page.url()).pathname.includes("filters"), false);
 
-  await context.setOffline(false);
-  await eventually(async () => assert.equal(await banner.count(), 0));
+  await network.goOnline();
+  await eventually(async () => assert.equal(await shell.offlineText.count(), 0));
 });
 
-test("a newer published version brings the update prompt, which the back action does not close", async (e2e) => {
+// Its texts, its Update link and the modal's own back action are the handlers test's; here, the
+// browser's Escape and back.
+test("a newer published version brings the update prompt, which the browser's back does not close", async (e2e) => {
   const { page, control } = e2e;
   const shell = new Shell(e2e);
   await control.setVersion("0.2.0");
   await shell.open();
-  const prompt = page.getByText("A new update is available!");
-  await prompt.waitFor({ timeout: APP_START_MS });
-  await page.getByText("Please update to continue using our services.").waitFor();
-  await settledScreenshot(e2e, "shell-update-prompt");
+  await shell.updatePrompt.waitFor({ timeout: APP_START_MS });
+  await e2e.screenshot("shell-update-prompt");
 
   // The back action inside the application: an in-app history entry to go back from.
   await page.keyboard.press("Escape");
   await page.evaluate(() => window.history.pushState(window.history.state, "", "/home/news"));
   await page.goBack();
-  await page.waitForTimeout(500);
+  // The app has drawn whatever the back led to.
+  await untilSettled(page);
   assert.equal(new URL(page.url()).origin, new URL(e2e.baseUrl).origin);
-  assert.equal(await prompt.count(), 1);
-  await page.getByRole("button", { name: "Update", exact: true }).waitFor();
+  assert.equal(await shell.updatePrompt.count(), 1);
+  await shell.updateButton.waitFor();
 });
 
 test("a push message while the app is open shows an alert whose View opens that event", async (e2e) => {
@@ -159,10 +130,10 @@ test("a push message while the app is open shows an alert whose View opens that 
     data: { eventId: String(event.id) },
     notification: { title: "New event", body: "An event was added for your coin" },
   });
-  const dialog = page.getByRole("alertdialog");
-  await dialog.getByText("New event", { exact: true }).waitFor();
-  await dialog.getByText("An event was added for your coin").waitFor();
-  await dialog.getByRole("button", { name: "View", exact: true }).click();
-  await page.getByText("Event details", { exact: true }).waitFor();
-  await page.getByText(event.title).filter({ visible: true }).first().waitFor();
+  const dialog = new SystemAlert(page);
+  await dialog.shows("New event", "An event was added for your coin");
+  await dialog.button("View").click();
+  const details = new EventDetails(page);
+  await details.heading.waitFor();
+  await details.shows(event.title, false).waitFor();
 });

@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 
 import { eventually, recordOpenedUrls, test } from "./harness";
-import { NewsTab } from "./pages/news";
+import { NewsTab, imageViewer } from "./pages/news";
+import { Shell } from "./pages/shell";
+import { APP_START_MS, SCREEN_MS } from "./timeouts";
 
 /** A news body that tries each way out of its frame a page script or tag could take. */
 function hostileBody(origin: string): string {
@@ -36,37 +38,37 @@ test("a news body can neither replace the article, nor make the app fetch for it
   const asked: string[] = [];
   page.on("request", (request) => asked.push(request.url()));
 
+  const newsTab = new NewsTab(e2e);
   await page.goto(`${baseUrl}/`);
-  await page.getByRole("tab", { name: "News" }).click({ timeout: 30_000 });
-  const card = page.getByTestId(`news-card-${news.id}`);
-  await card.click({ timeout: 15_000 });
-  const screen = page.getByTestId("NewsDetailsScreen").filter({ visible: true });
+  await new Shell(e2e).tab("News").click({ timeout: APP_START_MS });
+  await newsTab.card(news.id).click({ timeout: SCREEN_MS });
+  const screen = newsTab.details;
   await screen.waitFor();
-  const article = page.frameLocator('[data-testid="news-page"] iframe');
+  const article = newsTab.article;
   await article.locator("#marker").waitFor();
   // The page's own height arrives: the application's script runs, the page's does not.
   await eventually(async () => {
-    const box = await screen.getByTestId("news-page").boundingBox();
+    const box = await newsTab.pageView.boundingBox();
     assert.ok(box && box.height > 100, `web view height ${box?.height}`);
   });
-  await page.waitForTimeout(1500);
+  // Every way out the body tries runs at its load, or at its pictures' failure: both are past.
+  await newsTab.loaded();
 
   await article.locator("#script-link").click();
   await article.locator("#web-link").click();
   await eventually(async () => assert.deepEqual(await opened(), ["https://outside.test/read"]));
-  await page.waitForTimeout(500);
   await e2e.screenshot("untrusted-news-page");
 
   // (a) the article is still ours.
   await article.locator("#marker").waitFor();
-  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  const frame = newsTab.articleFrame();
   assert.ok(frame, "the article's frame");
   assert.equal(frame.url(), "about:srcdoc");
   // (b) nothing fetched on the page's behalf: no control route, no coin page.
   const fetched = asked.filter((url) => /\/__control\/|\/site\/en\/coin\//.test(url));
   assert.deepEqual(fetched, []);
   // (c) no image viewer.
-  assert.equal(await page.getByTestId("ImageViewerScreen").count(), 0);
+  assert.equal(await imageViewer(page).count(), 0);
   await screen.waitFor();
   // (d) no script address ran or went to the opener.
   assert.equal(

@@ -1,44 +1,38 @@
 // The web build's answers to what react-native-web leaves out and to the browser's own habits.
 import assert from "node:assert/strict";
 
-import type { Locator, Page } from "playwright-core";
+import { eventually, test, untilSettled } from "./harness";
+import { CoinPage } from "./pages/coin";
+import { picturesLoaded, pullDown, pullSpinner } from "./pages/common";
+import { EventDetails } from "./pages/eventDetails";
+import { EventsFeed } from "./pages/eventsFeed";
+import { FiltersScreen } from "./pages/filters";
+import { NewsTab } from "./pages/news";
+import { Selector } from "./pages/selector";
+import { Shell } from "./pages/shell";
+import { SideMenu } from "./pages/sideMenu";
+import { APP_START_MS, SCREEN_MS } from "./timeouts";
 
-import { eventually, test } from "./harness";
-
-/** Presses at the top of the area and drags the mouse down, as a pull to refresh. */
-async function pullDown(page: Page, area: Locator, distance = 260) {
-  const box = await area.boundingBox();
-  assert.ok(box, "the area to pull");
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + (distance * step) / 12);
-  return async () => page.mouse.up();
+/** Opens the app and its News tab (whose feed may be failing). */
+async function openNewsTab(e2e: { page: import("playwright-core").Page; baseUrl: string }) {
+  await e2e.page.goto(`${e2e.baseUrl}/`);
+  await new Shell(e2e).tab("News").click({ timeout: APP_START_MS });
 }
 
-async function openNewsTab(page: Page, baseUrl: string) {
-  await page.goto(`${baseUrl}/`);
-  await page.getByRole("tab", { name: "News" }).click({ timeout: 30_000 });
-}
-
-test("a news feed that failed is pulled back without a reload", async ({
-  page,
-  baseUrl,
-  control,
-  screenshot,
-}) => {
+test("a news feed that failed is pulled back without a reload", async (e2e) => {
+  const { page, control, screenshot } = e2e;
+  const news = new NewsTab(e2e);
   await control.setFault("/v1/news", { status: 500 });
-  await openNewsTab(page, baseUrl);
-  const failed = page.getByTestId("news-error");
-  await failed.waitFor({ timeout: 15_000 });
+  await openNewsTab(e2e);
+  const failed = news.error;
+  await failed.waitFor({ timeout: SCREEN_MS });
   await control.clearFaults();
 
   const letGo = await pullDown(page, failed);
   // The spinner comes down with the pull, in the list's colour.
-  const spinner = page.getByTestId("pull-to-refresh");
+  const spinner = pullSpinner(page);
   await spinner.waitFor();
-  await screenshot("pull-to-refresh-pulling");
+  await screenshot("pull-to-refresh-pulling", { settle: false });
   const color = await spinner
     .locator("circle")
     .last()
@@ -47,8 +41,7 @@ test("a news feed that failed is pulled back without a reload", async ({
   const loadsBefore = await page.evaluate(() => performance.getEntriesByType("navigation").length);
   await letGo();
 
-  const firstCard = page.locator('[data-testid^="news-card-"]').first();
-  await firstCard.waitFor({ timeout: 15_000 });
+  await news.cards.first().waitFor({ timeout: SCREEN_MS });
   await eventually(async () => assert.equal(await spinner.count(), 0));
   assert.equal(await failed.count(), 0);
   // The same document: no reload happened.
@@ -63,10 +56,11 @@ test("a news feed that failed is pulled back without a reload", async ({
   page.on("request", (request) => {
     if (new URL(request.url()).pathname.endsWith("/v1/news")) asked += 1;
   });
-  const list = page.getByTestId("news-list");
+  const list = news.list;
   const shortDrag = await pullDown(page, list, 40);
   await shortDrag();
-  await page.waitForTimeout(500);
+  // The list has sprung back from the short drag (a pull would have asked by now).
+  await untilSettled(page);
   assert.equal(asked, 0, "a short drag is not a pull");
   const pull = await pullDown(page, list);
   await pull();
@@ -76,11 +70,9 @@ test("a news feed that failed is pulled back without a reload", async ({
 const LONG_TITLE = "Strategic alliance with Deutsche Telekom";
 const LONG_COIN = "Wrapped Bitcoin Reserve Certificate (WBTC)";
 
-test("a long event title fits its line, and long coin lines keep their 'and 3 others'", async ({
-  page,
-  baseUrl,
-  screenshot,
-}) => {
+test("a long event title fits its line, and long coin lines keep their 'and 3 others'", async (e2e) => {
+  const { page, screenshot } = e2e;
+  const feed = new EventsFeed(e2e);
   // The first and the seventh event of the feed, with a long title and four coins, the first with
   // a long name: the first card measures its coin line; the seventh, drawn after it, is cut for
   // the room the first left.
@@ -119,10 +111,10 @@ test("a long event title fits its line, and long coin lines keep their 'and 3 ot
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await page.goto(`${baseUrl}/`);
-  await page.locator('[data-testid^="event-card-coin-"]').first().waitFor({ timeout: 30_000 });
+  await feed.open();
+  await feed.firstCoinLine.waitFor({ timeout: APP_START_MS });
   for (const id of changedIds) {
-    const coinLine = page.getByTestId(`event-card-coin-${id}`).locator("div[dir]").last();
+    const coinLine = feed.eventCard(id).coinLine.locator("div[dir]").last();
     await eventually(async () => {
       const drawn = await coinLine.evaluate((node) => ({
         text: node.textContent ?? "",
@@ -153,8 +145,8 @@ test("a long event title fits its line, and long coin lines keep their 'and 3 ot
   const changedId = changedIds[0];
   await screenshot("fit-text-card");
 
-  await page.getByTestId(`event-card-${changedId}`).click();
-  const title = page.getByTestId("event-details-title").filter({ visible: true });
+  await feed.card(changedId).click();
+  const title = new EventDetails(page).title;
   await title.waitFor();
   await eventually(async () => {
     const drawn = await title.evaluate((node) => ({
@@ -171,90 +163,69 @@ test("a long event title fits its line, and long coin lines keep their 'and 3 ot
   await screenshot("fit-text-details");
 });
 
-test("selector rows read as checked, quick filters as selected, a field as expanded while its page is open", async ({
-  page,
-  baseUrl,
-  screenshot,
-}) => {
+test("selector rows read as checked, quick filters as selected, a field as expanded while its page is open", async (e2e) => {
+  const { page, baseUrl, screenshot } = e2e;
+  const feed = new EventsFeed(e2e);
   await page.goto(`${baseUrl}/`);
-  const trending = page.getByRole("button", { name: "Trending", exact: true }).first();
-  await trending.waitFor({ timeout: 30_000 });
+  const trending = feed.quickFilter("Trending").first();
+  await trending.waitFor({ timeout: APP_START_MS });
   assert.equal(await trending.getAttribute("aria-selected"), "false");
   await trending.click();
   await eventually(async () => assert.equal(await trending.getAttribute("aria-selected"), "true"));
 
-  await page.getByRole("button", { name: "Search events", exact: true }).click();
-  const filters = page.getByTestId("FiltersScreen");
-  const field = filters.getByRole("button", { name: "Categories: Categories - All" });
+  await new Shell(e2e).searchButton.click();
+  const field = new FiltersScreen(page).field("Categories: Categories - All");
   await field.waitFor();
   assert.equal(await field.getAttribute("aria-expanded"), "false");
   await field.click();
-  const selector = page.getByTestId("modal-selector");
-  const first = selector.getByRole("checkbox").first();
+  const selector = new Selector(page);
+  const first = selector.rows.first();
   await first.waitFor();
   assert.equal(await field.getAttribute("aria-expanded"), "true");
-  assert.equal(await selector.getByRole("checkbox", { checked: true }).count(), 0);
+  assert.equal(await selector.checkedRows.count(), 0);
   await first.click();
-  await selector.getByRole("checkbox", { checked: true }).first().waitFor();
+  await selector.checkedRows.first().waitFor();
   assert.equal(await first.getAttribute("aria-checked"), "true");
   await screenshot("aria-selector-checked");
 });
 
-/** Whether every picture inside the locator has arrived and decoded. */
-async function picturesLoaded(scope: Locator) {
-  return scope
-    .locator("img")
-    .evaluateAll(
-      (images) =>
-        images.length > 0 &&
-        images.every(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-    );
-}
-
-test("offline right after the first card: the side menu, a coin page and the news still draw, icons and strip included", async ({
-  page,
-  context,
-  baseUrl,
-  screenshot,
-}) => {
+test("offline right after the first card: the side menu, a coin page and the news still draw, icons and strip included", async (e2e) => {
+  const { page, network, screenshot } = e2e;
+  const shell = new Shell(e2e);
+  const feed = new EventsFeed(e2e);
   const failed: string[] = [];
   page.on("requestfailed", (request) => failed.push(request.url()));
-  await page.goto(`${baseUrl}/`);
-  const coinLine = page.locator('[data-testid^="event-card-coin-"]').first();
-  await coinLine.waitFor({ timeout: 30_000 });
-  await context.setOffline(true);
+  await feed.open();
+  const coinLine = feed.firstCoinLine;
+  await coinLine.waitFor({ timeout: APP_START_MS });
+  await network.goOffline();
 
   // The strip, with its pattern, on the element that carries the alert role.
-  const banner = page.getByRole("alert").filter({ hasText: "OFFLINE" });
-  await banner.waitFor({ timeout: 15_000 });
+  const banner = shell.offlineAlert;
+  await banner.waitFor({ timeout: SCREEN_MS });
   assert.equal(await banner.getAttribute("data-testid"), "offline-banner");
   await eventually(async () => assert.ok(await picturesLoaded(banner), "the strip's pattern"));
 
-  await page.getByRole("button", { name: "Open menu", exact: true }).click();
-  const menu = page.getByTestId("BurgerScreen").filter({ visible: true });
-  await menu.getByText("Twitter/X", { exact: true }).first().waitFor();
-  await page.waitForTimeout(700);
+  await shell.menuButton.click();
+  const menu = new SideMenu(page);
+  await menu.entry("Twitter/X").waitFor();
   await screenshot("offline-menu");
   await page.goBack();
-  await menu.waitFor({ state: "hidden" });
+  await menu.screen.waitFor({ state: "hidden" });
 
   await coinLine.click();
   // The coin page's code and its icons are there (its figures need the network, which has gone).
-  await page.getByText("Infos", { exact: true }).filter({ visible: true }).first().waitFor();
-  const back = page.getByRole("link", { name: "Go back" }).filter({ visible: true }).first();
+  await new CoinPage(page).infosLabel.waitFor();
+  const back = shell.backLink;
   await eventually(async () => assert.ok(await picturesLoaded(back), "the back arrow"));
-  await page.waitForTimeout(700);
   await screenshot("offline-coin");
   await back.click();
 
-  await page.getByRole("tab", { name: "News" }).click();
-  await page.getByTestId("NewsScreen").filter({ visible: true }).waitFor();
-  await page.waitForTimeout(700);
+  await shell.tab("News").click();
+  await new NewsTab(e2e).screen.waitFor();
   await screenshot("offline-news");
 
-  assert.equal(await page.getByText("This screen could not be loaded.").count(), 0);
+  assert.equal(await shell.screenLoadFailure.count(), 0);
   // Every font face the screens asked for is there; none failed for want of the network.
   const faces = await page.evaluate(() =>
     [...(document as unknown as { fonts: Iterable<{ family: string; status: string }> }).fonts].map(
@@ -270,47 +241,39 @@ test("offline right after the first card: the side menu, a coin page and the new
   assert.deepEqual(missingAssets, [], "code, fonts and pictures of the app itself");
 });
 
-test("a news page's address carries its id: a reload shows it again, an id the device lacks says so", async ({
-  page,
-  baseUrl,
-  screenshot,
-}) => {
-  await openNewsTab(page, baseUrl);
-  const card = page.locator('[data-testid^="news-card-"]').first();
-  await card.waitFor({ timeout: 15_000 });
-  const id = Number((await card.getAttribute("data-testid"))?.replace("news-card-", ""));
-  const title = await card.getByTestId("news-card-title").textContent();
+test("a news page's address carries its id: a reload shows it again, an id the device lacks says so", async (e2e) => {
+  const { page, baseUrl, screenshot } = e2e;
+  const news = new NewsTab(e2e);
+  await openNewsTab(e2e);
+  const card = news.cards.first();
+  await card.waitFor({ timeout: SCREEN_MS });
+  const [id] = await news.feedIds();
+  const title = await news.cardTitle(id).textContent();
   await card.click();
   await eventually(() => assert.equal(new URL(page.url()).pathname, `/article/${id}`));
   // The page as a reader sees it, by which time the record has been kept.
-  await page.frameLocator('[data-testid="news-page"] iframe').locator("body p").first().waitFor();
-  await page.waitForTimeout(500);
+  await news.articleDrawn();
+  await news.kept(id);
 
   await page.reload();
-  const details = page.getByTestId("NewsDetailsScreen").filter({ visible: true });
-  await details.getByTestId("news-title").waitFor({ timeout: 30_000 });
-  assert.equal(await details.getByTestId("news-title").textContent(), title);
-  await page.frameLocator('[data-testid="news-page"] iframe').locator("body p").first().waitFor();
-  await page.waitForTimeout(500);
+  await news.title.waitFor({ timeout: APP_START_MS });
+  assert.equal(await news.title.textContent(), title);
+  await news.articleDrawn();
   await screenshot("news-reloaded");
 
   await page.goto(`${baseUrl}/article/999999`);
-  await page.getByText("This news is no longer open.").waitFor({ timeout: 30_000 });
+  await news.notOpen.waitFor({ timeout: APP_START_MS });
 });
 
 for (const path of ["/coin", "/image"]) {
-  test(`${path} without its parameter opens the home screen`, async ({ page, baseUrl }) => {
-    await page.goto(`${baseUrl}${path}`);
-    await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByText("undefined").count(), 0);
+  test(`${path} without its parameter opens the home screen`, async (e2e) => {
+    await new EventsFeed(e2e).open(path);
+    assert.equal(await new Shell(e2e).undefinedText.count(), 0);
   });
 }
 
-test("the first frame is drawn in the page colour, before the app's code has come", async ({
-  page,
-  context,
-  baseUrl,
-}) => {
+test("the first frame is drawn in the page colour, before the app's code has come", async (e2e) => {
+  const { page, context, baseUrl } = e2e;
   // Hold the application's code back, so that what shows is the page alone.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -320,7 +283,10 @@ test("the first frame is drawn in the page colour, before the app's code has com
   });
   await page.goto(`${baseUrl}/`, { waitUntil: "commit" });
   await page.waitForFunction(() => document.getElementById("root") !== null);
-  await page.waitForTimeout(300);
+  // The page's own first frame is painted (the code is still held back).
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const shot = await page.screenshot();
   release();
 
@@ -352,59 +318,52 @@ test("the first frame is drawn in the page colour, before the app's code has com
   );
   await reader.close();
   assert.deepEqual(colours, ["rgb(25, 36, 54)"]);
-  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+  await new EventsFeed(e2e).cards.first().waitFor({ timeout: APP_START_MS });
 });
 
-test("header titles are in the primary text colour and tab labels sit 8 above the bottom edge", async ({
-  page,
-  baseUrl,
-  screenshot,
-}) => {
-  await page.goto(`${baseUrl}/`);
-  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
+test("header titles are in the primary text colour and tab labels sit 8 above the bottom edge", async (e2e) => {
+  const { screenshot } = e2e;
+  const shell = new Shell(e2e);
+  await new EventsFeed(e2e).open();
   for (const name of ["Home", "News", "Portfolio", "Alerts"]) {
-    const label = page.getByRole("tab", { name }).getByText(name, { exact: true });
-    const box = await label.boundingBox();
+    const box = await shell.tabLabel(name).boundingBox();
     assert.ok(box, `the ${name} label`);
     assert.equal(844 - (box.y + box.height), 8, `${name} label above the edge`);
   }
-  await page.getByRole("tab", { name: "News" }).click();
-  const title = page.getByText("News", { exact: true }).filter({ visible: true }).first();
+  await shell.tab("News").click();
+  const title = shell.headerTitle("News");
   await title.waitFor();
   assert.equal(await title.evaluate((node) => getComputedStyle(node).color), "rgb(255, 255, 255)");
-  await page.waitForTimeout(500);
   await screenshot("header-and-tabs");
 });
 
-test("the browser's back closes an open selection page first, and the address stays in step", async ({
-  page,
-  baseUrl,
-}) => {
-  await page.goto(`${baseUrl}/`);
-  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Search events", exact: true }).click();
-  const filters = page.getByTestId("FiltersScreen").filter({ visible: true });
-  const field = filters.getByRole("button", { name: "Categories: Categories - All" });
+test("the browser's back closes an open selection page first, and the address stays in step", async (e2e) => {
+  const { page } = e2e;
+  const feed = new EventsFeed(e2e);
+  await feed.open();
+  await new Shell(e2e).searchButton.click();
+  const filters = new FiltersScreen(page);
+  const field = filters.field("Categories: Categories - All");
   await field.click();
-  const selector = page.getByTestId("modal-selector");
-  await selector.getByRole("checkbox").first().waitFor();
+  const selector = new Selector(page);
+  await selector.rows.first().waitFor();
   const address = page.url();
   assert.equal(new URL(address).pathname, "/filters");
 
   await page.goBack();
-  await selector.waitFor({ state: "hidden" });
-  await filters.waitFor();
+  await selector.root.waitFor({ state: "hidden" });
+  await filters.visibleRoot.waitFor();
   assert.equal(page.url(), address);
   assert.equal(await field.getAttribute("aria-expanded"), "false");
 
   // Closed by its own button, the page leaves no extra step behind: one back leaves the filters.
   await field.click();
-  await selector.getByRole("checkbox").first().waitFor();
-  await selector.getByRole("button", { name: "Cancel" }).click();
-  await selector.waitFor({ state: "hidden" });
-  await page.waitForTimeout(300);
+  await selector.rows.first().waitFor();
+  await selector.cancel.click();
+  await selector.root.waitFor({ state: "hidden" });
+  await selector.entryTakenOff();
   await page.goBack();
-  await filters.waitFor({ state: "hidden" });
+  await filters.visibleRoot.waitFor({ state: "hidden" });
   await eventually(() => assert.notEqual(new URL(page.url()).pathname, "/filters"));
-  await page.locator('[data-testid^="event-card-"]').first().waitFor();
+  await feed.cards.first().waitFor();
 });

@@ -2,11 +2,13 @@
 // `npm run test:days`: the suites that read generated data (the service's, the data layer's, the
 // stores'), each run with the service and the app's clock pinned to one day, for a spread of days:
 // the next 60 days, 29 Feb 2028, a 31 Dec and the 1 Jan after it, and a day in each month of the
-// coming year; then the end-to-end suite on three of those days. Ends with "N passed, N failed".
+// coming year; then the end-to-end suite on three of those days, and its soaks (`npm run test:soak`)
+// once. Ends with "N passed, N failed".
 //
 //   npm run test:days [-- --jobs N] [--days N] [--no-e2e] [--only-e2e]
 //
-// One Jest process per day, a few at a time (each with two workers); the e2e runs go three at once.
+// One Jest process per day, a few at a time (each with two workers); the e2e runs go three at once,
+// each with one process of journeys at a time.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -107,8 +109,12 @@ async function jestOn(day) {
   return { passed, failed };
 }
 
-async function e2eOn(day) {
-  const { code, output } = await run("node", ["e2e/run.mjs"], { ORVELA_TODAY: day });
+async function e2eOn(day, soak = false) {
+  const { code, output } = await run(
+    "node",
+    ["e2e/run.mjs", "--jobs", "1", ...(soak ? ["--soak"] : [])],
+    day ? { ORVELA_TODAY: day } : {},
+  );
   const summary = output
     .trim()
     .split("\n")
@@ -118,8 +124,12 @@ async function e2eOn(day) {
   const passed = summary ? Number(summary[1]) : 0;
   let failed = summary ? Number(summary[2]) : 1;
   if (code !== 0 && failed === 0) failed = 1;
-  const failures = output.split("\n").filter((line) => /^\s+✗ /.test(line));
-  const line = `${day}  e2e: ${passed} passed, ${failed} failed`;
+  // Each failed journey with the first lines of its reason.
+  const lines = output.split("\n");
+  const failures = lines.flatMap((line, at) =>
+    /^\s+✗ /.test(line) ? [line, ...lines.slice(at + 1, at + 4).filter((l) => l.trim())] : [],
+  );
+  const line = `${day ?? "today"}  e2e${soak ? " soaks" : ""}: ${passed} passed, ${failed} failed`;
   console.log(failures.length ? `${line}\n${failures.join("\n")}` : line);
   return { passed, failed };
 }
@@ -152,7 +162,9 @@ if (withE2e) {
     }
   }
   console.log(`\nEnd-to-end suite on ${e2eDays.join(", ")}`);
-  add(await pooled(e2eDays, 3, e2eOn));
+  add(await pooled(e2eDays, 3, (day) => e2eOn(day)));
+  console.log("\nEnd-to-end soaks");
+  add([await e2eOn(undefined, true)]);
 }
 
 rmSync(tmp, { recursive: true, force: true });

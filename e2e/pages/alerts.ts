@@ -20,6 +20,33 @@ export class AlertForm {
     return this.page.getByRole("button", { name: "Create", exact: true });
   }
 
+  /** A text of the form's sentence. */
+  text(text: string) {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** The banner that asks for the notification permission. */
+  get permissionBanner() {
+    return this.page.getByText(
+      "Please click here to allow the application to send you alert notifications.",
+    );
+  }
+
+  /** The screen of the form. */
+  get screen() {
+    return this.page.getByTestId("AlertsEventsScreen").filter({ visible: true }).first();
+  }
+
+  /** The sentence's first words. */
+  get sentenceStart() {
+    return this.screen.getByText("Alert me when an event for", { exact: false });
+  }
+
+  /** A field of the form by its accessible name ("Coins: Ethereum", /^Event type: /). */
+  field(name: string | RegExp) {
+    return this.screen.getByRole("button", { name });
+  }
+
   /** The coin field while nothing is chosen (the form is cleared after each creation). */
   get emptyCoinField() {
     return this.page.getByRole("button", { name: "Coins: Select coin" });
@@ -48,5 +75,48 @@ export class AlertForm {
     await this.createButton.click();
     // The form is cleared once the service has answered.
     await this.emptyCoinField.waitFor();
+  }
+}
+
+/** The My alerts tab: the device's alerts as cards, each with its switch and delete button. */
+export class MyAlerts {
+  constructor(readonly page: Page) {}
+
+  /** The tab, marked "My alerts *" while an alert was added since it was last seen. */
+  tab(marked = false) {
+    return marked
+      ? this.page.getByRole("tab", { name: "My alerts *" })
+      : this.page.getByRole("tab", { name: "My alerts", exact: true });
+  }
+
+  /** The tab as whichever of the two names it has. */
+  get anyTab() {
+    return this.page.getByRole("tab", { name: /My alerts/i });
+  }
+
+  get list() {
+    return this.page.getByTestId("alerts-list").filter({ visible: true });
+  }
+
+  card(alertId: string | number) {
+    return this.page.getByTestId(`alert-card-${alertId}`);
+  }
+
+  /** An alert's sentence ("Alert me when an event for BTC is added"). */
+  sentence(text: string, card?: ReturnType<MyAlerts["card"]>) {
+    return (card ?? this.page).getByText(text, { exact: true });
+  }
+
+  get empty() {
+    return this.page.getByText("You haven't configured any alert yet", { exact: true });
+  }
+
+  /** The first alert's switch (or the one inside `card`). */
+  activeSwitch(card?: ReturnType<MyAlerts["card"]>) {
+    return (card ?? this.page).getByRole("switch", { name: "Alert active" }).first();
+  }
+
+  get deleteButton() {
+    return this.page.getByRole("button", { name: "Delete alert" });
   }
 }

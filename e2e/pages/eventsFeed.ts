@@ -29,6 +29,63 @@ export class EventsFeed {
     return this.page.getByTestId(`event-card-${eventId}`);
   }
 
+  /** One event's card with its parts (title, coin line, figures, vote buttons). */
+  eventCard(eventId: number) {
+    return new EventCard(this.page, eventId);
+  }
+
+  /** The first card's coin line (a press opens that coin's page). */
+  get firstCoinLine() {
+    return this.page.locator('[data-testid^="event-card-coin-"]').first();
+  }
+
+  /** The advertisement's card. */
+  get adCard() {
+    return this.page.getByTestId("ad-card");
+  }
+
+  /** The feed's scrolling list. */
+  get list() {
+    return this.page.getByTestId("event-list-items");
+  }
+
+  /** The quick-filter bar above the feed. */
+  get bar() {
+    return this.page.getByTestId("quick-filters-bar");
+  }
+
+  /** A quick filter of the bar. */
+  quickFilter(text: string) {
+    return quickFilter(this.bar, text);
+  }
+
+  /** The labels of the bar's buttons, in order. */
+  barLabels() {
+    return this.bar
+      .getByRole("button")
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")));
+  }
+
+  /** The header's button to the filters screen. */
+  get filtersButton() {
+    return this.page.getByTestId("filters-button");
+  }
+
+  /** A text the feed shows in place of its cards (a failure's message, for one). */
+  message(text: string) {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** The progress bars drawn (a loading feed's spinner). */
+  spinnersShown() {
+    return this.page.getByRole("progressbar").filter({ visible: true }).count();
+  }
+
+  /** Ids of the event cards drawn, in order (the advertisement left out). */
+  async drawnIds(): Promise<number[]> {
+    return eventIdsOf(await this.items());
+  }
+
   /** Loads `path` and waits for the first event card. */
   async open(path = "/") {
     await this.page.goto(`${this.e2e.baseUrl}${path}`);
@@ -61,7 +118,7 @@ export class EventsFeed {
     );
   }
 
-  /** Opens the filters screen from the header and waits for it. */
+  /** Opens the filters screen from the header's search button and waits for it. */
   async openFilters(): Promise<Locator> {
     await this.page.getByRole("button", { name: "Search events", exact: true }).click();
     const screen = this.page.getByTestId("FiltersScreen");
@@ -93,4 +150,45 @@ export async function inReach(page: Page, control: Locator) {
     8000,
     200,
   );
+}
+
+/** An event card of a feed. */
+export class EventCard {
+  readonly root: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly eventId: number,
+  ) {
+    this.root = page.getByTestId(`event-card-${eventId}`);
+  }
+
+  text(text: string) {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  /** "NN% | N Votes" under the title. */
+  get figures() {
+    return this.page.getByTestId(`event-card-figures-${this.eventId}`);
+  }
+
+  get coinLine() {
+    return this.page.getByTestId(`event-card-coin-${this.eventId}`);
+  }
+
+  vote(direction: "up" | "down") {
+    return this.root.getByRole("button", {
+      name: direction === "up" ? "Vote up" : "Vote down",
+      exact: true,
+    });
+  }
+
+  voted(direction: "up" | "down") {
+    return this.root.getByTestId(`vote-check-${direction}`);
+  }
+
+  /** The pressable area the guard draws over a control while the app is offline. */
+  get offlineGuard() {
+    return this.root.getByTestId("offline-guard").first();
+  }
 }

@@ -27,6 +27,102 @@ export class PortfolioTab {
     return this.visible(`portfolio-line-${coinId}`);
   }
 
+  /** How many lines a coin has (0 once deleted). */
+  lineCount(coinId: string) {
+    return this.page.getByTestId(`portfolio-line-${coinId}`).count();
+  }
+
+  get firstLine() {
+    return this.page.getByTestId(/^portfolio-line-/).first();
+  }
+
+  linesDrawn() {
+    return this.page.getByTestId(/^portfolio-line-/).count();
+  }
+
+  get tab() {
+    return this.page.getByRole("tab", { name: "Portfolio" });
+  }
+
+  get addCoin() {
+    return this.page.getByTestId("portfolio-add-coin");
+  }
+
+  get currencies() {
+    return this.page.getByRole("button", { name: "Currencies", exact: true });
+  }
+
+  /** The eye that hides (or shows again) the amounts. */
+  amountsToggle(hidden: boolean) {
+    return this.page.getByRole("button", { name: hidden ? "Show amounts" : "Hide amounts" });
+  }
+
+  get empty() {
+    return this.page.getByText("No coins yet", { exact: true });
+  }
+
+  /** The edit button of a holding's line, by the coin's name as drawn. */
+  editButton(coinName: string) {
+    return this.page.getByRole("button", { name: `Edit ${coinName} holding` });
+  }
+
+  /** The bell of a holding's line. */
+  alertButton(coinId: string) {
+    return this.line(coinId).getByRole("button", { name: "Create an alert for this coin" });
+  }
+
+  get addDialog() {
+    return this.visible("portfolio-add-dialog");
+  }
+
+  get editDialog() {
+    return this.visible("portfolio-edit-dialog");
+  }
+
+  /** How many add (or edit) dialogs are open. */
+  dialogsOpen(kind: "add" | "edit") {
+    return this.page.getByTestId(`portfolio-${kind}-dialog`).count();
+  }
+
+  /** The parts of an open add or edit dialog. */
+  form(kind: "add" | "edit") {
+    const dialog = kind === "add" ? this.addDialog : this.editDialog;
+    return {
+      dialog,
+      input: dialog.getByPlaceholder("Number of units"),
+      save: dialog.getByTestId("portfolio-save-button"),
+      close: dialog.getByRole("button", { name: "Close", exact: true }),
+      text: (text: string, exact = true) => dialog.getByText(text, { exact }).first(),
+    };
+  }
+
+  /** Opens a holding's edit dialog. */
+  async edit(coinName: string) {
+    await this.editButton(coinName).click();
+    const form = this.form("edit");
+    await form.text("My holding").waitFor();
+    return form;
+  }
+
+  /** From an open edit dialog: "Delete this holding", then confirms (or cancels). */
+  async deleteFrom(form: ReturnType<PortfolioTab["form"]>, confirm = true) {
+    await form.text("Delete this holding").click();
+    await form.text(confirm ? "Yes, delete" : "Cancel").click();
+  }
+
+  /** The prices' failure notice and its retry. */
+  get pricesError() {
+    return this.visible("portfolio-prices-error");
+  }
+
+  pricesErrors() {
+    return this.page.getByTestId("portfolio-prices-error").count();
+  }
+
+  get pricesRetry() {
+    return this.visible("portfolio-prices-retry");
+  }
+
   /** Opens the app on the Portfolio tab and waits until it can add a coin. */
   async open() {
     await this.page.goto(`${this.e2e.baseUrl}/`);

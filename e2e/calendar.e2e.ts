@@ -17,8 +17,8 @@ interface ServiceEvent {
   coins: { fullname: string }[];
 }
 
-async function firstPage({ baseUrl, apiKey }: E2eContext): Promise<ServiceEvent[]> {
-  const reply = await fetch(`${baseUrl}/v1/events?page=1&translations=en&max=16`, {
+async function firstPage({ baseUrl, apiKey }: E2eContext, page = 1): Promise<ServiceEvent[]> {
+  const reply = await fetch(`${baseUrl}/v1/events?page=${page}&translations=en&max=16`, {
     headers: { "x-api-key": apiKey },
   });
   return ((await reply.json()) as { body: ServiceEvent[] }).body;
@@ -78,12 +78,17 @@ test('"Add to calendar" on an event downloads an .ics with its title, day and ad
   for (const coin of event.coins) assert.ok(description.includes(coin.fullname), description);
 });
 
-test("the filters screen downloads the feed's loaded events in one file", async (e2e) => {
+test("the filters screen downloads the events its form selects in one file", async (e2e) => {
   const { page } = e2e;
-  const events = await firstPage(e2e);
+  // The form's own selection (here the default filters): its first three pages.
+  const selected = [
+    ...(await firstPage(e2e)),
+    ...(await firstPage(e2e, 2)),
+    ...(await firstPage(e2e, 3)),
+  ].slice(0, 48);
   const feed = new EventsFeed(e2e);
   await feed.open();
-  await feed.card(events[0].id).waitFor({ timeout: APP_START_MS });
+  await feed.card(selected[0].id).waitFor({ timeout: APP_START_MS });
   await feed.filtersButton.click();
   const control = new FiltersScreen(page).addAllToCalendar;
   await control.waitFor();
@@ -94,6 +99,6 @@ test("the filters screen downloads the feed's loaded events in one file", async 
   const ids = vevents(file.text).map((vevent) => vevent.UID);
   assert.deepEqual(
     ids,
-    events.map((event) => `orvela-event-${event.id}@orvela`),
+    selected.map((event) => `orvela-event-${event.id}@orvela`),
   );
 });

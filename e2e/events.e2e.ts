@@ -323,7 +323,7 @@ test("a vote on the details screen shows the reply's figures, reaches the card a
   const details = new EventDetails(page);
   await feed.open();
   const { event, card } = await firstVotableCard(e2e);
-  await card.text(event.title.en).click();
+  await card.openButton.click();
 
   await details.heading.waitFor();
   // Opened from a card: the header has its share button.

@@ -169,9 +169,9 @@ test("selector rows read as checked, quick filters as selected, a field as expan
   await page.goto(`${baseUrl}/`);
   const trending = feed.quickFilter("Trending").first();
   await trending.waitFor({ timeout: APP_START_MS });
-  assert.equal(await trending.getAttribute("aria-selected"), "false");
+  assert.equal(await trending.getAttribute("aria-pressed"), "false");
   await trending.click();
-  await eventually(async () => assert.equal(await trending.getAttribute("aria-selected"), "true"));
+  await eventually(async () => assert.equal(await trending.getAttribute("aria-pressed"), "true"));
 
   await new Shell(e2e).searchButton.click();
   const field = new FiltersScreen(page).field("Categories: Categories - All");

@@ -167,6 +167,11 @@ export class EventCard {
     return this.root.getByText(text, { exact: true });
   }
 
+  /** The card's one press target, which opens the event. */
+  get openButton() {
+    return this.page.getByTestId(`event-card-open-${this.eventId}`);
+  }
+
   /** "NN% | N Votes" under the title. */
   get figures() {
     return this.page.getByTestId(`event-card-figures-${this.eventId}`);

@@ -116,6 +116,8 @@ test("every link of a news body goes to the app's link rule or nowhere: no popup
   await newsTab.openNews(news.id);
   const article = newsTab.article;
   await article.locator("#marker").waitFor();
+  // Presses count once the article is in (a page's own doings while it loads are not presses).
+  await newsTab.loaded();
 
   await article.locator("#middle-link").click({ button: "middle" });
   await article.locator("#key-link").focus();

@@ -1,5 +1,7 @@
 import { BroadcastChannel } from "node:worker_threads";
 
+import { reaction } from "mobx";
+
 import { type TabLocks, withTabSync } from "@/platform/storage/tabSync";
 import { CACHE_KEYS, CacheManager } from "@/storage/CacheManager";
 import type { TestAppStore } from "@/test/createTestAppStore";
@@ -401,9 +403,17 @@ describe("races with a slow device", () => {
         ? store.deleteHolding(change.slice(1))
         : store.saveHolding(change, 5, {});
       await waitUntil(() => held(store).join() === expected.join());
+      // Not even for a moment: every state shown from here on holds the change.
+      const shown: string[][] = [];
+      const stop = reaction(
+        () => held(store),
+        (holdings) => shown.push(holdings),
+      );
       device.release();
       await Promise.all([reading, done]);
+      stop();
       expect(held(store)).toEqual(expected);
+      expect(shown.filter((holdings) => holdings.join() !== expected.join())).toEqual([]);
       expect(device.stored(CACHE_KEYS.portfolioOrder)).toEqual(expected);
     },
   );

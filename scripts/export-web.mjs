@@ -43,7 +43,8 @@ const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
   globPatterns: ["**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webp}"],
   // Expo keeps the packages' fonts and icons under assets/node_modules/: they are wanted too.
-  globIgnores: ["sw.js", "metadata.json"],
+  // The icon fonts whole: the page draws every icon from its partial copies (scripts/preload-fonts.mjs).
+  globIgnores: ["sw.js", "metadata.json", "**/@expo/vector-icons/**/Fonts/*.ttf"],
   swDest: join(outDir, "sw.js"),
   // Hashed names change with their content; the page and the icon are checked by revision.
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,

@@ -8,7 +8,7 @@
 // take). Their file names carry a content hash, so they are looked up in the export rather than
 // written down.
 //
-// The two icon faces are declared over copies of their fonts that hold only the glyphs the app's
+// The icon faces (the first screen's two and the later screens' five) are declared over copies of their fonts that hold only the glyphs the app's
 // icon sets draw (src/components/common/glyphs/): a few kilobytes instead of 1.7 MB, which would
 // otherwise be fetched before anything else on a phone's connection, beside the script. Each copy
 // is checked to hold every one of those glyphs.
@@ -35,10 +35,30 @@ export const FIRST_SCREEN_FAMILIES = {
 };
 export const FIRST_SCREEN_FONTS = Object.keys(FIRST_SCREEN_FAMILIES);
 
+/**
+ * The icon faces the later screens draw (src/components/common/laterIcons.ts): declared in the
+ * head over partial copies too, but not preloaded; the browser fetches each copy (a few
+ * kilobytes) when a glyph of it is first drawn, and the full fonts are never fetched.
+ */
+export const LATER_FAMILIES = {
+  FontAwesome: "orvela-fa",
+  FontAwesome5_Solid: "orvela-fa5-solid",
+  FontAwesome5_Brands: "orvela-fa5-brands",
+  FontAwesome6_Brands: "orvela-fa6-brands",
+  Ionicons: "orvela-ionicons",
+};
+export const LATER_FONTS = Object.keys(LATER_FAMILIES);
+const ALL_FAMILIES = { ...FIRST_SCREEN_FAMILIES, ...LATER_FAMILIES };
+
 /** The icon fonts the page gets in part: the glyph table (name to hex code point) of each. */
 export const GLYPH_TABLES = {
   MaterialCommunityIcons: "src/components/common/glyphs/materialCommunity.json",
   FontAwesome6_Solid: "src/components/common/glyphs/fontAwesome6Solid.json",
+  FontAwesome: "src/components/common/glyphs/fontAwesome.json",
+  FontAwesome5_Solid: "src/components/common/glyphs/fontAwesome5Solid.json",
+  FontAwesome5_Brands: "src/components/common/glyphs/fontAwesome5Brands.json",
+  FontAwesome6_Brands: "src/components/common/glyphs/fontAwesome6Brands.json",
+  Ionicons: "src/components/common/glyphs/ionicons.json",
 };
 /** Where in the export the partial copies are written. */
 export const SUBSET_DIR = "assets/first-screen";
@@ -55,7 +75,7 @@ function findFonts(dir) {
       if (statSync(full).isDirectory()) walk(full);
       else {
         const match = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(name);
-        if (match && FIRST_SCREEN_FONTS.includes(match[1]) && !found.has(match[1])) {
+        if (match && match[1] in ALL_FAMILIES && !found.has(match[1])) {
           found.set(match[1], full);
         }
       }
@@ -71,7 +91,7 @@ export function codePointsOf(font) {
 }
 
 /** Writes the copy of `file` holding only the glyphs of `table`; its path in the export. */
-async function writeSubset(dir, name, file, tablePath) {
+async function writeSubset(dir, name, file, tablePath, suffix) {
   const table = JSON.parse(readFileSync(join(root, tablePath), "utf8"));
   const wanted = [...new Set(Object.values(table).map((hex) => parseInt(hex, 16)))];
   const text = String.fromCodePoint(...wanted);
@@ -81,7 +101,7 @@ async function writeSubset(dir, name, file, tablePath) {
   if (lost.length > 0) throw new Error(`${name} has no glyph for ${lost.join(", ")}`);
   const hash = createHash("md5").update(font).digest("hex");
   mkdirSync(join(dir, SUBSET_DIR), { recursive: true });
-  const path = join(dir, SUBSET_DIR, `${name}-first-screen.${hash}.ttf`);
+  const path = join(dir, SUBSET_DIR, `${name}-${suffix}.${hash}.ttf`);
   writeFileSync(path, font);
   return path;
 }
@@ -92,10 +112,13 @@ export async function addFontPreloads(dir) {
   const fonts = findFonts(dir);
   const missing = FIRST_SCREEN_FONTS.filter((name) => !fonts.has(name));
   if (missing.length > 0) throw new Error(`fonts not in the export: ${missing.join(", ")}`);
+  // A later face whose font the export does not hold is drawn by no code of this build.
+  const later = LATER_FONTS.filter((name) => fonts.has(name));
   const address = new Map();
-  for (const name of FIRST_SCREEN_FONTS) {
+  for (const name of [...FIRST_SCREEN_FONTS, ...later]) {
+    const suffix = name in FIRST_SCREEN_FAMILIES ? "first-screen" : "app-glyphs";
     const file = GLYPH_TABLES[name]
-      ? await writeSubset(dir, name, fonts.get(name), GLYPH_TABLES[name])
+      ? await writeSubset(dir, name, fonts.get(name), GLYPH_TABLES[name], suffix)
       : fonts.get(name);
     address.set(name, encodeURI(`/${relative(dir, file).split(sep).join("/")}`));
   }
@@ -107,10 +130,12 @@ export async function addFontPreloads(dir) {
     (name) =>
       `<link rel="preload" href="${address.get(name)}" as="font" type="font/ttf" crossorigin ${MARK} />`,
   );
-  const faces = FIRST_SCREEN_FONTS.map(
-    (name) =>
-      `@font-face{font-family:${JSON.stringify(FIRST_SCREEN_FAMILIES[name])};src:url(${JSON.stringify(address.get(name))});font-display:auto}`,
-  ).join("");
+  const faces = [...FIRST_SCREEN_FONTS, ...later]
+    .map(
+      (name) =>
+        `@font-face{font-family:${JSON.stringify(ALL_FAMILIES[name])};src:url(${JSON.stringify(address.get(name))});font-display:auto}`,
+    )
+    .join("");
   const style = `<style id="${LOADER_STYLE_ID}" ${MARK}>${faces}</style>`;
   if (!cleaned.includes("</head>")) throw new Error("the page has no head");
   const head = [...links, style].join("\n    ");
@@ -119,7 +144,7 @@ export async function addFontPreloads(dir) {
     (_, src, defer = "") => `<script ${src}${defer} fetchpriority="high"></script>`,
   );
   writeFileSync(page, urgent.replace("</head>", `  ${head}\n  </head>`));
-  return fonts.size;
+  return FIRST_SCREEN_FONTS.length;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

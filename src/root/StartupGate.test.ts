@@ -47,4 +47,52 @@ describe("StartupGate", () => {
     StartupGate.opened().later(task);
     expect(task).toHaveBeenCalledTimes(1);
   });
+
+  describe("holdUntil", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it("starts what it holds for at the opening, and runs the tasks once that has come", async () => {
+      const gate = new StartupGate({ schedule: (run) => run() });
+      let arrive!: () => void;
+      const start = jest.fn(() => new Promise<void>((done) => (arrive = done)));
+      const opening = jest.fn();
+      gate.onOpening(opening);
+      gate.holdUntil(start);
+      const task = jest.fn();
+      gate.later(task);
+      expect(start).not.toHaveBeenCalled();
+
+      gate.open();
+      expect(opening).toHaveBeenCalledTimes(1);
+      expect(start).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(task).not.toHaveBeenCalled();
+      arrive();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(task).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["never settles", () => new Promise<void>(() => undefined)],
+      ["fails", () => Promise.reject(new Error("chunk not fetched"))],
+      [
+        "throws",
+        () => {
+          throw new Error("no loader");
+        },
+      ],
+    ])(
+      "lets the tasks run when what it holds for %s (at most its time limit)",
+      async (_, start) => {
+        const gate = new StartupGate({ schedule: (run) => run() });
+        gate.holdUntil(start, 3000);
+        const task = jest.fn();
+        gate.later(task);
+        gate.open();
+        await jest.advanceTimersByTimeAsync(3000);
+        expect(task).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
 });

@@ -1,3 +1,18 @@
+/** What `start` returns, settled (never failing), or nothing after `latestMs`. */
+function capped(start: () => Promise<unknown>, latestMs: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, latestMs);
+  });
+  let started: Promise<unknown>;
+  try {
+    started = start().catch(() => undefined);
+  } catch {
+    started = Promise.resolve();
+  }
+  return Promise.race([started, late]).finally(() => clearTimeout(timer));
+}
+
 /** Hands a task to whatever decides when it runs (at once, or once the first screen is drawn). */
 export type StartLater = (task: () => void) => void;
 
@@ -25,6 +40,9 @@ export class StartupGate {
   private queue: (() => void)[] | null = [];
   private opening = false;
   private readonly listeners = new Set<() => void>();
+  private readonly openingListeners = new Set<() => void>();
+  /** What the held tasks wait for besides the opening (the screen a press opens). */
+  private holds: { start: () => Promise<unknown>; latestMs: number }[] = [];
 
   /** A gate that is open from the start: every task runs when it is handed over. */
   static opened(): StartupGate {
@@ -53,18 +71,44 @@ export class StartupGate {
   readonly open = (): void => {
     if (this.opening) return;
     this.opening = true;
-    (this.options.schedule ?? whenIdle)(() => {
-      const tasks = this.queue ?? [];
-      this.queue = null;
-      for (const task of tasks) {
-        try {
-          task();
-        } catch {
-          // One task failing to start leaves the others to run.
+    for (const listener of [...this.openingListeners]) listener();
+    const held = Promise.all(this.holds.map(({ start, latestMs }) => capped(start, latestMs)));
+    const schedule = () =>
+      (this.options.schedule ?? whenIdle)(() => {
+        const tasks = this.queue ?? [];
+        this.queue = null;
+        for (const task of tasks) {
+          try {
+            task();
+          } catch {
+            // One task failing to start leaves the others to run.
+          }
         }
-      }
-      for (const listener of [...this.listeners]) listener();
-    });
+        for (const listener of [...this.listeners]) listener();
+      });
+    if (this.holds.length === 0) schedule();
+    else void held.then(schedule);
+  };
+
+  /**
+   * The held tasks, once the gate opens, wait for what `start` (called at the opening) returns, at
+   * most `latestMs` longer: the code of the screen a first press opens, so that their requests do
+   * not compete with it.
+   */
+  holdUntil(start: () => Promise<unknown>, latestMs = 3000): void {
+    if (!this.opening) this.holds.push({ start, latestMs });
+  }
+
+  /** Called at once when the gate is asked to open (the first screen has drawn its content). */
+  readonly onOpening = (listener: () => void): (() => void) => {
+    if (this.opening) {
+      listener();
+      return () => undefined;
+    }
+    this.openingListeners.add(listener);
+    return () => {
+      this.openingListeners.delete(listener);
+    };
   };
 
   /** For `useSyncExternalStore`: called once, when the gate has opened. */

@@ -1,8 +1,9 @@
 import { NavigationContainer, useNavigationContainerRef } from "@react-navigation/native";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
+import { linkFile, readLaterFiles, whenNetworkIdle } from "@/root/laterFiles";
 import { AppManifest } from "@/config/AppConfig";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";
@@ -16,27 +17,6 @@ import { useScreenTracking } from "./screenTracking";
 
 /** The offline strip is held back this long after the first layout, so start-up does not flash it. */
 export const OFFLINE_BANNER_DELAY_MS = 4000;
-
-/**
- * On the web, once the first screen is laid out, the other screens' code, their icon fonts and the
- * shell's pictures are fetched as soon as the browser is idle (at the latest this long after), so
- * that later visits, and visits after the network has gone, find them there.
- */
-const WARM_UP_LATEST_MS = 1500;
-
-/** Runs the task when the browser is next idle, or after `latestMs`; returns a cancel. */
-function whenIdle(task: () => void, latestMs: number): () => void {
-  const host = globalThis as {
-    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (host.requestIdleCallback && host.cancelIdleCallback) {
-    const handle = host.requestIdleCallback(task, { timeout: latestMs });
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 const documentTitle = {
   formatter: (options?: { title?: string }) =>
@@ -58,12 +38,25 @@ export function Navigation() {
     // Started on the first layout only; later layouts do not restart it.
     if (timer.current !== null) return;
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
-    if (Platform.OS === "web") {
-      cancelWarmUp.current = whenIdle(() => {
-        void preloadDeferredScreens().then(() => setWarmedUp(true));
-      }, WARM_UP_LATEST_MS);
-    }
   };
+  // On the web, once the first card is drawn: the other screens' code at once and at high
+  // priority (a press on a card then opens the details without waiting), the loads held back at
+  // start only after it; and once the network is idle, the warm-up draws the later screens' fonts
+  // and pictures, so that later visits, and visits after the network has gone, find them there.
+  // Registered before the feed's own effects, which open the gate.
+  useLayoutEffect(() => {
+    if (Platform.OS !== "web") return;
+    const screensFile = readLaterFiles().screens;
+    startup.holdUntil(() => {
+      if (screensFile) linkFile(screensFile);
+      const screens = lazyScreens.EventDetails.preload();
+      cancelWarmUp.current = whenNetworkIdle(
+        () => void preloadDeferredScreens().then(() => setWarmedUp(true)),
+        { after: screens },
+      );
+      return screens;
+    });
+  }, [startup]);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);

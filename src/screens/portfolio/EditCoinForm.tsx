@@ -1,4 +1,4 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
+import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import {

@@ -1,8 +1,8 @@
-import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
 import { CommonStyles, Theme } from "@/theme";
 import { isIOS } from "@/utils/platform";

@@ -1,8 +1,8 @@
-import { FontAwesome5SolidIcon as FontAwesome5 } from "@/components/common/laterIcons";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import { FontAwesome5SolidIcon as FontAwesome5 } from "@/components/common/laterIcons";
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
 import { useAppStore } from "@/root/AppStoreContext";

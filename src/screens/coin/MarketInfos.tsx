@@ -1,6 +1,6 @@
-import { FontAwesome5BrandIcon, FontAwesome5SolidIcon } from "@/components/common/laterIcons";
 import { StyleSheet, View } from "react-native";
 
+import { FontAwesome5BrandIcon, FontAwesome5SolidIcon } from "@/components/common/laterIcons";
 import { Valuation } from "@/components/common/Valuation";
 import type { MarketRecord } from "@/services/records";
 import { Theme } from "@/theme";

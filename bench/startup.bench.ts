@@ -223,7 +223,7 @@ async function main() {
     exportWeb(root, appDist);
     // As `npm run export:web` does: the page's head asks for the first screen's fonts at once
     // and for what later screens need at idle priority.
-    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs"]) {
+    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs", "first-page-early.mjs"]) {
       const step = spawnSync("node", [join(root, "scripts", script), appDist], {
         stdio: "inherit",
       });

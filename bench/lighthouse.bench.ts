@@ -10,6 +10,7 @@
 //
 // ORVELA_BENCH_DIST        another export of the app (dist/ by default; built if missing)
 // ORVELA_LIGHTHOUSE_RUNS   runs per page (at least 3, the default 5)
+// ORVELA_LIGHTHOUSE_DETAILS  set: also print each run's long tasks
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
@@ -109,6 +110,16 @@ async function runOnce(lighthouse: Lighthouse, port: number, url: string): Promi
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  if (process.env.ORVELA_LIGHTHOUSE_DETAILS) {
+    // The long tasks Lighthouse saw (simulated start and length) and the scripts' own time.
+    const tasks = (lhr.audits["long-tasks"]?.details as { items?: Record<string, unknown>[] })
+      ?.items;
+    for (const task of tasks ?? []) {
+      console.log(
+        `    long task ${String(task.url).replace(/^https?:\/\/[^/]+/, "")} at ${Number(task.startTime).toFixed(0)} ms for ${Number(task.duration).toFixed(0)} ms`,
+      );
+    }
+  }
   return {
     score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
     fcp: audit("first-contentful-paint"),

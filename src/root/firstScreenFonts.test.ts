@@ -94,6 +94,8 @@ function codePointsOf(file: string): number[] {
 const pointsOf = (table: Record<string, string>) =>
   [...new Set(Object.values(table).map((hex) => parseInt(hex, 16)))].sort((a, b) => a - b);
 
+const faces = () => declaredFaces().faces;
+
 function declaredFaces() {
   const html = readFileSync(join(dir, "index.html"), "utf8");
   const styles = html.match(/<style id="expo-generated-fonts"[^>]*>([^<]*)<\/style>/g) ?? [];
@@ -120,7 +122,39 @@ describe("the first screen's fonts in the page's head", () => {
     );
     // Only the first screen's are asked for at once; the later screens' when first drawn.
     expect(preloaded.sort()).toEqual(firstScreen.map((family) => faces.get(family)).sort());
-    expect(faces.get("Lato-Regular")).toBe(`/assets/fonts/Lato_400Regular.${HASH}.ttf`);
+    expect(faces.get("Lato-Regular")).toMatch(
+      /^\/assets\/first-screen\/Lato_400Regular-latin\.[0-9a-f]{32}\.woff2$/,
+    );
+  });
+
+  it("give the text faces a Latin copy, and the whole font only the characters outside it", () => {
+    exportWith(FILES);
+    run();
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    const regular = [
+      ...html.matchAll(
+        /font-family:"Lato-Regular";src:url\("([^"]+)"\);[^;]+;unicode-range:([^}]+)\}/g,
+      ),
+    ];
+    expect(regular.map((face) => face[1])).toEqual([
+      `/assets/fonts/Lato_400Regular.${HASH}.ttf`,
+      faces().get("Lato-Regular"),
+    ]);
+    const inRange = (range: string, point: number) =>
+      range.split(",").some((part) => {
+        const [from, to = from] = part.replace("U+", "").split("-");
+        return point >= parseInt(from, 16) && point <= parseInt(to, 16);
+      });
+    // Each character falls to exactly one of the two; Latin text never to the whole font.
+    for (const point of [0x20, 0x41, 0xe9, 0x153, 0x2026, 0x20ac, 0x0e3f, 0x4e2d, 0x1f600]) {
+      expect([inRange(regular[0][2], point), inRange(regular[1][2], point)]).toEqual(
+        point < 0x2100 && point !== 0x0e3f ? [false, true] : [true, false],
+      );
+    }
+    // What the phone fetches beside the script: a third of the whole font at most.
+    const copy = statSync(join(dir, faces().get("Lato-Regular") ?? "")).size;
+    expect(copy).toBeLessThan(statSync(LATO).size / 3);
+    expect(copy).toBeGreaterThan(5_000);
   });
 
   it("leave the start-up script at high priority, which the preloads would otherwise hold back", () => {

@@ -117,6 +117,13 @@ export const EventList = observer(function EventList({
     [platform.reachability, savedCopyStore],
   );
 
+  // A slow first page of the default feed: the copy saved on the device is drawn meanwhile.
+  const savedWhileWaiting = useCallback(
+    async (asked: EventFilters) =>
+      savedCopyStore.isDefaultFeed(asked) ? savedCopyStore.eventsPage() : null,
+    [savedCopyStore],
+  );
+
   // The first page asked for at start, when it came before this feed was drawn.
   const arrivedReply = useCallback(
     (asked: EventFilters) =>
@@ -133,6 +140,9 @@ export const EventList = observer(function EventList({
     ad,
     savedFirstPage,
     arrivedReply,
+    savedWhileWaiting,
+    askedAt: (asked) =>
+      eventsStore.askedAheadAt(asked as unknown as EventsQueryFilters, asked.page),
   });
   const { edit } = feed;
 
@@ -196,7 +206,9 @@ export const EventList = observer(function EventList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
-          feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null
+          feed.savedAt !== null && !feed.savedWhileWaiting ? (
+            <SavedCopyStrip savedAt={feed.savedAt} />
+          ) : null
         }
         ListEmptyComponent={<NoEventMessage EmptyMessage={EmptyMessage} />}
         ListFooterComponent={
@@ -219,6 +231,10 @@ export const EventList = observer(function EventList({
         showsVerticalScrollIndicator={false}
         testID={`${testID}-items`}
       />
+      {feed.savedWhileWaiting && feed.savedAt !== null ? (
+        // Over the list rather than in it: the live page takes the copy's place without a move.
+        <SavedCopyStrip savedAt={feed.savedAt} style={styles.waitingStrip} />
+      ) : null}
     </View>
   );
 });
@@ -234,4 +250,5 @@ const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   emptyContent: { flexGrow: 1 },
+  waitingStrip: { position: "absolute", left: 0, right: 0, bottom: 0, marginBottom: 0 },
 });

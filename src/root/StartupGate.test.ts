@@ -95,4 +95,27 @@ describe("StartupGate", () => {
       },
     );
   });
+
+    it("waits for a screen opened before the tasks ran, and ignores one opened after", async () => {
+      const gate = new StartupGate({ schedule: (run) => run() });
+      let chunk!: () => void;
+      gate.holdUntil(() => new Promise<void>((done) => (chunk = done)));
+      const task = jest.fn();
+      gate.later(task);
+      gate.open();
+      let drawn!: () => void;
+      gate.holdLonger(new Promise<void>((done) => (drawn = done)));
+      chunk();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(task).not.toHaveBeenCalled();
+      drawn();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(task).toHaveBeenCalledTimes(1);
+      // Once they have run, a later screen holds nothing back.
+      gate.holdLonger(new Promise<void>(() => undefined));
+      const late = jest.fn();
+      gate.later(late);
+      expect(late).toHaveBeenCalledTimes(1);
+    });
+  });
 });

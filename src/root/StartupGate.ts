@@ -43,6 +43,7 @@ export class StartupGate {
   private readonly openingListeners = new Set<() => void>();
   /** What the held tasks wait for besides the opening (the screen a press opens). */
   private holds: { start: () => Promise<unknown>; latestMs: number }[] = [];
+  private lateHolds: Promise<unknown>[] = [];
 
   /** A gate that is open from the start: every task runs when it is handed over. */
   static opened(): StartupGate {
@@ -86,9 +87,22 @@ export class StartupGate {
         }
         for (const listener of [...this.listeners]) listener();
       });
-    if (this.holds.length === 0) schedule();
-    else void held.then(schedule);
+    // Holds added meanwhile (a screen opened before the tasks ran) are waited for as well.
+    const untilHeld = async () => {
+      await held;
+      while (this.lateHolds.length > 0) await Promise.all(this.lateHolds.splice(0));
+    };
+    if (this.holds.length === 0 && this.lateHolds.length === 0) schedule();
+    else void untilHeld().then(schedule);
   };
+
+  /**
+   * If the held tasks have not run yet, they wait for `ready` too (never failing; the caller caps
+   * it): the drawing of a screen opened meanwhile.
+   */
+  holdLonger(ready: Promise<unknown>): void {
+    if (this.queue !== null) this.lateHolds.push(ready.catch(() => undefined));
+  }
 
   /**
    * The held tasks, once the gate opens, wait for what `start` (called at the opening) returns, at

@@ -9,7 +9,12 @@ import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
 
-import { lazyScreens, preloadDeferredScreens, SuspendedControl } from "./lazyScreens";
+import {
+  lazyScreens,
+  nextScreenDrawn,
+  preloadDeferredScreens,
+  SuspendedControl,
+} from "./lazyScreens";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import type { MainStackParamList } from "./navigation/types";
@@ -17,6 +22,9 @@ import { useScreenTracking } from "./screenTracking";
 
 /** The offline strip is held back this long after the first layout, so start-up does not flash it. */
 export const OFFLINE_BANNER_DELAY_MS = 4000;
+
+/** The held-back loads wait at most this long for a screen opened before they ran. */
+const SCREEN_DRAWN_LATEST_MS = 2000;
 
 const documentTitle = {
   formatter: (options?: { title?: string }) =>
@@ -85,7 +93,9 @@ export function Navigation() {
             if (navigationRef.getCurrentRoute()?.name !== "Events") startup.open();
           }}
           onStateChange={() => {
-            // Any move before the feed has drawn lets the held-back loads start.
+            // Any move before the feed has drawn lets the held-back loads start, once the screen
+            // moved to is drawn: they do not compete with it.
+            startup.holdLonger(nextScreenDrawn(SCREEN_DRAWN_LATEST_MS));
             startup.open();
             tracking.onStateChange();
           }}

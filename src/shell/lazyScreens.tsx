@@ -1,4 +1,12 @@
-import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from "react";
+import {
+  Component,
+  createElement,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { ErrorMessage } from "@/components/common/ErrorMessage";
@@ -33,6 +41,21 @@ class ScreenLoadError extends Error {
   }
 }
 
+const drawnListeners = new Set<() => void>();
+
+/** Resolves when a deferred screen next commits a drawing of its own, or after `latestMs`. */
+export function nextScreenDrawn(latestMs: number): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      clearTimeout(timer);
+      drawnListeners.delete(finish);
+      done();
+    };
+    const timer = setTimeout(finish, latestMs);
+    drawnListeners.add(finish);
+  });
+}
+
 export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>): DeferredScreen {
   let loaded: AnyComponent | null = null;
   let pending: Promise<AnyComponent> | null = null;
@@ -56,8 +79,36 @@ export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>)
   };
   function Deferred(props: Record<string, unknown>) {
     const component = fetchOnce();
+    // While the code is on its way, the page colour; then the screen, drawn as an ordinary update
+    // (a suspended screen's retry would wait behind every other update of the moment).
+    const [arrived, setArrived] = useState<{ component: AnyComponent } | { error: unknown } | null>(
+      null,
+    );
+    const pending = component instanceof Promise ? component : null;
+    useEffect(() => {
+      if (!pending) return;
+      let current = true;
+      pending.then(
+        (loaded) => current && setArrived({ component: loaded }),
+        (error: unknown) => current && setArrived({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [pending]);
+    const drawn = pending
+      ? arrived && "component" in arrived
+        ? arrived.component
+        : null
+      : component;
+    // Reached once the code is there: the screen's first drawing is being committed.
+    useEffect(() => {
+      if (!drawn) return;
+      for (const listener of [...drawnListeners]) listener();
+    }, [drawn]);
+    if (arrived && "error" in arrived) throw arrived.error;
     // The screen's own component, loaded once for the run (not made here).
-    return createElement(component instanceof Promise ? use(component) : component, props);
+    return drawn ? createElement(drawn as AnyComponent, props) : <ScreenFallback />;
   }
   const preload = async () => {
     try {

@@ -94,7 +94,6 @@ describe("StartupGate", () => {
         expect(task).toHaveBeenCalledTimes(1);
       },
     );
-  });
 
     it("waits for a screen opened before the tasks ran, and ignores one opened after", async () => {
       const gate = new StartupGate({ schedule: (run) => run() });

@@ -25,7 +25,10 @@ const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
   ? resolve(root, process.env.ORVELA_BENCH_DIST)
   : join(root, "dist");
-const ROUNDS = Math.max(Number(process.env.ORVELA_BENCH_MIN_RUNS ?? 9), Number(process.env.ORVELA_BENCH_RUNS ?? 9) || 0);
+const ROUNDS = Math.max(
+  Number(process.env.ORVELA_BENCH_MIN_RUNS ?? 9),
+  Number(process.env.ORVELA_BENCH_RUNS ?? 9) || 0,
+);
 const CARD = '[data-testid^="event-card-"]';
 const TITLE = '[data-testid="event-details-title"]';
 const API_DELAY_MS = 2000;
@@ -145,7 +148,9 @@ async function main() {
       const got: Record<string, number> = {};
       for (const kind of kinds) {
         got[kind] =
-          kind === "first" ? await firstVisit(browser, service) : await repeatVisit(browser, service);
+          kind === "first"
+            ? await firstVisit(browser, service)
+            : await repeatVisit(browser, service);
       }
       first.push(got.first);
       repeat.push(got.repeat);

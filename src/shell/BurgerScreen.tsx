@@ -24,7 +24,11 @@ interface MenuEntry {
 
 export const BURGER_ENTRIES: readonly MenuEntry[] = [
   { text: "Newsletter", link: "newsletter", icon: (p) => <AppIcon name="email-outline" {...p} /> },
-  { text: "Twitter/X", link: "twitter", icon: (p) => <FontAwesome6BrandIcon name="x-twitter" {...p} /> },
+  {
+    text: "Twitter/X",
+    link: "twitter",
+    icon: (p) => <FontAwesome6BrandIcon name="x-twitter" {...p} />,
+  },
   { text: "Telegram bot", link: "telegram_bot", icon: (p) => <AppIcon name="robot" {...p} /> },
   {
     text: "Twitter/X bot",

@@ -25,9 +25,6 @@ export const GLOBAL_NAME = "__orvelaFirstPage";
  * (src/services/OrvelaApi.ts; a test holds the two equal).
  */
 export const FIRST_PAGE_QUERY = "page=1&translations=en&max=16";
-/** The events service's time limit (src/utils/timedFetch.ts; a test holds the two equal). */
-export const TIME_LIMIT_MS = 10_000;
-
 const trimSlash = (value) => value.replace(/\/+$/, "");
 
 /** The local service's development key, as src/config/localDefaults.ts holds it. */
@@ -55,10 +52,14 @@ export function resolveApi(values, fallbackKey = localKey()) {
   };
 }
 
-/** The script the head loads: one request, kept for the app; any failure leaves it to the app. */
+/**
+ * The script the head loads: one request, kept for the app, which waits on it within its own time
+ * limit (src/utils/timedFetch.ts) as on a request of its own. Any failure to send leaves it to the
+ * app.
+ */
 export function earlyScript({ apiUrl, apiKey }) {
   const api = apiUrl === null ? "location.origin+'/v1'" : JSON.stringify(apiUrl);
-  return `(function(){try{if(window.${GLOBAL_NAME})return;var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var c=typeof AbortController=="function"?new AbortController():null;var t=c&&setTimeout(function(){c.abort()},${TIME_LIMIT_MS});var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"},signal:c?c.signal:void 0});r.then(function(){clearTimeout(t)},function(){clearTimeout(t)});window.${GLOBAL_NAME}={url:u,reply:r}}catch(e){}})();\n`;
+  return `(function(){try{if(window.${GLOBAL_NAME})return;var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"}});r.catch(function(){});window.${GLOBAL_NAME}={url:u,reply:r}}catch(e){}})();\n`;
 }
 
 /** The settings the build carries, as the Expo config gives them (its .env files included). */

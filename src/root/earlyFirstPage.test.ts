@@ -8,7 +8,7 @@ import { OrvelaApi } from "@/services/OrvelaApi";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
 import { withLocalService } from "@/test/withLocalService";
-import { TIME_LIMITS } from "@/utils/timedFetch";
+import { timedFetch, TIMED_OUT_MESSAGE } from "@/utils/timedFetch";
 
 import {
   EARLY_FIRST_PAGE,
@@ -40,13 +40,12 @@ function runHeadScript(text: string, origin: string, send: typeof fetch): Host {
 }
 
 describe("the export's early request and the client's agree", () => {
-  it("on the query of the default feed's first page and on the time limit", () => {
+  it("on the query of the default feed's first page", () => {
     const config = createAppConfig(resolveSettings({}, "https://app.example.test"));
-    const step = fromScript<{ query: string; limit: number; name: string }>(
-      "{ query: step.FIRST_PAGE_QUERY, limit: step.TIME_LIMIT_MS, name: step.GLOBAL_NAME }",
+    const step = fromScript<{ query: string; name: string }>(
+      "{ query: step.FIRST_PAGE_QUERY, name: step.GLOBAL_NAME }",
     );
     expect(firstPageUrl(config)).toBe(`https://app.example.test/v1/events?${step.query}`);
-    expect(step.limit).toBe(TIME_LIMITS.eventsService);
     expect(step.name).toBe(EARLY_FIRST_PAGE);
   });
 
@@ -119,20 +118,47 @@ describe("the first page asked for early, over HTTP", () => {
     expect(early.requests[0].headers.get("x-api-key")).toBe(config.api.key);
   });
 
-  it.each<[string, () => Promise<Response>]>([
-    ["refused (another key)", () => Promise.resolve(new Response("{}", { status: 401 }))],
-    ["failed", () => Promise.reject(new Error("offline"))],
-  ])("an early reply that was %s is asked for again by the client", async (_, make) => {
-    const config = createAppConfig(resolveSettings({}, local.url));
-    const url = firstPageUrl(config);
-    const reply = make();
-    reply.catch(() => undefined);
-    const host: Host = { [EARLY_FIRST_PAGE]: { url, reply } };
-    const client = clientOn(host);
-    const page = await client.api.fetchEvents(config.defaultEventFilters as never, 1);
-    expect(client.network.requests).toHaveLength(1);
-    expect(page.body?.length).toBeGreaterThan(0);
-  });
+  it.each([401, 403])(
+    "an early reply refused (%s: another build's key) is asked for again by the client",
+    async (status) => {
+      const config = createAppConfig(resolveSettings({}, local.url));
+      const url = firstPageUrl(config);
+      const reply = Promise.resolve(new Response("{}", { status }));
+      const host: Host = { [EARLY_FIRST_PAGE]: { url, reply } };
+      const client = clientOn(host);
+      const page = await client.api.fetchEvents(config.defaultEventFilters as never, 1);
+      expect(client.network.requests).toHaveLength(1);
+      expect(page.body?.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each<[string, () => Promise<Response>, RegExp | string]>([
+    ["that failed", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+    [
+      "still on its way at the time limit",
+      () => new Promise<Response>(() => undefined),
+      TIMED_OUT_MESSAGE,
+    ],
+  ])(
+    "an early request %s is the client's failure, not a second request",
+    async (_, make, message) => {
+      const config = createAppConfig(resolveSettings({}, local.url));
+      const url = firstPageUrl(config);
+      const reply = make();
+      reply.catch(() => undefined);
+      const host: Host = { [EARLY_FIRST_PAGE]: { url, reply } };
+      const network = createRecordingFetch();
+      const api = new OrvelaApi(
+        config,
+        createFakePlatform().platform,
+        timedFetch(withEarlyFirstPage(network.fetch, host), 200),
+      );
+      await expect(api.fetchEvents(config.defaultEventFilters as never, 1)).rejects.toThrow(
+        message,
+      );
+      expect(network.requests).toHaveLength(0);
+    },
+  );
 
   it("is not taken for another address", async () => {
     const config = createAppConfig(resolveSettings({}, local.url));

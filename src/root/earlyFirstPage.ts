@@ -48,9 +48,10 @@ export function startFirstPageRequest(
 }
 
 /**
- * A fetch that hands the early request's reply to the first GET of the same address, once; a
- * reply that failed or was refused (another key, a stale page) is asked for again, so the early
- * request can only save a round trip, never cost the feed its page.
+ * A fetch that hands the early request's reply to the first GET of the same address, once, as the
+ * reply of that request: its failure is the request's failure (waited on within the caller's own
+ * time limit). Only a reply refused for its key (another build's settings) is asked for again, so
+ * the early request can only save a round trip, never cost the feed its page.
  */
 export function withEarlyFirstPage(
   send: typeof fetch,
@@ -61,12 +62,8 @@ export function withEarlyFirstPage(
     const method = (init?.method ?? "GET").toUpperCase();
     if (early && method === "GET" && typeof input === "string" && input === early.url) {
       delete host[EARLY_FIRST_PAGE];
-      try {
-        const response = await early.reply;
-        if (response.ok) return response;
-      } catch {
-        // Asked for again below.
-      }
+      const response = await early.reply;
+      if (response.status !== 401 && response.status !== 403) return response;
     }
     return send(input, init);
   };

@@ -1,16 +1,29 @@
 #!/usr/bin/env node
-// After `expo export --platform web`: names in the page's head, in a data block, the deferred
-// screens' chunk (its name carries a content hash, so it is read from the export). Nothing of it
-// is fetched while the first screen loads: once the first card is drawn, the app asks for it at
-// high priority, so that a press on a card opens the details at once (src/root/laterFiles.ts).
-// The later screens' fonts and pictures are drawn by the in-page warm-up once the network is idle
-// (src/shell/OfflineWarmUp.tsx), which holds them for visits after the network has gone.
+// After `expo export --platform web` (and scripts/preload-fonts.mjs): names in the page's head, in a
+// data block, the files the application needs once the first screen is drawn: the deferred
+// screens' chunk, and the later screens' partial icon fonts, the header's back arrow and the
+// offline strip's pattern. Nothing of it is fetched while the first screen loads. Once the first
+// card is drawn the app asks for the chunk at high priority (a press on a card then opens the
+// details at once) and for the rest as prefetches, which the browser fetches when its line is
+// idle, into its cache: the in-page warm-up (src/shell/OfflineWarmUp.tsx) and the screens then
+// find them even when the network goes right after the first card (src/root/laterFiles.ts). The
+// names carry content hashes, so they are read from the export, not written here.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
 const dist = process.argv[2] ?? join(new URL("..", import.meta.url).pathname, "dist");
 
 export const SCREENS = /^_expo\/static\/js\/web\/deferredScreens-[0-9a-f]+\.js$/;
+const LATER = [
+  /^assets\/first-screen\/FontAwesome-app-glyphs\.[0-9a-f]+\.ttf$/,
+  /^assets\/first-screen\/FontAwesome5_Solid-app-glyphs\.[0-9a-f]+\.ttf$/,
+  /^assets\/first-screen\/FontAwesome5_Brands-app-glyphs\.[0-9a-f]+\.ttf$/,
+  /^assets\/first-screen\/FontAwesome6_Brands-app-glyphs\.[0-9a-f]+\.ttf$/,
+  /^assets\/first-screen\/Ionicons-app-glyphs\.[0-9a-f]+\.ttf$/,
+  /@react-navigation\/elements\/lib\/module\/assets\/back-icon\.[0-9a-f]+\.png$/,
+  /@react-navigation\/elements\/lib\/module\/assets\/back-icon-mask\.[0-9a-f]+\.png$/,
+  /^assets\/assets\/danger\.[0-9a-f]+\.jpg$/,
+];
 /** The id of the data block the app reads (src/root/laterFiles.ts). */
 export const LATER_FILES_ID = "later-files";
 
@@ -34,7 +47,7 @@ function pick(all, pattern) {
 }
 
 const all = files(dist);
-const list = { screens: pick(all, SCREENS) };
+const list = { screens: pick(all, SCREENS), files: LATER.map((pattern) => pick(all, pattern)) };
 // In a data block "<" never appears as itself, so nothing in it can close the element.
 const json = JSON.stringify(list).replace(/</g, "\\u003c");
 const block = `<script type="application/json" id="${LATER_FILES_ID}">${json}</script>`;
@@ -51,4 +64,4 @@ if (!page.includes("</head>")) {
   process.exit(1);
 }
 writeFileSync(indexPath, page.replace("</head>", `${block}</head>`));
-console.log(`web-prefetch: ${list.screens} named for after the first card`);
+console.log(`web-prefetch: ${list.files.length + 1} files named for after the first card`);

@@ -28,14 +28,35 @@ describe("readLaterFiles", () => {
     ["JSON null", "null", null],
     ["no block", null, null],
   ])("takes %s as %s", (_, text, screens) => {
-    expect(readLaterFiles(pageWith(text))).toEqual({ screens });
+    expect(readLaterFiles(pageWith(text)).screens).toEqual(screens);
+  });
+});
+
+describe("readLaterFiles' files", () => {
+  it("keeps the paths of this site only, and reads a list that is not one as none", () => {
+    const files = ["/assets/a.ttf", "https://elsewhere.example/b.png", 3, "/assets/c.jpg"];
+    expect(readLaterFiles(pageWith(JSON.stringify({ files }))).files).toEqual([
+      "/assets/a.ttf",
+      "/assets/c.jpg",
+    ]);
+    expect(readLaterFiles(pageWith('{"files":"/assets/a.ttf"}')).files).toEqual([]);
   });
 });
 
 describe("linkFile", () => {
+  it("asks for a font as a prefetch, in the mode its face will ask in", () => {
+    const doc = pageWith(null);
+    linkFile("/assets/first-screen/Ionicons-app-glyphs.ab.ttf", "prefetch", doc);
+    const link = doc.head.querySelector("link")!;
+    expect(link.rel).toBe("prefetch");
+    expect(link.getAttribute("as")).toBe("font");
+    expect(link.crossOrigin).toBe("anonymous");
+    expect(link.getAttribute("fetchpriority")).toBeNull();
+  });
+
   it("asks for a script at high priority, once per call", () => {
     const doc = pageWith(null);
-    linkFile("/_expo/static/js/web/deferredScreens-ab12.js", doc);
+    linkFile("/_expo/static/js/web/deferredScreens-ab12.js", "preload", doc);
     const links = doc.head.querySelectorAll("link");
     expect(links).toHaveLength(1);
     expect(links[0].rel).toBe("preload");

@@ -1,12 +1,15 @@
 // What the page fetches once the first card is drawn (web only; elsewhere nothing). The export
-// names the deferred screens' chunk in a data block of the page's head (scripts/web-prefetch.mjs):
-// it is asked for at high priority as soon as the first card is drawn, so that a press on a card
-// opens the details without waiting, and nothing of it shares the line with the first screen.
-// The later screens' fonts and pictures come once the network is idle, through the warm-up.
+// names the files in a data block of the page's head (scripts/web-prefetch.mjs): the deferred
+// screens' chunk, asked for at high priority as soon as the first card is drawn, so that a press
+// on a card opens the details without waiting; and the later screens' fonts and pictures, asked
+// for at the same moment as prefetches, which the browser fetches only when its line is idle.
+// Nothing of them shares the line with the first screen.
 
 export interface LaterFiles {
   /** The deferred screens' chunk. */
   screens: string | null;
+  /** The later screens' fonts and pictures. */
+  files: string[];
 }
 
 const LATER_FILES_ID = "later-files";
@@ -14,30 +17,39 @@ const SAME_ORIGIN_PATH = /^\/[^/\\]/;
 
 /** The export's list, checked: only paths of this site are taken. */
 export function readLaterFiles(doc: Document | undefined = globalThis.document): LaterFiles {
-  const none: LaterFiles = { screens: null };
+  const none: LaterFiles = { screens: null, files: [] };
   const block = doc?.getElementById?.(LATER_FILES_ID);
   if (!block?.textContent) return none;
   try {
-    const value = JSON.parse(block.textContent) as { screens?: unknown } | null;
-    const screens = value?.screens;
+    const value = JSON.parse(block.textContent) as { screens?: unknown; files?: unknown } | null;
+    const path = (item: unknown): item is string =>
+      typeof item === "string" && SAME_ORIGIN_PATH.test(item);
     return {
-      screens: typeof screens === "string" && SAME_ORIGIN_PATH.test(screens) ? screens : null,
+      screens: path(value?.screens) ? value.screens : null,
+      files: Array.isArray(value?.files) ? value.files.filter(path) : [],
     };
   } catch {
     return none;
   }
 }
 
-/** Asks for `file` at high priority (a preload link in the head). */
-export function linkFile(file: string, doc: Document | undefined = globalThis.document): void {
+/**
+ * Asks for `file` by a link in the head: `preload` at high priority, or `prefetch` (fetched when
+ * the browser's line is idle, into its cache).
+ */
+export function linkFile(
+  file: string,
+  rel: "preload" | "prefetch" = "preload",
+  doc: Document | undefined = globalThis.document,
+): void {
   if (!doc?.head) return;
   const link = doc.createElement("link");
-  link.rel = "preload";
+  link.rel = rel;
   link.href = file;
   const kind = file.endsWith(".js") ? "script" : file.endsWith(".ttf") ? "font" : "image";
   link.setAttribute("as", kind);
   if (kind === "font") link.crossOrigin = "anonymous";
-  link.setAttribute("fetchpriority", "high");
+  if (rel === "preload") link.setAttribute("fetchpriority", "high");
   doc.head.appendChild(link);
 }
 

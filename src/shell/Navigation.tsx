@@ -48,15 +48,17 @@ export function Navigation() {
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
   };
   // On the web, once the first card is drawn: the other screens' code at once and at high
-  // priority (a press on a card then opens the details without waiting), the loads held back at
-  // start only after it; and once the network is idle, the warm-up draws the later screens' fonts
-  // and pictures, so that later visits, and visits after the network has gone, find them there.
+  // priority (a press on a card then opens the details without waiting), the later screens' fonts
+  // and pictures as prefetches, the loads held back at start only after the code; and once the
+  // network is idle, the warm-up draws those fonts and pictures, so that later visits, and visits
+  // after the network has gone, find them there.
   // Registered before the feed's own effects, which open the gate.
   useLayoutEffect(() => {
     if (Platform.OS !== "web") return;
-    const screensFile = readLaterFiles().screens;
+    const later = readLaterFiles();
     startup.holdUntil(() => {
-      if (screensFile) linkFile(screensFile);
+      if (later.screens) linkFile(later.screens);
+      for (const file of later.files) linkFile(file, "prefetch");
       const screens = lazyScreens.EventDetails.preload();
       cancelWarmUp.current = whenNetworkIdle(
         () => void preloadDeferredScreens().then(() => setWarmedUp(true)),

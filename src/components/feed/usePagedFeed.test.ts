@@ -178,15 +178,19 @@ describe("the saved copy of the first page while the live page is on its way", (
   const SAVED_AT = Date.UTC(2026, 11, 24, 21, 30);
   const saved = { savedAt: SAVED_AT, items: [{ id: 1, title: "old" }, { id: 2 }] };
 
-  function mount(replyAfterMs: number, copy: typeof saved | null = saved) {
+  /** `replyAfterMs`: how long each request's reply takes (the last for every later one). */
+  function mount(replyAfterMs: number | number[], copy: typeof saved | null = saved) {
+    const delays = ([] as number[]).concat(replyAfterMs);
     const live: ResponseEnvelope<Row[]> = {
       body: [{ id: 1, title: "new" }, { id: 3 }],
       _metadata: { page_count: 2 },
     };
-    const fetchPage = jest.fn(
-      (_asked: Asked) =>
-        new Promise<ResponseEnvelope<Row[]>>((done) => setTimeout(() => done(live), replyAfterMs)),
-    );
+    let calls = 0;
+    const fetchPage = jest.fn((_asked: Asked) => {
+      const after = delays[Math.min(calls, delays.length - 1)];
+      calls += 1;
+      return new Promise<ResponseEnvelope<Row[]>>((done) => setTimeout(() => done(live), after));
+    });
     const drawings: {
       loading: boolean;
       ids: number[];
@@ -230,6 +234,15 @@ describe("the saved copy of the first page while the live page is on its way", (
     // From the copy to the live page with no spinner between.
     const fromCopy = drawings.findIndex((drawing) => drawing.waiting);
     expect(drawings.slice(fromCopy).every((drawing) => !drawing.loading)).toBe(true);
+  });
+
+  it("leaves a list already shown alone while a pull waits for its page", async () => {
+    const { result, drawings } = mount([50, 700]);
+    await waitUntil(() => result.current.items.length === 2 && !result.current.loading);
+    await act(() => result.current.refresh());
+    await waitUntil(() => !result.current.refreshing);
+    expect(result.current.items.map((item) => (item as Row).id)).toEqual([1, 3]);
+    expect(drawings.some((drawing) => drawing.savedAt !== null || drawing.waiting)).toBe(false);
   });
 
   it.each([

@@ -175,7 +175,8 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
         const copy = whileWaiting(asked).catch(() => null);
         interim = setTimeout(() => {
           void copy.then((saved) => {
-            if (answered || !saved || !isCurrent(asked)) return;
+            // Only in a spinner's place: a list already shown (a pull, a quiet refetch) stays.
+            if (answered || !saved || !isCurrent(asked) || !live.current.state.loading) return;
             // Laid out as the live page will be, the held ad third, so nothing moves when it comes.
             dispatch({
               type: "set",

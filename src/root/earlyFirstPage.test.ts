@@ -132,33 +132,34 @@ describe("the first page asked for early, over HTTP", () => {
     },
   );
 
-  it.each<[string, () => Promise<Response>, RegExp | string]>([
-    ["that failed", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
-    [
-      "still on its way at the time limit",
-      () => new Promise<Response>(() => undefined),
+  it("an early request that got no reply (sent offline) is asked for again by the client", async () => {
+    const config = createAppConfig(resolveSettings({}, local.url));
+    const url = firstPageUrl(config);
+    const reply = Promise.reject(new TypeError("Failed to fetch"));
+    reply.catch(() => undefined);
+    const client = clientOn({ [EARLY_FIRST_PAGE]: { url, reply } });
+    const page = await client.api.fetchEvents(config.defaultEventFilters as never, 1);
+    expect(client.network.requests).toHaveLength(1);
+    expect(page.body?.length).toBeGreaterThan(0);
+  });
+
+  it("an early request still on its way at the time limit is the client's time-out, not a second request", async () => {
+    const config = createAppConfig(resolveSettings({}, local.url));
+    const url = firstPageUrl(config);
+    const host: Host = {
+      [EARLY_FIRST_PAGE]: { url, reply: new Promise<Response>(() => undefined) },
+    };
+    const network = createRecordingFetch();
+    const api = new OrvelaApi(
+      config,
+      createFakePlatform().platform,
+      timedFetch(withEarlyFirstPage(network.fetch, host), 200),
+    );
+    await expect(api.fetchEvents(config.defaultEventFilters as never, 1)).rejects.toThrow(
       TIMED_OUT_MESSAGE,
-    ],
-  ])(
-    "an early request %s is the client's failure, not a second request",
-    async (_, make, message) => {
-      const config = createAppConfig(resolveSettings({}, local.url));
-      const url = firstPageUrl(config);
-      const reply = make();
-      reply.catch(() => undefined);
-      const host: Host = { [EARLY_FIRST_PAGE]: { url, reply } };
-      const network = createRecordingFetch();
-      const api = new OrvelaApi(
-        config,
-        createFakePlatform().platform,
-        timedFetch(withEarlyFirstPage(network.fetch, host), 200),
-      );
-      await expect(api.fetchEvents(config.defaultEventFilters as never, 1)).rejects.toThrow(
-        message,
-      );
-      expect(network.requests).toHaveLength(0);
-    },
-  );
+    );
+    expect(network.requests).toHaveLength(0);
+  });
 
   it("is not taken for another address", async () => {
     const config = createAppConfig(resolveSettings({}, local.url));

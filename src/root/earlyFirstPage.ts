@@ -49,9 +49,10 @@ export function startFirstPageRequest(
 
 /**
  * A fetch that hands the early request's reply to the first GET of the same address, once, as the
- * reply of that request: its failure is the request's failure (waited on within the caller's own
- * time limit). Only a reply refused for its key (another build's settings) is asked for again, so
- * the early request can only save a round trip, never cost the feed its page.
+ * reply of that request, waited on within the caller's own time limit. A request that got no
+ * reply (sent while the page had no network) or a reply refused for its key (another build's
+ * settings) is asked for again, so the early request can only save a round trip, never cost the
+ * feed its page.
  */
 export function withEarlyFirstPage(
   send: typeof fetch,
@@ -62,8 +63,12 @@ export function withEarlyFirstPage(
     const method = (init?.method ?? "GET").toUpperCase();
     if (early && method === "GET" && typeof input === "string" && input === early.url) {
       delete host[EARLY_FIRST_PAGE];
-      const response = await early.reply;
-      if (response.status !== 401 && response.status !== 403) return response;
+      try {
+        const response = await early.reply;
+        if (response.status !== 401 && response.status !== 403) return response;
+      } catch {
+        // Sent while there was no network (a page opened offline): asked for again now.
+      }
     }
     return send(input, init);
   };

@@ -64,9 +64,11 @@ export function Navigation() {
         () => void preloadDeferredScreens().then(() => setWarmedUp(true)),
         { after: screens },
       );
-      return screens;
+      // Opened at another screen (a link), the loads it needs (the coin list) go at once.
+      const onFeed = (navigationRef.getCurrentRoute()?.name ?? "Events") === "Events";
+      return onFeed ? screens : Promise.resolve();
     });
-  }, [startup]);
+  }, [startup, navigationRef]);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);

@@ -48,6 +48,16 @@ describe("StartupGate", () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it("runs the held tasks at once when opened for a screen that needs them", () => {
+    const scheduled: (() => void)[] = [];
+    const gate = new StartupGate({ schedule: (run) => scheduled.push(run) });
+    const task = jest.fn();
+    gate.later(task);
+    gate.open(true);
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(scheduled).toHaveLength(0);
+  });
+
   describe("holdUntil", () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

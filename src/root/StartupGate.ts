@@ -68,14 +68,17 @@ export class StartupGate {
     else this.queue.push(task);
   };
 
-  /** The first screen is drawn (or will not be): the held tasks run at the next idle moment. */
-  readonly open = (): void => {
+  /**
+   * The first screen is drawn (or will not be): the held tasks run at the next idle moment, or at
+   * once when `now` (the screen opened needs them, as one opened by a link does).
+   */
+  readonly open = (now = false): void => {
     if (this.opening) return;
     this.opening = true;
     for (const listener of [...this.openingListeners]) listener();
     const held = Promise.all(this.holds.map(({ start, latestMs }) => capped(start, latestMs)));
     const schedule = () =>
-      (this.options.schedule ?? whenIdle)(() => {
+      (now ? (run: () => void) => run() : (this.options.schedule ?? whenIdle))(() => {
         const tasks = this.queue ?? [];
         this.queue = null;
         for (const task of tasks) {

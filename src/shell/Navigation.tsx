@@ -42,6 +42,8 @@ export function Navigation() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelWarmUp = useRef<(() => void) | null>(null);
   const [warmedUp, setWarmedUp] = useState(false);
+  /** Whether the app opened on the feed (not at another screen, by a link). */
+  const startedOnFeed = useRef(true);
   const startBannerTimer = () => {
     // Started on the first layout only; later layouts do not restart it.
     if (timer.current !== null) return;
@@ -65,10 +67,9 @@ export function Navigation() {
         { after: screens },
       );
       // Opened at another screen (a link), the loads it needs (the coin list) go at once.
-      const onFeed = (navigationRef.getCurrentRoute()?.name ?? "Events") === "Events";
-      return onFeed ? screens : Promise.resolve();
+      return startedOnFeed.current ? screens : Promise.resolve();
     });
-  }, [startup, navigationRef]);
+  }, [startup]);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -93,13 +94,16 @@ export function Navigation() {
           documentTitle={documentTitle}
           onReady={() => {
             tracking.onReady();
-            // Opened at another screen (a link): no feed to wait for.
-            if (navigationRef.getCurrentRoute()?.name !== "Events") startup.open();
+            startedOnFeed.current = navigationRef.getCurrentRoute()?.name === "Events";
+            // Opened at another screen (a link): no feed to wait for, and that screen needs the
+            // held-back loads (the coin page the coin list), so they go at once.
+            if (!startedOnFeed.current) startup.open(true);
           }}
           onStateChange={() => {
-            // Any move before the feed has drawn lets the held-back loads start, once the screen
-            // moved to is drawn: they do not compete with it.
-            startup.holdLonger(nextScreenDrawn(SCREEN_DRAWN_LATEST_MS));
+            // Any move from the feed before it has drawn lets the held-back loads start, once the
+            // screen moved to is drawn: they do not compete with it. (A screen opened by a link
+            // needs them: they are not held for it.)
+            if (startedOnFeed.current) startup.holdLonger(nextScreenDrawn(SCREEN_DRAWN_LATEST_MS));
             startup.open();
             tracking.onStateChange();
           }}

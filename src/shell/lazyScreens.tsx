@@ -2,8 +2,8 @@ import {
   Component,
   createElement,
   Suspense,
+  use,
   useEffect,
-  useState,
   type ComponentType,
   type ReactNode,
 } from "react";
@@ -79,36 +79,12 @@ export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>)
   };
   function Deferred(props: Record<string, unknown>) {
     const component = fetchOnce();
-    // While the code is on its way, the page colour; then the screen, drawn as an ordinary update
-    // (a suspended screen's retry would wait behind every other update of the moment).
-    const [arrived, setArrived] = useState<{ component: AnyComponent } | { error: unknown } | null>(
-      null,
-    );
-    const pending = component instanceof Promise ? component : null;
-    useEffect(() => {
-      if (!pending) return;
-      let current = true;
-      pending.then(
-        (loaded) => current && setArrived({ component: loaded }),
-        (error: unknown) => current && setArrived({ error }),
-      );
-      return () => {
-        current = false;
-      };
-    }, [pending]);
-    const drawn = pending
-      ? arrived && "component" in arrived
-        ? arrived.component
-        : null
-      : component;
     // Reached once the code is there: the screen's first drawing is being committed.
     useEffect(() => {
-      if (!drawn) return;
-      for (const listener of [...drawnListeners]) listener();
-    }, [drawn]);
-    if (arrived && "error" in arrived) throw arrived.error;
+      for (const drawn of [...drawnListeners]) drawn();
+    }, []);
     // The screen's own component, loaded once for the run (not made here).
-    return drawn ? createElement(drawn as AnyComponent, props) : <ScreenFallback />;
+    return createElement(component instanceof Promise ? use(component) : component, props);
   }
   const preload = async () => {
     try {

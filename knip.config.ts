@@ -28,6 +28,8 @@ const config: KnipConfig = {
     "eslint-plugin-import",
     // Comes with expo at the version of its SDK; babel.config.js names it.
     "babel-preset-expo",
+    // Run by bench/standin.bench.ts from node_modules/.bin in a process of its own.
+    "autocannon",
   ],
 };
 

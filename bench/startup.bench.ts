@@ -9,7 +9,11 @@
 //
 // ORVELA_BENCH_DIST   another export of the app to time (e.g. dist-shell); dist/ by default
 // ORVELA_BENCH_RUNS   rounds per data set (at least 13, the default)
-// ORVELA_BENCH_DATA   "default", "large" or "both" (the default)
+// ORVELA_BENCH_DATA   "default", "large", "phone" or "all" (the default; "both" is default and large)
+//
+// The "phone network" data set loads the default data under Chromium's network emulation (150 ms
+// round trip, 1.6 Mbit/s down, 750 kbit/s up), where every request and byte before the first card
+// costs what it costs on a phone's connection, not nothing as on localhost.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -29,7 +33,7 @@ const bareDist = join(root, "bench", "results", "bare-dist");
 const twinDist = join(root, "bench", "results", "twin-dist");
 const MIN_ROUNDS = 13;
 const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.ORVELA_BENCH_RUNS ?? MIN_ROUNDS) || 0);
-const DATA = process.env.ORVELA_BENCH_DATA ?? "both";
+const DATA = process.env.ORVELA_BENCH_DATA ?? "all";
 
 const CARD = '[data-testid^="event-card-"]';
 
@@ -39,12 +43,28 @@ interface DataSet {
   events?: number;
   /** Largest first-card time allowed, as a multiple of the twin's. */
   budget: number;
+  /** Loaded under the phone network's emulation. */
+  phone?: boolean;
 }
+
+/** A phone's connection as Chromium emulates it: round trip and throughput (bytes a second). */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 const DATA_SETS: DataSet[] = [
   { name: "default data", budget: 1.15 },
   { name: "20,000 coins, 5,000 events", coins: 20_000, events: 5_000, budget: 1.25 },
-].filter((set) => DATA === "both" || (DATA === "large") === "coins" in set);
+  { name: "phone network, default data", budget: 1.15, phone: true },
+].filter((set) => {
+  const kind = set.phone ? "phone" : "coins" in set ? "large" : "default";
+  if (DATA === "all") return true;
+  if (DATA === "both") return kind !== "phone";
+  return DATA === kind;
+});
 
 function exportWeb(cwd: string, outDir: string) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
@@ -88,11 +108,20 @@ interface Timing {
   scriptIn: number;
 }
 
-async function timeToSelector(browser: Browser, url: string, selector: string): Promise<Timing> {
+async function timeToSelector(
+  browser: Browser,
+  url: string,
+  selector: string,
+  phone = false,
+): Promise<Timing> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (phone) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
+  }
   await page.goto(url, { waitUntil: "commit" });
   // Measured inside the page, from the start of navigation, at the first frame in which the element
   // has a size, so every page is timed alike and no round trip to the test process is counted.
@@ -150,7 +179,7 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
     ];
     console.log(`\n--- ${set.name}: ${ROUNDS} rounds; load average before ${load()}`);
     // One unmeasured load of each warms the local service and the browser process alike.
-    for (const page of pages) await timeToSelector(browser, page.url, page.selector);
+    for (const page of pages) await timeToSelector(browser, page.url, page.selector, set.phone);
     const times: Record<Page["name"], number[]> = { bare: [], twin: [], app: [] };
     const scriptIn: Record<Page["name"], number[]> = { bare: [], twin: [], app: [] };
     const ratios = { appBare: [] as number[], appTwin: [] as number[], twinBare: [] as number[] };
@@ -159,7 +188,7 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
       const order = pages.map((_, index) => pages[(index + round) % pages.length]);
       const got: Partial<Record<Page["name"], number>> = {};
       for (const page of order) {
-        const timing = await timeToSelector(browser, page.url, page.selector);
+        const timing = await timeToSelector(browser, page.url, page.selector, set.phone);
         got[page.name] = timing.elapsed;
         scriptIn[page.name].push(timing.scriptIn);
       }
@@ -194,7 +223,7 @@ async function main() {
     exportWeb(root, appDist);
     // As `npm run export:web` does: the page's head asks for the first screen's fonts at once
     // and for what later screens need at idle priority.
-    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs"]) {
+    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs", "first-page-early.mjs"]) {
       const step = spawnSync("node", [join(root, "scripts", script), appDist], {
         stdio: "inherit",
       });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Builds the web app into dist/ (expo export, then the page head's font preloads and idle
-// prefetches) and then its service worker (Workbox): the whole
+// Builds the web app into dist/ (expo export, then the page head's font preloads, the list of later
+// files and the early first page)
+// and then its service worker (Workbox): the whole
 // exported app, its fonts and icons precached, so the page opens with no network; pictures the
 // app shows are kept as they load. A new build's worker waits until the next start (or until the
 // update prompt asks it to take over), so a page never runs half of one build and half of another.
@@ -19,8 +20,9 @@ const exported = spawnSync(
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-// The page's head gains its font preloads and idle prefetches before the worker records the page.
-for (const step of ["preload-fonts.mjs", "web-prefetch.mjs"]) {
+// The page's head gains its font preloads, the list of later files and the early first page
+// before the worker records the page.
+for (const step of ["preload-fonts.mjs", "web-prefetch.mjs", "first-page-early.mjs"]) {
   const run = spawnSync("node", [join(root, "scripts", step), outDir], { stdio: "inherit" });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
@@ -43,7 +45,8 @@ const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
   globPatterns: ["**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webp}"],
   // Expo keeps the packages' fonts and icons under assets/node_modules/: they are wanted too.
-  globIgnores: ["sw.js", "metadata.json"],
+  // The icon fonts whole: the page draws every icon from its partial copies (scripts/preload-fonts.mjs).
+  globIgnores: ["sw.js", "metadata.json", "**/@expo/vector-icons/**/Fonts/*.ttf"],
   swDest: join(outDir, "sw.js"),
   // Hashed names change with their content; the page and the icon are checked by revision.
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,

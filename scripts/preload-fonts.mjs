@@ -8,7 +8,7 @@
 // take). Their file names carry a content hash, so they are looked up in the export rather than
 // written down.
 //
-// The two icon faces are declared over copies of their fonts that hold only the glyphs the app's
+// The icon faces (the first screen's two and the later screens' five) are declared over copies of their fonts that hold only the glyphs the app's
 // icon sets draw (src/components/common/glyphs/): a few kilobytes instead of 1.7 MB, which would
 // otherwise be fetched before anything else on a phone's connection, beside the script. Each copy
 // is checked to hold every one of those glyphs.
@@ -35,11 +35,103 @@ export const FIRST_SCREEN_FAMILIES = {
 };
 export const FIRST_SCREEN_FONTS = Object.keys(FIRST_SCREEN_FAMILIES);
 
+/**
+ * The icon faces the later screens draw (src/components/common/laterIcons.ts): declared in the
+ * head over partial copies too, but not preloaded; the browser fetches each copy (a few
+ * kilobytes) when a glyph of it is first drawn, and the full fonts are never fetched.
+ */
+export const LATER_FAMILIES = {
+  FontAwesome: "orvela-fa",
+  FontAwesome5_Solid: "orvela-fa5-solid",
+  FontAwesome5_Brands: "orvela-fa5-brands",
+  FontAwesome6_Brands: "orvela-fa6-brands",
+  Ionicons: "orvela-ionicons",
+};
+export const LATER_FONTS = Object.keys(LATER_FAMILIES);
+const ALL_FAMILIES = { ...FIRST_SCREEN_FAMILIES, ...LATER_FAMILIES };
+
 /** The icon fonts the page gets in part: the glyph table (name to hex code point) of each. */
 export const GLYPH_TABLES = {
   MaterialCommunityIcons: "src/components/common/glyphs/materialCommunity.json",
   FontAwesome6_Solid: "src/components/common/glyphs/fontAwesome6Solid.json",
+  FontAwesome: "src/components/common/glyphs/fontAwesome.json",
+  FontAwesome5_Solid: "src/components/common/glyphs/fontAwesome5Solid.json",
+  FontAwesome5_Brands: "src/components/common/glyphs/fontAwesome5Brands.json",
+  FontAwesome6_Brands: "src/components/common/glyphs/fontAwesome6Brands.json",
+  Ionicons: "src/components/common/glyphs/ionicons.json",
 };
+/**
+ * The text faces (Lato) are preloaded as copies holding the Latin characters (Google Fonts'
+ * "latin" range), in WOFF2: about 23 KB each instead of 75 KB, which share the phone's line with
+ * the start-up script. The whole font stays declared under the same family for every other
+ * character: the browser fetches it only for a character outside the copy's range (a title in
+ * another script).
+ */
+export const TEXT_RANGE = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+const TEXT_FONTS = ["Lato_400Regular", "Lato_700Bold"];
+const hex = (point) => point.toString(16).toUpperCase().padStart(4, "0");
+const cssRange = (ranges) =>
+  ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(",");
+const UNICODE_RANGE = cssRange(TEXT_RANGE);
+/**
+ * Every character outside `TEXT_RANGE`: the whole font's range. Without it the whole font would
+ * also match the Latin text, and a font check or load of the family (the font loader's, the
+ * fitted texts') would fetch it.
+ */
+export const OUTSIDE_TEXT_RANGE = (() => {
+  const outside = [];
+  let next = 0;
+  for (const [from, to] of TEXT_RANGE) {
+    if (from > next) outside.push([next, from - 1]);
+    next = to + 1;
+  }
+  if (next <= 0x10ffff) outside.push([next, 0x10ffff]);
+  return outside;
+})();
+
+/** Writes the WOFF2 copy of a text face holding the characters of `TEXT_RANGE` it maps. */
+async function writeTextSubset(dir, name, file) {
+  const source = readFileSync(file);
+  const mapped = new Set(codePointsOf(source));
+  const points = [];
+  for (const [from, to] of TEXT_RANGE) {
+    for (let point = from; point <= to; point += 1) if (mapped.has(point)) points.push(point);
+  }
+  const text = String.fromCodePoint(...points);
+  // Checked in TrueType (which the reader reads), then sent in WOFF2.
+  const held = new Set(codePointsOf(await subsetFont(source, text, { targetFormat: "truetype" })));
+  const lost = points.filter((point) => !held.has(point));
+  if (lost.length > 0) throw new Error(`${name}'s copy lost ${lost.length} characters`);
+  const font = await subsetFont(source, text, { targetFormat: "woff2" });
+  const hash = createHash("md5").update(font).digest("hex");
+  mkdirSync(join(dir, SUBSET_DIR), { recursive: true });
+  const path = join(dir, SUBSET_DIR, `${name}-latin.${hash}.woff2`);
+  writeFileSync(path, font);
+  return path;
+}
+
 /** Where in the export the partial copies are written. */
 export const SUBSET_DIR = "assets/first-screen";
 
@@ -55,7 +147,7 @@ function findFonts(dir) {
       if (statSync(full).isDirectory()) walk(full);
       else {
         const match = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(name);
-        if (match && FIRST_SCREEN_FONTS.includes(match[1]) && !found.has(match[1])) {
+        if (match && match[1] in ALL_FAMILIES && !found.has(match[1])) {
           found.set(match[1], full);
         }
       }
@@ -71,7 +163,7 @@ export function codePointsOf(font) {
 }
 
 /** Writes the copy of `file` holding only the glyphs of `table`; its path in the export. */
-async function writeSubset(dir, name, file, tablePath) {
+async function writeSubset(dir, name, file, tablePath, suffix) {
   const table = JSON.parse(readFileSync(join(root, tablePath), "utf8"));
   const wanted = [...new Set(Object.values(table).map((hex) => parseInt(hex, 16)))];
   const text = String.fromCodePoint(...wanted);
@@ -81,7 +173,7 @@ async function writeSubset(dir, name, file, tablePath) {
   if (lost.length > 0) throw new Error(`${name} has no glyph for ${lost.join(", ")}`);
   const hash = createHash("md5").update(font).digest("hex");
   mkdirSync(join(dir, SUBSET_DIR), { recursive: true });
-  const path = join(dir, SUBSET_DIR, `${name}-first-screen.${hash}.ttf`);
+  const path = join(dir, SUBSET_DIR, `${name}-${suffix}.${hash}.ttf`);
   writeFileSync(path, font);
   return path;
 }
@@ -92,25 +184,43 @@ export async function addFontPreloads(dir) {
   const fonts = findFonts(dir);
   const missing = FIRST_SCREEN_FONTS.filter((name) => !fonts.has(name));
   if (missing.length > 0) throw new Error(`fonts not in the export: ${missing.join(", ")}`);
+  // A later face whose font the export does not hold is drawn by no code of this build.
+  const later = LATER_FONTS.filter((name) => fonts.has(name));
   const address = new Map();
-  for (const name of FIRST_SCREEN_FONTS) {
+  const pathOf = (file) => encodeURI(`/${relative(dir, file).split(sep).join("/")}`);
+  /** The text faces' Latin copies, preloaded in their place. */
+  const latin = new Map();
+  for (const name of TEXT_FONTS) {
+    latin.set(name, pathOf(await writeTextSubset(dir, name, fonts.get(name))));
+  }
+  for (const name of [...FIRST_SCREEN_FONTS, ...later]) {
+    const suffix = name in FIRST_SCREEN_FAMILIES ? "first-screen" : "app-glyphs";
     const file = GLYPH_TABLES[name]
-      ? await writeSubset(dir, name, fonts.get(name), GLYPH_TABLES[name])
+      ? await writeSubset(dir, name, fonts.get(name), GLYPH_TABLES[name], suffix)
       : fonts.get(name);
-    address.set(name, encodeURI(`/${relative(dir, file).split(sep).join("/")}`));
+    address.set(name, pathOf(file));
   }
   // Run twice, the page still holds one link per font and one declaration of each.
   const cleaned = html
     .replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, "g"), "")
     .replace(new RegExp(`\\s*<style [^>]*${MARK}[^>]*>[^<]*</style>`, "g"), "");
-  const links = FIRST_SCREEN_FONTS.map(
-    (name) =>
-      `<link rel="preload" href="${address.get(name)}" as="font" type="font/ttf" crossorigin ${MARK} />`,
+  const links = FIRST_SCREEN_FONTS.map((name) =>
+    latin.has(name)
+      ? `<link rel="preload" href="${latin.get(name)}" as="font" type="font/woff2" crossorigin ${MARK} />`
+      : `<link rel="preload" href="${address.get(name)}" as="font" type="font/ttf" crossorigin ${MARK} />`,
   );
-  const faces = FIRST_SCREEN_FONTS.map(
-    (name) =>
-      `@font-face{font-family:${JSON.stringify(FIRST_SCREEN_FAMILIES[name])};src:url(${JSON.stringify(address.get(name))});font-display:auto}`,
-  ).join("");
+  const face = (family, url, range) =>
+    `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto${range ? `;unicode-range:${range}` : ""}}`;
+  const faces = [...FIRST_SCREEN_FONTS, ...later]
+    .flatMap((name) => [
+      ...(latin.has(name)
+        ? [
+            face(ALL_FAMILIES[name], address.get(name), cssRange(OUTSIDE_TEXT_RANGE)),
+            face(ALL_FAMILIES[name], latin.get(name), UNICODE_RANGE),
+          ]
+        : [face(ALL_FAMILIES[name], address.get(name))]),
+    ])
+    .join("");
   const style = `<style id="${LOADER_STYLE_ID}" ${MARK}>${faces}</style>`;
   if (!cleaned.includes("</head>")) throw new Error("the page has no head");
   const head = [...links, style].join("\n    ");
@@ -119,7 +229,7 @@ export async function addFontPreloads(dir) {
     (_, src, defer = "") => `<script ${src}${defer} fetchpriority="high"></script>`,
   );
   writeFileSync(page, urgent.replace("</head>", `  ${head}\n  </head>`));
-  return fonts.size;
+  return FIRST_SCREEN_FONTS.length;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

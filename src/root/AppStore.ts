@@ -26,6 +26,7 @@ import { SavedCopyStore } from "@/stores/SavedCopyStore";
 import { UserDataStore } from "@/stores/UserDataStore";
 import { TIME_LIMITS, timedFetch } from "@/utils/timedFetch";
 
+import { withEarlyFirstPage } from "./earlyFirstPage";
 import { StartupGate } from "./StartupGate";
 
 let mobxConfigured = false;
@@ -170,6 +171,8 @@ export function getDefaultAppStore(): AppStore {
   // The application's own start: everything but the first screen's needs waits for its content.
   defaultAppStore ??= new AppStore({
     startup: new StartupGate({ fallbackMs: STARTUP_FALLBACK_MS }),
+    // The first page sent before the store was built is taken, not asked for again.
+    fetch: withEarlyFirstPage((input, init) => fetch(input, init)),
   });
   return defaultAppStore;
 }

@@ -1,3 +1,18 @@
+/** What `start` returns, settled (never failing), or nothing after `latestMs`. */
+function capped(start: () => Promise<unknown>, latestMs: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, latestMs);
+  });
+  let started: Promise<unknown>;
+  try {
+    started = start().catch(() => undefined);
+  } catch {
+    started = Promise.resolve();
+  }
+  return Promise.race([started, late]).finally(() => clearTimeout(timer));
+}
+
 /** Hands a task to whatever decides when it runs (at once, or once the first screen is drawn). */
 export type StartLater = (task: () => void) => void;
 
@@ -25,6 +40,10 @@ export class StartupGate {
   private queue: (() => void)[] | null = [];
   private opening = false;
   private readonly listeners = new Set<() => void>();
+  private readonly openingListeners = new Set<() => void>();
+  /** What the held tasks wait for besides the opening (the screen a press opens). */
+  private holds: { start: () => Promise<unknown>; latestMs: number }[] = [];
+  private lateHolds: Promise<unknown>[] = [];
 
   /** A gate that is open from the start: every task runs when it is handed over. */
   static opened(): StartupGate {
@@ -49,22 +68,64 @@ export class StartupGate {
     else this.queue.push(task);
   };
 
-  /** The first screen is drawn (or will not be): the held tasks run at the next idle moment. */
-  readonly open = (): void => {
+  /**
+   * The first screen is drawn (or will not be): the held tasks run at the next idle moment, or at
+   * once when `now` (the screen opened needs them, as one opened by a link does).
+   */
+  readonly open = (now = false): void => {
     if (this.opening) return;
     this.opening = true;
-    (this.options.schedule ?? whenIdle)(() => {
-      const tasks = this.queue ?? [];
-      this.queue = null;
-      for (const task of tasks) {
-        try {
-          task();
-        } catch {
-          // One task failing to start leaves the others to run.
+    for (const listener of [...this.openingListeners]) listener();
+    const held = Promise.all(this.holds.map(({ start, latestMs }) => capped(start, latestMs)));
+    const schedule = () =>
+      (now ? (run: () => void) => run() : (this.options.schedule ?? whenIdle))(() => {
+        const tasks = this.queue ?? [];
+        this.queue = null;
+        for (const task of tasks) {
+          try {
+            task();
+          } catch {
+            // One task failing to start leaves the others to run.
+          }
         }
-      }
-      for (const listener of [...this.listeners]) listener();
-    });
+        for (const listener of [...this.listeners]) listener();
+      });
+    // Holds added meanwhile (a screen opened before the tasks ran) are waited for as well.
+    const untilHeld = async () => {
+      await held;
+      while (this.lateHolds.length > 0) await Promise.all(this.lateHolds.splice(0));
+    };
+    if (this.holds.length === 0 && this.lateHolds.length === 0) schedule();
+    else void untilHeld().then(schedule);
+  };
+
+  /**
+   * If the held tasks have not run yet, they wait for `ready` too (never failing; the caller caps
+   * it): the drawing of a screen opened meanwhile.
+   */
+  holdLonger(ready: Promise<unknown>): void {
+    if (this.queue !== null) this.lateHolds.push(ready.catch(() => undefined));
+  }
+
+  /**
+   * The held tasks, once the gate opens, wait for what `start` (called at the opening) returns, at
+   * most `latestMs` longer: the code of the screen a first press opens, so that their requests do
+   * not compete with it.
+   */
+  holdUntil(start: () => Promise<unknown>, latestMs = 3000): void {
+    if (!this.opening) this.holds.push({ start, latestMs });
+  }
+
+  /** Called at once when the gate is asked to open (the first screen has drawn its content). */
+  readonly onOpening = (listener: () => void): (() => void) => {
+    if (this.opening) {
+      listener();
+      return () => undefined;
+    }
+    this.openingListeners.add(listener);
+    return () => {
+      this.openingListeners.delete(listener);
+    };
   };
 
   /** For `useSyncExternalStore`: called once, when the gate has opened. */

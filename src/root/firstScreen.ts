@@ -6,16 +6,19 @@ import type { AppStore } from "./AppStore";
 /**
  * Asks at once for what the first screen (the Events tab's feed) will ask for: its advertisement
  * and its first page, side by side. The feed, drawn later, takes these replies instead of asking
- * again, so neither waits for the fonts or the navigators to be in place. Resolves when the page
- * has come (or failed), never fails.
+ * again, so neither waits for the fonts or the navigators to be in place. Resolves when both have
+ * come (or failed), never fails.
  */
 export function startFirstScreenLoads({
   adStore,
   eventsStore,
   filtersStore,
 }: AppStore): Promise<void> {
-  adStore.prefetchAd();
+  const ad = adStore.prefetchAd();
   // The same copy of the shared filters that the Events screen hands its feed.
   const filters = copyFilters(filtersStore.filters);
-  return eventsStore.prefetchEvents(filters as unknown as EventsQueryFilters, filters.page);
+  const page = eventsStore.prefetchEvents(filters as unknown as EventsQueryFilters, filters.page);
+  // The first drawing holds both: an ad drawn after the cards would move them and be the page's
+  // largest paint on its own.
+  return Promise.all([page, ad]).then(() => undefined);
 }

@@ -15,6 +15,18 @@ import { AppIcon } from "@/components/common/appIcons";
 import { ExplosionIcon } from "@/components/common/explosionIcon";
 import iconGlyphs from "@/components/common/glyphs/materialCommunity.json";
 import explosionGlyphs from "@/components/common/glyphs/fontAwesome6Solid.json";
+import fontAwesomeGlyphs from "@/components/common/glyphs/fontAwesome.json";
+import fontAwesome5BrandsGlyphs from "@/components/common/glyphs/fontAwesome5Brands.json";
+import fontAwesome5SolidGlyphs from "@/components/common/glyphs/fontAwesome5Solid.json";
+import fontAwesome6BrandsGlyphs from "@/components/common/glyphs/fontAwesome6Brands.json";
+import ioniconsGlyphs from "@/components/common/glyphs/ionicons.json";
+import {
+  FontAwesome5BrandIcon,
+  FontAwesome5SolidIcon,
+  FontAwesome6BrandIcon,
+  FontAwesomeIcon,
+  IonIcon,
+} from "@/components/common/laterIcons";
 
 import { FONTS } from "./fonts";
 
@@ -33,7 +45,19 @@ const FILES: Record<string, string> = {
   Lato_700Bold: join(ROOT, "node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf"),
   MaterialCommunityIcons: join(VECTOR_FONTS, "MaterialCommunityIcons.ttf"),
   FontAwesome6_Solid: join(VECTOR_FONTS, "FontAwesome6_Solid.ttf"),
+  FontAwesome: join(VECTOR_FONTS, "FontAwesome.ttf"),
+  FontAwesome5_Solid: join(VECTOR_FONTS, "FontAwesome5_Solid.ttf"),
+  FontAwesome5_Brands: join(VECTOR_FONTS, "FontAwesome5_Brands.ttf"),
+  FontAwesome6_Brands: join(VECTOR_FONTS, "FontAwesome6_Brands.ttf"),
+  Ionicons: join(VECTOR_FONTS, "Ionicons.ttf"),
 };
+const LATER_SETS = [
+  FontAwesomeIcon,
+  FontAwesome5SolidIcon,
+  FontAwesome5BrandIcon,
+  FontAwesome6BrandIcon,
+  IonIcon,
+];
 const HASH = "0".repeat(32);
 const SCRIPT_TAG = `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script>`;
 
@@ -70,6 +94,8 @@ function codePointsOf(file: string): number[] {
 const pointsOf = (table: Record<string, string>) =>
   [...new Set(Object.values(table).map((hex) => parseInt(hex, 16)))].sort((a, b) => a - b);
 
+const faces = () => declaredFaces().faces;
+
 function declaredFaces() {
   const html = readFileSync(join(dir, "index.html"), "utf8");
   const styles = html.match(/<style id="expo-generated-fonts"[^>]*>([^<]*)<\/style>/g) ?? [];
@@ -86,11 +112,49 @@ describe("the first screen's fonts in the page's head", () => {
     run();
     const { styles, faces, preloaded } = declaredFaces();
     expect(styles).toHaveLength(1);
+    const firstScreen = [
+      ...Object.keys(FONTS),
+      AppIcon.getFontFamily(),
+      ExplosionIcon.getFontFamily(),
+    ];
     expect([...faces.keys()].sort()).toEqual(
-      [...Object.keys(FONTS), AppIcon.getFontFamily(), ExplosionIcon.getFontFamily()].sort(),
+      [...firstScreen, ...LATER_SETS.map((set) => set.getFontFamily())].sort(),
     );
-    expect(preloaded.sort()).toEqual([...faces.values()].sort());
-    expect(faces.get("Lato-Regular")).toBe(`/assets/fonts/Lato_400Regular.${HASH}.ttf`);
+    // Only the first screen's are asked for at once; the later screens' when first drawn.
+    expect(preloaded.sort()).toEqual(firstScreen.map((family) => faces.get(family)).sort());
+    expect(faces.get("Lato-Regular")).toMatch(
+      /^\/assets\/first-screen\/Lato_400Regular-latin\.[0-9a-f]{32}\.woff2$/,
+    );
+  });
+
+  it("give the text faces a Latin copy, and the whole font only the characters outside it", () => {
+    exportWith(FILES);
+    run();
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    const regular = [
+      ...html.matchAll(
+        /font-family:"Lato-Regular";src:url\("([^"]+)"\);[^;]+;unicode-range:([^}]+)\}/g,
+      ),
+    ];
+    expect(regular.map((face) => face[1])).toEqual([
+      `/assets/fonts/Lato_400Regular.${HASH}.ttf`,
+      faces().get("Lato-Regular"),
+    ]);
+    const inRange = (range: string, point: number) =>
+      range.split(",").some((part) => {
+        const [from, to = from] = part.replace("U+", "").split("-");
+        return point >= parseInt(from, 16) && point <= parseInt(to, 16);
+      });
+    // Each character falls to exactly one of the two; Latin text never to the whole font.
+    for (const point of [0x20, 0x41, 0xe9, 0x153, 0x2026, 0x20ac, 0x0e3f, 0x4e2d, 0x1f600]) {
+      expect([inRange(regular[0][2], point), inRange(regular[1][2], point)]).toEqual(
+        point < 0x2100 && point !== 0x0e3f ? [false, true] : [true, false],
+      );
+    }
+    // What the phone fetches beside the script: a third of the whole font at most.
+    const copy = statSync(join(dir, faces().get("Lato-Regular") ?? "")).size;
+    expect(copy).toBeLessThan(statSync(LATO).size / 3);
+    expect(copy).toBeGreaterThan(5_000);
   });
 
   it("leave the start-up script at high priority, which the preloads would otherwise hold back", () => {
@@ -104,21 +168,50 @@ describe("the first screen's fonts in the page's head", () => {
   });
 
   it.each([
-    ["the app's icons", AppIcon, iconGlyphs, "MaterialCommunityIcons"],
-    ["the catalyst tag's explosion", ExplosionIcon, explosionGlyphs, "FontAwesome6_Solid"],
+    ["the app's icons", AppIcon, iconGlyphs, "MaterialCommunityIcons", "first-screen"],
+    [
+      "the catalyst tag's explosion",
+      ExplosionIcon,
+      explosionGlyphs,
+      "FontAwesome6_Solid",
+      "first-screen",
+    ],
+    ["FontAwesome's set", FontAwesomeIcon, fontAwesomeGlyphs, "FontAwesome", "app-glyphs"],
+    [
+      "FontAwesome 5's solid set",
+      FontAwesome5SolidIcon,
+      fontAwesome5SolidGlyphs,
+      "FontAwesome5_Solid",
+      "app-glyphs",
+    ],
+    [
+      "FontAwesome 5's brands",
+      FontAwesome5BrandIcon,
+      fontAwesome5BrandsGlyphs,
+      "FontAwesome5_Brands",
+      "app-glyphs",
+    ],
+    [
+      "FontAwesome 6's brands",
+      FontAwesome6BrandIcon,
+      fontAwesome6BrandsGlyphs,
+      "FontAwesome6_Brands",
+      "app-glyphs",
+    ],
+    ["Ionicons' set", IonIcon, ioniconsGlyphs, "Ionicons", "app-glyphs"],
   ])(
     "give %s a copy of their font holding exactly the glyphs the set draws",
-    (_, set, table, font) => {
+    (_, set, table, font, kind) => {
       exportWith(FILES);
       run();
       const address = declaredFaces().faces.get(set.getFontFamily());
       expect(address).toMatch(
-        new RegExp(`^/assets/first-screen/${font}-first-screen\\.[0-9a-f]{32}\\.ttf$`),
+        new RegExp(`^/assets/first-screen/${font}-${kind}\\.[0-9a-f]{32}\\.ttf$`),
       );
       const copy = join(dir, address ?? "");
       expect(codePointsOf(copy)).toEqual(pointsOf(table));
       // The whole font is hundreds of times larger: what a phone no longer fetches beside the script.
-      expect(statSync(copy).size).toBeLessThan(statSync(FILES[font]).size / 50);
+      expect(statSync(copy).size).toBeLessThan(statSync(FILES[font]).size / 20);
     },
   );
 

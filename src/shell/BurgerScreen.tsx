@@ -1,10 +1,10 @@
-import FontAwesome6 from "@expo/vector-icons/FontAwesome6";
 import { useIsFocused } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppIcon } from "@/components/common/appIcons";
+import { FontAwesome6BrandIcon } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
 import { CloseScreenButton } from "@/components/common/CloseScreenButton";
 import { OrvelaIcon } from "@/components/common/OrvelaIcon";
@@ -26,7 +26,11 @@ interface MenuEntry {
 
 const BURGER_ENTRIES: readonly MenuEntry[] = [
   { text: "Newsletter", link: "newsletter", icon: (p) => <AppIcon name="email-outline" {...p} /> },
-  { text: "Twitter/X", link: "twitter", icon: (p) => <FontAwesome6 name="x-twitter" {...p} /> },
+  {
+    text: "Twitter/X",
+    link: "twitter",
+    icon: (p) => <FontAwesome6BrandIcon name="x-twitter" {...p} />,
+  },
   { text: "Telegram bot", link: "telegram_bot", icon: (p) => <AppIcon name="robot" {...p} /> },
   {
     text: "Twitter/X bot",

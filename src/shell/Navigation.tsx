@@ -1,15 +1,21 @@
 import { NavigationContainer, useNavigationContainerRef } from "@react-navigation/native";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
+import { linkFile, readLaterFiles, whenNetworkIdle } from "@/root/laterFiles";
 import { AppManifest } from "@/config/AppConfig";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { PhoneColumn } from "@/components/PhoneColumn";
 import { NavigationTheme } from "@/theme";
 import type { MainStackParamList } from "@/navigation/types";
 
-import { lazyScreens, preloadDeferredScreens, SuspendedControl } from "./lazyScreens";
+import {
+  lazyScreens,
+  nextScreenDrawn,
+  preloadDeferredScreens,
+  SuspendedControl,
+} from "./lazyScreens";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import { useScreenTracking } from "./screenTracking";
@@ -17,26 +23,8 @@ import { useScreenTracking } from "./screenTracking";
 /** The offline strip is held back this long after the first layout, so start-up does not flash it. */
 export const OFFLINE_BANNER_DELAY_MS = 4000;
 
-/**
- * On the web, once the first screen is laid out, the other screens' code, their icon fonts and the
- * shell's pictures are fetched as soon as the browser is idle (at the latest this long after), so
- * that later visits, and visits after the network has gone, find them there.
- */
-const WARM_UP_LATEST_MS = 1500;
-
-/** Runs the task when the browser is next idle, or after `latestMs`; returns a cancel. */
-function whenIdle(task: () => void, latestMs: number): () => void {
-  const host = globalThis as {
-    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (host.requestIdleCallback && host.cancelIdleCallback) {
-    const handle = host.requestIdleCallback(task, { timeout: latestMs });
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
+/** The held-back loads wait at most this long for a screen opened before they ran. */
+const SCREEN_DRAWN_LATEST_MS = 2000;
 
 /** The browser tab's title of the screens whose own options give none (nested tab routes). */
 const ROUTE_TITLES: Record<string, string> = {
@@ -85,16 +73,34 @@ export function Navigation() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelWarmUp = useRef<(() => void) | null>(null);
   const [warmedUp, setWarmedUp] = useState(false);
+  /** Whether the app opened on the feed (not at another screen, by a link). */
+  const startedOnFeed = useRef(true);
   const startBannerTimer = () => {
     // Started on the first layout only; later layouts do not restart it.
     if (timer.current !== null) return;
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
-    if (Platform.OS === "web") {
-      cancelWarmUp.current = whenIdle(() => {
-        void preloadDeferredScreens().then(() => setWarmedUp(true));
-      }, WARM_UP_LATEST_MS);
-    }
   };
+  // On the web, once the first card is drawn: the other screens' code at once and at high
+  // priority (a press on a card then opens the details without waiting), the later screens' fonts
+  // and pictures as prefetches, the loads held back at start only after the code; and once the
+  // network is idle, the warm-up draws those fonts and pictures, so that later visits, and visits
+  // after the network has gone, find them there.
+  // Registered before the feed's own effects, which open the gate.
+  useLayoutEffect(() => {
+    if (Platform.OS !== "web") return;
+    const later = readLaterFiles();
+    startup.holdUntil(() => {
+      if (later.screens) linkFile(later.screens);
+      for (const file of later.files) linkFile(file, "prefetch");
+      const screens = lazyScreens.EventDetails.preload();
+      cancelWarmUp.current = whenNetworkIdle(
+        () => void preloadDeferredScreens().then(() => setWarmedUp(true)),
+        { after: screens },
+      );
+      // Opened at another screen (a link), the loads it needs (the coin list) go at once.
+      return startedOnFeed.current ? screens : Promise.resolve();
+    });
+  }, [startup]);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -119,11 +125,16 @@ export function Navigation() {
           documentTitle={documentTitle}
           onReady={() => {
             tracking.onReady();
-            // Opened at another screen (a link): no feed to wait for.
-            if (navigationRef.getCurrentRoute()?.name !== "Events") startup.open();
+            startedOnFeed.current = navigationRef.getCurrentRoute()?.name === "Events";
+            // Opened at another screen (a link): no feed to wait for, and that screen needs the
+            // held-back loads (the coin page the coin list), so they go at once.
+            if (!startedOnFeed.current) startup.open(true);
           }}
           onStateChange={() => {
-            // Any move before the feed has drawn lets the held-back loads start.
+            // Any move from the feed before it has drawn lets the held-back loads start, once the
+            // screen moved to is drawn: they do not compete with it. (A screen opened by a link
+            // needs them: they are not held for it.)
+            if (startedOnFeed.current) startup.holdLonger(nextScreenDrawn(SCREEN_DRAWN_LATEST_MS));
             startup.open();
             tracking.onStateChange();
           }}

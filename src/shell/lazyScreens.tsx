@@ -1,4 +1,13 @@
-import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from "react";
+import {
+  Component,
+  createElement,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { ErrorMessage } from "@/components/common/ErrorMessage";
@@ -34,7 +43,30 @@ class ScreenLoadError extends Error {
   }
 }
 
-export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>): DeferredScreen {
+const drawnListeners = new Set<() => void>();
+
+/** Resolves when a deferred screen next commits a drawing of its own, or after `latestMs`. */
+export function nextScreenDrawn(latestMs: number): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      clearTimeout(timer);
+      drawnListeners.delete(finish);
+      done();
+    };
+    const timer = setTimeout(finish, latestMs);
+    drawnListeners.add(finish);
+  });
+}
+
+/**
+ * `suspend: false`: while the code comes, the screen draws the page colour itself and then the
+ * screen as an ordinary update, instead of suspending (a suspended screen's retry waits behind
+ * every other update of the moment). Used for the screen a press on a first card opens.
+ */
+export function deferredScreen(
+  load: () => AnyComponent | Promise<AnyComponent>,
+  { suspend = true }: { suspend?: boolean } = {},
+): DeferredScreen {
   let loaded: AnyComponent | null = null;
   let pending: Promise<AnyComponent> | null = null;
   const fetchOnce = (): AnyComponent | Promise<AnyComponent> => {
@@ -55,11 +87,46 @@ export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>)
     pending = attempt;
     return attempt;
   };
-  function Deferred(props: Record<string, unknown>) {
+  function Suspending(props: Record<string, unknown>) {
     const component = fetchOnce();
+    // Reached once the code is there: the screen's first drawing is being committed.
+    useEffect(() => {
+      for (const drawn of [...drawnListeners]) drawn();
+    }, []);
     // The screen's own component, loaded once for the run (not made here).
     return createElement(component instanceof Promise ? use(component) : component, props);
   }
+  function Waiting(props: Record<string, unknown>) {
+    const component = fetchOnce();
+    const pending = component instanceof Promise ? component : null;
+    const [arrived, setArrived] = useState<{ component: AnyComponent } | { error: unknown } | null>(
+      null,
+    );
+    useEffect(() => {
+      if (!pending) return;
+      let current = true;
+      pending.then(
+        (loaded) => current && setArrived({ component: loaded }),
+        (error: unknown) => current && setArrived({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [pending]);
+    const drawn = pending
+      ? arrived && "component" in arrived
+        ? arrived.component
+        : null
+      : component;
+    useEffect(() => {
+      if (!drawn) return;
+      for (const listener of [...drawnListeners]) listener();
+    }, [drawn]);
+    // A failed fetch goes to the boundary, as a suspended screen's does.
+    if (arrived && "error" in arrived) throw arrived.error;
+    return drawn ? createElement(drawn as AnyComponent, props) : <ScreenFallback />;
+  }
+  const Deferred = suspend ? Suspending : Waiting;
   const preload = async () => {
     try {
       return await fetchOnce();
@@ -74,7 +141,10 @@ export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>)
 
 /** One deferred screen per loader, under the loader's (the route's) name. */
 export const lazyScreens = Object.fromEntries(
-  Object.entries(screenLoaders).map(([name, load]) => [name, deferredScreen(load)]),
+  Object.entries(screenLoaders).map(([name, load]) => [
+    name,
+    deferredScreen(load, { suspend: name !== "EventDetails" }),
+  ]),
 ) as { [Name in DeferredScreenName]: DeferredScreen };
 
 /** Fetches every deferred screen one after the other, so later visits open without waiting. */

@@ -22,10 +22,11 @@ export class AdStore {
   }
 
   /** Starts a renewal before the feed asks for one; the feed's first renewal is then this one. */
-  prefetchAd(): void {
+  prefetchAd(): Promise<void> {
     // Too late once the feed has renewed it itself.
-    if (this.renewed || this.primed) return;
-    this.primed = this.renew();
+    if (this.renewed) return Promise.resolve();
+    this.primed ??= this.renew();
+    return this.primed;
   }
 
   /** Never fails; the last completion wins when several run at once. */

@@ -15,6 +15,8 @@ export class EventsStore {
     reply: Promise<ResponseEnvelope<EventRecord[]>>;
     /** The reply once it has come, for a feed drawn after that to start with. */
     arrived?: ResponseEnvelope<EventRecord[]>;
+    /** When it was asked for (milliseconds since the epoch). */
+    at: number;
   } | null = null;
   /** Whether a feed has asked for a page yet: once one has, there is nothing to ask ahead of. */
   private asked = false;
@@ -56,7 +58,11 @@ export class EventsStore {
   prefetchEvents(filters: EventsQueryFilters, page: number): Promise<void> {
     if (this.asked || this.primed) return Promise.resolve();
     const reply = this.api.fetchEvents(filters, page);
-    const primed: NonNullable<EventsStore["primed"]> = { key: pageKey(filters, page), reply };
+    const primed: NonNullable<EventsStore["primed"]> = {
+      key: pageKey(filters, page),
+      reply,
+      at: Date.now(),
+    };
     // Its failure reaches the feed that takes it; left alone, it is no unhandled rejection.
     const settled = reply.then(
       (arrived) => {
@@ -76,6 +82,12 @@ export class EventsStore {
     const primed = this.primed;
     if (!primed?.arrived || primed.key !== pageKey(filters, page)) return null;
     return primed.arrived;
+  }
+
+  /** When the page asked for ahead was asked for, if it is the one given and not yet taken. */
+  askedAheadAt(filters: EventsQueryFilters, page: number): number | null {
+    const primed = this.primed;
+    return primed && primed.key === pageKey(filters, page) ? primed.at : null;
   }
 
   async getEvents(

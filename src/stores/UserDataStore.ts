@@ -1,10 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from "mobx";
-import semverGt from "semver/functions/gt";
 
 import type { PlatformServices } from "@/platform";
 import { AlreadyVotedError, type OrvelaApi } from "@/services/OrvelaApi";
 import type { ResponseEnvelope, VoteFigures } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
+import { isNewerVersion } from "@/utils/versions";
 
 export type VoteDirection = "up" | "down";
 
@@ -259,7 +259,7 @@ export class UserDataStore {
     const list = await this.api.fetchVersion();
     if (!Array.isArray(list) || list.length === 0) return;
     const latest = list[0]?.mobileLastVersion as string;
-    const newer = semverGt(latest, this.appVersion || "0.0.0");
+    const newer = isNewerVersion(latest, this.appVersion || "0.0.0");
     runInAction(() => {
       this.newVersion = { value: newer ? latest : "" };
     });

@@ -21,6 +21,7 @@ import {
   sendJson,
   withOrigin,
 } from "../http";
+import { ListReplyCache, listGeneration } from "../replyCache";
 import { ApiError, DEVICE_SECRET, parsePushToken, type ServiceState } from "../state";
 
 export interface EventsServiceOptions {
@@ -58,6 +59,7 @@ const DEVICE_ID = /^[\w.:-]{1,200}$/;
 
 export function createEventsService(state: ServiceState, options: EventsServiceOptions) {
   const cache = new ReplyCache();
+  const lists = new ListReplyCache();
 
   function presentedToken(ctx: Context): string | undefined {
     const header = ctx.req.headers.authorization;
@@ -103,27 +105,29 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
           envelope(event ? [toEventRecord(data, event, languages)] : [], 1),
         );
       }
-      const query = parseEventsQuery(params);
-      const { items, pageCount } = pageOf(
-        selectEvents(data, query, state.clock.today()),
-        query.page,
-        query.max,
-      );
-      return sendJson(
-        ctx,
-        200,
-        envelope(
-          items.map((e) => toEventRecord(data, e, query.translations)),
-          pageCount,
-        ),
-      );
+      return lists.send(ctx, listGeneration(state), () => {
+        const query = parseEventsQuery(params);
+        const { items, pageCount } = pageOf(
+          selectEvents(data, query, state.clock.today()),
+          query.page,
+          query.max,
+        );
+        return JSON.stringify(
+          envelope(
+            items.map((e) => toEventRecord(data, e, query.translations)),
+            pageCount,
+          ),
+        );
+      });
     }
 
     if (method === "GET" && sub === "/news") {
-      const page = parsePositiveInt(params.get("page"), "page", 1);
-      const max = parsePositiveInt(params.get("max"), "max", 16, 100);
-      const { items, pageCount } = pageOf(data.news, page, max);
-      return sendJson(ctx, 200, envelope(items, pageCount));
+      return lists.send(ctx, listGeneration(state), () => {
+        const page = parsePositiveInt(params.get("page"), "page", 1);
+        const max = parsePositiveInt(params.get("max"), "max", 16, 100);
+        const { items, pageCount } = pageOf(data.news, page, max);
+        return JSON.stringify(envelope(items, pageCount));
+      });
     }
 
     if (method === "GET" && sub === "/coins") {
@@ -144,12 +148,14 @@ export function createEventsService(state: ServiceState, options: EventsServiceO
     }
 
     if (method === "GET" && sub === "/markets") {
-      const max = parsePositiveInt(params.get("max"), "max", 100, 100);
-      const ids = (params.get("coins") ?? "").split(",").filter(Boolean);
-      const records = ids.length
-        ? ids.flatMap((id) => (data.markets.has(id) ? [data.markets.get(id)!] : []))
-        : data.coins.map((c) => data.markets.get(c.record.id)!);
-      return sendJson(ctx, 200, envelope(records.slice(0, max)));
+      return lists.send(ctx, listGeneration(state), () => {
+        const max = parsePositiveInt(params.get("max"), "max", 100, 100);
+        const ids = (params.get("coins") ?? "").split(",").filter(Boolean);
+        const records = ids.length
+          ? ids.flatMap((id) => (data.markets.has(id) ? [data.markets.get(id)!] : []))
+          : data.coins.map((c) => data.markets.get(c.record.id)!);
+        return JSON.stringify(envelope(records.slice(0, max)));
+      });
     }
 
     if (method === "GET" && sub === "/categories")

@@ -54,6 +54,8 @@ export class ServiceState {
   data!: DataSet;
   /** Bumped whenever a reply built from the data may differ, so cached replies are dropped. */
   revision = 0;
+  /** Changes with every vote: the cached list replies show the votes' figures. */
+  listRevision = 0;
   version = DEFAULT_VERSION;
   readonly faults = new FaultBook();
   readonly relay: PushRelay;
@@ -230,6 +232,7 @@ export class ServiceState {
     let countsChanged = false;
     for (const id of event.coinIds) countsChanged = this.recount(id) || countsChanged;
     if (countsChanged) this.changed();
+    this.listRevision += 1;
     if (becamePopular) this.notify(event, "popular");
     return figures;
   }

@@ -118,6 +118,13 @@ export const EventList = observer(function EventList({
     [platform.reachability, savedCopyStore],
   );
 
+  // A slow first page of the default feed: the copy saved on the device is drawn meanwhile.
+  const savedWhileWaiting = useCallback(
+    async (asked: EventFilters) =>
+      savedCopyStore.isDefaultFeed(asked) ? savedCopyStore.eventsPage() : null,
+    [savedCopyStore],
+  );
+
   // The first page asked for at start, when it came before this feed was drawn.
   const arrivedReply = useCallback(
     (asked: EventFilters) =>
@@ -134,6 +141,9 @@ export const EventList = observer(function EventList({
     ad,
     savedFirstPage,
     arrivedReply,
+    savedWhileWaiting,
+    askedAt: (asked) =>
+      eventsStore.askedAheadAt(asked as unknown as EventsQueryFilters, asked.page),
   });
   const { edit } = feed;
 
@@ -193,7 +203,9 @@ export const EventList = observer(function EventList({
         renderItem={renderItem}
         ListHeaderComponent={
           <>
-            {feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
+            {feed.savedAt !== null && !feed.savedWhileWaiting ? (
+              <SavedCopyStrip savedAt={feed.savedAt} />
+            ) : null}
             {sharesItsEvents ? <MyCoinsEndedNotice /> : null}
           </>
         }
@@ -225,6 +237,10 @@ export const EventList = observer(function EventList({
         showsVerticalScrollIndicator={false}
         testID={`${testID}-items`}
       />
+      {feed.savedWhileWaiting && feed.savedAt !== null ? (
+        // Over the list rather than in it: the live page takes the copy's place without a move.
+        <SavedCopyStrip savedAt={feed.savedAt} style={styles.waitingStrip} />
+      ) : null}
     </View>
   );
 });
@@ -264,4 +280,5 @@ const keyOf = (item: FeedItem<EventRecord>) => String(item.id);
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   emptyContent: { flexGrow: 1 },
+  waitingStrip: { position: "absolute", left: 0, right: 0, bottom: 0, marginBottom: 0 },
 });

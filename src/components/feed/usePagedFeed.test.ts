@@ -162,3 +162,98 @@ describe("a first page already at hand when the feed is drawn", () => {
     expect(result.current.items.map((item) => (item as Row).id)).toEqual([7, 8]);
   });
 });
+
+describe("the saved copy of the first page while the live page is on its way", () => {
+  interface Row {
+    id: number;
+    title?: string;
+  }
+  interface Asked {
+    page: number;
+  }
+  const online: ReachabilityClient = {
+    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+    subscribe: () => () => undefined,
+  };
+  const SAVED_AT = Date.UTC(2026, 11, 24, 21, 30);
+  const saved = { savedAt: SAVED_AT, items: [{ id: 1, title: "old" }, { id: 2 }] };
+
+  /** `replyAfterMs`: how long each request's reply takes (the last for every later one). */
+  function mount(replyAfterMs: number | number[], copy: typeof saved | null = saved) {
+    const delays = ([] as number[]).concat(replyAfterMs);
+    const live: ResponseEnvelope<Row[]> = {
+      body: [{ id: 1, title: "new" }, { id: 3 }],
+      _metadata: { page_count: 2 },
+    };
+    let calls = 0;
+    const fetchPage = jest.fn((_asked: Asked) => {
+      const after = delays[Math.min(calls, delays.length - 1)];
+      calls += 1;
+      return new Promise<ResponseEnvelope<Row[]>>((done) => setTimeout(() => done(live), after));
+    });
+    const drawings: {
+      loading: boolean;
+      ids: number[];
+      savedAt: number | null;
+      waiting: boolean;
+    }[] = [];
+    const first: Asked = { page: 1 };
+    const hook = renderHook(() => {
+      const feed = usePagedFeed<Row, Asked>({
+        request: first,
+        fetchPage,
+        changePage: () => undefined,
+        reachability: online,
+        onReconnect: "reload",
+        savedWhileWaiting: async () => copy,
+      });
+      drawings.push({
+        loading: feed.loading,
+        ids: feed.items.map((item) => (item as Row).id),
+        savedAt: feed.savedAt,
+        waiting: feed.savedWhileWaiting,
+      });
+      return feed;
+    });
+    return { ...hook, drawings };
+  }
+
+  it("draws the copy when the reply is slow, then the live page in its place", async () => {
+    const { result, drawings } = mount(700);
+    await waitUntil(() => result.current.savedWhileWaiting);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.items.map((item) => (item as Row).id)).toEqual([1, 2]);
+    expect(result.current.savedAt).toBe(SAVED_AT);
+    // A row of the copy is the record as saved (a press on it opens that event).
+    const copied = result.current.items[0];
+    expect((copied as Row).title).toBe("old");
+    await waitUntil(() => result.current.savedAt === null);
+    expect(result.current.items.map((item) => (item as Row).id)).toEqual([1, 3]);
+    expect(result.current.savedWhileWaiting).toBe(false);
+    expect(result.current.canLoadMore).toBe(true);
+    // From the copy to the live page with no spinner between.
+    const fromCopy = drawings.findIndex((drawing) => drawing.waiting);
+    expect(drawings.slice(fromCopy).every((drawing) => !drawing.loading)).toBe(true);
+  });
+
+  it("leaves a list already shown alone while a pull waits for its page", async () => {
+    const { result, drawings } = mount([50, 700]);
+    await waitUntil(() => result.current.items.length === 2 && !result.current.loading);
+    await act(() => result.current.refresh());
+    await waitUntil(() => !result.current.refreshing);
+    expect(result.current.items.map((item) => (item as Row).id)).toEqual([1, 3]);
+    expect(drawings.some((drawing) => drawing.savedAt !== null || drawing.waiting)).toBe(false);
+  });
+
+  it.each([
+    ["the reply is fast", 50, saved],
+    ["the device has no copy", 700, null],
+  ])("draws nothing but the live page when %s", async (_, after, copy) => {
+    const { result, drawings } = mount(after, copy);
+    await waitUntil(() => result.current.items.length === 2 && !result.current.loading);
+    await pause(20);
+    expect(result.current.items.map((item) => (item as Row).id)).toEqual([1, 3]);
+    expect(drawings.some((drawing) => drawing.savedAt !== null || drawing.waiting)).toBe(false);
+    expect(drawings.filter((drawing) => !drawing.loading).every((d) => d.ids[1] === 3)).toBe(true);
+  });
+});

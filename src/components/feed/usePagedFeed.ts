@@ -62,7 +62,18 @@ export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
    * load of that request still runs and hands back the same reply, which then changes nothing.
    */
   arrivedReply?: (request: R) => ResponseEnvelope<T[]> | null;
+  /**
+   * A copy of the first page kept on the device, drawn while a first page's reply is slow to come
+   * (no reply within `SAVED_COPY_AFTER_MS`); the live page takes its place when it comes, the
+   * rows of the same items kept. The host decides when it applies (its default request).
+   */
+  savedWhileWaiting?: (request: R) => Promise<{ savedAt: number; items: T[] } | null>;
+  /** When the request's reply was asked for, if before the feed asked (at start): waited from then. */
+  askedAt?: (request: R) => number | null;
 }
+
+/** How long a first page may take before the saved copy is drawn in its place meanwhile. */
+const SAVED_COPY_AFTER_MS = 300;
 
 export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
   /** The page of the current request: the last one asked for. */
@@ -79,6 +90,8 @@ export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
   edit(item: Partial<T> & { id: FeedId }): void;
   /** When the items are the saved copy of the first page: the time it was saved, else null. */
   savedAt: number | null;
+  /** The saved copy is drawn only while the live page is on its way (not for want of a network). */
+  savedWhileWaiting: boolean;
 }
 
 /**
@@ -136,6 +149,7 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     (_current: number | null, next: number | null) => next,
     null,
   );
+  const [waitingLive, setWaitingLive] = useState(false);
 
   // What the callbacks below read at the moment they run, not when they were made.
   const live = useRef({ options, state });
@@ -151,8 +165,38 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
 
   const load = useCallback(
     async (asked: R) => {
+      // A slow first page: the saved copy is drawn meanwhile (read from the device at once).
+      let answered = false;
+      let interim: ReturnType<typeof setTimeout> | undefined;
+      const whileWaiting = asked.page <= 1 ? live.current.options.savedWhileWaiting : undefined;
+      if (whileWaiting) {
+        const since = live.current.options.askedAt?.(asked) ?? Date.now();
+        const wait = Math.max(0, SAVED_COPY_AFTER_MS - (Date.now() - since));
+        const copy = whileWaiting(asked).catch(() => null);
+        interim = setTimeout(() => {
+          void copy.then((saved) => {
+            // Only in a spinner's place: a list already shown (a pull, a quiet refetch) stays.
+            if (answered || !saved || !isCurrent(asked) || !live.current.state.loading) return;
+            // Laid out as the live page will be, the held ad third, so nothing moves when it comes.
+            dispatch({
+              type: "set",
+              page: saved.items,
+              ad: live.current.options.ad?.held(),
+              pageCount: 1,
+            });
+            setSavedAt(saved.savedAt);
+            setWaitingLive(true);
+          });
+        }, wait);
+      }
+      const settle = () => {
+        answered = true;
+        clearTimeout(interim);
+        setWaitingLive(false);
+      };
       try {
         const reply = await live.current.options.fetchPage(asked);
+        settle();
         if (!isCurrent(asked)) return;
         if (reply === drawn.current?.reply) {
           // On screen since the first drawing.
@@ -166,6 +210,7 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
           dispatch({ type: "append", pageNumber: asked.page, ...pageOf(reply) });
         }
       } catch (error) {
+        settle();
         if (!isCurrent(asked)) return;
         const savedCopy = live.current.options.savedFirstPage;
         const saved =
@@ -177,6 +222,7 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
           setSavedAt(saved.savedAt);
           return;
         }
+        if (asked.page <= 1) setSavedAt(null);
         dispatch({ type: "failed", failure: { message: messageOf(error), page: asked.page } });
       }
     },
@@ -288,5 +334,6 @@ export function usePagedFeed<T extends FeedRecord, R extends FeedRequest>(
     retry,
     edit,
     savedAt,
+    savedWhileWaiting: waitingLive && savedAt !== null,
   };
 }

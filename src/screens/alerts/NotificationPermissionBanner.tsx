@@ -1,8 +1,8 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
 import { PushTokenUnavailableError } from "@/services/OrvelaApi";
 import { CommonStyles, Theme } from "@/theme";

@@ -1,6 +1,6 @@
-import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
 import { StyleSheet, View } from "react-native";
 
+import { FontAwesome5BrandIcon, FontAwesome5SolidIcon } from "@/components/common/laterIcons";
 import { Valuation } from "@/components/common/Valuation";
 import type { MarketRecord } from "@/services/records";
 import { Theme } from "@/theme";
@@ -45,13 +45,10 @@ export function MarketInfos({ marketData }: { marketData?: MarketRecord | null }
 
 function Icon({ name }: { name: "bitcoin" | "chart-pie" | "coins" | "cube" }) {
   // The coin of the price card is the one brand glyph among them.
-  return (
-    <FontAwesome5
-      name={name}
-      brand={name === "bitcoin"}
-      size={20}
-      color={Theme.colors.text.primary}
-    />
+  return name === "bitcoin" ? (
+    <FontAwesome5BrandIcon name={name} size={20} color={Theme.colors.text.primary} />
+  ) : (
+    <FontAwesome5SolidIcon name={name} size={20} color={Theme.colors.text.primary} />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { StyleSheet, type ListRenderItem } from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { RefreshableArea } from "@/components/refresh";
@@ -29,6 +29,8 @@ export function NewsList() {
   const changePage = useCallback((page: number) => setRequest({ page }), []);
   const fetchPage = useCallback((asked: FeedRequest) => newsStore.getNews(asked.page), [newsStore]);
   // Without a network, the first page is the copy saved on the device.
+  // A slow first page: the copy saved on the device is drawn meanwhile.
+  const savedWhileWaiting = useCallback(() => savedCopyStore.newsPage(), [savedCopyStore]);
   const savedFirstPage = useCallback(
     async () =>
       (await isWithoutNetwork(platform.reachability)) ? savedCopyStore.newsPage() : null,
@@ -42,6 +44,7 @@ export function NewsList() {
     reachability: platform.reachability,
     onReconnect: "refetch",
     savedFirstPage,
+    savedWhileWaiting,
   });
 
   if (feed.loading) return <LoadingSpinner loading />;
@@ -54,12 +57,16 @@ export function NewsList() {
   }
 
   const empty = feed.items.length === 0;
-  return (
+  const list = (
     <FeedList
       data={feed.items as NewsRecord[]}
       renderItem={renderNews}
       keyExtractor={newsKey}
-      ListHeaderComponent={feed.savedAt !== null ? <SavedCopyStrip savedAt={feed.savedAt} /> : null}
+      ListHeaderComponent={
+        feed.savedAt !== null && !feed.savedWhileWaiting ? (
+          <SavedCopyStrip savedAt={feed.savedAt} />
+        ) : null
+      }
       ListEmptyComponent={NoNewsMessage}
       ListFooterComponent={
         empty ? null : (
@@ -80,6 +87,17 @@ export function NewsList() {
       testID="news-list"
     />
   );
+  // The same frame whether or not a saved copy is drawn meanwhile, so the list is never drawn anew;
+  // the strip lies over the list rather than in it: the live page takes the copy's place without
+  // a move.
+  return (
+    <View style={styles.frame}>
+      {list}
+      {feed.savedWhileWaiting && feed.savedAt !== null ? (
+        <SavedCopyStrip savedAt={feed.savedAt} style={styles.waitingStrip} />
+      ) : null}
+    </View>
+  );
 }
 
 export const SAVED_NEWS_END = "No more saved news: more news loads once you are online.";
@@ -87,4 +105,6 @@ export const SAVED_NEWS_END = "No more saved news: more news loads once you are 
 const styles = StyleSheet.create({
   content: { paddingTop: Theme.layout.space.medium },
   emptyContent: { flexGrow: 1 },
+  frame: { flex: 1 },
+  waitingStrip: { position: "absolute", left: 0, right: 0, bottom: 0, marginBottom: 0 },
 });

@@ -1,9 +1,9 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
+import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import type { AppStore } from "@/root/AppStore";
 import { useAppStore } from "@/root/AppStoreContext";
 import { ModalSelector } from "@/components/modalSelector/ModalSelector";

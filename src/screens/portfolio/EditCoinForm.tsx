@@ -1,4 +1,3 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import {
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon, RoundButton } from "@/components/common";
 import { CommonStyles, Theme } from "@/theme";

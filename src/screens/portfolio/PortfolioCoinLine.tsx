@@ -1,8 +1,8 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { IonIcon as Ionicons } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
 import { CoinIcon } from "@/components/common";
 import { pushCoinDetails } from "@/navigation/navigationActions";

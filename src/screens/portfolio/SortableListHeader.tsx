@@ -1,7 +1,7 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
+import { FontAwesomeIcon as FontAwesome } from "@/components/common/laterIcons";
 import { CommonStyles, Theme } from "@/theme";
 
 import type { SortDirection, SortProperty } from "./portfolioMath";

@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// After a web export: the first page of the default feed is asked for from the page's head, so
+// its round trip overlaps the start-up script's download instead of following its evaluation.
+// The head loads a small script of the export (beside the start-up script, at high priority)
+// that sends the very request the app would send: the same address and headers, from the same
+// settings the build carries (read from the Expo config, as the build reads them). It keeps the
+// reply's promise for the app, which takes it instead of asking again (src/root/earlyFirstPage.ts).
+//
+// A script file rather than an inline one: a page served with a content security policy of
+// `script-src 'self'` runs it as it runs the start-up script, and the API key stays where it
+// already is, in the export's scripts. Usage: node scripts/first-page-early.mjs [dist]
+import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const SCRIPT_DIR = "_expo/static/js/web";
+const PREFIX = "first-page-";
+const MARK = "data-first-page";
+/** Where the promise is kept for the app (src/root/earlyFirstPage.ts reads the same name). */
+export const GLOBAL_NAME = "__orvelaFirstPage";
+/**
+ * The query of the default feed's first page, as the app builds it from its default filters
+ * (src/services/OrvelaApi.ts; a test holds the two equal).
+ */
+export const FIRST_PAGE_QUERY = "page=1&translations=en&max=16";
+const trimSlash = (value) => value.replace(/\/+$/, "");
+
+/** The local service's development key, as src/config/localDefaults.ts holds it. */
+function localKey() {
+  const text = readFileSync(join(root, "src/config/localDefaults.ts"), "utf8");
+  const match = /LOCAL_SERVICE_API_KEY = "([^"]+)"/.exec(text);
+  if (!match) throw new Error("first-page-early: no LOCAL_SERVICE_API_KEY in localDefaults.ts");
+  return match[1];
+}
+
+/**
+ * The events service's address and key from the build's settings, resolved as
+ * src/config/settings.ts does on the web: the address is null when it follows the page's origin.
+ */
+export function resolveApi(values, fallbackKey = localKey()) {
+  const pick = (name) => {
+    const value = values[name]?.trim();
+    return value ? value : undefined;
+  };
+  const apiUrl = pick("EXPO_PUBLIC_ORVELA_API_URL");
+  const origin = pick("EXPO_PUBLIC_SERVICE_ORIGIN");
+  return {
+    apiUrl: apiUrl ? trimSlash(apiUrl) : origin ? `${trimSlash(origin)}/v1` : null,
+    apiKey: pick("EXPO_PUBLIC_ORVELA_API_KEY") ?? fallbackKey,
+  };
+}
+
+/**
+ * The script the head loads: one request, kept for the app, which waits on it within its own time
+ * limit (src/utils/timedFetch.ts) as on a request of its own. Any failure to send leaves it to the
+ * app.
+ */
+export function earlyScript({ apiUrl, apiKey }) {
+  const api = apiUrl === null ? "location.origin+'/v1'" : JSON.stringify(apiUrl);
+  return `(function(){try{if(window.${GLOBAL_NAME})return;var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"}});r.catch(function(){});window.${GLOBAL_NAME}={url:u,reply:r}}catch(e){}})();\n`;
+}
+
+/** The settings the build carries, as the Expo config gives them (its .env files included). */
+function buildSettings() {
+  const out = execFileSync("npx", ["expo", "config", "--type", "public", "--json"], {
+    cwd: root,
+    encoding: "utf8",
+    env: { ...process.env, EXPO_OFFLINE: "1" },
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  return JSON.parse(out).extra?.settings ?? {};
+}
+
+export function addEarlyFirstPage(dir, values = buildSettings()) {
+  const scripts = join(dir, SCRIPT_DIR);
+  for (const name of readdirSync(scripts)) {
+    if (name.startsWith(PREFIX)) rmSync(join(scripts, name));
+  }
+  const text = earlyScript(resolveApi(values));
+  const hash = createHash("md5").update(text).digest("hex");
+  const file = `${PREFIX}${hash}.js`;
+  writeFileSync(join(scripts, file), text);
+  const page = join(dir, "index.html");
+  const html = readFileSync(page, "utf8").replace(
+    new RegExp(`\\s*<script [^>]*${MARK}[^>]*></script>`, "g"),
+    "",
+  );
+  if (!html.includes("<head>")) throw new Error("first-page-early: the page has no head");
+  // First in the head: asked for before the fonts and the start-up script.
+  const tag = `<script src="/${SCRIPT_DIR}/${file}" async fetchpriority="high" ${MARK}></script>`;
+  writeFileSync(page, html.replace("<head>", `<head>\n    ${tag}`));
+  return file;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dir = process.argv[2] ?? join(root, "dist");
+  console.log(`first-page-early: ${addEarlyFirstPage(dir)}`);
+}

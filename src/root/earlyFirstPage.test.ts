@@ -1,0 +1,175 @@
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+
+import { createAppConfig } from "@/config/AppConfig";
+import { resolveSettings } from "@/config/settings";
+import type { SettingValues } from "@/config/settingKeys";
+import { OrvelaApi } from "@/services/OrvelaApi";
+import { createFakePlatform } from "@/test/fakes";
+import { createRecordingFetch } from "@/test/recordingFetch";
+import { withLocalService } from "@/test/withLocalService";
+import { timedFetch, TIMED_OUT_MESSAGE } from "@/utils/timedFetch";
+
+import {
+  EARLY_FIRST_PAGE,
+  firstPageUrl,
+  startFirstPageRequest,
+  withEarlyFirstPage,
+  type EarlyRequest,
+} from "./earlyFirstPage";
+
+const SCRIPT = join(__dirname, "..", "..", "scripts", "first-page-early.mjs");
+
+/** Runs `expression` over the export step's own exports, in a Node process of its own. */
+function fromScript<T>(expression: string): T {
+  const code = `import * as step from ${JSON.stringify(SCRIPT)};
+    console.log(JSON.stringify(${expression}));`;
+  const out = execFileSync(process.execPath, ["--input-type=module", "-e", code], {
+    encoding: "utf8",
+  });
+  return JSON.parse(out) as T;
+}
+
+type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest };
+
+/** Runs the head's script text as a page at `origin` would, with `send` as its fetch. */
+function runHeadScript(text: string, origin: string, send: typeof fetch): Host {
+  const host: Host = {};
+  new Function("window", "location", "fetch", text)(host, { origin }, send);
+  return host;
+}
+
+describe("the export's early request and the client's agree", () => {
+  it("on the query of the default feed's first page", () => {
+    const config = createAppConfig(resolveSettings({}, "https://app.example.test"));
+    const step = fromScript<{ query: string; name: string }>(
+      "{ query: step.FIRST_PAGE_QUERY, name: step.GLOBAL_NAME }",
+    );
+    expect(firstPageUrl(config)).toBe(`https://app.example.test/v1/events?${step.query}`);
+    expect(step.name).toBe(EARLY_FIRST_PAGE);
+  });
+
+  it.each<[string, SettingValues]>([
+    ["nothing set (the page's own origin)", {}],
+    ["a service origin", { EXPO_PUBLIC_SERVICE_ORIGIN: "https://svc.example.test/" }],
+    [
+      "an API address and key",
+      {
+        EXPO_PUBLIC_SERVICE_ORIGIN: "https://svc.example.test",
+        EXPO_PUBLIC_ORVELA_API_URL: " https://api.example.test/v2// ",
+        EXPO_PUBLIC_ORVELA_API_KEY: "k".repeat(40),
+      },
+    ],
+    ["blank values (unset)", { EXPO_PUBLIC_ORVELA_API_URL: "  ", EXPO_PUBLIC_ORVELA_API_KEY: "" }],
+  ])("on the address and key with %s", (_, values) => {
+    const origin = "https://page.example.test";
+    const settings = resolveSettings(values, origin);
+    const api = fromScript<{ apiUrl: string | null; apiKey: string }>(
+      `step.resolveApi(${JSON.stringify(values)})`,
+    );
+    expect(api.apiUrl ?? `${origin}/v1`).toBe(settings.apiUrl);
+    expect(api.apiKey).toBe(settings.apiKey);
+  });
+});
+
+describe("the first page asked for early, over HTTP", () => {
+  const local = withLocalService();
+
+  function clientOn(host: Host) {
+    const config = createAppConfig(resolveSettings({}, local.url));
+    const network = createRecordingFetch();
+    const api = new OrvelaApi(
+      config,
+      createFakePlatform().platform,
+      withEarlyFirstPage(network.fetch, host),
+    );
+    return { config, network, api };
+  }
+
+  it("from the page's head: the client's first page is that one request", async () => {
+    const network = createRecordingFetch();
+    const text = fromScript<string>(
+      `step.earlyScript(step.resolveApi({ EXPO_PUBLIC_ORVELA_API_KEY: ${JSON.stringify(local.service.apiKey)} }))`,
+    );
+    const host = runHeadScript(text, local.url, network.fetch);
+    const client = clientOn(host);
+    const page = await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
+    expect(network.requests.map((request) => request.path)).toEqual([
+      `/v1/events?${fromScript<string>("step.FIRST_PAGE_QUERY")}`,
+    ]);
+    expect(client.network.requests).toHaveLength(0);
+    expect(page.body?.length).toBeGreaterThan(0);
+    // Taken once: the next request of the same page is the client's own.
+    await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
+    expect(client.network.requests).toHaveLength(1);
+    expect(network.requests).toHaveLength(1);
+  });
+
+  it("from the entry: sent once with the client's headers, whichever comes first", async () => {
+    const host: Host = {};
+    const early = createRecordingFetch();
+    const config = createAppConfig(resolveSettings({}, local.url));
+    startFirstPageRequest(config, early.fetch, host);
+    startFirstPageRequest(config, early.fetch, host);
+    const client = clientOn(host);
+    await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
+    expect(early.requests).toHaveLength(1);
+    expect(client.network.requests).toHaveLength(0);
+    expect(early.requests[0].headers.get("x-api-key")).toBe(config.api.key);
+  });
+
+  it.each([401, 403])(
+    "an early reply refused (%s: another build's key) is asked for again by the client",
+    async (status) => {
+      const config = createAppConfig(resolveSettings({}, local.url));
+      const url = firstPageUrl(config);
+      const reply = Promise.resolve(new Response("{}", { status }));
+      const host: Host = { [EARLY_FIRST_PAGE]: { url, reply } };
+      const client = clientOn(host);
+      const page = await client.api.fetchEvents(config.defaultEventFilters as never, 1);
+      expect(client.network.requests).toHaveLength(1);
+      expect(page.body?.length).toBeGreaterThan(0);
+    },
+  );
+
+  it("an early request that got no reply (sent offline) is asked for again by the client", async () => {
+    const config = createAppConfig(resolveSettings({}, local.url));
+    const url = firstPageUrl(config);
+    const reply = Promise.reject(new TypeError("Failed to fetch"));
+    reply.catch(() => undefined);
+    const client = clientOn({ [EARLY_FIRST_PAGE]: { url, reply } });
+    const page = await client.api.fetchEvents(config.defaultEventFilters as never, 1);
+    expect(client.network.requests).toHaveLength(1);
+    expect(page.body?.length).toBeGreaterThan(0);
+  });
+
+  it("an early request still on its way at the time limit is the client's time-out, not a second request", async () => {
+    const config = createAppConfig(resolveSettings({}, local.url));
+    const url = firstPageUrl(config);
+    const host: Host = {
+      [EARLY_FIRST_PAGE]: { url, reply: new Promise<Response>(() => undefined) },
+    };
+    const network = createRecordingFetch();
+    const api = new OrvelaApi(
+      config,
+      createFakePlatform().platform,
+      timedFetch(withEarlyFirstPage(network.fetch, host), 200),
+    );
+    await expect(api.fetchEvents(config.defaultEventFilters as never, 1)).rejects.toThrow(
+      TIMED_OUT_MESSAGE,
+    );
+    expect(network.requests).toHaveLength(0);
+  });
+
+  it("is not taken for another address", async () => {
+    const config = createAppConfig(resolveSettings({}, local.url));
+    const other = new Response("{}", { status: 200 });
+    const host: Host = {
+      [EARLY_FIRST_PAGE]: { url: `${local.url}/v1/events?page=9`, reply: Promise.resolve(other) },
+    };
+    const client = clientOn(host);
+    await client.api.fetchEvents(config.defaultEventFilters as never, 1);
+    expect(client.network.requests).toHaveLength(1);
+    expect(host[EARLY_FIRST_PAGE]).toBeDefined();
+  });
+});

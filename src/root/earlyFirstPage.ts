@@ -1,0 +1,75 @@
+// The default feed's first page, asked for before the application is built: on the web from the
+// page's head (scripts/first-page-early.mjs), elsewhere from the entry before the root store. The
+// events service's client takes that reply for its own first request of the same address instead
+// of sending it again: one request, never two.
+import type { AppConfigType } from "@/config/AppConfig";
+import { OrvelaApi } from "@/services/OrvelaApi";
+
+/** Where the early request is kept (scripts/first-page-early.mjs writes the same name). */
+export const EARLY_FIRST_PAGE = "__orvelaFirstPage";
+
+export interface EarlyRequest {
+  url: string;
+  reply: Promise<Response>;
+}
+
+type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest };
+
+/** The address of the default feed's first page, as the events client builds it. */
+export function firstPageUrl(config: AppConfigType): string {
+  const api = new OrvelaApi(config, null as never, fetch);
+  const query = api._toEventsQueryString(
+    config.defaultEventFilters as unknown as Parameters<OrvelaApi["fetchEvents"]>[0],
+    1,
+  );
+  return `${config.api.url}/events?${query}`;
+}
+
+/**
+ * Sends the first page's request now, with the events client's own headers, unless the page's head
+ * has already sent it. Never throws.
+ */
+export function startFirstPageRequest(
+  config: AppConfigType,
+  send: typeof fetch = (input, init) => fetch(input, init),
+  host: Host = globalThis as Host,
+): void {
+  if (host[EARLY_FIRST_PAGE]) return;
+  try {
+    const api = new OrvelaApi(config, null as never, send);
+    const url = firstPageUrl(config);
+    const reply = api.getHeaders().then((headers) => send(url, { headers }));
+    // Its failure reaches the client that takes it; left alone, it is no unhandled rejection.
+    reply.catch(() => undefined);
+    host[EARLY_FIRST_PAGE] = { url, reply };
+  } catch {
+    // The feed asks for its page itself.
+  }
+}
+
+/**
+ * A fetch that hands the early request's reply to the first GET of the same address, once, as the
+ * reply of that request, waited on within the caller's own time limit. A request that got no
+ * reply (sent while the page had no network) or a reply refused for its key (another build's
+ * settings) is asked for again, so the early request can only save a round trip, never cost the
+ * feed its page.
+ */
+export function withEarlyFirstPage(
+  send: typeof fetch,
+  host: Host = globalThis as Host,
+): typeof fetch {
+  return async (input, init) => {
+    const early = host[EARLY_FIRST_PAGE];
+    const method = (init?.method ?? "GET").toUpperCase();
+    if (early && method === "GET" && typeof input === "string" && input === early.url) {
+      delete host[EARLY_FIRST_PAGE];
+      try {
+        const response = await early.reply;
+        if (response.status !== 401 && response.status !== 403) return response;
+      } catch {
+        // Sent while there was no network (a page opened offline): asked for again now.
+      }
+    }
+    return send(input, init);
+  };
+}

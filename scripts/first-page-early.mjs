@@ -27,12 +27,13 @@ export const GLOBAL_NAME = "__orvelaFirstPage";
 export const FIRST_PAGE_QUERY = "page=1&translations=en&max=16";
 const trimSlash = (value) => value.replace(/\/+$/, "");
 
-/** The local service's development key, as src/config/localDefaults.ts holds it. */
+/** The local service's development key, as src/config/localDefaults.json holds it. */
 function localKey() {
-  const text = readFileSync(join(root, "src/config/localDefaults.ts"), "utf8");
-  const match = /LOCAL_SERVICE_API_KEY = "([^"]+)"/.exec(text);
-  if (!match) throw new Error("first-page-early: no LOCAL_SERVICE_API_KEY in localDefaults.ts");
-  return match[1];
+  const { apiKey } = JSON.parse(readFileSync(join(root, "src/config/localDefaults.json"), "utf8"));
+  if (typeof apiKey !== "string" || !apiKey) {
+    throw new Error("first-page-early: no apiKey in src/config/localDefaults.json");
+  }
+  return apiKey;
 }
 
 /**

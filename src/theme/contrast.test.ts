@@ -1,17 +1,5 @@
-import { palette } from "./palette";
-
-/** WCAG's contrast ratio of two `#RRGGBB` colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (high + 0.05) / (low + 0.05);
-}
+import { contrastRatio as contrast, palette, readableOn } from "./palette";
+import { Theme } from "./Theme";
 
 describe("the palette for more contrast", () => {
   it.each([
@@ -32,4 +20,11 @@ describe("the palette for more contrast", () => {
     expect(contrast(palette.blue, palette.navyLight)).toBeLessThan(4.5);
     expect(contrast(palette.white, palette.greySlate)).toBeLessThan(4.5);
   });
+});
+
+it.each([
+  ...Object.entries(palette.categories),
+  ["without a colour of its own", Theme.colors.accent1],
+])("a category chip (%s) gets a text colour that reads at 4.5:1 at least", (_category, fill) => {
+  expect(contrast(readableOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
 });

@@ -69,3 +69,26 @@ export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.min(1, Math.max(0, opacity));
   return `rgba(${r},${g},${b},${alpha})`;
 }
+
+/** WCAG's contrast ratio of two `#RRGGBB` colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+/**
+ * White or black, whichever reads better on a `#RRGGBB` fill: one of the two always reaches
+ * 4.5:1, whatever the fill (the chips coloured by category, where more contrast is asked for).
+ */
+export function readableOn(fill: string): string {
+  return contrastRatio(palette.white, fill) >= contrastRatio(palette.black, fill)
+    ? palette.white
+    : palette.black;
+}

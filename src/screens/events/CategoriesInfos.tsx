@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 
 import type { EventCategory } from "@/services/records";
 import { categoryColor, CommonStyles, Theme } from "@/theme";
+import { readableOn } from "@/theme/palette";
 
 export interface CategoriesInfosProps {
   categories: readonly Pick<EventCategory, "id" | "name">[] | undefined;
@@ -17,15 +18,20 @@ export function CategoriesInfos({ categories, style }: CategoriesInfosProps) {
       style={style}
       testID="categories-infos"
     >
-      {(categories ?? []).map((category) => (
-        <View
-          key={String(category.id)}
-          style={[styles.chip, { backgroundColor: categoryColor(category.id) }]}
-          testID={`category-chip-${category.id}`}
-        >
-          <Text style={[CommonStyles.text, styles.text]}>{category.name}</Text>
-        </View>
-      ))}
+      {(categories ?? []).map((category) => {
+        const fill = categoryColor(category.id);
+        // The Part's white text stays; where more contrast is asked for, white or black by fill.
+        const text = Theme.moreContrast ? { color: readableOn(fill) } : null;
+        return (
+          <View
+            key={String(category.id)}
+            style={[styles.chip, { backgroundColor: fill }]}
+            testID={`category-chip-${category.id}`}
+          >
+            <Text style={[CommonStyles.text, styles.text, text]}>{category.name}</Text>
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }

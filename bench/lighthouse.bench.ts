@@ -13,10 +13,11 @@
 // ORVELA_LIGHTHOUSE_DETAILS  set: also print each run's long tasks
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { loadavg, tmpdir } from "node:os";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 import { startLocalService, type LocalService } from "../server/src/index";
+import { load, median } from "./figures";
 
 const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
@@ -27,16 +28,6 @@ const twinDist = join(root, "bench", "results", "twin-dist");
 const RUNS = Math.max(3, Number(process.env.ORVELA_LIGHTHOUSE_RUNS ?? 5) || 0);
 
 const BUDGET = { score: 90, lcpMs: 2000, tbtMs: 200, bytesOverTwin: 1.1 };
-
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(" ");
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function exportWeb(cwd: string, outDir: string) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {

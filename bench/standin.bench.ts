@@ -7,22 +7,14 @@
 import { spawn } from "node:child_process";
 import { createServer, request, type Server } from "node:http";
 import { type AddressInfo } from "node:net";
-import { loadavg } from "node:os";
 import { join } from "node:path";
 
 import { startLocalService } from "../server/src/index";
+import { load, median } from "./figures";
 
 const SECONDS = Math.max(2, Number(process.env.ORVELA_STANDIN_SECONDS ?? 5) || 0);
 const ROUNDS = 3;
 const BUDGET = 0.5;
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(" ");
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** The bytes and headers of one reply, as a client asking for gzip gets them. */
 function fetchRaw(url: string, headers: Record<string, string>) {

@@ -16,7 +16,6 @@
 // costs what it costs on a phone's connection, not nothing as on localhost.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -24,6 +23,7 @@ import type { Browser } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../server/src/index";
 import { launchBenchBrowser, newPhoneContext } from "./browser";
+import { load, median } from "./figures";
 
 const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
@@ -146,17 +146,8 @@ async function timeToSelector(
   return { elapsed, scriptIn };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const range = (values: number[], digits = 0) =>
   `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(" ");
 
 interface Page {
   name: "bare" | "twin" | "app";

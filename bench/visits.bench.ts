@@ -13,13 +13,13 @@
 // ORVELA_BENCH_DIST   another export of the app (dist/ by default)
 // ORVELA_BENCH_RUNS   rounds (at least 9, the default)
 import { existsSync } from "node:fs";
-import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../server/src/index";
 import { launchBenchBrowser } from "./browser";
+import { load, median } from "./figures";
 
 const root = join(__dirname, "..");
 const appDist = process.env.ORVELA_BENCH_DIST
@@ -34,15 +34,6 @@ const TITLE = '[data-testid="event-details-title"]';
 const API_DELAY_MS = 2000;
 const LATE_PRESS_MS = 4000;
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(" ");
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const range = (values: number[], digits = 2) =>
   `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 

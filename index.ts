@@ -1,11 +1,11 @@
-// First of all: the gesture system on phones, the web's animated values, and the font files set
-// downloading.
+// First of all: the gesture system on phones and the feed's first page.
 import "@/root/startEarly";
 
 import { registerRootComponent } from "expo";
 import { AppRegistry, LogBox, Platform } from "react-native";
 
 import { App } from "@/root/App";
+import { startEarlyWork } from "@/root/earlyWork";
 import { getDefaultAppStore } from "@/root/AppStore";
 import { startFirstScreenLoads } from "@/root/firstScreen";
 import { AppManifest } from "@/config/AppConfig";
@@ -13,12 +13,6 @@ import { setBackgroundMessageHandler } from "@/platform/push";
 
 LogBox.ignoreLogs(["Non-serializable values", "Remote debugger"]);
 
-// Messages that arrive in the background are shown by the system; opening one is handled in-app.
-setBackgroundMessageHandler(async () => {});
-
-// Before anything is drawn: the first screen's page of events and its advertisement set off, so
-// they arrive while the fonts and the navigators are still being set up.
-const firstPage = startFirstScreenLoads(getDefaultAppStore());
 
 /**
  * On the web the page is drawn once the first page of events is in (at the latest this long
@@ -27,10 +21,31 @@ const firstPage = startFirstScreenLoads(getDefaultAppStore());
  */
 const FIRST_PAGE_WAIT_MS = 500;
 
+/** The rest of the start in a task of its own, so the page can answer between the steps. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
 AppRegistry.registerComponent(AppManifest.name, () => App);
 if (Platform.OS === "web") {
-  const waited = new Promise((done) => setTimeout(done, FIRST_PAGE_WAIT_MS));
-  void Promise.race([firstPage, waited]).then(() => registerRootComponent(App));
+  // The script's own evaluation, the root store and the first screen's loads each in a task of
+  // their own (the page's head has sent the first page's request already).
+  void (async () => {
+    await nextTask();
+    startEarlyWork();
+    await nextTask();
+    const store = getDefaultAppStore();
+    await nextTask();
+    const firstPage = startFirstScreenLoads(store);
+    const waited = new Promise((done) => setTimeout(done, FIRST_PAGE_WAIT_MS));
+    await Promise.race([firstPage, waited]);
+    registerRootComponent(App);
+  })();
 } else {
+  // Before anything is drawn: the first screen's page of events and its advertisement set off, so
+  // they arrive while the fonts and the navigators are still being set up. Phones run the
+  // application registered at once.
+  startEarlyWork();
+  // Messages that arrive in the background are shown by the system; opening one is handled in-app.
+  setBackgroundMessageHandler(async () => {});
+  startFirstScreenLoads(getDefaultAppStore());
   registerRootComponent(App);
 }

@@ -11,32 +11,18 @@
 // ORVELA_BENCH_DIST        another export of the app (dist/ by default; built if missing)
 // ORVELA_LIGHTHOUSE_RUNS   runs per page (at least 3, the default 5)
 // ORVELA_LIGHTHOUSE_DETAILS  set: also print each run's long tasks
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 
 import { startLocalService, type LocalService } from "../server/src/index";
+import { appDist, bareDist, ensureExports, twinDist } from "./exports";
 import { load, median } from "./figures";
 
-const root = join(__dirname, "..");
-const appDist = process.env.ORVELA_BENCH_DIST
-  ? resolve(root, process.env.ORVELA_BENCH_DIST)
-  : join(root, "dist");
-const bareDist = join(root, "bench", "results", "bare-dist");
-const twinDist = join(root, "bench", "results", "twin-dist");
 const RUNS = Math.max(3, Number(process.env.ORVELA_LIGHTHOUSE_RUNS ?? 5) || 0);
 
 const BUDGET = { score: 90, lcpMs: 2000, tbtMs: 200, bytesOverTwin: 1.1 };
-
-function exportWeb(cwd: string, outDir: string) {
-  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
-    cwd,
-    stdio: "inherit",
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
-  });
-  if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
-}
 
 /** Debian's Chromium with a debugging port, without its own background traffic. */
 async function launchChromium(): Promise<{ port: number; process: ChildProcess; close(): void }> {
@@ -125,14 +111,7 @@ const NAMES = ["bare", "twin", "app"] as const;
 type Name = (typeof NAMES)[number];
 
 async function main() {
-  if (!existsSync(join(appDist, "index.html"))) {
-    const built = spawnSync("node", [join(root, "scripts", "export-web.mjs")], {
-      stdio: "inherit",
-    });
-    if (built.status !== 0) throw new Error("the app's web export failed");
-  }
-  if (!existsSync(join(bareDist, "index.html"))) exportWeb(join(root, "bench", "bare"), bareDist);
-  if (!existsSync(join(twinDist, "index.html"))) exportWeb(join(root, "bench", "twin"), twinDist);
+  ensureExports({ rebuild: process.argv.includes("--rebuild") });
 
   const { default: lighthouse } = await import("lighthouse");
   const services: Record<Name, LocalService> = {

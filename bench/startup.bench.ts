@@ -14,23 +14,17 @@
 // The "phone network" data set loads the default data under Chromium's network emulation (150 ms
 // round trip, 1.6 Mbit/s down, 750 kbit/s up), where every request and byte before the first card
 // costs what it costs on a phone's connection, not nothing as on localhost.
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import type { Browser } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../server/src/index";
 import { launchBenchBrowser, newPhoneContext } from "./browser";
+import { appDist, bareDist, ensureExports, twinDist } from "./exports";
 import { load, median } from "./figures";
 
-const root = join(__dirname, "..");
-const appDist = process.env.ORVELA_BENCH_DIST
-  ? resolve(root, process.env.ORVELA_BENCH_DIST)
-  : join(root, "dist");
-const bareDist = join(root, "bench", "results", "bare-dist");
-const twinDist = join(root, "bench", "results", "twin-dist");
 const MIN_ROUNDS = 13;
 const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.ORVELA_BENCH_RUNS ?? MIN_ROUNDS) || 0);
 const DATA = process.env.ORVELA_BENCH_DATA ?? "all";
@@ -65,15 +59,6 @@ const DATA_SETS: DataSet[] = [
   if (DATA === "both") return kind !== "phone";
   return DATA === kind;
 });
-
-function exportWeb(cwd: string, outDir: string) {
-  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
-    cwd,
-    stdio: "inherit",
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
-  });
-  if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
-}
 
 function gzippedScriptBytes(dir: string): number {
   let total = 0;
@@ -210,19 +195,8 @@ async function measure(browser: Browser, set: DataSet, bare: LocalService, twin:
 }
 
 async function main() {
-  if (!existsSync(join(appDist, "index.html")) || process.argv.includes("--rebuild")) {
-    exportWeb(root, appDist);
-    // As `npm run export:web` does: the page's head asks for the first screen's fonts at once
-    // and for what later screens need at idle priority.
-    for (const script of ["preload-fonts.mjs", "web-prefetch.mjs", "first-page-early.mjs"]) {
-      const step = spawnSync("node", [join(root, "scripts", script), appDist], {
-        stdio: "inherit",
-      });
-      if (step.status !== 0) throw new Error(`${script} failed`);
-    }
-  }
-  exportWeb(join(root, "bench", "bare"), bareDist);
-  exportWeb(join(root, "bench", "twin"), twinDist);
+  // Each export is made when missing, and all three again with --rebuild.
+  ensureExports({ rebuild: process.argv.includes("--rebuild") });
 
   const bare = await startLocalService({ port: 0, staticDir: bareDist });
   const twin = await startLocalService({ port: 0, staticDir: twinDist });

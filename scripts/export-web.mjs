@@ -75,3 +75,10 @@ const { count, size, warnings } = await generateSW({
 });
 for (const warning of warnings) console.warn(warning);
 console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB).`);
+
+// Last, once every file is final: the Brotli copies the local service sends (as a static host would).
+const { precompress } = await import("./precompress.mjs");
+const packed = precompress(outDir);
+console.log(
+  `Brotli copies: ${packed.files} files, ${(packed.before / 1024).toFixed(0)} KiB to ${(packed.after / 1024).toFixed(0)} KiB.`,
+);

@@ -21,29 +21,47 @@ export function withOrigin(text: string, origin: string): string {
 
 const GZIP_FROM = 1024;
 
-function acceptsGzip(req: IncomingMessage) {
-  return /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+/** Whether the request's Accept-Encoding takes `coding` (and does not refuse it with q=0). */
+export function accepts(req: IncomingMessage, coding: "gzip" | "br"): boolean {
+  const header = String(req.headers["accept-encoding"] ?? "").toLowerCase();
+  return header.split(",").some((part) => {
+    const [name, ...params] = part.trim().split(";");
+    if (name?.trim() !== coding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
-/** Sends bytes, gzipped when the client accepts it and the reply is worth it. */
+/** A reply compressed ahead: gzip always, Brotli where it was made (the app's static files). */
+export interface Precompressed {
+  gzip: Buffer;
+  br?: Buffer;
+}
+
+/**
+ * Sends bytes, compressed when the client accepts it and the reply is worth it: Brotli when one
+ * was made ahead and the client takes it, gzip otherwise.
+ */
 export function sendBytes(
   ctx: Context,
   status: number,
   contentType: string,
   body: Buffer | string,
   extraHeaders: Record<string, string> = {},
-  precompressed?: Buffer,
+  precompressed?: Buffer | Precompressed,
 ) {
   const raw = typeof body === "string" ? Buffer.from(body) : body;
   const headers: Record<string, string | number> = { "Content-Type": contentType, ...extraHeaders };
   let payload = raw;
-  if (
-    acceptsGzip(ctx.req) &&
-    raw.length >= GZIP_FROM &&
-    /json|html|javascript|css|text|svg/.test(contentType)
-  ) {
-    payload = precompressed ?? gzipSync(raw, { level: 6 });
-    headers["Content-Encoding"] = "gzip";
+  if (raw.length >= GZIP_FROM && /json|html|javascript|css|text|svg/.test(contentType)) {
+    const ahead = Buffer.isBuffer(precompressed) ? { gzip: precompressed } : precompressed;
+    if (ahead?.br && accepts(ctx.req, "br")) {
+      payload = ahead.br;
+      headers["Content-Encoding"] = "br";
+    } else if (accepts(ctx.req, "gzip")) {
+      payload = ahead?.gzip ?? gzipSync(raw, { level: 6 });
+      headers["Content-Encoding"] = "gzip";
+    }
     headers.Vary = "Accept-Encoding";
   }
   headers["Content-Length"] = payload.length;

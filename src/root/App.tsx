@@ -1,6 +1,6 @@
 import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
-import { useEffect } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
@@ -20,7 +20,13 @@ splashScreenClient.keep();
 export function App() {
   // Nothing but the page colour until Lato is ready, so no text is ever drawn in a system font.
   const [fontsLoaded, fontError] = useFonts(FONTS);
-  const ready = fontsLoaded || fontError != null;
+  const fontsReady = fontsLoaded || fontError != null;
+  // The navigation and its first screen are drawn in a transition, which React renders in short
+  // slices: the page answers input while the first screen is being built.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (fontsReady) startTransition(() => setReady(true));
+  }, [fontsReady]);
   // The navigation and its first screen are in the tree committed with `ready`.
   useEffect(() => {
     if (ready) splashScreenClient.hide();

@@ -1,2 +1,2 @@
 // Phones: the UI kit's animated values are left as they are (see animationSupport.web.ts).
-export {};
+export function keepUnchangedAnimatedValues(): void {}

@@ -1,6 +1,8 @@
 import { Animated } from "react-native";
 
-import "./animationSupport.web";
+import { keepUnchangedAnimatedValues } from "./animationSupport.web";
+
+keepUnchangedAnimatedValues();
 
 describe("animated values on the web", () => {
   it("redraw only when set to another value, and a set always stops a running animation", () => {

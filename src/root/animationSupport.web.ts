@@ -11,10 +11,16 @@ interface ValueInternals {
   _animation: unknown;
 }
 
-const prototype = Animated.Value.prototype as Animated.Value & ValueInternals;
-const setValue = prototype.setValue;
+let patched = false;
 
-prototype.setValue = function setValueWhenChanged(this: Animated.Value & ValueInternals, value) {
-  if (this._animation == null && value === this._value) return;
-  setValue.call(this, value);
-};
+/** Called once by the entry before anything is drawn. */
+export function keepUnchangedAnimatedValues(): void {
+  if (patched) return;
+  patched = true;
+  const prototype = Animated.Value.prototype as Animated.Value & ValueInternals;
+  const setValue = prototype.setValue;
+  prototype.setValue = function setValueWhenChanged(this: Animated.Value & ValueInternals, value) {
+    if (this._animation == null && value === this._value) return;
+    setValue.call(this, value);
+  };
+}

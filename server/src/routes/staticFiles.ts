@@ -34,10 +34,22 @@ const MISSING_BUILD = `<!doctype html><html><head><meta charset="utf-8"/><title>
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
+/** The export's Brotli copy of `file`, unless missing or older than the file. */
+function brotliCopy(file: string, mtimeMs: number): Buffer | undefined {
+  const copy = `${file}.br`;
+  try {
+    return statSync(copy).mtimeMs >= mtimeMs ? readFileSync(copy) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createStaticFiles(staticDir: string) {
   const root = resolve(staticDir);
-  // Bundles are sent compressed; each file is compressed once per modification.
-  const compressed = new Map<string, { mtime: number; raw: Buffer; gzip: Buffer }>();
+  // Bundles are sent compressed; each file is gzipped once per modification. A Brotli copy made
+  // at export (`<file>.br`, scripts/precompress.mjs, a fifth smaller for the scripts) is sent
+  // instead to a client that takes it, as long as it is not older than the file.
+  const compressed = new Map<string, { mtime: number; raw: Buffer; gzip: Buffer; br?: Buffer }>();
 
   function fileFor(pathname: string): string | null {
     let decoded: string;
@@ -81,10 +93,10 @@ export function createStaticFiles(staticDir: string) {
       let entry = compressed.get(file);
       if (!entry || entry.mtime !== stat.mtimeMs) {
         const raw = readFileSync(file);
-        entry = { mtime: stat.mtimeMs, raw, gzip: gzipSync(raw) };
+        entry = { mtime: stat.mtimeMs, raw, gzip: gzipSync(raw), br: brotliCopy(file, stat.mtimeMs) };
         compressed.set(file, entry);
       }
-      sendBytes(ctx, 200, type, entry.raw, { "Cache-Control": cacheControl }, entry.gzip);
+      sendBytes(ctx, 200, type, entry.raw, { "Cache-Control": cacheControl }, entry);
       return true;
     }
     ctx.res.writeHead(200, {

@@ -30,6 +30,8 @@ const ROUNDS = Math.max(
   Number(process.env.ORVELA_BENCH_RUNS ?? 9) || 0,
 );
 const CARD = '[data-testid^="event-card-"]';
+/** The card's one press target (its votes are controls of their own beside it). */
+const CARD_PRESS = '[data-testid^="event-card-open-"]';
 const TITLE = '[data-testid="event-details-title"]';
 const API_DELAY_MS = 2000;
 const LATE_PRESS_MS = 4000;
@@ -111,7 +113,7 @@ async function pressAfter(browser: Browser, service: LocalService, waitMs: numbe
       const at = performance.now();
       target.click();
       return at;
-    }, CARD);
+    }, CARD_PRESS);
     const shown = await untilDrawn(page, TITLE);
     return shown - pressedAt;
   } finally {

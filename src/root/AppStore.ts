@@ -72,17 +72,40 @@ export class AppStore {
   readonly savedCopyStore: SavedCopyStore;
   readonly filtersStore: FiltersStore;
   readonly eventsStore: EventsStore;
-  readonly newsStore: NewsStore;
   readonly coinsStore: CoinsStore;
   readonly categoriesStore: CategoriesStore;
   readonly exchangesStore: ExchangesStore;
   readonly userDataStore: UserDataStore;
-  readonly marketDataStore: MarketDataStore;
-  readonly alertsStore: AlertsStore;
   readonly portfolioStore: PortfolioStore;
-  readonly permissionsStore: PermissionsStore;
   readonly adStore: AdStore;
-  readonly calendarStore: CalendarStore;
+
+  // The stores only other screens use are made (and their code evaluated) on first use, or in a
+  // task of their own once the first screen has drawn its content, whichever comes first.
+  #newsStore?: NewsStore;
+  #marketDataStore?: MarketDataStore;
+  #alertsStore?: AlertsStore;
+  #permissionsStore?: PermissionsStore;
+  #calendarStore?: CalendarStore;
+
+  get newsStore(): NewsStore {
+    return (this.#newsStore ??= new NewsStore(this.orvelaApi, this.savedCopyStore));
+  }
+  get marketDataStore(): MarketDataStore {
+    return (this.#marketDataStore ??= new MarketDataStore(this.orvelaApi, this.coinsStore));
+  }
+  get alertsStore(): AlertsStore {
+    return (this.#alertsStore ??= new AlertsStore(this.orvelaApi));
+  }
+  get permissionsStore(): PermissionsStore {
+    return (this.#permissionsStore ??= new PermissionsStore(this.platform));
+  }
+  get calendarStore(): CalendarStore {
+    return (this.#calendarStore ??= new CalendarStore(
+      this.platform.calendar,
+      this.cache,
+      this.config.lang,
+    ));
+  }
 
   constructor(deps?: Partial<AppStoreDeps>) {
     configureObservables();
@@ -125,7 +148,6 @@ export class AppStore {
       this.savedCopyStore,
       config.api.max,
     );
-    this.newsStore = new NewsStore(this.orvelaApi, this.savedCopyStore);
     this.coinsStore = new CoinsStore(this.orvelaApi, this.cache, config, later);
     this.categoriesStore = new CategoriesStore(this.orvelaApi, later);
     this.exchangesStore = new ExchangesStore(this.orvelaApi, later);
@@ -135,12 +157,14 @@ export class AppStore {
       platform,
       AppManifest.version,
     );
-    this.marketDataStore = new MarketDataStore(this.orvelaApi, this.coinsStore);
-    this.alertsStore = new AlertsStore(this.orvelaApi);
     this.portfolioStore = new PortfolioStore(this.coinGeckoApi, this.cache, config);
-    this.permissionsStore = new PermissionsStore(platform);
     this.adStore = new AdStore(this.coinZillaApi);
-    this.calendarStore = new CalendarStore(platform.calendar, this.cache, config.lang);
+    later(() =>
+      setTimeout(() => {
+        void [this.newsStore, this.marketDataStore, this.alertsStore];
+        void [this.permissionsStore, this.calendarStore];
+      }, 0),
+    );
 
     // "My coins" follows the holdings: a coin added or removed starts the Events feed again.
     reaction(

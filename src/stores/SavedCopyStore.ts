@@ -2,6 +2,9 @@ import type { AppConfigType, EventFilters } from "@/config/AppConfig";
 import type { EventRecord, MarketRecord, NewsRecord } from "@/services/records";
 import { CACHE_KEYS, type CacheManager } from "@/storage/CacheManager";
 
+/** How long a first page may take before the saved copy is drawn in its place meanwhile. */
+export const SAVED_COPY_AFTER_MS = 300;
+
 /** How long an event's details opened on the device stay readable offline. */
 export const SAVED_DETAILS_MAX_AGE_MS = 7 * 86_400_000;
 /** The most event details kept. */

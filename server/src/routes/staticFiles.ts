@@ -93,7 +93,12 @@ export function createStaticFiles(staticDir: string) {
       let entry = compressed.get(file);
       if (!entry || entry.mtime !== stat.mtimeMs) {
         const raw = readFileSync(file);
-        entry = { mtime: stat.mtimeMs, raw, gzip: gzipSync(raw), br: brotliCopy(file, stat.mtimeMs) };
+        entry = {
+          mtime: stat.mtimeMs,
+          raw,
+          gzip: gzipSync(raw),
+          br: brotliCopy(file, stat.mtimeMs),
+        };
         compressed.set(file, entry);
       }
       sendBytes(ctx, 200, type, entry.raw, { "Cache-Control": cacheControl }, entry);

@@ -5,6 +5,7 @@ import type { ReachabilityState } from "@/platform/reachability/types";
 import type { AdRecord, ResponseEnvelope } from "@/services/records";
 import { messageOf } from "@/utils/errors";
 import { isNetworkAvailable } from "@/utils/platform";
+import { SAVED_COPY_AFTER_MS } from "@/stores/SavedCopyStore";
 
 import {
   failureHidesList,
@@ -71,9 +72,6 @@ export interface PagedFeedOptions<T extends FeedRecord, R extends FeedRequest> {
   /** When the request's reply was asked for, if before the feed asked (at start): waited from then. */
   askedAt?: (request: R) => number | null;
 }
-
-/** How long a first page may take before the saved copy is drawn in its place meanwhile. */
-const SAVED_COPY_AFTER_MS = 300;
 
 export interface PagedFeed<T extends FeedRecord> extends FeedState<T> {
   /** The page of the current request: the last one asked for. */

@@ -7,6 +7,9 @@ import { startLoadingFonts } from "./fonts";
  * page's head preloads them). Phones do it at once.
  */
 export function startEarlyWork(): void {
-  keepUnchangedAnimatedValues();
   startLoadingFonts();
+  keepUnchangedAnimatedValues();
 }
+
+/** The same in two steps, for the web's entry to run in a task each. */
+export const earlyWorkSteps = [startLoadingFonts, keepUnchangedAnimatedValues] as const;

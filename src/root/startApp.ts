@@ -9,7 +9,7 @@ import { SAVED_COPY_AFTER_MS } from "@/stores/SavedCopyStore";
 
 import { App } from "./App";
 import { getDefaultAppStore } from "./AppStore";
-import { startEarlyWork } from "./earlyWork";
+import { earlyWorkSteps, startEarlyWork } from "./earlyWork";
 import { startFirstScreenLoads } from "./firstScreen";
 
 /**
@@ -39,21 +39,25 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 export function startApp(): void {
   LogBox.ignoreLogs(["Non-serializable values", "Remote debugger"]);
   AppRegistry.registerComponent(AppManifest.name, () => App);
-  startEarlyWork();
   if (Platform.OS === "web") {
-    // The root store and the first screen's loads each in a task of their own (the page's head
-    // has sent the first page's request already).
+    // The fonts, the root store with the first screen's loads, and the animated values each in a
+    // task of their own (the page's head has sent the first page's request already).
     void (async () => {
+      const [loadFonts, keepAnimatedValues] = earlyWorkSteps;
+      loadFonts();
       await nextTask();
+      // The advertisement's request leaves with the store: the first drawing waits for it.
       const store = getDefaultAppStore();
-      await nextTask();
       const askedAt = Date.now();
       const firstPage = startFirstScreenLoads(store);
+      await nextTask();
+      keepAnimatedValues();
       await Promise.race([firstPage, delay(FIRST_PAGE_WAIT_MS), savedCopyDue(store, askedAt)]);
       registerRootComponent(App);
     })();
     return;
   }
+  startEarlyWork();
   // Messages that arrive in the background are shown by the system; opening one is handled in-app.
   setBackgroundMessageHandler(async () => {});
   // Before anything is drawn: the first screen's page of events and its advertisement set off, so

@@ -5,7 +5,7 @@ import "@/root/startEarly";
 import { registerRootComponent } from "expo";
 import { AppRegistry, LogBox, Platform } from "react-native";
 
-import { App } from "@/root/App";
+import { App } from "@/root/boot";
 import { getDefaultAppStore } from "@/root/AppStore";
 import { startFirstScreenLoads } from "@/root/firstScreen";
 import { AppManifest } from "@/config/AppConfig";

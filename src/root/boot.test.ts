@@ -74,14 +74,14 @@ async function startOn(os: "ios" | "android"): Promise<Started> {
     return jest.requireActual("@/theme/Theme");
   });
   const startedAt = Date.now();
-  const boot = require("./boot") as typeof import("./boot");
-  const app = await boot.loadApp();
+  const { loadApp, CONTRAST_READ_LIMIT_MS } = require("./boot") as typeof import("./boot");
+  const app = await loadApp();
   return {
     app,
     themeEvaluatedAfterMs,
     theme: (require("@/theme/Theme") as typeof import("@/theme/Theme")).Theme,
     palette: (require("@/theme/palette") as typeof import("@/theme/palette")).palette,
-    limitMs: boot.CONTRAST_READ_LIMIT_MS,
+    limitMs: CONTRAST_READ_LIMIT_MS,
   };
 }
 

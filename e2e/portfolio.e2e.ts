@@ -69,6 +69,57 @@ async function holdCoins(e2e: E2eContext, coins: [name: string, id: string, quan
   }
 }
 
+/** The summary's texts as drawn: words split over two lines, texts cut, columns overlapping. */
+function summaryFaults(e2e: E2eContext) {
+  return e2e.page
+    .getByTestId("portfolio-total")
+    .filter({ visible: true })
+    .first()
+    .evaluate((total) => {
+      const panel = total.parentElement!;
+      const faults: string[] = [];
+      const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+          );
+          if (lines.size > 1) faults.push(`"${match[0]}" is split over ${lines.size} lines`);
+        }
+        const box = node.parentElement!;
+        if (box.scrollWidth > box.clientWidth + 1) faults.push(`"${text}" is cut`);
+      }
+      const columns = Array.from(panel.children).map((child) => child.getBoundingClientRect());
+      columns.forEach((a, i) =>
+        columns.slice(i + 1).forEach((b) => {
+          const overlap =
+            a.left < b.right - 1 &&
+            b.left < a.right - 1 &&
+            a.top < b.bottom - 1 &&
+            b.top < a.bottom - 1;
+          if (overlap) faults.push(`columns ${i} and ${columns.indexOf(b)} overlap`);
+        }),
+      );
+      return faults;
+    });
+}
+
+test("at 200 % text size (the browser zoomed in) the summary wraps between words: nothing cut or overlapping", async (e2e) => {
+  const { page } = e2e;
+  await holdCoins(e2e, [["Bitcoin", "bitcoin", "1234"]]);
+  assert.deepEqual(await summaryFaults(e2e), []);
+  // Zoom at 200 % halves the window's width in CSS pixels.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await eventually(async () => assert.deepEqual(await summaryFaults(e2e), []));
+  await e2e.screenshot("portfolio-summary-200");
+  await new PortfolioTab(e2e).amountsToggle(false).click();
+  await eventually(async () => assert.deepEqual(await summaryFaults(e2e), []));
+});
+
 // The dots of the evolution, a share of 0 and 100 % and the hidden edit buttons are the
 // PortfolioInfosScreen test's; here, the shares of real prices drawn to scale.
 test("hiding amounts shows six dots for the total and each holding's share with its bar", async (e2e) => {

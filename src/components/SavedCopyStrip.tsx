@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 
-import { AppIcon } from "@/components/common/appIcons";
-import { CommonStyles, Theme } from "@/theme";
 import { formatHumanDate } from "@/utils/dates";
+
+import { NoticeStrip } from "./NoticeStrip";
 
 const pad2 = (value: number) => String(value).padStart(2, "0");
 
@@ -22,22 +22,13 @@ export function SavedCopyStrip({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.strip, style]} testID="saved-copy-strip" accessibilityRole="summary">
-      <AppIcon name="cloud-off-outline" size={16} color={Theme.colors.accent1} />
-      <Text style={[CommonStyles.text, styles.text]}>{savedCopyText(savedAt)}</Text>
-    </View>
+    <NoticeStrip
+      icon="cloud-off-outline"
+      accessibilityRole="summary"
+      testID="saved-copy-strip"
+      style={style}
+    >
+      {savedCopyText(savedAt)}
+    </NoticeStrip>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: {
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: Theme.colors.background.component,
-    borderRadius: Theme.layout.borderRadius,
-    paddingVertical: Theme.layout.space.smaller,
-    paddingHorizontal: Theme.layout.space.medium,
-    marginBottom: Theme.layout.space.medium,
-  },
-  text: { marginLeft: Theme.layout.space.small, fontSize: Theme.fonts.size.small },
-});

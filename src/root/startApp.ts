@@ -7,7 +7,7 @@ import { AppManifest } from "@/config/AppConfig";
 import { setBackgroundMessageHandler } from "@/platform/push";
 import { SAVED_COPY_AFTER_MS } from "@/stores/SavedCopyStore";
 
-import { App } from "./App";
+import { App } from "./boot";
 import { getDefaultAppStore } from "./AppStore";
 import { earlyWorkSteps, startEarlyWork } from "./earlyWork";
 import { startFirstScreenLoads } from "./firstScreen";

@@ -1,6 +1,13 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { observer } from "mobx-react-lite";
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { IonIcon as Ionicons } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
@@ -27,6 +34,13 @@ export interface PortfolioSummaryProps {
 const TOTAL_UNAVAILABLE = "Unavailable";
 const HIDDEN_TOTAL = "\u2022\u2022\u2022\u2022\u2022\u2022";
 const HIDDEN_CHANGE = "\u2022\u2022\u2022";
+/**
+ * The narrowest each column may get at a text scale of 1 (its header's longest word and its
+ * value fit): where the two no longer fit side by side, at large text sizes or zoomed in, the
+ * change goes under the total instead of both being squeezed until their words break.
+ */
+const TOTAL_MIN_WIDTH = 96;
+const CHANGE_MIN_WIDTH = 64;
 /** Total balance (a press switches currency), the eye that hides amounts, and the 24H evolution. */
 export const PortfolioSummary = observer(function PortfolioSummary({
   portfolio,
@@ -37,6 +51,8 @@ export const PortfolioSummary = observer(function PortfolioSummary({
   togglePercentages,
 }: PortfolioSummaryProps) {
   const { portfolioStore } = useAppStore();
+  // Text grows with the system's font scale (phones); the web's zoom narrows the window instead.
+  const { fontScale } = useWindowDimensions();
   const { currency, portfolioCurrencies, currencies } = portfolioStore;
   const total = computeTotalBalance(portfolio, currency, portfolioCurrencies);
   // Holdings valued at 0 only because the price service gave nothing are not worth $0.
@@ -58,7 +74,7 @@ export const PortfolioSummary = observer(function PortfolioSummary({
       style={[styles.panel, style]}
     >
       <Pressable
-        style={styles.totalColumn}
+        style={[styles.totalColumn, { minWidth: TOTAL_MIN_WIDTH * fontScale }]}
         onPress={() => portfolioStore.toggleCurrency()}
         accessibilityRole="button"
         testID="portfolio-total"
@@ -97,7 +113,7 @@ export const PortfolioSummary = observer(function PortfolioSummary({
       </Pressable>
 
       <Pressable
-        style={styles.changeColumn}
+        style={[styles.changeColumn, { minWidth: CHANGE_MIN_WIDTH * fontScale }]}
         onPress={togglePercentages}
         accessibilityRole="button"
         testID="portfolio-evolution"
@@ -125,7 +141,9 @@ export const PortfolioSummary = observer(function PortfolioSummary({
 const styles = StyleSheet.create({
   panel: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
+    rowGap: Theme.layout.space.small,
     borderRadius: 12,
     paddingVertical: Theme.layout.space.large,
     paddingHorizontal: Theme.layout.components.componentPadding,

@@ -1,6 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
@@ -30,7 +38,17 @@ export interface PortfolioCoinListProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const HEADER_LABELS: Record<SortProperty, string> = {
+  coin: "COIN",
+  price: "PRICE",
+  holdings: "HOLDINGS",
+};
 const keyOf = (line: HoldingLine) => line.coin.id;
+/**
+ * The narrowest the list may get at a text scale of 1 with its four columns side by side; below
+ * it (large text, or the browser zoomed in) each line takes two: coin and bell, then its figures.
+ */
+const COLUMNS_MIN_WIDTH = 280;
 
 /** The holdings with their sortable column headers; sorting re-orders lines already built. */
 export const PortfolioCoinList = observer(function PortfolioCoinList({
@@ -43,6 +61,14 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
   style,
 }: PortfolioCoinListProps) {
   const { portfolioStore, coinsStore } = useAppStore();
+  // Text grows with the system's font scale (phones); the web's zoom narrows the list instead.
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const compact = width !== null && width < COLUMNS_MIN_WIDTH * fontScale;
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
   const sortBy = useCallback(
     (property: SortProperty) => setSort((state) => nextSort(state, property)),
@@ -70,39 +96,45 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
         showAmounts={showAmounts}
         currency={currency}
         priceChange24hInCurrency={changeTable}
+        compact={compact}
       />
     ),
-    [onEditCoin, showAmounts, currency, changeTable],
+    [onEditCoin, showAmounts, currency, changeTable, compact],
+  );
+
+  const header = (id: SortProperty, headerStyle: StyleProp<ViewStyle>) => (
+    <SortableListHeader
+      label={HEADER_LABELS[id]}
+      id={id}
+      sortProperty={sort.property}
+      sortDirection={sort.direction}
+      onPress={sortBy}
+      style={headerStyle}
+    />
   );
 
   return (
-    <View style={[styles.container, style]} testID="portfolio-coin-list">
-      <View style={styles.headerRow}>
-        <SortableListHeader
-          label="COIN"
-          id="coin"
-          sortProperty={sort.property}
-          sortDirection={sort.direction}
-          onPress={sortBy}
-          style={lineColumnStyles.coin}
-        />
-        <SortableListHeader
-          label="PRICE"
-          id="price"
-          sortProperty={sort.property}
-          sortDirection={sort.direction}
-          onPress={sortBy}
-          style={[lineColumnStyles.figure, styles.rightHeader]}
-        />
-        <SortableListHeader
-          label="HOLDINGS"
-          id="holdings"
-          sortProperty={sort.property}
-          sortDirection={sort.direction}
-          onPress={sortBy}
-          style={[lineColumnStyles.figure, styles.rightHeader]}
-        />
-        <View style={lineColumnStyles.bell} />
+    <View style={[styles.container, style]} onLayout={onLayout} testID="portfolio-coin-list">
+      <View
+        style={[styles.headerRow, compact && styles.compactHeaderRow]}
+        testID="portfolio-list-header"
+      >
+        {compact ? (
+          <>
+            <View style={styles.compactHeaderLine}>{header("coin", lineColumnStyles.coin)}</View>
+            <View style={styles.compactHeaderLine}>
+              {header("price", styles.compactHeader)}
+              {header("holdings", [styles.compactHeader, styles.rightHeader])}
+            </View>
+          </>
+        ) : (
+          <>
+            {header("coin", lineColumnStyles.coin)}
+            {header("price", [lineColumnStyles.figure, styles.rightHeader])}
+            {header("holdings", [lineColumnStyles.figure, styles.rightHeader])}
+            <View style={lineColumnStyles.bell} />
+          </>
+        )}
       </View>
       <View style={styles.listArea}>
         <FlatList
@@ -137,6 +169,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.colors.background.component,
   },
   rightHeader: { justifyContent: "flex-end" },
+  compactHeaderRow: { flexDirection: "column", alignItems: "stretch" },
+  compactHeaderLine: { flexDirection: "row", alignItems: "center" },
+  compactHeader: { flex: 1 },
   listArea: { flex: 1 },
   spinnerOverlay: {
     position: "absolute",

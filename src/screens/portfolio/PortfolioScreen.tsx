@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { AppModal } from "@/components/common/AppModal";
 import { useAppStore } from "@/root/AppStoreContext";
@@ -304,6 +304,10 @@ function HoldingDialog({
   label: string;
   testID: string;
 }) {
+  // Text grows with the system's font scale (phones); the web's zoom narrows the window instead.
+  const { width, fontScale } = useWindowDimensions();
+  // Where 78 % of the window would squeeze the fields' texts, the dialog takes what there is.
+  const narrow = width * DIALOG_WIDTH_SHARE < DIALOG_MIN_WIDTH * fontScale;
   return (
     <AppModal
       visible={visible}
@@ -315,7 +319,16 @@ function HoldingDialog({
       {visible ? (
         // The quantity field and Save stay above the keyboard.
         <KeyboardAvoidingBox style={styles.backdrop} testID={`${testID}-area`}>
-          <View style={styles.dialog} testID={testID}>
+          <View
+            style={[
+              styles.dialog,
+              narrow && {
+                width: Math.min(DIALOG_MIN_WIDTH * fontScale, width - 2 * space.small),
+                paddingHorizontal: space.medium,
+              },
+            ]}
+            testID={testID}
+          >
             {children}
           </View>
         </KeyboardAvoidingBox>
@@ -325,6 +338,9 @@ function HoldingDialog({
 }
 
 const { space, components } = Theme.layout;
+const DIALOG_WIDTH_SHARE = 0.78;
+/** The narrowest the dialog may get at a text scale of 1 before its texts are cut. */
+const DIALOG_MIN_WIDTH = 280;
 
 const styles = StyleSheet.create({
   page: { ...CommonStyles.pageContainer, backgroundColor: Theme.colors.background.page },
@@ -347,7 +363,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.backdrop.dialog,
   },
   dialog: {
-    width: "78%",
+    width: `${DIALOG_WIDTH_SHARE * 100}%`,
     maxWidth: PHONE_COLUMN_MAX_WIDTH * 0.78,
     backgroundColor: Theme.colors.background.component,
     borderRadius: 12,

@@ -110,89 +110,114 @@ async function zoomedScreenshot(e2e: E2eContext, name: string) {
 /**
  * The texts of an area as drawn: words split over two lines, texts cut, texts over one another or
  * past the window's edge, and (in the boxes `columns` names, ":scope" for the area itself) children
- * overlapping.
+ * overlapping. The first box `shows` names is scrolled to, as a user would, and must then show in
+ * full.
  */
-function layoutFaults(area: Locator, columns: string[] = []) {
-  return area.evaluate((root, columnSelectors) => {
-    const faults: string[] = [];
-    const drawn: { text: string; rects: DOMRect[] }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? "";
-      const whole = document.createRange();
-      whole.selectNodeContents(node);
-      // What a scrolling or clipping box around the text lets show of it.
-      const rects = Array.from(whole.getClientRects()).flatMap((rect) => {
-        let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
-        for (let box = node.parentElement; box; box = box.parentElement) {
-          const { overflowX, overflowY } = getComputedStyle(box);
-          if (overflowX === "visible" && overflowY === "visible") continue;
-          const clip = box.getBoundingClientRect();
-          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
-          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+function layoutFaults(
+  area: Locator,
+  { columns = [], shows }: Pick<ScaledState, "columns" | "shows">,
+) {
+  return area.evaluate(
+    (root, [columnSelectors, shown]) => {
+      const faults: string[] = [];
+      if (shown) {
+        const box = shown === ":scope" ? root : root.querySelector(shown);
+        if (!box) faults.push(`no ${shown}`);
+        else {
+          box.scrollIntoView({ block: "nearest" });
+          const rect = box.getBoundingClientRect();
+          let [top, bottom] = [Math.max(rect.top, 0), Math.min(rect.bottom, window.innerHeight)];
+          for (let around = box.parentElement; around; around = around.parentElement) {
+            if (getComputedStyle(around).overflowY === "visible") continue;
+            const clip = around.getBoundingClientRect();
+            [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+          }
+          if (bottom - top < rect.height - 1)
+            faults.push(
+              `${shown} shows ${Math.max(0, Math.round(bottom - top))} of its ${Math.round(rect.height)} px`,
+            );
         }
-        return right > left && bottom > top
-          ? [new DOMRect(left, top, right - left, bottom - top)]
-          : [];
-      });
-      if (!text.trim() || rects.length === 0) continue;
-      drawn.push({ text, rects });
-      for (const match of text.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const lines = new Set(
-          Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
-        );
-        if (lines.size > 1) faults.push(`"${match[0]}" is split over ${lines.size} lines`);
       }
-      const box = node.parentElement!;
-      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1)
-        faults.push(`"${text}" is cut`);
-      // Shortened by the app itself to fit (a field's label loses its middle).
-      if (text.includes("\u2026")) faults.push(`"${text}" is shortened`);
-      if (rects.some((r) => r.left < -1 || r.right > window.innerWidth + 1))
-        faults.push(`"${text}" goes past the window's edge`);
-    }
-    // A field's text or placeholder is no text node: measured in the field's font.
-    const measure = document.createElement("canvas").getContext("2d")!;
-    for (const field of Array.from(root.querySelectorAll("input"))) {
-      const style = getComputedStyle(field);
-      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const text = field.value || field.placeholder;
-      const room =
-        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (measure.measureText(text).width > room + 1) faults.push(`field "${text}" is cut`);
-    }
-    // Pairs of boxes that must not overlap, with what to say if they do.
-    const pairs: [DOMRect, DOMRect, string][] = [];
-    drawn.forEach((a, i) =>
-      drawn.slice(i + 1).forEach((b) => {
-        for (const ra of a.rects)
-          for (const rb of b.rects) pairs.push([ra, rb, `"${a.text}" and "${b.text}" overlap`]);
-      }),
-    );
-    for (const selector of columnSelectors) {
-      const boxes = selector === ":scope" ? [root] : Array.from(root.querySelectorAll(selector));
-      for (const box of boxes) {
-        const children = Array.from(box.children).map((child) => child.getBoundingClientRect());
-        children.forEach((a, i) =>
-          children.slice(i + 1).forEach((b, j) => {
-            pairs.push([a, b, `columns ${i} and ${i + j + 1} of ${selector} overlap`]);
-          }),
-        );
+      const drawn: { text: string; rects: DOMRect[] }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        const whole = document.createRange();
+        whole.selectNodeContents(node);
+        // What a scrolling or clipping box around the text lets show of it.
+        const rects = Array.from(whole.getClientRects()).flatMap((rect) => {
+          let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+          for (let box = node.parentElement; box; box = box.parentElement) {
+            const { overflowX, overflowY } = getComputedStyle(box);
+            if (overflowX === "visible" && overflowY === "visible") continue;
+            const clip = box.getBoundingClientRect();
+            [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+            [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+          }
+          return right > left && bottom > top
+            ? [new DOMRect(left, top, right - left, bottom - top)]
+            : [];
+        });
+        if (!text.trim() || rects.length === 0) continue;
+        drawn.push({ text, rects });
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+          );
+          if (lines.size > 1) faults.push(`"${match[0]}" is split over ${lines.size} lines`);
+        }
+        const box = node.parentElement!;
+        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1)
+          faults.push(`"${text}" is cut`);
+        // Shortened by the app itself to fit (a field's label loses its middle).
+        if (text.includes("\u2026")) faults.push(`"${text}" is shortened`);
+        if (rects.some((r) => r.left < -1 || r.right > window.innerWidth + 1))
+          faults.push(`"${text}" goes past the window's edge`);
       }
-    }
-    for (const [a, b, fault] of pairs) {
-      const overlap =
-        a.left < b.right - 1 &&
-        b.left < a.right - 1 &&
-        a.top < b.bottom - 1 &&
-        b.top < a.bottom - 1;
-      if (overlap && !faults.includes(fault)) faults.push(fault);
-    }
-    return faults;
-  }, columns);
+      // A field's text or placeholder is no text node: measured in the field's font.
+      const measure = document.createElement("canvas").getContext("2d")!;
+      for (const field of Array.from(root.querySelectorAll("input"))) {
+        const style = getComputedStyle(field);
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const text = field.value || field.placeholder;
+        const room =
+          field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (measure.measureText(text).width > room + 1) faults.push(`field "${text}" is cut`);
+      }
+      // Pairs of boxes that must not overlap, with what to say if they do.
+      const pairs: [DOMRect, DOMRect, string][] = [];
+      drawn.forEach((a, i) =>
+        drawn.slice(i + 1).forEach((b) => {
+          for (const ra of a.rects)
+            for (const rb of b.rects) pairs.push([ra, rb, `"${a.text}" and "${b.text}" overlap`]);
+        }),
+      );
+      for (const selector of columnSelectors) {
+        const boxes = selector === ":scope" ? [root] : Array.from(root.querySelectorAll(selector));
+        for (const box of boxes) {
+          const children = Array.from(box.children).map((child) => child.getBoundingClientRect());
+          children.forEach((a, i) =>
+            children.slice(i + 1).forEach((b, j) => {
+              pairs.push([a, b, `columns ${i} and ${i + j + 1} of ${selector} overlap`]);
+            }),
+          );
+        }
+      }
+      for (const [a, b, fault] of pairs) {
+        const overlap =
+          a.left < b.right - 1 &&
+          b.left < a.right - 1 &&
+          a.top < b.bottom - 1 &&
+          b.top < a.bottom - 1;
+        if (overlap && !faults.includes(fault)) faults.push(fault);
+      }
+      return faults;
+    },
+    [columns, shows] as const,
+  );
 }
 
 /** A state of the tab, reached from the one before it, and the area whose texts must read. */
@@ -201,9 +226,22 @@ interface ScaledState {
   reach: (e2e: E2eContext, portfolio: PortfolioTab) => Promise<void>;
   area: (portfolio: PortfolioTab) => Locator;
   columns?: string[];
+  /** A box the user must be able to see, scrolling if need be (":scope": the area itself). */
+  shows?: string;
 }
 
-const LIST_COLUMNS = ['[data-testid="portfolio-list-header"]', '[data-testid^="portfolio-line-"]'];
+// The summary scrolls with the lines where they take two rows each: scrolled to before its check.
+const SUMMARY: Pick<ScaledState, "area" | "columns" | "shows"> = {
+  area: (portfolio) => portfolio.visible("portfolio-total").locator(".."),
+  columns: [":scope"],
+  shows: ":scope",
+};
+// The lines, down to the last one (Ethereum's, by its smaller value).
+const LIST: Pick<ScaledState, "area" | "columns" | "shows"> = {
+  area: (portfolio) => portfolio.visible("PortfolioScreen"),
+  columns: ['[data-testid="portfolio-list-header"]', '[data-testid^="portfolio-line-"]'],
+  shows: '[data-testid="portfolio-line-ethereum"]',
+};
 const SCALED_STATES: ScaledState[] = [
   {
     name: "empty",
@@ -222,7 +260,7 @@ const SCALED_STATES: ScaledState[] = [
     area: (portfolio) => portfolio.addDialog,
   },
   {
-    name: "holdings",
+    name: "summary",
     reach: async (e2e, portfolio) => {
       await portfolio.form("add").close.click();
       await eventually(async () => assert.equal(await portfolio.dialogsOpen("add"), 0));
@@ -231,23 +269,25 @@ const SCALED_STATES: ScaledState[] = [
         ["Ethereum", "ethereum", "0.5"],
       ]);
     },
-    area: (portfolio) => portfolio.visible("PortfolioScreen"),
-    columns: LIST_COLUMNS,
+    ...SUMMARY,
   },
   {
-    name: "summary",
+    name: "holdings",
     reach: async () => {},
-    area: (portfolio) => portfolio.visible("portfolio-total").locator(".."),
-    columns: [":scope"],
+    ...LIST,
   },
   {
-    name: "amounts-hidden",
+    name: "summary-amounts-hidden",
     reach: async (_e2e, portfolio) => {
       await portfolio.amountsToggle(false).click();
       await portfolio.amountsToggle(true).waitFor();
     },
-    area: (portfolio) => portfolio.visible("PortfolioScreen"),
-    columns: LIST_COLUMNS,
+    ...SUMMARY,
+  },
+  {
+    name: "amounts-hidden",
+    reach: async () => {},
+    ...LIST,
   },
   {
     name: "edit-dialog",
@@ -270,7 +310,7 @@ const SCALED_STATES: ScaledState[] = [
 test("at 200 % text size (the browser zoomed in) every state of the tab reads in full: words wrap between them, nothing cut or overlapping", async (e2e) => {
   const portfolio = new PortfolioTab(e2e);
   const faults: Record<string, string[]> = {};
-  for (const { name, reach, area, columns } of SCALED_STATES) {
+  for (const { name, reach, area, ...expected } of SCALED_STATES) {
     await zoom(e2e, PHONE, 100);
     await reach(e2e, portfolio);
     for (const [device, size] of [
@@ -280,8 +320,9 @@ test("at 200 % text size (the browser zoomed in) every state of the tab reads in
       for (const percent of [100, 200]) {
         await zoom(e2e, size, percent);
         // A layout that follows the width redraws after the resize.
+        await untilSettled(e2e.page);
+        faults[`${name} ${device} ${percent} %`] = await layoutFaults(area(portfolio), expected);
         await zoomedScreenshot(e2e, `portfolio-${name}-${device}-${percent}`);
-        faults[`${name} ${device} ${percent} %`] = await layoutFaults(area(portfolio), columns);
       }
     }
   }

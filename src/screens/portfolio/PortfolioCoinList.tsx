@@ -1,14 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useMemo, useState } from "react";
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { useCallback, useMemo, useState, type ReactElement } from "react";
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
 import { useAppStore } from "@/root/AppStoreContext";
@@ -36,6 +28,12 @@ export interface PortfolioCoinListProps {
   showAmounts: boolean;
   currency: CurrencyRecord;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Two lines per holding, and what `above` holds (the summary) scrolls with the lines: at large
+   * text sizes it would leave them no room.
+   */
+  compact?: boolean;
+  above?: ReactElement | null;
 }
 
 const HEADER_LABELS: Record<SortProperty, string> = {
@@ -48,7 +46,7 @@ const keyOf = (line: HoldingLine) => line.coin.id;
  * The narrowest the list may get at a text scale of 1 with its four columns side by side; below
  * it (large text, or the browser zoomed in) each line takes two: coin and bell, then its figures.
  */
-const COLUMNS_MIN_WIDTH = 280;
+export const COLUMNS_MIN_WIDTH = 280;
 
 /** The holdings with their sortable column headers; sorting re-orders lines already built. */
 export const PortfolioCoinList = observer(function PortfolioCoinList({
@@ -59,16 +57,10 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
   showAmounts,
   currency,
   style,
+  compact = false,
+  above = null,
 }: PortfolioCoinListProps) {
   const { portfolioStore, coinsStore } = useAppStore();
-  // Text grows with the system's font scale (phones); the web's zoom narrows the list instead.
-  const { fontScale } = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
-    [],
-  );
-  const compact = width !== null && width < COLUMNS_MIN_WIDTH * fontScale;
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
   const sortBy = useCallback(
     (property: SortProperty) => setSort((state) => nextSort(state, property)),
@@ -113,35 +105,47 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
     />
   );
 
+  const columnHeaders = (
+    <View
+      style={[styles.headerRow, compact && styles.compactHeaderRow]}
+      testID="portfolio-list-header"
+    >
+      {compact ? (
+        <>
+          <View style={styles.compactHeaderLine}>{header("coin", lineColumnStyles.coin)}</View>
+          <View style={styles.compactHeaderLine}>
+            {header("price", styles.compactHeader)}
+            {header("holdings", [styles.compactHeader, styles.rightHeader])}
+          </View>
+        </>
+      ) : (
+        <>
+          {header("coin", lineColumnStyles.coin)}
+          {header("price", [lineColumnStyles.figure, styles.rightHeader])}
+          {header("holdings", [lineColumnStyles.figure, styles.rightHeader])}
+          <View style={lineColumnStyles.bell} />
+        </>
+      )}
+    </View>
+  );
+
   return (
-    <View style={[styles.container, style]} onLayout={onLayout} testID="portfolio-coin-list">
-      <View
-        style={[styles.headerRow, compact && styles.compactHeaderRow]}
-        testID="portfolio-list-header"
-      >
-        {compact ? (
-          <>
-            <View style={styles.compactHeaderLine}>{header("coin", lineColumnStyles.coin)}</View>
-            <View style={styles.compactHeaderLine}>
-              {header("price", styles.compactHeader)}
-              {header("holdings", [styles.compactHeader, styles.rightHeader])}
-            </View>
-          </>
-        ) : (
-          <>
-            {header("coin", lineColumnStyles.coin)}
-            {header("price", [lineColumnStyles.figure, styles.rightHeader])}
-            {header("holdings", [lineColumnStyles.figure, styles.rightHeader])}
-            <View style={lineColumnStyles.bell} />
-          </>
-        )}
-      </View>
+    <View style={[styles.container, style]} testID="portfolio-coin-list">
+      {compact ? null : columnHeaders}
       <View style={styles.listArea}>
         <FlatList
           data={sorted}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={renderItem}
+          ListHeaderComponent={
+            compact ? (
+              <>
+                {above}
+                {columnHeaders}
+              </>
+            ) : undefined
+          }
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

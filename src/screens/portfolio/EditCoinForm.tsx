@@ -84,12 +84,7 @@ export const EditCoinForm = observer(function EditCoinForm({
       <FormTitle title="My holding" onClose={onClose} />
       <View style={[formStyles.field, styles.coinRow]}>
         <CoinIcon coinId={coinId ?? undefined} style={styles.icon} />
-        <Text
-          style={styles.coinName}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="portfolio-edited-coin"
-        >
+        <Text style={styles.coinName} testID="portfolio-edited-coin">
           {coin ? coin.fullname : DELETED_COIN_NAME}
         </Text>
       </View>

@@ -28,6 +28,8 @@ export interface PortfolioCoinLineProps {
   showAmounts: boolean;
   currency: CurrencyRecord;
   priceChange24hInCurrency: PriceChangeTable;
+  /** Two lines (coin and bell, then price and holdings) where the four columns do not fit. */
+  compact?: boolean;
 }
 
 const BELL_COLUMN_WIDTH = 36;
@@ -41,6 +43,7 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
   showAmounts,
   currency,
   priceChange24hInCurrency,
+  compact = false,
 }: PortfolioCoinLineProps) {
   const { portfolioStore } = useAppStore();
   const navigation = useNavigation();
@@ -64,108 +67,127 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
       params: { screen: "AlertsEvents", params: { coinId: coin.id } },
     });
 
-  return (
-    <View style={[styles.row, style]} testID={`portfolio-line-${coin.id}`}>
-      <Pressable style={styles.coinColumn} onPress={openCoin} accessibilityRole="button">
-        <CoinIcon coinId={coin.id} style={styles.icon} />
-        <View style={styles.coinTexts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {coin.name}
-          </Text>
-          <View style={CommonStyles.row}>
-            <View style={styles.rankBadge}>
-              <Text style={styles.rankText}>{coin.rank ? coin.rank : "N/A"}</Text>
-            </View>
-            <Text style={styles.symbol} numberOfLines={1}>
-              {coin.symbol}
-            </Text>
+  const coinColumn = (
+    <Pressable style={styles.coinColumn} onPress={openCoin} accessibilityRole="button">
+      <CoinIcon coinId={coin.id} style={styles.icon} />
+      <View style={styles.coinTexts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {coin.name}
+        </Text>
+        <View style={CommonStyles.row}>
+          <View style={styles.rankBadge}>
+            <Text style={styles.rankText}>{coin.rank ? coin.rank : "N/A"}</Text>
           </View>
-        </View>
-      </Pressable>
-
-      <View style={styles.figureColumn}>
-        {priceUnknown ? (
-          <Text
-            style={[CommonStyles.text, styles.figure]}
-            accessibilityLabel="Price unavailable"
-            testID={`portfolio-price-${coin.id}`}
-          >
-            {PRICE_UNAVAILABLE}
+          <Text style={styles.symbol} numberOfLines={1}>
+            {coin.symbol}
           </Text>
-        ) : (
-          <ApproximateValue
-            value={price}
-            currency={currency}
-            startAt={9999}
-            maxPrecision={precision}
-            style={styles.figure}
-            testID={`portfolio-price-${coin.id}`}
-          />
-        )}
-        <EvolutionText
-          evolution={change}
-          textStyle={styles.subFigure}
-          testID={`portfolio-change-${coin.id}`}
+        </View>
+      </View>
+    </Pressable>
+  );
+  const priceColumn = (
+    <View style={[styles.figureColumn, compact && styles.compactPriceColumn]}>
+      {priceUnknown ? (
+        <Text
+          style={[CommonStyles.text, styles.figure, compact && styles.compactPrice]}
+          accessibilityLabel="Price unavailable"
+          testID={`portfolio-price-${coin.id}`}
+        >
+          {PRICE_UNAVAILABLE}
+        </Text>
+      ) : (
+        <ApproximateValue
+          value={price}
+          currency={currency}
+          startAt={9999}
+          maxPrecision={precision}
+          style={[styles.figure, compact && styles.compactPrice]}
+          testID={`portfolio-price-${coin.id}`}
+        />
+      )}
+      <EvolutionText
+        evolution={change}
+        textStyle={[styles.subFigure, compact && styles.compactPrice]}
+        testID={`portfolio-change-${coin.id}`}
+      />
+    </View>
+  );
+  const holdingsColumn = showAmounts ? (
+    <Pressable
+      style={styles.figureColumn}
+      onPress={() => onEditQuantity(coin.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`Edit ${coin.name} holding`}
+      testID={`portfolio-holdings-${coin.id}`}
+    >
+      {priceUnknown ? (
+        <Text
+          style={[CommonStyles.text, styles.figure]}
+          accessibilityLabel="Value unavailable"
+          testID={`portfolio-value-${coin.id}`}
+        >
+          {PRICE_UNAVAILABLE}
+        </Text>
+      ) : (
+        <ApproximateValue
+          value={value}
+          currency={currency}
+          startAt={9999}
+          maxPrecision={precision}
+          style={styles.figure}
+          testID={`portfolio-value-${coin.id}`}
+        />
+      )}
+      <ApproximateValue
+        value={amount}
+        startAt={9999}
+        style={[styles.subFigure, styles.amount]}
+        testID={`portfolio-amount-${coin.id}`}
+      />
+    </Pressable>
+  ) : (
+    <View style={styles.figureColumn} testID={`portfolio-share-${coin.id}`}>
+      <Text style={styles.figure}>{`${holdings_fraction}%`}</Text>
+      <View style={styles.barTrack}>
+        <View
+          style={[styles.barFill, { width: (Math.min(Math.max(share, 0), 100) / 100) * BAR_WIDTH }]}
+          testID={`portfolio-bar-${coin.id}`}
         />
       </View>
+    </View>
+  );
+  const bell = (
+    <Pressable
+      style={styles.bellColumn}
+      onPress={gotoAlerts}
+      accessibilityRole="button"
+      accessibilityLabel="Create an alert for this coin"
+      testID={`portfolio-bell-${coin.id}`}
+    >
+      <Ionicons name="notifications-outline" size={20} color={Theme.colors.accent1} />
+    </Pressable>
+  );
 
-      {showAmounts ? (
-        <Pressable
-          style={styles.figureColumn}
-          onPress={() => onEditQuantity(coin.id)}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit ${coin.name} holding`}
-          testID={`portfolio-holdings-${coin.id}`}
-        >
-          {priceUnknown ? (
-            <Text
-              style={[CommonStyles.text, styles.figure]}
-              accessibilityLabel="Value unavailable"
-              testID={`portfolio-value-${coin.id}`}
-            >
-              {PRICE_UNAVAILABLE}
-            </Text>
-          ) : (
-            <ApproximateValue
-              value={value}
-              currency={currency}
-              startAt={9999}
-              maxPrecision={precision}
-              style={styles.figure}
-              testID={`portfolio-value-${coin.id}`}
-            />
-          )}
-          <ApproximateValue
-            value={amount}
-            startAt={9999}
-            style={[styles.subFigure, styles.amount]}
-            testID={`portfolio-amount-${coin.id}`}
-          />
-        </Pressable>
-      ) : (
-        <View style={styles.figureColumn} testID={`portfolio-share-${coin.id}`}>
-          <Text style={styles.figure}>{`${holdings_fraction}%`}</Text>
-          <View style={styles.barTrack}>
-            <View
-              style={[
-                styles.barFill,
-                { width: (Math.min(Math.max(share, 0), 100) / 100) * BAR_WIDTH },
-              ]}
-              testID={`portfolio-bar-${coin.id}`}
-            />
-          </View>
+  const testID = `portfolio-line-${coin.id}`;
+  if (compact)
+    return (
+      <View style={[styles.row, styles.compactRow, style]} testID={testID}>
+        <View style={styles.compactLine}>
+          {coinColumn}
+          {bell}
         </View>
-      )}
-
-      <Pressable
-        style={styles.bellColumn}
-        onPress={gotoAlerts}
-        accessibilityRole="button"
-        accessibilityLabel="Create an alert for this coin"
-        testID={`portfolio-bell-${coin.id}`}
-      >
-        <Ionicons name="notifications-outline" size={20} color={Theme.colors.accent1} />
-      </Pressable>
+        <View style={[styles.compactLine, styles.compactFigures]}>
+          {priceColumn}
+          {holdingsColumn}
+        </View>
+      </View>
+    );
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      {coinColumn}
+      {priceColumn}
+      {holdingsColumn}
+      {bell}
     </View>
   );
 });
@@ -218,4 +240,10 @@ const styles = StyleSheet.create({
   },
   barFill: { height: 4, backgroundColor: Theme.colors.accent1 },
   bellColumn: lineColumnStyles.bell,
+  compactRow: { flexDirection: "column", alignItems: "stretch" },
+  compactLine: { flexDirection: "row", alignItems: "center" },
+  compactFigures: { marginTop: space.small },
+  // The price starts under the coin's name, the holdings end at the line's right.
+  compactPriceColumn: { alignItems: "flex-start", paddingLeft: 0, paddingRight: space.tiny },
+  compactPrice: { textAlign: "left" },
 });

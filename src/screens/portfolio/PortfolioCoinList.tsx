@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState, type ReactElement } from "react";
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { ThemedRefreshControl } from "@/components/common/ThemedRefreshControl";
@@ -28,9 +28,25 @@ export interface PortfolioCoinListProps {
   showAmounts: boolean;
   currency: CurrencyRecord;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Two lines per holding, and what `above` holds (the summary) scrolls with the lines: at large
+   * text sizes it would leave them no room.
+   */
+  compact?: boolean;
+  above?: ReactElement | null;
 }
 
+const HEADER_LABELS: Record<SortProperty, string> = {
+  coin: "COIN",
+  price: "PRICE",
+  holdings: "HOLDINGS",
+};
 const keyOf = (line: HoldingLine) => line.coin.id;
+/**
+ * The narrowest the list may get at a text scale of 1 with its four columns side by side; below
+ * it (large text, or the browser zoomed in) each line takes two: coin and bell, then its figures.
+ */
+export const COLUMNS_MIN_WIDTH = 280;
 
 /** The holdings with their sortable column headers; sorting re-orders lines already built. */
 export const PortfolioCoinList = observer(function PortfolioCoinList({
@@ -41,6 +57,8 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
   showAmounts,
   currency,
   style,
+  compact = false,
+  above = null,
 }: PortfolioCoinListProps) {
   const { portfolioStore, coinsStore } = useAppStore();
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
@@ -70,46 +88,64 @@ export const PortfolioCoinList = observer(function PortfolioCoinList({
         showAmounts={showAmounts}
         currency={currency}
         priceChange24hInCurrency={changeTable}
+        compact={compact}
       />
     ),
-    [onEditCoin, showAmounts, currency, changeTable],
+    [onEditCoin, showAmounts, currency, changeTable, compact],
+  );
+
+  const header = (id: SortProperty, headerStyle: StyleProp<ViewStyle>) => (
+    <SortableListHeader
+      label={HEADER_LABELS[id]}
+      id={id}
+      sortProperty={sort.property}
+      sortDirection={sort.direction}
+      onPress={sortBy}
+      style={headerStyle}
+    />
+  );
+
+  const columnHeaders = (
+    <View
+      style={[styles.headerRow, compact && styles.compactHeaderRow]}
+      testID="portfolio-list-header"
+    >
+      {compact ? (
+        <>
+          <View style={styles.compactHeaderLine}>{header("coin", lineColumnStyles.coin)}</View>
+          <View style={styles.compactHeaderLine}>
+            {header("price", styles.compactHeader)}
+            {header("holdings", [styles.compactHeader, styles.rightHeader])}
+          </View>
+        </>
+      ) : (
+        <>
+          {header("coin", lineColumnStyles.coin)}
+          {header("price", [lineColumnStyles.figure, styles.rightHeader])}
+          {header("holdings", [lineColumnStyles.figure, styles.rightHeader])}
+          <View style={lineColumnStyles.bell} />
+        </>
+      )}
+    </View>
   );
 
   return (
     <View style={[styles.container, style]} testID="portfolio-coin-list">
-      <View style={styles.headerRow}>
-        <SortableListHeader
-          label="COIN"
-          id="coin"
-          sortProperty={sort.property}
-          sortDirection={sort.direction}
-          onPress={sortBy}
-          style={lineColumnStyles.coin}
-        />
-        <SortableListHeader
-          label="PRICE"
-          id="price"
-          sortProperty={sort.property}
-          sortDirection={sort.direction}
-          onPress={sortBy}
-          style={[lineColumnStyles.figure, styles.rightHeader]}
-        />
-        <SortableListHeader
-          label="HOLDINGS"
-          id="holdings"
-          sortProperty={sort.property}
-          sortDirection={sort.direction}
-          onPress={sortBy}
-          style={[lineColumnStyles.figure, styles.rightHeader]}
-        />
-        <View style={lineColumnStyles.bell} />
-      </View>
+      {compact ? null : columnHeaders}
       <View style={styles.listArea}>
         <FlatList
           data={sorted}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={renderItem}
+          ListHeaderComponent={
+            compact ? (
+              <>
+                {above}
+                {columnHeaders}
+              </>
+            ) : undefined
+          }
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -137,6 +173,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.colors.background.component,
   },
   rightHeader: { justifyContent: "flex-end" },
+  compactHeaderRow: { flexDirection: "column", alignItems: "stretch" },
+  compactHeaderLine: { flexDirection: "row", alignItems: "center" },
+  compactHeader: { flex: 1 },
   listArea: { flex: 1 },
   spinnerOverlay: {
     position: "absolute",

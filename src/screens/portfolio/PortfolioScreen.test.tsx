@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Dimensions } from "react-native";
 
 import {
   storesStarted,
@@ -222,6 +223,44 @@ describe("PortfolioScreen", () => {
     fireEvent.press(screen.getByTestId("toggleShowAmount"));
     expect(screen.getByTestId("portfolio-holdings-bitcoin")).toBeTruthy();
   });
+
+  // The web's zoom narrows the page; a phone's font scale grows the text in a page as wide as before.
+  it.each([
+    { fontScale: 1, width: 390, twoRows: false },
+    { fontScale: 1, width: 320, twoRows: false },
+    { fontScale: 1, width: 300, twoRows: true },
+    { fontScale: 1, width: 195, twoRows: true },
+    { fontScale: 1.3, width: 390, twoRows: true },
+    { fontScale: 2, width: 390, twoRows: true },
+  ])(
+    "at a font scale of $fontScale in a page $width wide, lines in two rows: $twoRows",
+    async ({ fontScale, width, twoRows }) => {
+      const window = Dimensions.get("window");
+      Dimensions.set({ window: { ...window, fontScale } });
+      try {
+        const { appStore } = await startStore();
+        await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
+        await renderPortfolio();
+        await screen.findByTestId("portfolio-line-bitcoin");
+        fireEvent(screen.getByTestId("PortfolioScreen"), "layout", {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+        });
+
+        const line = within(screen.getByTestId("portfolio-line-bitcoin"));
+        const list = within(screen.getByTestId("portfolio-coin-list"));
+        // Two rows: coin and bell, then price and holdings; the total scrolls with them.
+        const rows = screen.getByTestId("portfolio-line-bitcoin").children;
+        expect(rows).toHaveLength(twoRows ? 2 : 4);
+        expect(list.queryAllByTestId("portfolio-total")).toHaveLength(twoRows ? 1 : 0);
+        expect(screen.getAllByTestId("portfolio-total")).toHaveLength(1);
+        expect(line.getByText("Bitcoin")).toBeTruthy();
+        expect(line.getByTestId("portfolio-price-bitcoin")).toBeTruthy();
+        expect(list.getByText("HOLDINGS")).toBeTruthy();
+      } finally {
+        act(() => Dimensions.set({ window }));
+      }
+    },
+  );
 
   it("drops a trigger that comes while a load runs", async () => {
     const { appStore, fake } = await startStore();

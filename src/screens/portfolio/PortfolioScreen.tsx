@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from "react-native";
 
 import { AppModal } from "@/components/common/AppModal";
 import { useAppStore } from "@/root/AppStoreContext";
@@ -25,7 +25,7 @@ import { CommonStyles, Theme } from "@/theme";
 import { AddCoinForm } from "./AddCoinForm";
 import { EditCoinForm } from "./EditCoinForm";
 import { figuresForSave, loadHoldingLines, reloadPrices } from "./portfolioActions";
-import { PortfolioCoinList } from "./PortfolioCoinList";
+import { COLUMNS_MIN_WIDTH, PortfolioCoinList } from "./PortfolioCoinList";
 import { holdingsSignature, type HoldingLine } from "./portfolioMath";
 import { PortfolioSummary } from "./PortfolioSummary";
 
@@ -207,39 +207,53 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
 
   const { lines, loading } = state;
 
+  // Text grows with the system's font scale (phones); the web's zoom narrows the page instead.
+  const { fontScale } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState<number | null>(null);
+  const onPageLayout = useCallback(
+    (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const compact =
+    pageWidth !== null &&
+    pageWidth - 2 * components.componentPadding < COLUMNS_MIN_WIDTH * fontScale;
+
+  // The total and the prices' notice: above the list, or its first lines where the list is compact.
+  const summary = (shown: HoldingLine[]) => (
+    <>
+      <PortfolioSummary
+        portfolio={shown}
+        showAmounts={state.showAmounts}
+        setShowAmounts={setShowAmounts}
+        asPercentages={state.asPercentages}
+        togglePercentages={togglePercentages}
+        style={styles.summary}
+      />
+      {shown.length > 0 && portfolioStore.priceServiceError ? (
+        <View style={styles.priceNotice} accessibilityRole="alert" testID="portfolio-prices-error">
+          <Text style={[CommonStyles.text, styles.priceNoticeText]}>
+            {portfolioStore.priceServiceError}
+          </Text>
+          <RoundButton
+            onPress={retryPrices}
+            enabled={!retryingPrices}
+            testID="portfolio-prices-retry"
+            accessibilityLabel={RETRY_LABEL}
+          >
+            <Text style={CommonStyles.text}>{RETRY_LABEL}</Text>
+          </RoundButton>
+        </View>
+      ) : null}
+    </>
+  );
+
   return (
-    <View style={styles.page} testID="PortfolioScreen">
+    <View style={styles.page} onLayout={onPageLayout} testID="PortfolioScreen">
       {loading ? (
         <LoadingSpinner loading />
       ) : lines ? (
         <>
-          <PortfolioSummary
-            portfolio={lines}
-            showAmounts={state.showAmounts}
-            setShowAmounts={setShowAmounts}
-            asPercentages={state.asPercentages}
-            togglePercentages={togglePercentages}
-            style={styles.summary}
-          />
-          {lines.length > 0 && portfolioStore.priceServiceError ? (
-            <View
-              style={styles.priceNotice}
-              accessibilityRole="alert"
-              testID="portfolio-prices-error"
-            >
-              <Text style={[CommonStyles.text, styles.priceNoticeText]}>
-                {portfolioStore.priceServiceError}
-              </Text>
-              <RoundButton
-                onPress={retryPrices}
-                enabled={!retryingPrices}
-                testID="portfolio-prices-retry"
-                accessibilityLabel={RETRY_LABEL}
-              >
-                <Text style={CommonStyles.text}>{RETRY_LABEL}</Text>
-              </RoundButton>
-            </View>
-          ) : null}
+          {compact && lines.length > 0 ? null : summary(lines)}
           {lines.length > 0 ? (
             <PortfolioCoinList
               portfolio={lines}
@@ -248,6 +262,8 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
               onEditCoin={editCoin}
               showAmounts={state.showAmounts}
               currency={portfolioStore.currency}
+              compact={compact}
+              above={compact ? summary(lines) : null}
             />
           ) : (
             <View style={styles.empty}>
@@ -304,6 +320,10 @@ function HoldingDialog({
   label: string;
   testID: string;
 }) {
+  // Text grows with the system's font scale (phones); the web's zoom narrows the window instead.
+  const { width, fontScale } = useWindowDimensions();
+  // Where 78 % of the window would squeeze the fields' texts, the dialog takes what there is.
+  const narrow = width * DIALOG_WIDTH_SHARE < DIALOG_MIN_WIDTH * fontScale;
   return (
     <AppModal
       visible={visible}
@@ -315,7 +335,16 @@ function HoldingDialog({
       {visible ? (
         // The quantity field and Save stay above the keyboard.
         <KeyboardAvoidingBox style={styles.backdrop} testID={`${testID}-area`}>
-          <View style={styles.dialog} testID={testID}>
+          <View
+            style={[
+              styles.dialog,
+              narrow && {
+                width: Math.min(DIALOG_MIN_WIDTH * fontScale, width - 2 * space.small),
+                paddingHorizontal: space.medium,
+              },
+            ]}
+            testID={testID}
+          >
             {children}
           </View>
         </KeyboardAvoidingBox>
@@ -325,6 +354,9 @@ function HoldingDialog({
 }
 
 const { space, components } = Theme.layout;
+const DIALOG_WIDTH_SHARE = 0.78;
+/** The narrowest the dialog may get at a text scale of 1 before its texts are cut. */
+const DIALOG_MIN_WIDTH = 280;
 
 const styles = StyleSheet.create({
   page: { ...CommonStyles.pageContainer, backgroundColor: Theme.colors.background.page },
@@ -347,7 +379,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.backdrop.dialog,
   },
   dialog: {
-    width: "78%",
+    width: `${DIALOG_WIDTH_SHARE * 100}%`,
     maxWidth: PHONE_COLUMN_MAX_WIDTH * 0.78,
     backgroundColor: Theme.colors.background.component,
     borderRadius: 12,

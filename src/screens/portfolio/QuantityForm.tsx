@@ -10,7 +10,7 @@ import { normaliseQuantityText } from "./portfolioMath";
 /** Title row of a holding form, with its close button at the top right. */
 export function FormTitle({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
-    <View style={styles.titleRow}>
+    <View style={[styles.titleRow, onClose && styles.titleBesideClose]}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -87,6 +87,9 @@ export const formStyles = StyleSheet.create({
   text: { ...CommonStyles.text, textAlign: "center" },
 });
 
+/** The close button's icon size (CloseScreenButton). */
+const CLOSE_SIZE = 32;
+
 const styles = StyleSheet.create({
   panel: { alignItems: "center", alignSelf: "stretch" },
   titleRow: {
@@ -100,6 +103,11 @@ const styles = StyleSheet.create({
     ...CommonStyles.text,
     fontSize: Theme.fonts.size.larger,
     fontFamily: Theme.fonts.familyAlt,
+    textAlign: "center",
+  },
+  // The title, centred, wraps before it reaches the close button on either side.
+  titleBesideClose: {
+    paddingHorizontal: CLOSE_SIZE - Theme.layout.space.small + Theme.layout.space.tiny,
   },
   close: { position: "absolute", right: -Theme.layout.space.small, top: -Theme.layout.space.small },
   input: {

@@ -22,7 +22,7 @@ export function withOrigin(text: string, origin: string): string {
 const GZIP_FROM = 1024;
 
 /** Whether the request's Accept-Encoding takes `coding` (and does not refuse it with q=0). */
-export function accepts(req: IncomingMessage, coding: "gzip" | "br"): boolean {
+function accepts(req: IncomingMessage, coding: "gzip" | "br"): boolean {
   const header = String(req.headers["accept-encoding"] ?? "").toLowerCase();
   return header.split(",").some((part) => {
     const [name, ...params] = part.trim().split(";");

@@ -5,33 +5,12 @@ import { AppRegistry, LogBox, Platform } from "react-native";
 
 import { AppManifest } from "@/config/AppConfig";
 import { setBackgroundMessageHandler } from "@/platform/push";
-import { SAVED_COPY_AFTER_MS } from "@/stores/SavedCopyStore";
 
 import { App } from "./boot";
 import { getDefaultAppStore } from "./AppStore";
 import { earlyWorkSteps, startEarlyWork } from "./earlyWork";
+import { firstDrawingDue } from "./firstDrawing";
 import { startFirstScreenLoads } from "./firstScreen";
-
-/**
- * On the web the page is drawn once the first page of events is in (at the latest this long
- * after the code has run): its reply usually comes while the code is still being run, and the
- * first drawing then holds the cards instead of a spinner followed by a redrawing of the screen.
- */
-const FIRST_PAGE_WAIT_MS = 500;
-
-const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, Math.max(0, ms)));
-const never = new Promise<void>(() => {});
-
-/**
- * With a copy of the feed's first page on the device, the page is not held for a slow reply any
- * longer than the feed itself waits before it draws that copy: resolves then, never without one.
- */
-function savedCopyDue(store: ReturnType<typeof getDefaultAppStore>, askedAt: number) {
-  return store.savedCopyStore
-    .eventsPage()
-    .catch(() => null)
-    .then((saved) => (saved ? delay(SAVED_COPY_AFTER_MS - (Date.now() - askedAt)) : never));
-}
 
 /** The next step of the start in a task of its own, so the page can answer between the steps. */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
@@ -52,7 +31,7 @@ export function startApp(): void {
       const firstPage = startFirstScreenLoads(store);
       await nextTask();
       keepAnimatedValues();
-      await Promise.race([firstPage, delay(FIRST_PAGE_WAIT_MS), savedCopyDue(store, askedAt)]);
+      await firstDrawingDue(firstPage, store.savedCopyStore, askedAt);
       registerRootComponent(App);
     })();
     return;

@@ -1,7 +1,8 @@
 // The price service, ad servers, address lookup, images, web site pages and the web build.
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 
 import { startTestService, type TestService } from "../test/helpers";
 
@@ -194,6 +195,40 @@ describe("web build", () => {
       expect(reply.text).toContain("<title>app</title>");
     }
     expect((await service.get("/missing.js")).status).toBe(404);
+  });
+
+  describe("the export's Brotli copies", () => {
+    const text = `${"const bundle = 'brotli';\n".repeat(200)}`;
+    beforeAll(() => {
+      writeFileSync(join(staticDir, "_expo", "fresh.js"), text);
+      writeFileSync(join(staticDir, "_expo", "fresh.js.br"), brotliCompressSync(text));
+      writeFileSync(join(staticDir, "_expo", "stale.js"), text);
+      writeFileSync(join(staticDir, "_expo", "stale.js.br"), brotliCompressSync("old build"));
+      // The copy left from an older build than the file: never sent.
+      const past = new Date(Date.now() - 60_000);
+      utimesSync(join(staticDir, "_expo", "stale.js.br"), past, past);
+    });
+
+    it.each([
+      ["fresh.js", "br, gzip", "br"],
+      ["fresh.js", "gzip, deflate, br, zstd", "br"],
+      ["fresh.js", "gzip", "gzip"],
+      ["fresh.js", "br;q=0, gzip", "gzip"],
+      ["fresh.js", "identity", null],
+      ["stale.js", "br, gzip", "gzip"],
+      ["app.js", "br, gzip", "gzip"],
+    ])("%s asked with %j is sent as %s, its text intact", async (file, accepted, coding) => {
+      const reply = await fetch(`${service.url}/_expo/${file}`, {
+        headers: { "Accept-Encoding": accepted },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get("content-encoding")).toBe(coding);
+      expect(reply.headers.get("vary")).toBe("Accept-Encoding");
+      const body = await reply.text();
+      // app.js has no copy of its own: its text is the one written above.
+      if (file === "app.js") expect(body).toContain("xxxx");
+      else expect(body).toBe(text);
+    });
   });
 
   it("never serves files outside the build folder", async () => {

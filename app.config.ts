@@ -255,7 +255,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: "metro",
       output: "single",
-      favicon: "./assets/icon.png",
+      // The page's icon is public/favicon.ico (PNG pictures, drawn by scripts/make-assets.mjs).
       backgroundColor: PAGE_COLOUR,
     },
     plugins: [

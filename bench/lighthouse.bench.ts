@@ -161,10 +161,21 @@ async function main() {
     );
   }
   const app = medians.app;
+  // Now and then Lighthouse's simulation puts the app's first paint where the bare page's is
+  // (about 0.6 s), before the start-up script that draws it could have run: such runs are
+  // counted, and the budget is judged on the larger of the two medians (all runs; the others).
+  const drawnByScript = runs.app.filter((figures) => figures.lcp > medians.bare.lcp * 1.5);
+  const lcpOfOthers = median(drawnByScript.map((figures) => figures.lcp));
+  if (drawnByScript.length < runs.app.length) {
+    console.log(
+      `  app: ${runs.app.length - drawnByScript.length} of ${runs.app.length} runs painted with the bare page; LCP median of the other ${drawnByScript.length}: ${(lcpOfOthers / 1000).toFixed(2)} s`,
+    );
+  }
+  const lcp = drawnByScript.length > 0 ? Math.max(app.lcp, lcpOfOthers) : app.lcp;
   const bytesOverTwin = app.bytes / medians.twin.bytes;
   const verdicts = [
     [`score ${app.score} (at least ${BUDGET.score})`, app.score >= BUDGET.score],
-    [`LCP ${(app.lcp / 1000).toFixed(2)} s (at most 2.0 s)`, app.lcp <= BUDGET.lcpMs],
+    [`LCP ${(lcp / 1000).toFixed(2)} s (at most 2.0 s)`, lcp <= BUDGET.lcpMs],
     [`TBT ${app.tbt.toFixed(0)} ms (at most ${BUDGET.tbtMs} ms)`, app.tbt <= BUDGET.tbtMs],
     [
       `first-load bytes ${bytesOverTwin.toFixed(2)}x the twin (at most ${BUDGET.bytesOverTwin}x)`,

@@ -218,6 +218,33 @@ function writeJpeg(name, width, height, rgbAt) {
   console.log(`assets/${name} ${width}x${height}`);
 }
 
+/**
+ * The web page's icon (public/favicon.ico, which the export copies): one PNG picture per size in
+ * an ICO file, a tenth of the bytes of the uncompressed pictures an ICO usually holds, as the page
+ * asks for it while the start-up script is still on its way.
+ */
+function writeFavicon(sizes, layers, background) {
+  const pictures = sizes.map((size) => encodePng(size, size, render(size, size, layers, background), 9));
+  const header = Buffer.alloc(6 + 16 * sizes.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(sizes.length, 4);
+  let offset = header.length;
+  sizes.forEach((size, index) => {
+    const entry = 6 + 16 * index;
+    header[entry] = size % 256; // 256 is written 0
+    header[entry + 1] = size % 256;
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(pictures[index].length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += pictures[index].length;
+  });
+  const path = new URL("../public/favicon.ico", import.meta.url).pathname;
+  writeFileSync(path, Buffer.concat([header, ...pictures]));
+  console.log(`public/favicon.ico ${sizes.join(", ")} px`);
+}
+
 // Small logo of the side menu and the events header: the mark on transparency.
 writePng("logo-mini.png", 64, 40, markLayers(64 / 40), null);
 
@@ -237,7 +264,9 @@ writePng("logo-mini.png", 64, 40, markLayers(64 / 40), null);
     },
     color,
   }));
-  writePng("icon.png", size, size, [{ shape: plate, color: COMPONENT }, ...mark], PAGE);
+  const layers = [{ shape: plate, color: COMPONENT }, ...mark];
+  writePng("icon.png", size, size, layers, PAGE);
+  writeFavicon([16, 32, 48], layers, PAGE);
 }
 
 /**

@@ -7,8 +7,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 
-const TEXT = /\.(html|js|mjs|css|json|svg|map|txt)$/;
+// Text, and the fonts not compressed in themselves (TrueType, OpenType).
+const TEXT = /\.(html|js|mjs|css|json|svg|map|txt|ttf|otf)$/;
 const FROM_BYTES = 1024;
+const NEVER_FETCHED = /[\\/]@expo[\\/]vector-icons[\\/].*\.ttf$/;
 
 export function precompress(dir) {
   let files = 0;
@@ -18,14 +20,17 @@ export function precompress(dir) {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (TEXT.test(entry.name) && !entry.name.endsWith(".map")) {
+      // The icon sets' whole fonts are never fetched (the page draws from its partial copies).
+      else if (TEXT.test(entry.name) && !entry.name.endsWith(".map") && !NEVER_FETCHED.test(path)) {
         const raw = readFileSync(path);
         if (raw.length < FROM_BYTES) continue;
         const br = brotliCompressSync(raw, {
           params: {
             [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
             [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_MODE]: /\.(ttf|otf)$/.test(path)
+              ? constants.BROTLI_MODE_FONT
+              : constants.BROTLI_MODE_TEXT,
           },
         });
         writeFileSync(`${path}.br`, br);

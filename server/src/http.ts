@@ -53,7 +53,10 @@ export function sendBytes(
   const raw = typeof body === "string" ? Buffer.from(body) : body;
   const headers: Record<string, string | number> = { "Content-Type": contentType, ...extraHeaders };
   let payload = raw;
-  if (raw.length >= GZIP_FROM && /json|html|javascript|css|text|svg/.test(contentType)) {
+  if (
+    raw.length >= GZIP_FROM &&
+    /json|html|javascript|css|text|svg|font\/(ttf|otf)/.test(contentType)
+  ) {
     const ahead = Buffer.isBuffer(precompressed) ? { gzip: precompressed } : precompressed;
     if (ahead?.br && accepts(ctx.req, "br")) {
       payload = ahead.br;

@@ -202,6 +202,8 @@ describe("web build", () => {
     beforeAll(() => {
       writeFileSync(join(staticDir, "_expo", "fresh.js"), text);
       writeFileSync(join(staticDir, "_expo", "fresh.js.br"), brotliCompressSync(text));
+      writeFileSync(join(staticDir, "_expo", "icons.ttf"), text);
+      writeFileSync(join(staticDir, "_expo", "icons.ttf.br"), brotliCompressSync(text));
       writeFileSync(join(staticDir, "_expo", "stale.js"), text);
       writeFileSync(join(staticDir, "_expo", "stale.js.br"), brotliCompressSync("old build"));
       // The copy left from an older build than the file: never sent.
@@ -215,6 +217,7 @@ describe("web build", () => {
       ["fresh.js", "gzip", "gzip"],
       ["fresh.js", "br;q=0, gzip", "gzip"],
       ["fresh.js", "identity", null],
+      ["icons.ttf", "br, gzip", "br"],
       ["stale.js", "br, gzip", "gzip"],
       ["app.js", "br, gzip", "gzip"],
     ])("%s asked with %j is sent as %s, its text intact", async (file, accepted, coding) => {

@@ -32,7 +32,8 @@ const MISSING_BUILD = `<!doctype html><html><head><meta charset="utf-8"/><title>
 <h1>The web app is not built</h1><p>Run <code>npm run export:web</code> (or <code>npm start</code>, which builds it).</p>
 </body></html>`;
 
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+// TrueType and OpenType fonts are not compressed in themselves (WOFF2 is).
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/(ttf|otf))/;
 
 /** The export's Brotli copy of `file`, unless missing or older than the file. */
 function brotliCopy(file: string, mtimeMs: number): Buffer | undefined {

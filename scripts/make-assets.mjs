@@ -224,7 +224,9 @@ function writeJpeg(name, width, height, rgbAt) {
  * asks for it while the start-up script is still on its way.
  */
 function writeFavicon(sizes, layers, background) {
-  const pictures = sizes.map((size) => encodePng(size, size, render(size, size, layers, background), 9));
+  const pictures = sizes.map((size) =>
+    encodePng(size, size, render(size, size, layers, background), 9),
+  );
   const header = Buffer.alloc(6 + 16 * sizes.length);
   header.writeUInt16LE(0, 0); // reserved
   header.writeUInt16LE(1, 2); // an icon

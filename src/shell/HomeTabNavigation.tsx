@@ -15,6 +15,7 @@ import { Theme } from "@/theme";
 import type { HomeTabParamList } from "@/navigation/types";
 
 import { lazyScreens, MainScreen } from "./lazyScreens";
+import { heightAtFontScale } from "./textScale";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -35,14 +36,6 @@ const TAB_BUTTON_PADDING = 5;
 const TAB_BAR_HEIGHT = 60;
 /** The height of a label's line at the system's own text size (its font is 10 high). */
 const LABEL_LINE_HEIGHT = 13;
-
-/**
- * The bar's height at a phone's font scale: the icons keep their size, the labels grow, and the
- * bar by as much as they do so that they stay inside it. The web's zoom keeps a scale of 1.
- */
-function tabBarHeight(fontScale: number): number {
-  return TAB_BAR_HEIGHT + Math.ceil(LABEL_LINE_HEIGHT * (Math.max(1, fontScale) - 1));
-}
 
 /**
  * The library's tab button without its sideways padding: the label may take the tab's whole width
@@ -90,7 +83,7 @@ const renderTabBar = (props: BottomTabBarProps) => (
 
 export function HomeTabNavigation() {
   const { fontScale } = useWindowDimensions();
-  const height = tabBarHeight(fontScale);
+  const height = heightAtFontScale(TAB_BAR_HEIGHT, LABEL_LINE_HEIGHT, fontScale);
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () =>
       height === TAB_BAR_HEIGHT

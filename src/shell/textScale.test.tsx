@@ -1,7 +1,9 @@
-import { act, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 import { Dimensions, StyleSheet } from "react-native";
 
 import { AppManifest } from "@/config/AppConfig";
+import { CoinDetailsTabsNavigation } from "@/screens/coin/CoinDetailsTabsNavigation";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
@@ -17,6 +19,13 @@ async function atScale(width: number, fontScale: number, check: () => Promise<vo
   } finally {
     act(() => Dimensions.set({ window }));
   }
+}
+
+/** The height of the first box around `node` that sets one: the bar the tab sits in. */
+function barHeight(node: ReactTestInstance) {
+  let bar: ReactTestInstance | null = node.parent;
+  while (bar && typeof StyleSheet.flatten(bar.props.style)?.height !== "number") bar = bar.parent;
+  return StyleSheet.flatten(bar?.props.style)?.height;
 }
 
 // The web's zoom narrows the window; a phone's font scale grows the text in a window as wide.
@@ -44,30 +53,40 @@ describe("the Portfolio header's title", () => {
   );
 });
 
-describe("the tab bar", () => {
+describe("the tab bars", () => {
   let test: TestAppStore;
   afterEach(async () => {
     await test?.close();
   });
 
   it.each([
-    { fontScale: 1, height: 60 },
-    { fontScale: 0.85, height: 60 },
-    { fontScale: 1.5, height: 67 },
-    { fontScale: 2, height: 73 },
+    { fontScale: 1, height: 60, top: 40 },
+    { fontScale: 0.85, height: 60, top: 40 },
+    { fontScale: 1.5, height: 67, top: 49 },
+    { fontScale: 2, height: 73, top: 57 },
   ])(
-    "at a font scale of $fontScale is $height high, its labels inside it",
-    async ({ fontScale, height }) => {
+    "at a font scale of $fontScale: the bottom one $height high, the top ones $top",
+    async ({ fontScale, height, top }) => {
       await atScale(390, fontScale, async () => {
         test = await createTestAppStore();
         await renderWithProviders(<Navigation />, { appStore: test.appStore });
         await screen.findByRole("button", { name: "Open menu" });
-        // The bar is the first box around a tab that sets a height.
-        let bar = screen.getByTestId("tab-portfolio").parent;
-        while (bar && typeof StyleSheet.flatten(bar.props.style)?.height !== "number")
-          bar = bar.parent;
-        expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ height });
+        expect(barHeight(screen.getByTestId("tab-portfolio"))).toBe(height);
         expect(within(screen.getByLabelText("Tabs")).getByText("Portfolio")).toBeTruthy();
+
+        fireEvent.press(screen.getByTestId("tab-alerts"));
+        expect(barHeight(await screen.findByRole("tab", { name: "My alerts" }))).toBe(top);
+        await screen.unmountAsync();
+
+        await renderWithProviders(CoinDetailsTabsNavigation, {
+          appStore: test.appStore,
+          stack: {
+            route: "CoinDetails",
+            params: { screen: "CoinDetailsInfos", params: { coinId: "bitcoin" } },
+            options: { title: "" },
+          },
+        });
+        expect(barHeight(await screen.findByRole("tab", { name: "Infos" }))).toBe(top);
       });
     },
   );

@@ -13,9 +13,9 @@ import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 import type { HomeTabParamList } from "@/navigation/types";
+import { heightAtFontScale } from "@/navigation/fontScale";
 
 import { lazyScreens, MainScreen } from "./lazyScreens";
-import { heightAtFontScale } from "./textScale";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

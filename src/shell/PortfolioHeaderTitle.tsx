@@ -9,7 +9,7 @@ import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
  * logo and the app's name between the menu button and the wider currency button. Below it (the
  * web zoomed in past about 140 %, a phone's large text) the logo alone stands for the name.
  */
-export const PORTFOLIO_NAME_ROOM = 280;
+const PORTFOLIO_NAME_ROOM = 280;
 
 /** The Portfolio tab's header title: the events header, or its logo alone where the name would be cut. */
 export function PortfolioHeaderTitle() {

@@ -8,7 +8,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 import type { AlertsTabsParamList } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 import { InertScreen } from "@/components/common/InertUnlessFocused";
-import { topTabOptionsAtFontScale } from "@/shell/textScale";
+import { topTabOptionsAtFontScale } from "@/navigation/fontScale";
 
 import { AlertsEventsScreen } from "./AlertsEventsScreen";
 import { AlertsMyAlertsScreen } from "./AlertsMyAlertsScreen";

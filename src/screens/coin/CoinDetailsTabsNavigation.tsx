@@ -8,7 +8,7 @@ import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { CoinDetailsTabsParamList, MainStackScreenProps } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 import { InertScreen } from "@/components/common/InertUnlessFocused";
-import { topTabOptionsAtFontScale } from "@/shell/textScale";
+import { topTabOptionsAtFontScale } from "@/navigation/fontScale";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
 import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";

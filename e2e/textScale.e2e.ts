@@ -137,11 +137,12 @@ test("at 200 % text size the frame reads in full: header, tab labels, top tabs, 
   for (const { name, reach, parts } of SCALED_STATES) {
     await zoom(e2e, PHONE, 100);
     await reach(e2e);
-    for (const [device, size] of [
-      ["phone", PHONE],
-      ["desktop", DESKTOP],
+    // On the phone 150 % too: around there the Portfolio header gives up the name for the logo.
+    for (const [device, size, percents] of [
+      ["phone", PHONE, [100, 150, 200]],
+      ["desktop", DESKTOP, [100, 200]],
     ] as const) {
-      for (const percent of [100, 200]) {
+      for (const percent of percents) {
         await zoom(e2e, size, percent);
         // A layout that follows the width redraws after the resize.
         await untilSettled(e2e.page);

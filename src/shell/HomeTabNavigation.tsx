@@ -1,15 +1,19 @@
 import {
   BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from "@react-navigation/bottom-tabs";
-import { View } from "react-native";
+import { PlatformPressable } from "@react-navigation/elements";
+import { useMemo } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { AppIcon, type AppIconName } from "@/components/common/appIcons";
 import { EventsScreen } from "@/screens/events/EventsScreen";
 import { Theme } from "@/theme";
 import type { HomeTabParamList } from "@/navigation/types";
+import { heightAtFontScale } from "@/navigation/fontScale";
 
 import { lazyScreens, MainScreen } from "./lazyScreens";
 
@@ -28,6 +32,19 @@ function tabIcon(name: IconName) {
 const LABEL_ABOVE_EDGE = 8;
 /** The padding the navigation library's tab button puts around its icon and label. */
 const TAB_BUTTON_PADDING = 5;
+/** The bar's height at the system's own text size. */
+const TAB_BAR_HEIGHT = 60;
+/** The height of a label's line at the system's own text size (its font is 10 high). */
+const LABEL_LINE_HEIGHT = 13;
+
+/**
+ * The library's tab button without its sideways padding: the label may take the tab's whole width
+ * ("Portfolio" at 200 % zoom needs all of it). Icon and label stay centred as before.
+ */
+const renderTabButton = (props: BottomTabBarButtonProps) => (
+  <PlatformPressable {...props} style={[props.style, buttonStyles.fullWidth]} />
+);
+const buttonStyles = StyleSheet.create({ fullWidth: { paddingHorizontal: 0 } });
 
 const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   // Each tab is built on its first visit and then kept for the run; the home route's header serves.
@@ -37,12 +54,13 @@ const HOME_TAB_OPTIONS: BottomTabNavigationOptions = {
   tabBarActiveTintColor: Theme.colors.accent1,
   tabBarInactiveTintColor: Theme.colors.text.primary,
   tabBarStyle: {
-    height: 60,
+    height: TAB_BAR_HEIGHT,
     backgroundColor: Theme.colors.background.page,
     borderTopWidth: 0,
     elevation: 0,
   },
   tabBarItemStyle: { paddingTop: 4 },
+  tabBarButton: renderTabButton,
   // Labels sit 8 above the bottom edge: pushed to the foot of the tab button, which pads its
   // content by 5 on every side.
   tabBarLabelStyle: {
@@ -64,10 +82,19 @@ const renderTabBar = (props: BottomTabBarProps) => (
 );
 
 export function HomeTabNavigation() {
+  const { fontScale } = useWindowDimensions();
+  const height = heightAtFontScale(TAB_BAR_HEIGHT, LABEL_LINE_HEIGHT, fontScale);
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () =>
+      height === TAB_BAR_HEIGHT
+        ? HOME_TAB_OPTIONS
+        : { ...HOME_TAB_OPTIONS, tabBarStyle: [HOME_TAB_OPTIONS.tabBarStyle, { height }] },
+    [height],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Events"
-      screenOptions={HOME_TAB_OPTIONS}
+      screenOptions={screenOptions}
       screenLayout={MainScreen}
       tabBar={renderTabBar}
       safeAreaInsets={{ bottom: 0 }}

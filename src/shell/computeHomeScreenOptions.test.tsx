@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import { EventsScreenHeader } from "@/screens/events/EventsScreenHeader";
@@ -8,6 +8,7 @@ import { renderWithProviders } from "@/test/renderWithProviders";
 import { BurgerButton } from "./BurgerButton";
 import { computeHomeScreenOptions } from "./computeHomeScreenOptions";
 import { FiltersButton } from "./FiltersButton";
+import { PortfolioHeaderTitle } from "./PortfolioHeaderTitle";
 
 type Drawn = ReactElement | null | undefined | string;
 const draw = (value: unknown): Drawn =>
@@ -48,7 +49,11 @@ describe("computeHomeScreenOptions", () => {
 
     it("keeps the events header and draws the currency button at the right", async () => {
       const options = computeHomeScreenOptions(homeRoute("Portfolio"));
-      expect(typeOf(options.headerTitle)).toBe(EventsScreenHeader);
+      // The events header where the window has room for it (the logo alone where not: see the
+      // text-scale tests).
+      expect(typeOf(options.headerTitle)).toBe(PortfolioHeaderTitle);
+      render(draw(options.headerTitle) as ReactElement);
+      expect(screen.getByTestId("EventsScreenHeader")).toBeTruthy();
       expect(typeOf(options.headerLeft)).toBe(BurgerButton);
 
       test = await createTestAppStore();

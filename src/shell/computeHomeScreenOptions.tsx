@@ -7,8 +7,10 @@ import type { HomeTabParamList, MainStackParamList } from "@/navigation/types";
 import { BurgerButton } from "./BurgerButton";
 import { FiltersButton } from "./FiltersButton";
 import { lazyScreens, SuspendedControl } from "./lazyScreens";
+import { PortfolioHeaderTitle } from "./PortfolioHeaderTitle";
 
 const renderEventsHeader = () => <EventsScreenHeader />;
+const renderPortfolioHeader = () => <PortfolioHeaderTitle />;
 const renderBurger = () => <BurgerButton />;
 const renderFilters = () => <FiltersButton />;
 const renderCurrencies = () => (
@@ -32,10 +34,10 @@ export function computeHomeScreenOptions(
     case "Portfolio":
       return {
         ...common,
-        headerTitle: renderEventsHeader,
+        headerTitle: renderPortfolioHeader,
         headerRight: renderCurrencies,
         // The currency button is wider than the room the header keeps for a right button: the
-        // title stays clear of it at large text sizes too.
+        // title stays clear of it at large text sizes too, down to the logo alone.
         headerTitleContainerStyle: PORTFOLIO_TITLE,
       };
     case "News":

@@ -2,11 +2,13 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from "@react-navigation/material-top-tabs";
+import { useMemo } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { AlertsTabsParamList } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 import { InertScreen } from "@/components/common/InertUnlessFocused";
+import { topTabOptionsAtFontScale } from "@/navigation/fontScale";
 
 import { AlertsEventsScreen } from "./AlertsEventsScreen";
 import { AlertsMyAlertsScreen } from "./AlertsMyAlertsScreen";
@@ -31,13 +33,17 @@ const SCREEN_OPTIONS: MaterialTopTabNavigationOptions = {
 
 export function AlertsTabsNavigation() {
   // With a known width from the start, the unfocused tab is drawn at once rather than after layout.
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const screenOptions = useMemo(
+    () => topTabOptionsAtFontScale(SCREEN_OPTIONS, fontScale),
+    [fontScale],
+  );
   return (
     <View style={styles.root} testID="AlertsTabsNavigation">
       <Tab.Navigator
         screenLayout={InertScreen}
         initialRouteName="AlertsEvents"
-        screenOptions={SCREEN_OPTIONS}
+        screenOptions={screenOptions}
         initialLayout={{ width }}
       >
         <Tab.Screen

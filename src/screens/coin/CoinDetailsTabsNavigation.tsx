@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
@@ -7,6 +8,7 @@ import { PHONE_COLUMN_MAX_WIDTH } from "@/components/PhoneColumn";
 import type { CoinDetailsTabsParamList, MainStackScreenProps } from "@/navigation/types";
 import { COMMON_TABBAR_OPTIONS } from "@/theme";
 import { InertScreen } from "@/components/common/InertUnlessFocused";
+import { topTabOptionsAtFontScale } from "@/navigation/fontScale";
 
 import { CoinDetailsEventsScreen } from "./CoinDetailsEventsScreen";
 import { CoinDetailsInfosScreen } from "./CoinDetailsInfosScreen";
@@ -29,15 +31,19 @@ export const CoinDetailsTabsNavigation = observer(function CoinDetailsTabsNaviga
   const initialParams = coinId === undefined ? undefined : { coinId };
   // The page's width before it is measured: without it the tab bar's first drawing sizes the pill
   // against one tab instead of the whole bar. In a browser the app is at most a phone column wide.
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
   const width = Platform.OS === "web" ? Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH) : windowWidth;
+  const screenOptions = useMemo(
+    () => topTabOptionsAtFontScale({ ...COMMON_TABBAR_OPTIONS, lazy: true }, fontScale),
+    [fontScale],
+  );
   return (
     <View style={styles.page}>
       <Tabs.Navigator
         screenLayout={InertScreen}
         initialRouteName="CoinDetailsInfos"
         initialLayout={{ width }}
-        screenOptions={{ ...COMMON_TABBAR_OPTIONS, lazy: true }}
+        screenOptions={screenOptions}
       >
         <Tabs.Screen
           name="CoinDetailsInfos"

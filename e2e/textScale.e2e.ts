@@ -1,0 +1,161 @@
+import assert from "node:assert/strict";
+
+import type { Locator, Page } from "playwright-core";
+
+import { eventually, test, untilSettled, type E2eContext } from "./harness";
+import { CoinPage } from "./pages/coin";
+import { EventsFeed } from "./pages/eventsFeed";
+import { Shell } from "./pages/shell";
+import { SideMenu } from "./pages/sideMenu";
+import {
+  DESKTOP,
+  layoutFaults,
+  PHONE,
+  type ScaledArea,
+  zoom,
+  zoomedScreenshot,
+} from "./pages/textScale";
+import { APP_START_MS, SCREEN_MS } from "./timeouts";
+
+/** A part of the frame whose texts must read in full. */
+interface FramePart extends ScaledArea {
+  name: string;
+  locate: (page: Page) => Locator;
+  /**
+   * Faults that are the design's own: an event's title kept to its lines, a long coin name cut in
+   * its middle. Matched against the fault's text.
+   */
+  designed?: RegExp[];
+}
+
+/** A state of the frame, reached from the one before it, with the parts to check there. */
+interface FrameState {
+  name: string;
+  reach: (e2e: E2eContext) => Promise<void>;
+  parts: FramePart[];
+}
+
+/** The header of the screen in front (the stack keeps those behind it in the page). */
+const HEADER: FramePart = {
+  name: "header",
+  locate: (page) => page.getByRole("banner").filter({ visible: true }).last(),
+};
+const TAB_BAR: FramePart = {
+  name: "tab bar",
+  locate: (page) => page.getByRole("navigation", { name: "Tabs" }),
+  columns: ['[role="tablist"]'],
+};
+/** The top tabs holding the tab of this name. */
+const topTabs = (tab: string): FramePart => ({
+  name: "top tabs",
+  locate: (page) =>
+    page
+      .getByRole("tablist")
+      .filter({ has: page.getByRole("tab", { name: tab, exact: true }) })
+      .filter({ visible: true })
+      .first(),
+  columns: [":scope"],
+});
+
+const SCALED_STATES: FrameState[] = [
+  {
+    name: "feed",
+    reach: async (e2e) => {
+      await new Shell(e2e).open("/");
+      await new EventsFeed(e2e).cards.first().waitFor({ timeout: APP_START_MS });
+    },
+    parts: [
+      HEADER,
+      TAB_BAR,
+      {
+        name: "quick filters",
+        locate: (page) => new EventsFeed({ page, baseUrl: "" }).bar,
+        columns: [":scope"],
+      },
+      {
+        name: "event card",
+        locate: (page) => new EventsFeed({ page, baseUrl: "" }).cards.first(),
+        designed: [/^"[^"]*" is cut$/, /^"[^"]*…[^"]*" is shortened$/],
+      },
+    ],
+  },
+  {
+    name: "news",
+    reach: async (e2e) => {
+      await new Shell(e2e).tab("News").click();
+      await new Shell(e2e).headerShows("News");
+    },
+    parts: [HEADER, TAB_BAR],
+  },
+  {
+    name: "portfolio",
+    reach: async (e2e) => {
+      await new Shell(e2e).tab("Portfolio").click();
+      await e2e.page.getByTestId("PortfolioScreen").filter({ visible: true }).waitFor();
+    },
+    parts: [HEADER, TAB_BAR],
+  },
+  {
+    name: "alerts",
+    reach: async (e2e) => {
+      await new Shell(e2e).tab("Alerts").click();
+      await e2e.page.getByRole("tab", { name: /My alerts/ }).waitFor({ timeout: SCREEN_MS });
+    },
+    parts: [HEADER, TAB_BAR, topTabs("Events")],
+  },
+  {
+    name: "side-menu",
+    reach: async (e2e) => {
+      await new Shell(e2e).menuButton.click();
+      await new SideMenu(e2e.page).entry("Newsletter").waitFor();
+    },
+    parts: [{ name: "side menu", locate: (page) => new SideMenu(page).screen }],
+  },
+  {
+    name: "coin-infos",
+    reach: async (e2e) => {
+      await new SideMenu(e2e.page).close.click();
+      await eventually(async () => assert.equal(await new SideMenu(e2e.page).screen.count(), 0));
+      const coin = new CoinPage(e2e.page);
+      await coin.open(e2e.baseUrl, "bitcoin");
+      await coin.infosDrawn(APP_START_MS);
+    },
+    parts: [HEADER, topTabs("Infos")],
+  },
+  {
+    name: "coin-events",
+    reach: async (e2e) => {
+      await new CoinPage(e2e.page).tab("Events").click();
+      await new CoinPage(e2e.page).tab("Events", { selected: true }).waitFor();
+    },
+    parts: [HEADER, topTabs("Infos")],
+  },
+];
+
+test("at 200 % text size the frame reads in full: header, tab labels, top tabs, quick filters, a card and the side menu", async (e2e) => {
+  const faults: Record<string, string[]> = {};
+  for (const { name, reach, parts } of SCALED_STATES) {
+    await zoom(e2e, PHONE, 100);
+    await reach(e2e);
+    // On the phone 150 % too: around there the Portfolio header gives up the name for the logo.
+    for (const [device, size, percents] of [
+      ["phone", PHONE, [100, 150, 200]],
+      ["desktop", DESKTOP, [100, 200]],
+    ] as const) {
+      for (const percent of percents) {
+        await zoom(e2e, size, percent);
+        // A layout that follows the width redraws after the resize.
+        await untilSettled(e2e.page);
+        for (const { name: part, locate, designed = [], ...expected } of parts) {
+          const found = await layoutFaults(locate(e2e.page), expected);
+          faults[`${name} ${device} ${percent} % ${part}`] = found.filter(
+            (fault) => !designed.some((pattern) => pattern.test(fault)),
+          );
+        }
+        await zoomedScreenshot(e2e, `text-scale-${name}-${device}-${percent}`);
+      }
+    }
+  }
+  const faulty = Object.entries(faults).filter(([, found]) => found.length > 0);
+  assert.deepEqual(faulty, [], JSON.stringify(Object.fromEntries(faulty), null, 1));
+});

@@ -23,6 +23,7 @@ export function startApp(): void {
     // task of their own (the page's head has sent the first page's request already).
     void (async () => {
       const [loadFonts, keepAnimatedValues] = earlyWorkSteps;
+      await nextTask();
       loadFonts();
       await nextTask();
       // The advertisement's request leaves with the store: the first drawing waits for it.

@@ -146,8 +146,8 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
       {coins.length > 0 ? (
         <CoinsTicker coins={coins} marketData={marketData} style={styles.ticker} />
       ) : null}
-      <View style={styles.info}>
-        <View style={styles.tagRow}>
+      <View style={styles.info} testID="news-info">
+        <View style={styles.tagRow} testID="news-info-tags">
           <NewsTagIconSet type={news.type ?? ""} />
           <Text style={styles.date}>{newsDate(news.date)}</Text>
         </View>

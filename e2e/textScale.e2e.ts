@@ -66,6 +66,24 @@ const newsCard = (index: number): FramePart => ({
   inside: [":scope", '[data-testid="news-row"] > *'],
 });
 
+/** The head of a news article: type pill and date, title, and a press release's picture. */
+const ARTICLE_HEAD: FramePart = {
+  name: "article head",
+  locate: (page) => new NewsTab({ page, baseUrl: "" }).details.getByTestId("news-info"),
+  columns: ['[data-testid="news-info-tags"]'],
+  inside: [":scope"],
+};
+
+/** Opens the feed afresh, then the article of its first card holding what `has` finds. */
+async function openArticle(e2e: E2eContext, has: (page: Page) => Locator) {
+  const news = new NewsTab(e2e);
+  await news.open();
+  const card = e2e.page.getByTestId(/^news-card-\d+$/).filter({ has: has(e2e.page) });
+  const id = (await card.first().getAttribute("data-testid"))!.replace("news-card-", "");
+  await news.openNews(Number(id));
+  await news.articleDrawn(SCREEN_MS);
+}
+
 const SCALED_STATES: FrameState[] = [
   {
     name: "feed",
@@ -142,28 +160,24 @@ const SCALED_STATES: FrameState[] = [
   },
   {
     name: "news-article",
-    reach: async (e2e) => {
-      const news = new NewsTab(e2e);
-      await news.open();
-      // A news with coins: its article ends with their pills.
-      const withCoins = news.cards.filter({ has: e2e.page.getByTestId("news-card-coins") });
-      const id = (await withCoins.first().getAttribute("data-testid"))!.replace("news-card-", "");
-      await news.openNews(Number(id));
-      await news.articleDrawn(SCREEN_MS);
-    },
+    // A news with coins: its article ends with their pills.
+    reach: (e2e) => openArticle(e2e, (page) => page.getByTestId("news-card-coins")),
     parts: [
       HEADER,
-      {
-        name: "article head",
-        locate: (page) => new NewsTab({ page, baseUrl: "" }).details.getByTestId("news-info"),
-        columns: ['[data-testid="news-info-tags"]'],
-      },
+      ARTICLE_HEAD,
       {
         name: "article footer",
         locate: (page) => new NewsTab({ page, baseUrl: "" }).footer,
         columns: [":scope"],
+        shows: ":scope",
       },
     ],
+  },
+  {
+    name: "press-release",
+    // The longest type pill, and the news' picture under the title.
+    reach: (e2e) => openArticle(e2e, (page) => page.getByText("Press Release", { exact: true })),
+    parts: [HEADER, ARTICLE_HEAD],
   },
 ];
 

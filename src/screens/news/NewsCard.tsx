@@ -17,7 +17,7 @@ import { typeToImageMapping } from "./typeToImageMapping";
  * picture no longer fits its column and the text runs past the card, so the picture goes above
  * the text, which then takes the card's whole width and all the lines it needs.
  */
-export const NEWS_ROW_ROOM = 320;
+const NEWS_ROW_ROOM = 320;
 
 /** One news of the feed; a press opens its details with the whole record. */
 export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
@@ -96,7 +96,13 @@ const styles = StyleSheet.create({
   stack: { paddingHorizontal: space.medium, paddingTop: space.medium, paddingBottom: space.medium },
   stackedPicture: { width: "100%" },
   stackedBody: { width: "100%" },
-  tagRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: space.medium },
+  tagRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    flexWrap: "wrap",
+    rowGap: space.tiny,
+    marginTop: space.medium,
+  },
   date: {
     fontFamily: Theme.fonts.familyAlt,
     fontSize: Theme.fonts.size.normal,

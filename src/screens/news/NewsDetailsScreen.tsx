@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: space.large },
   ticker: { marginBottom: space.medium, flexGrow: 0 },
   info: { paddingHorizontal: space.large, paddingBottom: space.large },
-  tagRow: { flexDirection: "row", alignItems: "center" },
+  // A date that no longer fits beside the pill (large text) goes on its own line below it.
+  tagRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", rowGap: space.tiny },
   date: {
     fontFamily: Theme.fonts.familyAlt,
     fontWeight: "bold",

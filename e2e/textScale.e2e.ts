@@ -5,6 +5,7 @@ import type { Locator, Page } from "playwright-core";
 import { eventually, test, untilSettled, type E2eContext } from "./harness";
 import { CoinPage } from "./pages/coin";
 import { EventsFeed } from "./pages/eventsFeed";
+import { NewsTab } from "./pages/news";
 import { Shell } from "./pages/shell";
 import { SideMenu } from "./pages/sideMenu";
 import {
@@ -57,6 +58,32 @@ const topTabs = (tab: string): FramePart => ({
   columns: [":scope"],
 });
 
+/** The news feed's card at this place: picture, type pill, date and title each in full, apart. */
+const newsCard = (index: number): FramePart => ({
+  name: `news card ${index + 1}`,
+  locate: (page) => page.getByTestId(/^news-card-\d+$/).nth(index),
+  columns: ['[data-testid="news-row"]', '[data-testid="news-tags"]'],
+  inside: [":scope", '[data-testid="news-row"] > *'],
+});
+
+/** The head of a news article: type pill and date, title, and a press release's picture. */
+const ARTICLE_HEAD: FramePart = {
+  name: "article head",
+  locate: (page) => new NewsTab({ page, baseUrl: "" }).details.getByTestId("news-info"),
+  columns: ['[data-testid="news-info-tags"]'],
+  inside: [":scope"],
+};
+
+/** Opens the feed afresh, then the article of its first card holding what `has` finds. */
+async function openArticle(e2e: E2eContext, has: (page: Page) => Locator) {
+  const news = new NewsTab(e2e);
+  await news.open();
+  const card = e2e.page.getByTestId(/^news-card-\d+$/).filter({ has: has(e2e.page) });
+  const id = (await card.first().getAttribute("data-testid"))!.replace("news-card-", "");
+  await news.openNews(Number(id));
+  await news.articleDrawn(SCREEN_MS);
+}
+
 const SCALED_STATES: FrameState[] = [
   {
     name: "feed",
@@ -84,8 +111,9 @@ const SCALED_STATES: FrameState[] = [
     reach: async (e2e) => {
       await new Shell(e2e).tab("News").click();
       await new Shell(e2e).headerShows("News");
+      await new NewsTab(e2e).cards.nth(2).waitFor({ timeout: SCREEN_MS });
     },
-    parts: [HEADER, TAB_BAR],
+    parts: [HEADER, TAB_BAR, newsCard(0), newsCard(1), newsCard(2)],
   },
   {
     name: "portfolio",
@@ -130,9 +158,30 @@ const SCALED_STATES: FrameState[] = [
     },
     parts: [HEADER, topTabs("Infos")],
   },
+  {
+    name: "news-article",
+    // A news with coins: its article ends with their pills.
+    reach: (e2e) => openArticle(e2e, (page) => page.getByTestId("news-card-coins")),
+    parts: [
+      HEADER,
+      ARTICLE_HEAD,
+      {
+        name: "article footer",
+        locate: (page) => new NewsTab({ page, baseUrl: "" }).footer,
+        columns: [":scope"],
+        shows: ":scope",
+      },
+    ],
+  },
+  {
+    name: "press-release",
+    // The longest type pill, and the news' picture under the title.
+    reach: (e2e) => openArticle(e2e, (page) => page.getByText("Press Release", { exact: true })),
+    parts: [HEADER, ARTICLE_HEAD],
+  },
 ];
 
-test("at 200 % text size the frame reads in full: header, tab labels, top tabs, quick filters, a card and the side menu", async (e2e) => {
+test("at 200 % text size the frame reads in full: header, tab labels, top tabs, quick filters, a card, the side menu, news cards and a news article", async (e2e) => {
   const faults: Record<string, string[]> = {};
   for (const { name, reach, parts } of SCALED_STATES) {
     await zoom(e2e, PHONE, 100);

@@ -16,6 +16,11 @@ export interface ScaledArea {
   columns?: string[];
   /** A box the user must be able to see, scrolling if need be (":scope": the area itself). */
   shows?: string;
+  /**
+   * Boxes (":scope": the area itself) whose contents, drawn or clipped, must stay inside them: a
+   * picture wider than its column, a text past the card's edge that the card's clipping hides.
+   */
+  inside?: string[];
 }
 
 /** A window size in CSS pixels. */
@@ -57,10 +62,42 @@ export async function zoomedScreenshot(e2e: E2eContext, name: string) {
  * overlapping. The first box `shows` names is scrolled to, as a user would, and must then show in
  * full.
  */
-export function layoutFaults(area: Locator, { columns = [], shows }: ScaledArea = {}) {
+export function layoutFaults(area: Locator, { columns = [], shows, inside = [] }: ScaledArea = {}) {
   return area.evaluate(
-    (root, [columnSelectors, shown]) => {
+    (root, [columnSelectors, shown, insideSelectors]) => {
       const faults: string[] = [];
+      for (const selector of insideSelectors) {
+        const boxes = selector === ":scope" ? [root] : Array.from(root.querySelectorAll(selector));
+        for (const box of boxes) {
+          const room = box.getBoundingClientRect();
+          // What the box holds, with what to say if it runs past it.
+          const held: [DOMRect, string][] = [];
+          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const text = node.textContent ?? "";
+            if (text.trim())
+              for (const rect of Array.from(range.getClientRects()))
+                held.push([rect, `"${text}" runs past ${selector}`]);
+          }
+          for (const part of Array.from(box.querySelectorAll("img, [data-testid]")))
+            held.push([
+              part.getBoundingClientRect(),
+              `${part.getAttribute("data-testid") ?? part.tagName.toLowerCase()} runs past ${selector}`,
+            ]);
+          for (const [rect, fault] of held) {
+            const past =
+              rect.width > 0 &&
+              rect.height > 0 &&
+              (rect.left < room.left - 1 ||
+                rect.right > room.right + 1 ||
+                rect.top < room.top - 1 ||
+                rect.bottom > room.bottom + 1);
+            if (past && !faults.includes(fault)) faults.push(fault);
+          }
+        }
+      }
       if (shown) {
         const box = shown === ":scope" ? root : root.querySelector(shown);
         if (!box) faults.push(`no ${shown}`);
@@ -180,6 +217,6 @@ export function layoutFaults(area: Locator, { columns = [], shows }: ScaledArea 
       }
       return faults;
     },
-    [columns, shows] as const,
+    [columns, shows, inside] as const,
   );
 }

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from "@react-navigation/native";
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { useAppStore } from "@/root/AppStoreContext";
 import type { NewsRecord } from "@/services/records";
@@ -11,10 +11,20 @@ import { newsDate } from "./newsDate";
 import { NewsTagIconSet } from "./NewsTagIconSet";
 import { typeToImageMapping } from "./typeToImageMapping";
 
+/**
+ * The window width, in points at the phone's font scale of 1 (CSS pixels on the web, whose zoom
+ * narrows the window), from which the picture and the text sit side by side: below it the 100 px
+ * picture no longer fits its column and the text runs past the card, so the picture goes above
+ * the text, which then takes the card's whole width and all the lines it needs.
+ */
+const NEWS_ROW_ROOM = 320;
+
 /** One news of the feed; a press opens its details with the whole record. */
 export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
   const navigation = useNavigation();
   const { config } = useAppStore();
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width < NEWS_ROW_ROOM * Math.max(1, fontScale);
   const coins = news.coins ?? [];
   return (
     <Pressable
@@ -25,18 +35,22 @@ export const NewsCard = memo(function NewsCard({ news }: { news: NewsRecord }) {
     >
       {({ pressed }) => (
         <>
-          <View style={styles.row}>
-            <View style={styles.picture}>
-              <NewsImage path={typeToImageMapping(news, config.resources.images)} alt="" />
+          <View style={stacked ? styles.stack : styles.row} testID="news-row">
+            <View style={stacked ? styles.stackedPicture : styles.picture}>
+              <NewsImage
+                path={typeToImageMapping(news, config.resources.images)}
+                banner={stacked}
+                alt=""
+              />
             </View>
-            <View style={styles.body}>
-              <View style={styles.tagRow}>
+            <View style={stacked ? styles.stackedBody : styles.body}>
+              <View style={styles.tagRow} testID="news-tags">
                 <NewsTagIconSet type={news.type ?? ""} />
                 <Text style={styles.date}>{newsDate(news.date)}</Text>
               </View>
               <Text
                 style={[CommonStyles.text, styles.title]}
-                numberOfLines={3}
+                numberOfLines={stacked ? undefined : 3}
                 ellipsizeMode="tail"
                 testID="news-card-title"
               >
@@ -79,7 +93,16 @@ const styles = StyleSheet.create({
     paddingVertical: space.medium,
   },
   body: { width: "62%", marginLeft: space.small },
-  tagRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: space.medium },
+  stack: { paddingHorizontal: space.medium, paddingTop: space.medium, paddingBottom: space.medium },
+  stackedPicture: { width: "100%" },
+  stackedBody: { width: "100%" },
+  tagRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    flexWrap: "wrap",
+    rowGap: space.tiny,
+    marginTop: space.medium,
+  },
   date: {
     fontFamily: Theme.fonts.familyAlt,
     fontSize: Theme.fonts.size.normal,

@@ -146,8 +146,8 @@ function NewsDetails({ navigation, news }: Props & { news: NewsRecord }) {
       {coins.length > 0 ? (
         <CoinsTicker coins={coins} marketData={marketData} style={styles.ticker} />
       ) : null}
-      <View style={styles.info}>
-        <View style={styles.tagRow}>
+      <View style={styles.info} testID="news-info">
+        <View style={styles.tagRow} testID="news-info-tags">
           <NewsTagIconSet type={news.type ?? ""} />
           <Text style={styles.date}>{newsDate(news.date)}</Text>
         </View>
@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: space.large },
   ticker: { marginBottom: space.medium, flexGrow: 0 },
   info: { paddingHorizontal: space.large, paddingBottom: space.large },
-  tagRow: { flexDirection: "row", alignItems: "center" },
+  // A date that no longer fits beside the pill (large text) goes on its own line below it.
+  tagRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", rowGap: space.tiny },
   date: {
     fontFamily: Theme.fonts.familyAlt,
     fontWeight: "bold",

@@ -5,21 +5,25 @@ import { StyleSheet, View } from "react-native";
 const PLACEHOLDER = require("../../../assets/orvela-placeholder.jpg");
 
 /**
- * A news picture in a rounded box: 100 × 100 on a card, full width and 200 high when `full`.
+ * A news picture in a rounded box: 100 × 100 on a card, full width and 200 high when `full`, full
+ * width and 100 high as a `banner` (a card whose text needs the whole width below it).
  * `alt` is its text for screen readers: empty where the picture only decorates what the text
  * beside it says.
  */
 export const NewsImage = memo(function NewsImage({
   path,
   full = false,
+  banner = false,
   alt,
 }: {
   path?: string;
   full?: boolean;
+  banner?: boolean;
   alt: string;
 }) {
+  const size = full ? styles.full : banner ? styles.banner : styles.card;
   return (
-    <View style={[styles.box, full ? styles.full : styles.card]} testID="news-image">
+    <View style={[styles.box, size]} testID="news-image">
       <Image
         source={path ? { uri: path } : PLACEHOLDER}
         contentFit="cover"
@@ -39,5 +43,6 @@ const styles = StyleSheet.create({
   box: { borderRadius: 10, overflow: "hidden", alignItems: "center", justifyContent: "center" },
   card: { width: 100, height: 100 },
   full: { width: "100%", height: 200 },
+  banner: { width: "100%", height: 100 },
   picture: { width: "100%", height: "100%" },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { Dimensions, StyleSheet } from "react-native";
 
 import type { NewsRecord } from "@/services/records";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
@@ -132,6 +133,43 @@ describe("the news feed", () => {
       expect.objectContaining({ uri: `${test.config.resources.images.news.url}/x.jpg` }),
     ]);
   });
+
+  // The web's zoom narrows the window; a phone's font scale grows the text in a window as wide.
+  it.each([
+    { width: 390, fontScale: 1, stacked: false },
+    { width: 320, fontScale: 1, stacked: false },
+    { width: 300, fontScale: 1, stacked: true },
+    { width: 195, fontScale: 1, stacked: true },
+    { width: 390, fontScale: 1.2, stacked: false },
+    { width: 390, fontScale: 1.3, stacked: true },
+    { width: 390, fontScale: 2, stacked: true },
+  ])(
+    "in a window $width wide at a font scale of $fontScale, the picture goes above the text: $stacked",
+    async ({ width, fontScale, stacked }) => {
+      const title = "Dogecoin rallies as open interest reaches a yearly high, and more besides";
+      await control().setFault("/v1/news", {
+        body: page([{ id: 21, title, url_coin_one_one: "x.jpg" }], 1),
+        times: 1,
+      });
+      const window = Dimensions.get("window");
+      act(() => Dimensions.set({ window: { ...window, width, fontScale } }));
+      try {
+        await renderFeed();
+        const card = within(await screen.findByTestId("news-card-21"));
+        const row = StyleSheet.flatten(card.getByTestId("news-row").props.style);
+        expect(row.flexDirection ?? "column").toBe(stacked ? "column" : "row");
+        // Stacked, the picture takes the card's width and the title all the lines it needs.
+        const picture = StyleSheet.flatten(card.getByTestId("news-image").props.style);
+        expect(picture.width).toBe(stacked ? "100%" : 100);
+        expect(card.getByTestId("news-card-title").props.numberOfLines).toBe(
+          stacked ? undefined : 3,
+        );
+        expect(card.getByText(title)).toBeTruthy();
+      } finally {
+        act(() => Dimensions.set({ window }));
+      }
+    },
+  );
 
   it.each([
     ["an empty first page", "No news", { body: page([], 0), times: 1 }],

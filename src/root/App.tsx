@@ -10,6 +10,7 @@ import { Navigation } from "@/shell/Navigation";
 import { Theme } from "@/theme";
 
 import { AppStoreProvider } from "./AppStoreContext";
+import { lengthenSlices, restoreSlices } from "./drawingSlices";
 import { FONTS } from "./fonts";
 import { GestureRoot } from "./gestureSupport";
 import { initialMetrics } from "./initialMetrics";
@@ -25,11 +26,15 @@ export function App() {
   // slices: the page answers input while the first screen is being built.
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (fontsReady) startTransition(() => setReady(true));
+    if (!fontsReady) return;
+    lengthenSlices();
+    startTransition(() => setReady(true));
   }, [fontsReady]);
   // The navigation and its first screen are in the tree committed with `ready`.
   useEffect(() => {
-    if (ready) splashScreenClient.hide();
+    if (!ready) return;
+    restoreSlices();
+    splashScreenClient.hide();
   }, [ready]);
 
   return (

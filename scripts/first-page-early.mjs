@@ -60,7 +60,7 @@ export function resolveApi(values, fallbackKey = localKey()) {
  */
 export function earlyScript({ apiUrl, apiKey }) {
   const api = apiUrl === null ? "location.origin+'/v1'" : JSON.stringify(apiUrl);
-  return `(function(){try{if(window.${GLOBAL_NAME})return;var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"}});r.catch(function(){});window.${GLOBAL_NAME}={url:u,reply:r}}catch(e){}})();\n`;
+  return `(function(){try{if(window.${GLOBAL_NAME})return;var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"}});r.catch(function(){});window.${GLOBAL_NAME}={url:u,reply:r,at:Date.now()}}catch(e){}})();\n`;
 }
 
 /** The settings the build carries, as the Expo config gives them (its .env files included). */

@@ -12,6 +12,7 @@ import { timedFetch, TIMED_OUT_MESSAGE } from "@/utils/timedFetch";
 
 import {
   EARLY_FIRST_PAGE,
+  earlyRequestSentAt,
   firstPageUrl,
   startFirstPageRequest,
   withEarlyFirstPage,
@@ -91,7 +92,11 @@ describe("the first page asked for early, over HTTP", () => {
     const text = fromScript<string>(
       `step.earlyScript(step.resolveApi({ EXPO_PUBLIC_ORVELA_API_KEY: ${JSON.stringify(local.service.apiKey)} }))`,
     );
+    const before = Date.now();
     const host = runHeadScript(text, local.url, network.fetch);
+    // The head's request says when it left; the feed times a slow reply from then.
+    expect(earlyRequestSentAt(host)).toBeGreaterThanOrEqual(before);
+    expect(earlyRequestSentAt(host)).toBeLessThanOrEqual(Date.now());
     const client = clientOn(host);
     const page = await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
     expect(network.requests.map((request) => request.path)).toEqual([
@@ -103,6 +108,22 @@ describe("the first page asked for early, over HTTP", () => {
     await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
     expect(client.network.requests).toHaveLength(1);
     expect(network.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["no early request", undefined, null],
+    ["one without its time", {}, null],
+    ["one sent a second ago", { at: 9_000 }, 9_000],
+    ["a time not a number", { at: "9000" }, null],
+    ["a time not finite", { at: Number.NaN }, null],
+    ["a time in the future", { at: 10_500 }, null],
+  ])("the time an early request left: %s", (_name, fields, expected) => {
+    const host = (
+      fields === undefined
+        ? {}
+        : { [EARLY_FIRST_PAGE]: { url: "/v1/events", reply: new Promise(() => {}), ...fields } }
+    ) as Host;
+    expect(earlyRequestSentAt(host, 10_000)).toBe(expected);
   });
 
   it("from the entry: sent once with the client's headers, whichever comes first", async () => {

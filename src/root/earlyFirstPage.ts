@@ -11,6 +11,8 @@ export const EARLY_FIRST_PAGE = "__orvelaFirstPage";
 export interface EarlyRequest {
   url: string;
   reply: Promise<Response>;
+  /** When it was sent (`Date.now()`): a slow reply is timed from then. */
+  at?: number;
 }
 
 type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest };
@@ -41,10 +43,22 @@ export function startFirstPageRequest(
     const reply = api.getHeaders().then((headers) => send(url, { headers }));
     // Its failure reaches the client that takes it; left alone, it is no unhandled rejection.
     reply.catch(() => undefined);
-    host[EARLY_FIRST_PAGE] = { url, reply };
+    host[EARLY_FIRST_PAGE] = { url, reply, at: Date.now() };
   } catch {
     // The feed asks for its page itself.
   }
+}
+
+/**
+ * When the early request was sent, if one is waiting to be taken and says so (a number in the
+ * past: the page's head writes it, so it is checked); null otherwise.
+ */
+export function earlyRequestSentAt(
+  host: Host = globalThis as Host,
+  now: number = Date.now(),
+): number | null {
+  const at = host[EARLY_FIRST_PAGE]?.at;
+  return typeof at === "number" && Number.isFinite(at) && at <= now ? at : null;
 }
 
 /**

@@ -28,8 +28,8 @@ export function startApp(): void {
       await nextTask();
       // The advertisement's request leaves with the store: the first drawing waits for it.
       const store = getDefaultAppStore();
-      const askedAt = Date.now();
       const firstPage = startFirstScreenLoads(store);
+      const askedAt = store.eventsStore.firstAskedAt() ?? Date.now();
       await nextTask();
       keepAnimatedValues();
       await firstDrawingDue(firstPage, store.savedCopyStore, askedAt);

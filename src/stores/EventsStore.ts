@@ -55,13 +55,14 @@ export class EventsStore {
    * feed's own request for the same filters and page then takes this reply instead of asking again.
    * Resolves when the reply has come or failed; never fails.
    */
-  prefetchEvents(filters: EventsQueryFilters, page: number): Promise<void> {
+  prefetchEvents(filters: EventsQueryFilters, page: number, sentAt?: number): Promise<void> {
     if (this.asked || this.primed) return Promise.resolve();
     const reply = this.api.fetchEvents(filters, page);
     const primed: NonNullable<EventsStore["primed"]> = {
       key: pageKey(filters, page),
       reply,
-      at: Date.now(),
+      // A reply already on its way (sent from the page's head) is timed from when it left.
+      at: sentAt ?? Date.now(),
     };
     // Its failure reaches the feed that takes it; left alone, it is no unhandled rejection.
     const settled = reply.then(
@@ -82,6 +83,11 @@ export class EventsStore {
     const primed = this.primed;
     if (!primed?.arrived || primed.key !== pageKey(filters, page)) return null;
     return primed.arrived;
+  }
+
+  /** When the page asked for ahead was asked for, whichever it is; null when none was. */
+  firstAskedAt(): number | null {
+    return this.primed?.at ?? null;
   }
 
   /** When the page asked for ahead was asked for, if it is the one given and not yet taken. */

@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 
 import { eventually, test, untilSettled, type E2eContext } from "./harness";
 import { CoinPage } from "./pages/coin";
+import { EventDetails } from "./pages/eventDetails";
 import { EventsFeed } from "./pages/eventsFeed";
 import { NewsTab } from "./pages/news";
 import { Shell } from "./pages/shell";
@@ -85,6 +86,25 @@ async function openArticle(e2e: E2eContext, has: (page: Page) => Locator) {
 }
 
 const SCALED_STATES: FrameState[] = [
+  {
+    name: "event-details",
+    reach: async (e2e) => {
+      await new Shell(e2e).open("/");
+      const card = new EventsFeed(e2e).cards.first();
+      await card.waitFor({ timeout: APP_START_MS });
+      await card.getByTestId(/^event-card-open-/).click();
+      await new EventDetails(e2e.page).title.waitFor({ timeout: SCREEN_MS });
+    },
+    parts: [
+      HEADER,
+      {
+        name: "details",
+        locate: (page) => new EventDetails(page).screen,
+        // The title is one line, its font made smaller until it fits.
+        designed: [/^"[^"]*…[^"]*" is shortened$/],
+      },
+    ],
+  },
   {
     name: "feed",
     reach: async (e2e) => {

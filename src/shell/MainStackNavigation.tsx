@@ -4,6 +4,7 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from "@react-navigation/stack";
+import { HeaderTitle } from "@react-navigation/elements";
 import { useEffect, useRef, type ReactNode } from "react";
 import { Platform, View } from "react-native";
 
@@ -58,12 +59,25 @@ function StackScreenLayout({ route, children }: { route: { name: string }; child
   return <MainScreen>{children}</MainScreen>;
 }
 
+type TitleProps = Parameters<typeof HeaderTitle>[0];
+
+/**
+ * A stack screen's title: on one line as it fits at the usual text size, on two (centred) rather
+ * than cut where large text leaves it too little room between the header's buttons.
+ */
+function renderWrappingTitle(props: TitleProps) {
+  return (
+    <HeaderTitle {...props} numberOfLines={2} style={[props.style, { textAlign: "center" }]} />
+  );
+}
+
 /** Applied to every stack route before its own options. */
 const DEFAULT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShown: true,
   headerMode: "screen",
   header: renderBannerHeader,
   title: "",
+  headerTitle: renderWrappingTitle,
   headerTitleAlign: "center",
   headerTitleStyle: {
     // The title in the primary text colour; the tint below colours the header's icons.

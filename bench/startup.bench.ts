@@ -21,7 +21,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../server/src/index";
-import { launchBenchBrowser, newPhoneContext } from "./browser";
+import { launchBenchBrowser, newPhoneContext, untilDrawn } from "./browser";
 import { appDist, bareDist, ensureExports, twinDist } from "./exports";
 import { load, median } from "./figures";
 
@@ -108,19 +108,7 @@ async function timeToSelector(
     await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
   }
   await page.goto(url, { waitUntil: "commit" });
-  // Measured inside the page, from the start of navigation, at the first frame in which the element
-  // has a size, so every page is timed alike and no round trip to the test process is counted.
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const element = document.querySelector(wanted);
-      if (!element) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 ? performance.now() : false;
-    },
-    selector,
-    { polling: "raf", timeout: 60_000 },
-  );
-  const elapsed = (await handle.jsonValue()) as number;
+  const elapsed = await untilDrawn(page, selector);
   const scriptIn = await page.evaluate(() => {
     const entry = performance
       .getEntriesByType("resource")

@@ -18,7 +18,7 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { startLocalService, type LocalService } from "../server/src/index";
-import { launchBenchBrowser } from "./browser";
+import { launchBenchBrowser, untilDrawn } from "./browser";
 import { load, median } from "./figures";
 
 const root = join(__dirname, "..");
@@ -46,21 +46,6 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { context, page };
-}
-
-/** From the start of navigation to the first frame in which the selector's element has a size. */
-async function untilDrawn(page: Page, selector: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const element = document.querySelector(wanted);
-      if (!element) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 ? performance.now() : false;
-    },
-    selector,
-    { polling: "raf", timeout },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 /** A first visit: a fresh profile, no delay. Its first card. */

@@ -18,6 +18,7 @@ import { MyAlerts } from "./pages/alerts";
 import { CoinPage } from "./pages/coin";
 import { ErrorView, pageText, spinnersTurning, visibleTestId } from "./pages/common";
 import { closeMessageDialog, messageDialog } from "./pages/dialogs";
+import { storedValue, storeValue } from "./pages/deviceStorage";
 import { EventDetails } from "./pages/eventDetails";
 import { EventsFeed } from "./pages/eventsFeed";
 import { FiltersScreen } from "./pages/filters";
@@ -221,25 +222,10 @@ async function holdBitcoin({ page, baseUrl }: E2eContext) {
   await eventually(async () => {
     assert.ok(await storedValue(page, "deviceToken"), "the device has not kept its token yet");
   }, BACKGROUND_MS);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("orvela");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("keyval", "readwrite");
-          tx.objectStore("keyval").put(
-            JSON.stringify({ bitcoin: { quantity: 2, marketData: {} } }),
-            "portfolio",
-          );
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+  await storeValue(
+    page,
+    "portfolio",
+    JSON.stringify({ bitcoin: { quantity: 2, marketData: {} } }),
   );
 }
 
@@ -405,27 +391,6 @@ for (const route of ROUTES) {
       assert.deepEqual(errors, [], `uncaught errors: ${errors.join("; ")}`);
     },
     { timeoutMs: 180_000 },
-  );
-}
-
-/** What the device holds under one key of the web build's storage. */
-function storedValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open("orvela");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const request = db.transaction("keyval", "readonly").objectStore("keyval").get(wanted);
-          request.onsuccess = () => {
-            db.close();
-            resolve(typeof request.result === "string" ? request.result : null);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
   );
 }
 

@@ -7,6 +7,7 @@ import type { Page, Route } from "playwright-core";
 
 import type { EventRecord } from "../src/services/records";
 import { eventually, test, type E2eContext } from "./harness";
+import { forgetValue } from "./pages/deviceStorage";
 import { EventsFeed } from "./pages/eventsFeed";
 import { NewsTab } from "./pages/news";
 import { PortfolioTab } from "./pages/portfolio";
@@ -215,28 +216,6 @@ test("failures are told in sentences, each with a way out", async (e2e) => {
   }
 });
 
-/** Deletes one key of the page's storage (IndexedDB "orvela"), as a damaged or cleared store would. */
-function forgetStored(page: Page, key: string) {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("orvela");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("keyval", "readwrite");
-          tx.objectStore("keyval").delete(name);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    key,
-  );
-}
-
 test("a browser whose stored secret is gone starts over as a new device, and says once that alerts must be made again", async (e2e) => {
   const { page, control } = e2e;
   await new Shell(e2e).open();
@@ -249,8 +228,8 @@ test("a browser whose stored secret is gone starts over as a new device, and say
 
   // The secret goes, and the last token with it; the id the service knows it by stays. (With the
   // token kept, the device would have bound a new secret and kept its alerts.)
-  await forgetStored(page, "orvela.deviceIdentity");
-  await forgetStored(page, "deviceToken");
+  await forgetValue(page, "orvela.deviceIdentity");
+  await forgetValue(page, "deviceToken");
   await page.reload();
   const dialog = page.getByTestId("alert-dialog");
   await dialog

@@ -30,8 +30,8 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
   );
 }
 
-/** Writes one key, as a previous run of the app would have left it. */
-export function storeValue(page: Page, key: string, value: string): Promise<void> {
+/** Writes one key (or deletes it, for `null`) in the page's storage. */
+function changeValue(page: Page, key: string, value: string | null): Promise<void> {
   return page.evaluate(
     ([wantedKey, text]) =>
       new Promise<void>((resolve, reject) => {
@@ -40,7 +40,9 @@ export function storeValue(page: Page, key: string, value: string): Promise<void
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction("keyval", "readwrite");
-          tx.objectStore("keyval").put(text, wantedKey);
+          const store = tx.objectStore("keyval");
+          if (text === null) store.delete(wantedKey);
+          else store.put(text, wantedKey);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -50,6 +52,16 @@ export function storeValue(page: Page, key: string, value: string): Promise<void
       }),
     [key, value] as const,
   );
+}
+
+/** Writes one key, as a previous run of the app would have left it. */
+export function storeValue(page: Page, key: string, value: string): Promise<void> {
+  return changeValue(page, key, value);
+}
+
+/** Deletes one key, as a damaged or cleared store would. */
+export function forgetValue(page: Page, key: string): Promise<void> {
+  return changeValue(page, key, null);
 }
 
 /** The stored entries that hold votes (the user's votes and the details screen's hand-over). */

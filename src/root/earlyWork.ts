@@ -7,9 +7,8 @@ import { startLoadingFonts } from "./fonts";
  * page's head preloads them). Phones do it at once.
  */
 export function startEarlyWork(): void {
-  startLoadingFonts();
-  keepUnchangedAnimatedValues();
+  for (const step of earlyWorkSteps) step();
 }
 
-/** The same in two steps, for the web's entry to run in a task each. */
+/** The same in its two steps, for the web's entry to run in a task each. */
 export const earlyWorkSteps = [startLoadingFonts, keepUnchangedAnimatedValues] as const;

@@ -222,11 +222,7 @@ async function holdBitcoin({ page, baseUrl }: E2eContext) {
   await eventually(async () => {
     assert.ok(await storedValue(page, "deviceToken"), "the device has not kept its token yet");
   }, BACKGROUND_MS);
-  await storeValue(
-    page,
-    "portfolio",
-    JSON.stringify({ bitcoin: { quantity: 2, marketData: {} } }),
-  );
+  await storeValue(page, "portfolio", JSON.stringify({ bitcoin: { quantity: 2, marketData: {} } }));
 }
 
 ROUTES.push({

@@ -124,7 +124,7 @@ async function main() {
       { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" } },
     );
     if (result.status !== 0) throw new Error("web export failed");
-    // As `npm run export:web` does: the first screen's fonts preloaded and declared in the head.
+    // As `npm run export:web` does: the first screen's fonts listed and declared in the head.
     const fonts = spawnSync("node", [join(root, "scripts", "preload-fonts.mjs"), probeDist], {
       stdio: "inherit",
     });

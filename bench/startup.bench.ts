@@ -190,10 +190,11 @@ async function main() {
   const twin = await startLocalService({ port: 0, staticDir: twinDist });
   const browser = await launchBenchBrowser();
   try {
-    const preloads = (
-      readFileSync(join(appDist, "index.html"), "utf8").match(/rel="preload"/g) ?? []
-    ).length;
-    console.log(`app build: ${appDist} (${preloads} fonts preloaded from its head)`);
+    const fontList = /<script [^>]*id="first-screen-fonts"[^>]*>([^<]*)<\/script>/.exec(
+      readFileSync(join(appDist, "index.html"), "utf8"),
+    );
+    const fonts = fontList ? (JSON.parse(fontList[1]) as unknown[]).length : 0;
+    console.log(`app build: ${appDist} (${fonts} first-screen fonts listed in its head)`);
     for (const set of DATA_SETS) await measure(browser, set, bare, twin);
 
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// After a web export: the first page of the default feed is asked for from the page's head, so
-// its round trip overlaps the start-up script's download instead of following its evaluation.
-// The head loads a small script of the export (beside the start-up script, at high priority)
-// that sends the very request the app would send: the same address and headers, from the same
-// settings the build carries (read from the Expo config, as the build reads them). It keeps the
-// reply's promise for the app, which takes it instead of asking again (src/root/earlyFirstPage.ts).
+// After a web export: the first page of the default feed and the feed's advertisement are asked
+// for from the page's head, so their round trips overlap the start-up script's download instead of
+// following its evaluation. The head loads a small script of the export (beside the start-up
+// script, at high priority) that sends the very requests the app would send: the same addresses
+// and headers, from the same settings the build carries (read from the Expo config, as the build
+// reads them). It keeps the replies' promises for the app, which takes them instead of asking
+// again (src/root/earlyFirstPage.ts).
 //
 // A script file rather than an inline one: a page served with a content security policy of
 // `script-src 'self'` runs it as it runs the start-up script, and the API key stays where it
@@ -20,6 +21,8 @@ const PREFIX = "first-page-";
 const MARK = "data-first-page";
 /** Where the promise is kept for the app (src/root/earlyFirstPage.ts reads the same name). */
 export const GLOBAL_NAME = "__orvelaFirstPage";
+/** Where the advertisement's is kept (the same file reads it). */
+export const AD_GLOBAL_NAME = "__orvelaFirstAd";
 /**
  * The query of the default feed's first page, as the app builds it from its default filters
  * (src/services/OrvelaApi.ts; a test holds the two equal).
@@ -54,13 +57,36 @@ export function resolveApi(values, fallbackKey = localKey()) {
 }
 
 /**
- * The script the head loads: one request, kept for the app, which waits on it within its own time
- * limit (src/utils/timedFetch.ts) as on a request of its own. Any failure to send leaves it to the
- * app.
+ * The advertisement's address from the build's settings, resolved as src/config/settings.ts does:
+ * `base` is null when it follows the page's origin (the local service's stand-in).
  */
-export function earlyScript({ apiUrl, apiKey }) {
+export function resolveAd(values) {
+  const pick = (name) => {
+    const value = values[name]?.trim();
+    return value ? value : undefined;
+  };
+  const origin = pick("EXPO_PUBLIC_SERVICE_ORIGIN");
+  const base =
+    pick("EXPO_PUBLIC_ADBUTLER_URL") ?? (origin ? `${trimSlash(origin)}/adbutler` : null);
+  const publisherId = pick("EXPO_PUBLIC_ADBUTLER_PUBLISHER_ID") ?? "182736";
+  const setId = pick("EXPO_PUBLIC_ADBUTLER_SET_ID") ?? "509214";
+  return {
+    base: base === null ? null : trimSlash(base),
+    path: `/adserve/;ID=${publisherId};size=0x0;setID=${setId};type=json;click=CLICK_MACRO_PLACEHOLDER`,
+  };
+}
+
+/**
+ * The script the head loads: two requests, each kept for the app, which waits on it within its own
+ * time limit (src/utils/timedFetch.ts) as on a request of its own. Any failure to send leaves it to
+ * the app.
+ */
+export function earlyScript({ apiUrl, apiKey }, ad = resolveAd({})) {
   const api = apiUrl === null ? "location.origin+'/v1'" : JSON.stringify(apiUrl);
-  return `(function(){try{if(window.${GLOBAL_NAME})return;var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"}});r.catch(function(){});window.${GLOBAL_NAME}={url:u,reply:r,at:Date.now()}}catch(e){}})();\n`;
+  const adBase = ad.base === null ? "location.origin+'/adbutler'" : JSON.stringify(ad.base);
+  const page = `if(!window.${GLOBAL_NAME}){var u=${api}+${JSON.stringify(`/events?${FIRST_PAGE_QUERY}`)};var r=fetch(u,{headers:{"x-api-key":${JSON.stringify(apiKey)},"Accept":"application/json","Content-Type":"application/json"}});r.catch(function(){});window.${GLOBAL_NAME}={url:u,reply:r,at:Date.now()}}`;
+  const advert = `if(!window.${AD_GLOBAL_NAME}){var a=${adBase}+${JSON.stringify(ad.path)};var s=fetch(a);s.catch(function(){});window.${AD_GLOBAL_NAME}={url:a,reply:s,at:Date.now()}}`;
+  return `(function(){try{${page}}catch(e){}try{${advert}}catch(e){}})();\n`;
 }
 
 /** The settings the build carries, as the Expo config gives them (its .env files included). */
@@ -79,7 +105,7 @@ export function addEarlyFirstPage(dir, values = buildSettings()) {
   for (const name of readdirSync(scripts)) {
     if (name.startsWith(PREFIX)) rmSync(join(scripts, name));
   }
-  const text = earlyScript(resolveApi(values));
+  const text = earlyScript(resolveApi(values), resolveAd(values));
   const hash = createHash("md5").update(text).digest("hex");
   const file = `${PREFIX}${hash}.js`;
   writeFileSync(join(scripts, file), text);

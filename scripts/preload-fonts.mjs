@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // After a web export: the fonts the first screen draws (both Lato faces, the icon font and the one
-// solid glyph's face) are asked for from the page's head, beside the script, instead of only once
-// the script has run and drawn its first text. The head also declares them under the family names
+// solid glyph's face) are listed in the page's head, and the start-up script asks for them as the
+// first thing it does (src/root/startEarly.web.ts), so they come while the code is being run
+// instead of only once it has drawn its first text; preloaded from the head itself, they would
+// share a phone's line with the start-up script and hold it back. The head also declares them under the family names
 // the code draws them with, in the style element the font loader keeps its declarations in: the
 // loader then takes them as loaded, so the first drawing neither waits on them nor draws its icons
 // again once they have come (the browser holds their text back the short moment they may still
@@ -14,8 +16,7 @@
 // is checked to hold every one of those glyphs.
 //
 // The start-up script is asked for at high priority: a deferred script is otherwise a low one,
-// which the browser holds back while the font preloads (high) are in flight, so the fonts the
-// script is about to draw with would delay the script itself. Usage:
+// which the browser holds back while anything of higher priority is in flight. Usage:
 // node scripts/preload-fonts.mjs [dist]
 import { createHash } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -136,6 +137,8 @@ async function writeTextSubset(dir, name, file) {
 export const SUBSET_DIR = "assets/first-screen";
 
 const MARK = "data-first-screen-font";
+/** The id of the head's list of the first screen's fonts (src/root/laterFiles.ts reads it). */
+export const FONT_LIST_ID = "first-screen-fonts";
 /** The id of the style element in which the font loader looks for (and adds) its declarations. */
 const LOADER_STYLE_ID = "expo-generated-fonts";
 
@@ -200,15 +203,14 @@ export async function addFontPreloads(dir) {
       : fonts.get(name);
     address.set(name, pathOf(file));
   }
-  // Run twice, the page still holds one link per font and one declaration of each.
+  // Run twice, the page still holds one list of the fonts and one declaration of each.
   const cleaned = html
     .replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, "g"), "")
-    .replace(new RegExp(`\\s*<style [^>]*${MARK}[^>]*>[^<]*</style>`, "g"), "");
-  const links = FIRST_SCREEN_FONTS.map((name) =>
-    latin.has(name)
-      ? `<link rel="preload" href="${latin.get(name)}" as="font" type="font/woff2" crossorigin ${MARK} />`
-      : `<link rel="preload" href="${address.get(name)}" as="font" type="font/ttf" crossorigin ${MARK} />`,
+    .replace(new RegExp(`\\s*<(style|script) [^>]*${MARK}[^>]*>[^<]*</(style|script)>`, "g"), "");
+  const list = JSON.stringify(
+    FIRST_SCREEN_FONTS.map((name) => latin.get(name) ?? address.get(name)),
   );
+  const block = `<script type="application/json" id="${FONT_LIST_ID}" ${MARK}>${list}</script>`;
   const face = (family, url, range) =>
     `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto${range ? `;unicode-range:${range}` : ""}}`;
   const faces = [...FIRST_SCREEN_FONTS, ...later]
@@ -223,7 +225,7 @@ export async function addFontPreloads(dir) {
     .join("");
   const style = `<style id="${LOADER_STYLE_ID}" ${MARK}>${faces}</style>`;
   if (!cleaned.includes("</head>")) throw new Error("the page has no head");
-  const head = [...links, style].join("\n    ");
+  const head = [block, style].join("\n    ");
   const urgent = cleaned.replace(
     /<script (src="[^"]+")( defer)?( fetchpriority="high")?><\/script>/g,
     (_, src, defer = "") => `<script ${src}${defer} fetchpriority="high"></script>`,
@@ -235,5 +237,5 @@ export async function addFontPreloads(dir) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? "dist";
   const count = await addFontPreloads(dir);
-  console.log(`${dir}/index.html: ${count} fonts preloaded from the head`);
+  console.log(`${dir}/index.html: ${count} fonts listed for the start-up script`);
 }

@@ -23,8 +23,11 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const fontsReady = fontsLoaded || fontError != null;
   // The navigation and its first screen are drawn in a transition, which React renders in short
-  // slices: the page answers input while the first screen is being built.
-  const [ready, setReady] = useState(false);
+  // slices: the page answers input while the first screen is being built. On the web the fonts
+  // are in place from the start and the entry starts the whole first drawing as that transition
+  // (src/root/startApp.ts), so the navigation is in it from the first render; otherwise it comes
+  // in a transition of its own once the fonts are.
+  const [ready, setReady] = useState(fontsReady);
   useEffect(() => {
     if (!fontsReady) return;
     lengthenSlices();

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { createAppConfig } from "@/config/AppConfig";
 import { resolveSettings } from "@/config/settings";
 import type { SettingValues } from "@/config/settingKeys";
+import { CoinZillApi } from "@/services/CoinZillApi";
 import { OrvelaApi } from "@/services/OrvelaApi";
 import { createFakePlatform } from "@/test/fakes";
 import { createRecordingFetch } from "@/test/recordingFetch";
@@ -11,6 +12,7 @@ import { withLocalService } from "@/test/withLocalService";
 import { timedFetch, TIMED_OUT_MESSAGE } from "@/utils/timedFetch";
 
 import {
+  EARLY_FIRST_AD,
   EARLY_FIRST_PAGE,
   earlyRequestSentAt,
   firstPageUrl,
@@ -31,7 +33,7 @@ function fromScript<T>(expression: string): T {
   return JSON.parse(out) as T;
 }
 
-type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest };
+type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest; [EARLY_FIRST_AD]?: EarlyRequest };
 
 /** Runs the head's script text as a page at `origin` would, with `send` as its fetch. */
 function runHeadScript(text: string, origin: string, send: typeof fetch): Host {
@@ -43,11 +45,35 @@ function runHeadScript(text: string, origin: string, send: typeof fetch): Host {
 describe("the export's early request and the client's agree", () => {
   it("on the query of the default feed's first page", () => {
     const config = createAppConfig(resolveSettings({}, "https://app.example.test"));
-    const step = fromScript<{ query: string; name: string }>(
-      "{ query: step.FIRST_PAGE_QUERY, name: step.GLOBAL_NAME }",
+    const step = fromScript<{ query: string; name: string; ad: string }>(
+      "{ query: step.FIRST_PAGE_QUERY, name: step.GLOBAL_NAME, ad: step.AD_GLOBAL_NAME }",
     );
     expect(firstPageUrl(config)).toBe(`https://app.example.test/v1/events?${step.query}`);
     expect(step.name).toBe(EARLY_FIRST_PAGE);
+    expect(step.ad).toBe(EARLY_FIRST_AD);
+  });
+
+  it.each<[string, SettingValues]>([
+    ["nothing set (the page's own origin)", {}],
+    ["a service origin", { EXPO_PUBLIC_SERVICE_ORIGIN: "https://svc.example.test/" }],
+    [
+      "an ad server and its placement",
+      {
+        EXPO_PUBLIC_SERVICE_ORIGIN: "https://svc.example.test",
+        EXPO_PUBLIC_ADBUTLER_URL: " https://ads.example.test/base/ ",
+        EXPO_PUBLIC_ADBUTLER_PUBLISHER_ID: "77",
+        EXPO_PUBLIC_ADBUTLER_SET_ID: "88",
+      },
+    ],
+    ["blank values (unset)", { EXPO_PUBLIC_ADBUTLER_URL: " ", EXPO_PUBLIC_ADBUTLER_SET_ID: "" }],
+  ])("on the advertisement's address with %s", (_, values) => {
+    const origin = "https://page.example.test";
+    const ad = fromScript<{ base: string | null; path: string }>(
+      `step.resolveAd(${JSON.stringify(values)})`,
+    );
+    expect(`${ad.base ?? `${origin}/adbutler`}${ad.path}`).toBe(
+      resolveSettings(values, origin).adButlerAddress,
+    );
   });
 
   it.each<[string, SettingValues]>([
@@ -87,10 +113,10 @@ describe("the first page asked for early, over HTTP", () => {
     return { config, network, api };
   }
 
-  it("from the page's head: the client's first page is that one request", async () => {
+  it("from the page's head: the client's first page and advertisement are those requests", async () => {
     const network = createRecordingFetch();
     const text = fromScript<string>(
-      `step.earlyScript(step.resolveApi({ EXPO_PUBLIC_ORVELA_API_KEY: ${JSON.stringify(local.service.apiKey)} }))`,
+      `step.earlyScript(step.resolveApi({ EXPO_PUBLIC_ORVELA_API_KEY: ${JSON.stringify(local.service.apiKey)} }), step.resolveAd({}))`,
     );
     const before = Date.now();
     const host = runHeadScript(text, local.url, network.fetch);
@@ -98,16 +124,29 @@ describe("the first page asked for early, over HTTP", () => {
     expect(earlyRequestSentAt(host)).toBeGreaterThanOrEqual(before);
     expect(earlyRequestSentAt(host)).toBeLessThanOrEqual(Date.now());
     const client = clientOn(host);
-    const page = await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
+    const ads = new CoinZillApi(
+      client.config,
+      createFakePlatform().platform,
+      withEarlyFirstPage(client.network.fetch, host),
+    );
+    const [page, ad] = await Promise.all([
+      client.api.fetchEvents(client.config.defaultEventFilters as never, 1),
+      ads.fetchAd(),
+    ]);
     expect(network.requests.map((request) => request.path)).toEqual([
       `/v1/events?${fromScript<string>("step.FIRST_PAGE_QUERY")}`,
+      new URL(client.config.ads.adButlerUrl).pathname,
     ]);
     expect(client.network.requests).toHaveLength(0);
+    expect(ad?.ad?.title).toBeTruthy();
     expect(page.body?.length).toBeGreaterThan(0);
     // Taken once: the next request of the same page is the client's own.
-    await client.api.fetchEvents(client.config.defaultEventFilters as never, 1);
-    expect(client.network.requests).toHaveLength(1);
-    expect(network.requests).toHaveLength(1);
+    await Promise.all([
+      client.api.fetchEvents(client.config.defaultEventFilters as never, 1),
+      ads.fetchAd(),
+    ]);
+    expect(client.network.requests).toHaveLength(2);
+    expect(network.requests).toHaveLength(2);
   });
 
   it.each([

@@ -1,12 +1,16 @@
 // The default feed's first page, asked for before the application is built: on the web from the
 // page's head (scripts/first-page-early.mjs), elsewhere from the entry before the root store. The
 // events service's client takes that reply for its own first request of the same address instead
-// of sending it again: one request, never two.
+// of sending it again: one request, never two. The web's head asks for the feed's advertisement
+// in the same way, and the advertisement's client takes that reply alike.
 import type { AppConfigType } from "@/config/AppConfig";
 import { OrvelaApi } from "@/services/OrvelaApi";
 
 /** Where the early request is kept (scripts/first-page-early.mjs writes the same name). */
 export const EARLY_FIRST_PAGE = "__orvelaFirstPage";
+/** Where the head keeps the advertisement's early request (the same script writes it). */
+export const EARLY_FIRST_AD = "__orvelaFirstAd";
+const EARLY_REQUESTS = [EARLY_FIRST_PAGE, EARLY_FIRST_AD] as const;
 
 export interface EarlyRequest {
   url: string;
@@ -15,7 +19,7 @@ export interface EarlyRequest {
   at?: number;
 }
 
-type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest };
+type Host = { [EARLY_FIRST_PAGE]?: EarlyRequest; [EARLY_FIRST_AD]?: EarlyRequest };
 
 /** The address of the default feed's first page, as the events client builds it. */
 export function firstPageUrl(config: AppConfigType): string {
@@ -62,21 +66,25 @@ export function earlyRequestSentAt(
 }
 
 /**
- * A fetch that hands the early request's reply to the first GET of the same address, once, as the
+ * A fetch that hands an early request's reply to the first GET of the same address, once, as the
  * reply of that request, waited on within the caller's own time limit. A request that got no
  * reply (sent while the page had no network) or a reply refused for its key (another build's
  * settings) is asked for again, so the early request can only save a round trip, never cost the
- * feed its page.
+ * feed its page or its advertisement.
  */
 export function withEarlyFirstPage(
   send: typeof fetch,
   host: Host = globalThis as Host,
 ): typeof fetch {
   return async (input, init) => {
-    const early = host[EARLY_FIRST_PAGE];
     const method = (init?.method ?? "GET").toUpperCase();
-    if (early && method === "GET" && typeof input === "string" && input === early.url) {
-      delete host[EARLY_FIRST_PAGE];
+    const name =
+      method === "GET" && typeof input === "string"
+        ? EARLY_REQUESTS.find((key) => host[key]?.url === input)
+        : undefined;
+    const early = name ? host[name] : undefined;
+    if (name && early) {
+      delete host[name];
       try {
         const response = await early.reply;
         if (response.status !== 401 && response.status !== 403) return response;

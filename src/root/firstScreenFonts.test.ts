@@ -100,17 +100,22 @@ function declaredFaces() {
   const html = readFileSync(join(dir, "index.html"), "utf8");
   const styles = html.match(/<style id="expo-generated-fonts"[^>]*>([^<]*)<\/style>/g) ?? [];
   const faces = [...(styles[0] ?? "").matchAll(/font-family:"([^"]+)";src:url\("([^"]+)"\)/g)];
-  const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]);
-  return { styles, faces: new Map(faces.map((face) => [face[1], face[2]])), preloaded };
+  // The list the start-up script asks for (src/root/laterFiles.ts), and no preload of the head's.
+  const list = /<script type="application\/json" id="first-screen-fonts"[^>]*>([^<]*)<\/script>/g;
+  const lists = [...html.matchAll(list)];
+  expect(lists).toHaveLength(1);
+  expect(html).not.toMatch(/<link rel="preload"/);
+  const listed = JSON.parse(lists[0][1]) as string[];
+  return { styles, faces: new Map(faces.map((face) => [face[1], face[2]])), listed };
 }
 
 describe("the first screen's fonts in the page's head", () => {
-  it("are declared under the families the code draws with, at the preloaded addresses", () => {
+  it("are declared under the families the code draws with, at the listed addresses", () => {
     exportWith(FILES);
     run();
     // A second run (an export step repeated) leaves the head as one run does.
     run();
-    const { styles, faces, preloaded } = declaredFaces();
+    const { styles, faces, listed } = declaredFaces();
     expect(styles).toHaveLength(1);
     const firstScreen = [
       ...Object.keys(FONTS),
@@ -120,8 +125,8 @@ describe("the first screen's fonts in the page's head", () => {
     expect([...faces.keys()].sort()).toEqual(
       [...firstScreen, ...LATER_SETS.map((set) => set.getFontFamily())].sort(),
     );
-    // Only the first screen's are asked for at once; the later screens' when first drawn.
-    expect(preloaded.sort()).toEqual(firstScreen.map((family) => faces.get(family)).sort());
+    // Only the first screen's are asked for by the start-up script; the later screens' when first drawn.
+    expect(listed.sort()).toEqual(firstScreen.map((family) => faces.get(family)).sort());
     expect(faces.get("Lato-Regular")).toMatch(
       /^\/assets\/first-screen\/Lato_400Regular-latin\.[0-9a-f]{32}\.woff2$/,
     );
@@ -151,18 +156,18 @@ describe("the first screen's fonts in the page's head", () => {
         point < 0x2100 && point !== 0x0e3f ? [false, true] : [true, false],
       );
     }
-    // What the phone fetches beside the script: a third of the whole font at most.
+    // What the phone fetches while the script runs: a third of the whole font at most.
     const copy = statSync(join(dir, faces().get("Lato-Regular") ?? "")).size;
     expect(copy).toBeLessThan(statSync(LATO).size / 3);
     expect(copy).toBeGreaterThan(5_000);
   });
 
-  it("leave the start-up script at high priority, which the preloads would otherwise hold back", () => {
+  it("leave the start-up script at high priority, the only script the page runs", () => {
     exportWith(FILES);
     run();
     run();
     const html = readFileSync(join(dir, "index.html"), "utf8");
-    expect(html.match(/<script [^>]*>/g)).toEqual([
+    expect(html.match(/<script (?!type="application\/json")[^>]*>/g)).toEqual([
       `<script src="/_expo/static/js/web/index-${HASH}.js" defer fetchpriority="high">`,
     ]);
   });

@@ -1,13 +1,13 @@
 /** @jest-environment jsdom */
-import { linkFile, readLaterFiles, whenNetworkIdle } from "./laterFiles";
+import { linkFile, readFirstScreenFonts, readLaterFiles, whenNetworkIdle } from "./laterFiles";
 
 /** A page whose head holds the export's data block with this text. */
-function pageWith(text: string | null): Document {
+function pageWith(text: string | null, id = "later-files"): Document {
   const doc = document.implementation.createHTMLDocument("t");
   if (text !== null) {
     const block = doc.createElement("script");
     block.type = "application/json";
-    block.id = "later-files";
+    block.id = id;
     block.textContent = text;
     doc.head.appendChild(block);
   }
@@ -40,6 +40,35 @@ describe("readLaterFiles' files", () => {
       "/assets/c.jpg",
     ]);
     expect(readLaterFiles(pageWith('{"files":"/assets/a.ttf"}')).files).toEqual([]);
+  });
+});
+
+describe("readFirstScreenFonts", () => {
+  it.each([
+    [
+      "paths of this site, in order",
+      '["/assets/first-screen/Lato.ab.woff2","/assets/first-screen/Icons.cd.ttf"]',
+      ["/assets/first-screen/Lato.ab.woff2", "/assets/first-screen/Icons.cd.ttf"],
+    ],
+    [
+      "other sites' addresses and what is no path left out",
+      '["https://elsewhere.example/a.woff2","//elsewhere.example/b.ttf",7,"/assets/c.ttf"]',
+      ["/assets/c.ttf"],
+    ],
+    ["a list that is not one", '{"fonts":["/assets/c.ttf"]}', []],
+    ["broken JSON", '["/assets/c.ttf"', []],
+    ["no block", null, []],
+  ])("takes %s", (_, text, fonts) => {
+    expect(readFirstScreenFonts(pageWith(text, "first-screen-fonts"))).toEqual(fonts);
+  });
+
+  it("links each as a font at high priority, in the mode its face asks in", () => {
+    const doc = pageWith(null);
+    linkFile("/assets/first-screen/Lato_400Regular-latin.ab.woff2", "preload", doc);
+    const link = doc.head.querySelector("link")!;
+    expect(link.getAttribute("as")).toBe("font");
+    expect(link.crossOrigin).toBe("anonymous");
+    expect(link.getAttribute("fetchpriority")).toBe("high");
   });
 });
 

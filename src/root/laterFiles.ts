@@ -3,7 +3,8 @@
 // screens' chunk, asked for at high priority as soon as the first card is drawn, so that a press
 // on a card opens the details without waiting; and the later screens' fonts and pictures, asked
 // for at the same moment as prefetches, which the browser fetches only when its line is idle.
-// Nothing of them shares the line with the first screen.
+// Nothing of them shares the line with the first screen. The head lists the first screen's own
+// fonts too, which the start-up script asks for first of all.
 
 export interface LaterFiles {
   /** The deferred screens' chunk. */
@@ -13,24 +14,41 @@ export interface LaterFiles {
 }
 
 const LATER_FILES_ID = "later-files";
+/** The first screen's fonts (scripts/preload-fonts.mjs lists them). */
+const FIRST_SCREEN_FONTS_ID = "first-screen-fonts";
 const SAME_ORIGIN_PATH = /^\/[^/\\]/;
+
+const isPath = (item: unknown): item is string =>
+  typeof item === "string" && SAME_ORIGIN_PATH.test(item);
+
+/** The JSON of one of the export's data blocks, or undefined when there is none or it is broken. */
+function readBlock(id: string, doc: Document | undefined): unknown {
+  const block = doc?.getElementById?.(id);
+  if (!block?.textContent) return undefined;
+  try {
+    return JSON.parse(block.textContent) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The export's list, checked: only paths of this site are taken. */
 export function readLaterFiles(doc: Document | undefined = globalThis.document): LaterFiles {
-  const none: LaterFiles = { screens: null, files: [] };
-  const block = doc?.getElementById?.(LATER_FILES_ID);
-  if (!block?.textContent) return none;
-  try {
-    const value = JSON.parse(block.textContent) as { screens?: unknown; files?: unknown } | null;
-    const path = (item: unknown): item is string =>
-      typeof item === "string" && SAME_ORIGIN_PATH.test(item);
-    return {
-      screens: path(value?.screens) ? value.screens : null,
-      files: Array.isArray(value?.files) ? value.files.filter(path) : [],
-    };
-  } catch {
-    return none;
-  }
+  const value = readBlock(LATER_FILES_ID, doc) as { screens?: unknown; files?: unknown } | null;
+  return {
+    screens: isPath(value?.screens) ? value.screens : null,
+    files: Array.isArray(value?.files) ? value.files.filter(isPath) : [],
+  };
+}
+
+/**
+ * The fonts the first screen draws with, as the export lists them in the page's head, checked in
+ * the same way. The start-up script asks for them as soon as it runs: preloaded from the head, they
+ * would share a phone's line with that script and so hold back the code that draws with them.
+ */
+export function readFirstScreenFonts(doc: Document | undefined = globalThis.document): string[] {
+  const value = readBlock(FIRST_SCREEN_FONTS_ID, doc);
+  return Array.isArray(value) ? value.filter(isPath) : [];
 }
 
 /**
@@ -46,7 +64,7 @@ export function linkFile(
   const link = doc.createElement("link");
   link.rel = rel;
   link.href = file;
-  const kind = file.endsWith(".js") ? "script" : file.endsWith(".ttf") ? "font" : "image";
+  const kind = file.endsWith(".js") ? "script" : /\.(ttf|woff2)$/.test(file) ? "font" : "image";
   link.setAttribute("as", kind);
   if (kind === "font") link.crossOrigin = "anonymous";
   if (rel === "preload") link.setAttribute("fetchpriority", "high");

@@ -1,6 +1,7 @@
 // The application's start, called by the entry: on phones at once, on the web a task after the
 // start-up script's own evaluation.
 import { registerRootComponent } from "expo";
+import { startTransition } from "react";
 import { AppRegistry, LogBox, Platform } from "react-native";
 
 import { AppManifest } from "@/config/AppConfig";
@@ -8,6 +9,7 @@ import { setBackgroundMessageHandler } from "@/platform/push";
 
 import { App } from "./boot";
 import { getDefaultAppStore } from "./AppStore";
+import { lengthenSlices } from "./drawingSlices";
 import { earlyWorkSteps, startEarlyWork } from "./earlyWork";
 import { firstDrawingDue } from "./firstDrawing";
 import { startFirstScreenLoads } from "./firstScreen";
@@ -33,7 +35,9 @@ export function startApp(): void {
       await nextTask();
       keepAnimatedValues();
       await firstDrawingDue(firstPage, store.savedCopyStore, askedAt);
-      registerRootComponent(App);
+      // The first drawing as one transition, rendered in slices between which the page can answer.
+      lengthenSlices();
+      startTransition(() => registerRootComponent(App));
     })();
     return;
   }

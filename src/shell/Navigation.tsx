@@ -16,6 +16,7 @@ import {
   preloadDeferredScreens,
   SuspendedControl,
 } from "./lazyScreens";
+import { loadDeferredChunk } from "./screenLoaders";
 import { buildLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import { useScreenTracking } from "./screenTracking";
@@ -81,7 +82,8 @@ export function Navigation() {
     timer.current = setTimeout(() => setBannerAllowed(true), OFFLINE_BANNER_DELAY_MS);
   };
   // On the web, once the first card is drawn: the other screens' code at once and at high
-  // priority (a press on a card then opens the details without waiting), the later screens' fonts
+  // priority (the event details a press on a card opens are in the start-up bundle), the later
+  // screens' fonts
   // and pictures as prefetches, the loads held back at start only after the code; and once the
   // network is idle, the warm-up draws those fonts and pictures, so that later visits, and visits
   // after the network has gone, find them there.
@@ -92,7 +94,7 @@ export function Navigation() {
     startup.holdUntil(() => {
       if (later.screens) linkFile(later.screens);
       for (const file of later.files) linkFile(file, "prefetch");
-      const screens = lazyScreens.EventDetails.preload();
+      const screens = loadDeferredChunk();
       cancelWarmUp.current = whenNetworkIdle(
         () => void preloadDeferredScreens().then(() => setWarmedUp(true)),
         { after: screens },

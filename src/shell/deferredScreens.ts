@@ -3,7 +3,7 @@
 // web export puts the code that several chunks share into a common file that the page loads at
 // start, which would bring most of these screens' libraries back onto the start-up path.
 // Each export is named after its route; the order is the order they are fetched ahead of time.
-export { EventDetailsScreen as EventDetails } from "@/screens/events/EventDetailsScreen";
+// (The event details are in the start-up bundle: see ./screenLoaders.ts.)
 export { BurgerScreen as Burger } from "./BurgerScreen";
 export { FiltersScreen as Filters } from "@/screens/events/FiltersScreen";
 export { CoinDetailsTabsNavigation as CoinDetails } from "@/screens/coin/CoinDetailsTabsNavigation";

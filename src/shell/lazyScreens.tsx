@@ -18,8 +18,8 @@ import { CommonStyles, Theme } from "@/theme";
 import { screenLoaders, type DeferredScreenName } from "./screenLoaders";
 
 // Every screen but the Events tab is loaded on demand: the web build gets a start-up bundle without
-// them and fetches the rest as one chunk (Metro splits on `import()`); a phone hands the screen
-// over at once.
+// them (but for the event details) and fetches the rest as one chunk (Metro splits on `import()`);
+// a phone hands the screen over at once.
 
 type AnyComponent = ComponentType<any>;
 

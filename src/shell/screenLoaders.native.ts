@@ -3,7 +3,7 @@ import type { ScreenLoaders } from "./screenLoaders";
 
 // Phones carry every screen in their one bundle: each is evaluated on its first use (the bundle's
 // requires are inlined) and handed over at once, so nothing waits or flashes. Same keys, same order
-// as the web's chunk (./deferredScreens), which the type checks.
+// as the web's loaders, which the type checks.
 export const screenLoaders: ScreenLoaders = {
   EventDetails: () => require("@/screens/events/EventDetailsScreen").EventDetailsScreen,
   Burger: () => require("./BurgerScreen").BurgerScreen,
@@ -18,3 +18,6 @@ export const screenLoaders: ScreenLoaders = {
   // Phones carry every font and picture in the installed application: nothing to warm up.
   OfflineWarmUp: () => () => null,
 };
+
+/** Nothing to fetch: the screens are in the bundle. */
+export const loadDeferredChunk = (): Promise<unknown> => Promise.resolve();

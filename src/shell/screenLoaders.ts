@@ -1,21 +1,31 @@
 // The web build: the other screens come in one chunk, fetched the first time one of them is needed
-// (or ahead of time, shortly after start).
+// (or ahead of time, shortly after start). The event details are the exception: a press on a
+// first card opens them at once, so their code is in the start-up bundle (evaluated on first use,
+// as the bundle's requires are inlined) and nothing is fetched before they are drawn.
+import { EventDetailsScreen } from "@/screens/events/EventDetailsScreen";
+
 type DeferredModule = typeof import("./deferredScreens");
-/** The routes (and the one header control) whose code is not on the start-up path. */
-export type DeferredScreenName = keyof DeferredModule;
+/** The routes (and the one header control) whose code is not on the first screen's path. */
+export type DeferredScreenName = "EventDetails" | keyof DeferredModule;
+type ScreenOf<Name extends DeferredScreenName> = Name extends keyof DeferredModule
+  ? DeferredModule[Name]
+  : typeof EventDetailsScreen;
 export type ScreenLoaders = {
-  [Name in DeferredScreenName]: () => DeferredModule[Name] | Promise<DeferredModule[Name]>;
+  [Name in DeferredScreenName]: () => ScreenOf<Name> | Promise<ScreenOf<Name>>;
 };
 
 const deferred = () => import("./deferredScreens");
 const fromChunk =
-  <Name extends DeferredScreenName>(name: Name) =>
+  <Name extends keyof DeferredModule>(name: Name) =>
   () =>
     deferred().then((m) => m[name]);
 
+/** Fetches the other screens' chunk (and evaluates it) without drawing any of them. */
+export const loadDeferredChunk = (): Promise<unknown> => deferred();
+
 // In the chunk's order, which is the order they are fetched ahead of time.
 export const screenLoaders: ScreenLoaders = {
-  EventDetails: fromChunk("EventDetails"),
+  EventDetails: () => EventDetailsScreen,
   Burger: fromChunk("Burger"),
   Filters: fromChunk("Filters"),
   CoinDetails: fromChunk("CoinDetails"),

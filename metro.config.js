@@ -1,5 +1,5 @@
-// Metro configuration: Expo's defaults, plus two things that keep the web build's start-up bundle
-// small (every other screen is split off with import(), see src/shell/lazyScreens.tsx).
+// Metro configuration: Expo's defaults, plus what keeps the web build's start-up bundle small
+// (every other screen is split off with import(), see src/shell/lazyScreens.tsx).
 const path = require("node:path");
 
 const { getDefaultConfig } = require("expo/metro-config");
@@ -19,6 +19,10 @@ const stackInteractionManagerForWeb = path.join(
   __dirname,
   "src/shell/web/stackInteractionManager.ts",
 );
+// On the web, the navigation libraries' colour package (with its conversions between a dozen
+// colour models) is served by our few lines for the calls they make.
+const COLOR_PACKAGE = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
+const colorForWeb = path.join(__dirname, "src/shell/web/color.ts");
 const defaultResolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -30,6 +34,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     STACK_INTERACTION_MANAGER.test(resolution.filePath)
   ) {
     return { type: "sourceFile", filePath: stackInteractionManagerForWeb };
+  }
+  if (
+    platform === "web" &&
+    resolution.type === "sourceFile" &&
+    COLOR_PACKAGE.test(resolution.filePath)
+  ) {
+    return { type: "sourceFile", filePath: colorForWeb };
   }
   return resolution;
 };

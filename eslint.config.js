@@ -53,7 +53,7 @@ const UPWARD_EXCEPTIONS = [
   ["root", "shell", ["./Navigation.tsx"]],
   // The events screen places the push and update handlers at its top, so they start with the first
   // tab and live for the run; the shell keeps them beside the other handlers.
-  ["screens", "shell", ["./NotificationHandler.tsx", "./AppUpdateHandler.tsx"]],
+  ["screens", "shell", ["./StartupHandlers.tsx"]],
   // The web storage moves the app's old localStorage values over at its first read, before any
   // store exists, for the device adapter too: it needs the key registry (data, no imports).
   ["platform", "storage", ["./cacheKeys.ts"]],

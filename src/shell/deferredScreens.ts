@@ -14,3 +14,4 @@ export { CurrenciesButton } from "@/screens/portfolio/CurrenciesButton";
 export { AlertsTabsNavigation as Alerts } from "@/screens/alerts/AlertsTabsNavigation";
 export { ImageViewerScreen as ImageViewer } from "@/screens/events/ImageViewerScreen";
 export { OfflineWarmUp } from "./OfflineWarmUp";
+export { AppUpdateHandler } from "./AppUpdateHandler";

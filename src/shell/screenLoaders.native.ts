@@ -17,6 +17,7 @@ export const screenLoaders: ScreenLoaders = {
   ImageViewer: () => require("@/screens/events/ImageViewerScreen").ImageViewerScreen,
   // Phones carry every font and picture in the installed application: nothing to warm up.
   OfflineWarmUp: () => () => null,
+  AppUpdateHandler: () => require("./AppUpdateHandler").AppUpdateHandler,
 };
 
 /** Nothing to fetch: the screens are in the bundle. */

@@ -5,7 +5,7 @@
 import { EventDetailsScreen } from "@/screens/events/EventDetailsScreen";
 
 type DeferredModule = typeof import("./deferredScreens");
-/** The routes (and the one header control) whose code is not on the first screen's path. */
+/** The routes (and the controls drawn after start) whose code is not on the first screen's path. */
 export type DeferredScreenName = "EventDetails" | keyof DeferredModule;
 type ScreenOf<Name extends DeferredScreenName> = Name extends keyof DeferredModule
   ? DeferredModule[Name]
@@ -36,4 +36,5 @@ export const screenLoaders: ScreenLoaders = {
   Alerts: fromChunk("Alerts"),
   ImageViewer: fromChunk("ImageViewer"),
   OfflineWarmUp: fromChunk("OfflineWarmUp"),
+  AppUpdateHandler: fromChunk("AppUpdateHandler"),
 };

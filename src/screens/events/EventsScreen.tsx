@@ -6,8 +6,7 @@ import { StyleSheet, View } from "react-native";
 
 import { AfterStartup } from "@/root/AfterStartup";
 import { useAppStore } from "@/root/AppStoreContext";
-import { AppUpdateHandler } from "@/shell/AppUpdateHandler";
-import { NotificationHandler } from "@/shell/NotificationHandler";
+import { StartupHandlers } from "@/shell/StartupHandlers";
 import type { HomeTabParamList } from "@/navigation/types";
 import { copyFilters } from "@/stores/filterRules";
 import { Theme } from "@/theme";
@@ -47,8 +46,7 @@ export const EventsScreen = observer(function EventsScreen({ navigation }: Props
     <View style={styles.page} testID="EventsScreen">
       {/* The push stream, the version check and the device registration it makes wait for the feed. */}
       <AfterStartup>
-        <NotificationHandler />
-        <AppUpdateHandler />
+        <StartupHandlers />
       </AfterStartup>
       <QuickFiltersBar style={styles.bar} />
       <EventList

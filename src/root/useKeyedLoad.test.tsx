@@ -29,11 +29,10 @@ function controlledLoad() {
 async function renderLoad(
   key: string | null,
   load: (key: string) => (context: LoadContext<string>) => Promise<string>,
-  initialFor: (key: string | null) => string | undefined = () => undefined,
 ) {
   const seen: { current: KeyedLoad<string> | null } = { current: null };
   function Probe({ id }: { id: string | null }) {
-    const result = useKeyedLoad(id, load(id ?? ""), { initial: initialFor(id) });
+    const result = useKeyedLoad(id, load(id ?? ""));
     seen.current = result;
     return <Text>{result.value ?? "-"}</Text>;
   }
@@ -56,24 +55,6 @@ describe("useKeyedLoad", () => {
     // The reply for the key left comes last and is dropped.
     await act(async () => calls[0].resolve("value of a"));
     expect(seen.current).toMatchObject({ loading: false, value: "value of b", loads: 1 });
-  });
-
-  it("draws a value handed for the key at once; the first load replaces it as the same showing", async () => {
-    const { calls, load } = controlledLoad();
-    const { seen, rerender } = await renderLoad("card", load, (id) =>
-      id === "card" ? "the card's record" : undefined,
-    );
-    // Drawn from the first drawing, no spinner; the load is given it as what was shown.
-    expect(seen.current).toMatchObject({ loading: false, value: "the card's record", loads: 0 });
-    expect(calls[0].context.previous).toBe("the card's record");
-    await act(async () => calls[0].resolve("with prices"));
-    expect(seen.current).toMatchObject({ loading: false, value: "with prices", loads: 0 });
-    // A pull is a new showing; a key with nothing handed waits behind the spinner as before.
-    await act(async () => seen.current?.refresh());
-    await act(async () => calls[1].resolve("pulled"));
-    expect(seen.current).toMatchObject({ value: "pulled", loads: 1 });
-    await rerender("link");
-    expect(seen.current).toMatchObject({ loading: true, value: undefined });
   });
 
   it("refreshes with the page kept: the value stays, the load is given it", async () => {

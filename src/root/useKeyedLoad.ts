@@ -35,13 +35,6 @@ export interface KeyedLoadOptions<T> {
   reloadOnReconnect?: (shown: { value: T | undefined; error: string | null }) => boolean;
   /** Runs before each load asked for by `refresh()` or a return online. */
   beforeRefresh?: () => void;
-  /**
-   * A value for the current key to show at once, before its first load has given one (a record
-   * the screen was handed): the screen is drawn with it from its first drawing instead of behind
-   * the spinner. The key's first load gets it as `previous`, and what that load shows replaces it
-   * as the same showing (`loads` does not move).
-   */
-  initial?: T;
 }
 
 interface Shown<T> {
@@ -77,11 +70,9 @@ export function useKeyedLoad<T>(
   useEffect(() => {
     if (key === null) return;
     let current = true;
+    let counted = false;
     const before = latest.current.shown;
-    const handed = before?.key === key ? undefined : latest.current.options.initial;
-    const previous = before?.key === key ? before.value : handed;
-    // A value handed for the key stands for this load's first showing.
-    let counted = handed !== undefined;
+    const previous = before?.key === key ? before.value : undefined;
     // What this load has shown so far: a failure leaves it on screen.
     let value = previous;
     const settle = (next: Shown<T>) => {
@@ -110,7 +101,6 @@ export function useKeyedLoad<T>(
   }, []);
 
   const isCurrent = key !== null && shown?.key === key;
-  const handed = key !== null && !isCurrent ? options.initial : undefined;
 
   useOnReconnect(() => {
     if (!isCurrent || !shown) return;
@@ -119,8 +109,8 @@ export function useKeyedLoad<T>(
   });
 
   return {
-    loading: !isCurrent && handed === undefined,
-    value: isCurrent ? shown.value : handed,
+    loading: !isCurrent,
+    value: isCurrent ? shown.value : undefined,
     error: isCurrent ? shown.error : null,
     refreshing,
     loads,

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useMemo } from "react";
+import { useLayoutEffect } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { FitText } from "@/components/common/FitText";
@@ -50,14 +50,6 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
   const { eventsStore, marketDataStore, platform, config, savedCopyStore } = useAppStore();
   const eventData = route.params?.eventData;
   const eventId = route.params?.eventId;
-  // A card's record is drawn at once, from the press's own drawing; its coins' prices follow.
-  const handed = useMemo<Details | undefined>(
-    () =>
-      eventData && eventId == null
-        ? { event: eventData, message: null, savedAt: null, marketData: null }
-        : undefined,
-    [eventData, eventId],
-  );
 
   const details = useKeyedLoad<Details>(
     // A card's record or an id from a link; a pull loads the same key again.
@@ -102,8 +94,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
         savedAt: !fetched && !eventData && saved ? saved.openedAt : null,
         marketData: previous?.marketData ?? null,
       };
-      // Shown already when it is the card's record drawn at once.
-      if (previous !== handed || candidate !== eventData) show(shown);
+      show(shown);
       // Only what came live (fetched, or handed by a card) is kept for reading offline.
       const live = online && (fetched || candidate === eventData);
       if (!online) return { ...shown, marketData: saved?.marketData ?? shown.marketData };
@@ -119,7 +110,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen({
       return { ...shown, marketData: figures };
     },
     // Loads again only when pulled (a failure to reach the service says so, with Try again).
-    { reloadOnReconnect: () => false, initial: handed },
+    { reloadOnReconnect: () => false },
   );
   const { loading, refreshing, refresh: onRefresh, loads } = details;
   const { event = null, message = null, savedAt = null, marketData = null } = details.value ?? {};

@@ -29,6 +29,11 @@ export const AD_GLOBAL_NAME = "__orvelaFirstAd";
  */
 export const FIRST_PAGE_QUERY = "page=1&translations=en&max=16";
 const trimSlash = (value) => value.replace(/\/+$/, "");
+/** A setting's value, trimmed; undefined when unset or blank (as src/config/settings.ts reads it). */
+const picker = (values) => (name) => {
+  const value = values[name]?.trim();
+  return value ? value : undefined;
+};
 
 /** The local service's development key, as src/config/localDefaults.json holds it. */
 function localKey() {
@@ -44,10 +49,7 @@ function localKey() {
  * src/config/settings.ts does on the web: the address is null when it follows the page's origin.
  */
 export function resolveApi(values, fallbackKey = localKey()) {
-  const pick = (name) => {
-    const value = values[name]?.trim();
-    return value ? value : undefined;
-  };
+  const pick = picker(values);
   const apiUrl = pick("EXPO_PUBLIC_ORVELA_API_URL");
   const origin = pick("EXPO_PUBLIC_SERVICE_ORIGIN");
   return {
@@ -61,10 +63,7 @@ export function resolveApi(values, fallbackKey = localKey()) {
  * `base` is null when it follows the page's origin (the local service's stand-in).
  */
 export function resolveAd(values) {
-  const pick = (name) => {
-    const value = values[name]?.trim();
-    return value ? value : undefined;
-  };
+  const pick = picker(values);
   const origin = pick("EXPO_PUBLIC_SERVICE_ORIGIN");
   const base =
     pick("EXPO_PUBLIC_ADBUTLER_URL") ?? (origin ? `${trimSlash(origin)}/adbutler` : null);

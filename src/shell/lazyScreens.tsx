@@ -4,7 +4,6 @@ import {
   Suspense,
   use,
   useEffect,
-  useState,
   type ComponentType,
   type ReactNode,
 } from "react";
@@ -58,15 +57,8 @@ export function nextScreenDrawn(latestMs: number): Promise<void> {
   });
 }
 
-/**
- * `suspend: false`: while the code comes, the screen draws the page colour itself and then the
- * screen as an ordinary update, instead of suspending (a suspended screen's retry waits behind
- * every other update of the moment). Used for the screen a press on a first card opens.
- */
-export function deferredScreen(
-  load: () => AnyComponent | Promise<AnyComponent>,
-  { suspend = true }: { suspend?: boolean } = {},
-): DeferredScreen {
+/** A screen whose code is loaded by `load` the first time it is drawn (or preloaded). */
+export function deferredScreen(load: () => AnyComponent | Promise<AnyComponent>): DeferredScreen {
   let loaded: AnyComponent | null = null;
   let pending: Promise<AnyComponent> | null = null;
   const fetchOnce = (): AnyComponent | Promise<AnyComponent> => {
@@ -96,37 +88,6 @@ export function deferredScreen(
     // The screen's own component, loaded once for the run (not made here).
     return createElement(component instanceof Promise ? use(component) : component, props);
   }
-  function Waiting(props: Record<string, unknown>) {
-    const component = fetchOnce();
-    const pending = component instanceof Promise ? component : null;
-    const [arrived, setArrived] = useState<{ component: AnyComponent } | { error: unknown } | null>(
-      null,
-    );
-    useEffect(() => {
-      if (!pending) return;
-      let current = true;
-      pending.then(
-        (loaded) => current && setArrived({ component: loaded }),
-        (error: unknown) => current && setArrived({ error }),
-      );
-      return () => {
-        current = false;
-      };
-    }, [pending]);
-    const drawn = pending
-      ? arrived && "component" in arrived
-        ? arrived.component
-        : null
-      : component;
-    useEffect(() => {
-      if (!drawn) return;
-      for (const listener of [...drawnListeners]) listener();
-    }, [drawn]);
-    // A failed fetch goes to the boundary, as a suspended screen's does.
-    if (arrived && "error" in arrived) throw arrived.error;
-    return drawn ? createElement(drawn as AnyComponent, props) : <ScreenFallback />;
-  }
-  const Deferred = suspend ? Suspending : Waiting;
   const preload = async () => {
     try {
       return await fetchOnce();
@@ -136,15 +97,12 @@ export function deferredScreen(
       throw error;
     }
   };
-  return { Component: Deferred, preload };
+  return { Component: Suspending, preload };
 }
 
 /** One deferred screen per loader, under the loader's (the route's) name. */
 export const lazyScreens = Object.fromEntries(
-  Object.entries(screenLoaders).map(([name, load]) => [
-    name,
-    deferredScreen(load, { suspend: name !== "EventDetails" }),
-  ]),
+  Object.entries(screenLoaders).map(([name, load]) => [name, deferredScreen(load)]),
 ) as { [Name in DeferredScreenName]: DeferredScreen };
 
 /** Fetches every deferred screen one after the other, so later visits open without waiting. */

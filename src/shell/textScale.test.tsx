@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
-import { Dimensions, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { AppManifest } from "@/config/AppConfig";
 import { CoinDetailsTabsNavigation } from "@/screens/coin/CoinDetailsTabsNavigation";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { atScale } from "@/test/atScale";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
 import { Navigation } from "./Navigation";
 import { PortfolioHeaderTitle } from "./PortfolioHeaderTitle";
-
-/** Runs `check` with the window at this width and the system's text at this scale. */
-async function atScale(width: number, fontScale: number, check: () => Promise<void>) {
-  const window = Dimensions.get("window");
-  Dimensions.set({ window: { ...window, width, fontScale } });
-  try {
-    await check();
-  } finally {
-    act(() => Dimensions.set({ window }));
-  }
-}
 
 /** The height of the first box around `node` that sets one: the bar the tab sits in. */
 function barHeight(node: ReactTestInstance) {
@@ -42,7 +32,7 @@ describe("the Portfolio header's title", () => {
   ])(
     "in a window $width wide at a font scale of $fontScale shows the name: $named",
     async ({ width, fontScale, named }) => {
-      await atScale(width, fontScale, async () => {
+      await atScale({ width, fontScale }, async () => {
         render(<PortfolioHeaderTitle />);
         // The screen's heading either way, named for a screen reader.
         const heading = screen.getByRole("heading", { name: AppManifest.name });
@@ -67,7 +57,7 @@ describe("the tab bars", () => {
   ])(
     "at a font scale of $fontScale: the bottom one $height high, the top ones $top",
     async ({ fontScale, height, top }) => {
-      await atScale(390, fontScale, async () => {
+      await atScale({ width: 390, fontScale }, async () => {
         test = await createTestAppStore();
         await renderWithProviders(<Navigation />, { appStore: test.appStore });
         await screen.findByRole("button", { name: "Open menu" });

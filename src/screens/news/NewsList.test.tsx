@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { Dimensions, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import type { NewsRecord } from "@/services/records";
 import { createTestAppStore, type TestAppStore } from "@/test/createTestAppStore";
+import { atScale } from "@/test/atScale";
 import { renderWithProviders } from "@/test/renderWithProviders";
 import { pause, waitUntil } from "@/test/waitUntil";
 import { createControlClient } from "@server/controlClient";
@@ -151,9 +152,7 @@ describe("the news feed", () => {
         body: page([{ id: 21, title, url_coin_one_one: "x.jpg" }], 1),
         times: 1,
       });
-      const window = Dimensions.get("window");
-      act(() => Dimensions.set({ window: { ...window, width, fontScale } }));
-      try {
+      await atScale({ width, fontScale }, async () => {
         await renderFeed();
         const card = within(await screen.findByTestId("news-card-21"));
         const row = StyleSheet.flatten(card.getByTestId("news-row").props.style);
@@ -165,9 +164,7 @@ describe("the news feed", () => {
           stacked ? undefined : 3,
         );
         expect(card.getByText(title)).toBeTruthy();
-      } finally {
-        act(() => Dimensions.set({ window }));
-      }
+      });
     },
   );
 

@@ -1,6 +1,14 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { IonIcon as Ionicons } from "@/components/common/laterIcons";
 import { useAppStore } from "@/root/AppStoreContext";
@@ -30,6 +38,41 @@ export interface PortfolioCoinLineProps {
   priceChange24hInCurrency: PriceChangeTable;
   /** Two lines (coin and bell, then price and holdings) where the four columns do not fit. */
   compact?: boolean;
+}
+
+/** An amount of money in the chosen currency, or the unavailable mark (named for a screen reader). */
+function MoneyFigure({
+  value,
+  unknownLabel,
+  currency,
+  precision,
+  style,
+  testID,
+}: {
+  value: number | null;
+  unknownLabel: string;
+  currency: CurrencyRecord;
+  precision: number;
+  style: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  if (value === null) {
+    return (
+      <Text style={[CommonStyles.text, style]} accessibilityLabel={unknownLabel} testID={testID}>
+        {PRICE_UNAVAILABLE}
+      </Text>
+    );
+  }
+  return (
+    <ApproximateValue
+      value={value}
+      currency={currency}
+      startAt={9999}
+      maxPrecision={precision}
+      style={style}
+      testID={testID}
+    />
+  );
 }
 
 const BELL_COLUMN_WIDTH = 36;
@@ -87,24 +130,14 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
   );
   const priceColumn = (
     <View style={[styles.figureColumn, compact && styles.compactPriceColumn]}>
-      {priceUnknown ? (
-        <Text
-          style={[CommonStyles.text, styles.figure, compact && styles.compactPrice]}
-          accessibilityLabel="Price unavailable"
-          testID={`portfolio-price-${coin.id}`}
-        >
-          {PRICE_UNAVAILABLE}
-        </Text>
-      ) : (
-        <ApproximateValue
-          value={price}
-          currency={currency}
-          startAt={9999}
-          maxPrecision={precision}
-          style={[styles.figure, compact && styles.compactPrice]}
-          testID={`portfolio-price-${coin.id}`}
-        />
-      )}
+      <MoneyFigure
+        value={priceUnknown ? null : price}
+        unknownLabel="Price unavailable"
+        currency={currency}
+        precision={precision}
+        style={[styles.figure, compact && styles.compactPrice]}
+        testID={`portfolio-price-${coin.id}`}
+      />
       <EvolutionText
         evolution={change}
         textStyle={[styles.subFigure, compact && styles.compactPrice]}
@@ -120,24 +153,14 @@ export const PortfolioCoinLine = observer(function PortfolioCoinLine({
       accessibilityLabel={`Edit ${coin.name} holding`}
       testID={`portfolio-holdings-${coin.id}`}
     >
-      {priceUnknown ? (
-        <Text
-          style={[CommonStyles.text, styles.figure]}
-          accessibilityLabel="Value unavailable"
-          testID={`portfolio-value-${coin.id}`}
-        >
-          {PRICE_UNAVAILABLE}
-        </Text>
-      ) : (
-        <ApproximateValue
-          value={value}
-          currency={currency}
-          startAt={9999}
-          maxPrecision={precision}
-          style={styles.figure}
-          testID={`portfolio-value-${coin.id}`}
-        />
-      )}
+      <MoneyFigure
+        value={priceUnknown ? null : value}
+        unknownLabel="Value unavailable"
+        currency={currency}
+        precision={precision}
+        style={styles.figure}
+        testID={`portfolio-value-${coin.id}`}
+      />
       <ApproximateValue
         value={amount}
         startAt={9999}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { Dimensions } from "react-native";
 
 import {
   storesStarted,
   type TestAppStore,
   type TestAppStoreOptions,
 } from "@/test/createTestAppStore";
+import { atScale } from "@/test/atScale";
 import { renderWithProviders } from "@/test/renderWithProviders";
 import { pause, waitUntil } from "@/test/waitUntil";
 import { bottomRoomOf, KEYBOARD_HEIGHT, showKeyboard } from "@/test/keyboard";
@@ -235,9 +235,7 @@ describe("PortfolioScreen", () => {
   ])(
     "at a font scale of $fontScale in a page $width wide, lines in two rows: $twoRows",
     async ({ fontScale, width, twoRows }) => {
-      const window = Dimensions.get("window");
-      Dimensions.set({ window: { ...window, fontScale } });
-      try {
+      await atScale({ fontScale }, async () => {
         const { appStore } = await startStore();
         await appStore.portfolioStore.saveHolding("bitcoin", 1, {});
         await renderPortfolio();
@@ -256,9 +254,7 @@ describe("PortfolioScreen", () => {
         expect(line.getByText("Bitcoin")).toBeTruthy();
         expect(line.getByTestId("portfolio-price-bitcoin")).toBeTruthy();
         expect(list.getByText("HOLDINGS")).toBeTruthy();
-      } finally {
-        act(() => Dimensions.set({ window }));
-      }
+      });
     },
   );
 

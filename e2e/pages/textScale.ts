@@ -74,12 +74,16 @@ export function layoutFaults(area: Locator, { columns = [], shows, inside = [] }
           const held: [DOMRect, string][] = [];
           const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            const range = document.createRange();
-            range.selectNodeContents(node);
             const text = node.textContent ?? "";
-            if (text.trim())
+            // Word by word: the space a line wraps at hangs past the line's end by design and
+            // draws nothing, so only the words themselves must stay inside.
+            for (const word of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, word.index);
+              range.setEnd(node, word.index + word[0].length);
               for (const rect of Array.from(range.getClientRects()))
                 held.push([rect, `"${text}" runs past ${selector}`]);
+            }
           }
           for (const part of Array.from(box.querySelectorAll("img, [data-testid]")))
             held.push([
